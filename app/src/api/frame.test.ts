@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../common/logger";
+import { toaster } from "../common/toaster";
+import { asObject, text } from "../model/fields";
+import { serveForTests } from "../test_support/http_server";
+import {
+  call,
+  FETCH_FAILURE,
+  fetchPattern,
+  jsonPostPattern,
+  POST_FAILURE,
+  type SessionReader,
+} from "./frame";
+
+const bases = vi.hoisted(() => ({ main: "http://127.0.0.1:1" }));
+vi.mock("../config", async (original) =>
+  (await import("../test_support/http_server")).configAt(await original(), bases, { debugLog: true }),
+);
+
+const server = serveForTests((url) => {
+  bases.main = url;
+});
+const seen = server.seen;
+
+afterEach(() => toaster.reset());
+
+const session: SessionReader = { loadToken: async () => "session-token-abcdef", loadUserId: async () => 7 };
+const readMessage = (json: unknown) => ({ message: text(asObject(json), "message") });
+const fetchMessage = () =>
+  call({ kind: "get", path: "/api/thing", session, failureText: FETCH_FAILURE }, (reply) =>
+    fetchPattern(reply, readMessage),
+  );
+
+describe("fetch pattern against a real server", () => {
+  it.each([
+    {
+      name: "200 with the model",
+      status: 200,
+      body: '{"message":"hi"}',
+      result: { message: "hi" },
+      toast: undefined,
+    },
+    {
+      name: "201 without a 201 branch",
+      status: 201,
+      body: '{"message":"hi"}',
+      result: undefined,
+      toast: FETCH_FAILURE,
+    },
+    { name: "404", status: 404, body: '{"message":"nope"}', result: undefined, toast: FETCH_FAILURE },
+    { name: "500", status: 500, body: '{"message":"boom"}', result: undefined, toast: FETCH_FAILURE },
+    {
+      name: "an HTML error page",
+      status: 502,
+      body: "<html>Bad gateway</html>",
+      result: undefined,
+      toast: FETCH_FAILURE,
+    },
+    {
+      name: "an answer that does not fit its model",
+      status: 200,
+      body: '{"message":5}',
+      result: undefined,
+      toast: undefined,
+    },
+  ])("$name", async ({ status, body, result, toast }) => {
+    server.canned = { status, body, type: body.startsWith("<") ? "text/html" : "application/json" };
+    expect(await fetchMessage()).toEqual(result);
+    expect(toaster.current?.message).toBe(toast);
+    if (toast) expect(toaster.current?.colour).toBe("red");
+  });
+
+  it("sends the bearer token and the JSON content type", async () => {
+    server.canned = { status: 200, body: '{"message":"hi"}', type: "application/json" };
+    await fetchMessage();
+    expect(seen[0]?.headers.authorization).toBe("Bearer session-token-abcdef");
+    expect(seen[0]?.headers["content-type"]).toBe("application/json");
+  });
+
+  it("reports connection refused with the endpoint's failure text", async () => {
+    const before = bases.main;
+    bases.main = "http://127.0.0.1:9";
+    try {
+      const result = await call(
+        { kind: "json", path: "/api/x", session, body: {}, failureText: POST_FAILURE },
+        () => 1,
+      );
+      expect(result).toBeUndefined();
+      expect(toaster.current).toMatchObject({ message: POST_FAILURE, colour: "red" });
+    } finally {
+      bases.main = before;
+    }
+  });
+});
+
+describe("JSON POST", () => {
+  it("does nothing after the log when a JSON body comes with another content type", async () => {
+    server.canned = { status: 200, body: '{"message":"ok"}', type: "text/plain" };
+    const ok = vi.fn();
+    await call(
+      { kind: "json", path: "/api/x", session, body: { a: 1 }, failureText: POST_FAILURE },
+      (reply) => jsonPostPattern(reply, { ok }),
+    );
+    expect(ok).not.toHaveBeenCalled();
+    expect(toaster.current).toBeUndefined();
+  });
+
+  it("sends integers and coordinates as JSON numbers", async () => {
+    server.canned = { status: 200, body: "{}", type: "application/json; charset=utf-8" };
+    const ok = vi.fn();
+    await call(
+      {
+        kind: "json",
+        path: "/api/x",
+        session,
+        body: { user_id: 7, from_latitude: 12.9716 },
+        failureText: POST_FAILURE,
+      },
+      (reply) => jsonPostPattern(reply, { ok }),
+    );
+    expect(JSON.parse(seen[0]?.body ?? "")).toEqual({ user_id: 7, from_latitude: 12.9716 });
+    expect(ok).toHaveBeenCalledOnce();
+  });
+});
+
+describe("URL building", () => {
+  it("delivers query values with reserved and non-ASCII characters intact", async () => {
+    server.canned = { status: 200, body: '{"message":"x"}', type: "application/json" };
+    const values = ["Tom & Jerry", "#5 MG Road", "a b  c", "ಬೆಂಗಳೂರು ₹", "50%=x?y"];
+    await call(
+      {
+        kind: "get",
+        path: "/api/q",
+        session,
+        query: values.map((v, i) => [`v${i}`, v] as const),
+        failureText: FETCH_FAILURE,
+      },
+      () => undefined,
+    );
+    const received = new URL(seen[0]?.url ?? "", "http://x").searchParams;
+    expect(values.map((_, i) => received.get(`v${i}`))).toEqual(values);
+  });
+
+  it("keeps the order of the values and writes numbers plainly", async () => {
+    await call(
+      {
+        kind: "get",
+        path: "/api/q",
+        session,
+        query: [
+          ["date", ""],
+          ["type", 1],
+          ["user_id", 42],
+          ["lat", 12.97159],
+        ],
+        failureText: FETCH_FAILURE,
+      },
+      () => undefined,
+    );
+    expect(seen[0]?.url).toBe("/api/q?date=&type=1&user_id=42&lat=12.97159");
+  });
+});
+
+describe("debug log", () => {
+  it("never holds the session token, even when an answer carries one", async () => {
+    server.canned = {
+      status: 200,
+      body: '{"message":"ok","data":{"id":3,"token":"fresh-session-token-123"}}',
+      type: "application/json",
+    };
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      await fetchMessage();
+    } finally {
+      restore();
+    }
+    expect(lines.some((l) => l.startsWith("url is "))).toBe(true);
+    expect(lines.some((l) => l.includes("Response status code: 200"))).toBe(true);
+    for (const secret of ["fresh-session-token-123", "session-token-abcdef"]) {
+      expect(lines.join("\n")).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,191 @@
+// The one frame every backend call goes through: URL building, the four request kinds, headers,
+// one send, decode before status, debug log lines, the failure guard and the response patterns.
+
+import { log, loggable } from "../common/logger";
+import { showToastMessage, type ToastColour } from "../common/toaster";
+import { config } from "../config";
+import { type Json, ModelShapeError } from "../model/fields";
+
+export const FETCH_FAILURE = "Something went wrong";
+export const POST_FAILURE = "Something went wrong..try again";
+
+export type QueryValue = string | number;
+export type QueryValues = ReadonlyArray<readonly [name: string, value: QueryValue]>;
+
+/** What the frame needs of the session store: both are read anew for every call. */
+export interface SessionReader {
+  loadToken(): Promise<string | null>;
+  loadUserId(): Promise<number | null>;
+}
+
+export interface Reply {
+  status: number;
+  body: Json;
+  contentType: string;
+}
+
+export type Base = "main" | "crm";
+
+interface Common {
+  base?: Base;
+  path: string;
+  query?: QueryValues;
+  /** The red toast shown when the guard catches a failure; null for silent checks. */
+  failureText: string | null;
+}
+
+export type RequestSpec =
+  | (Common & { kind: "get"; session: SessionReader })
+  | (Common & { kind: "json"; session: SessionReader; body: Record<string, Json> })
+  | (Common & { kind: "form"; fields: Record<string, string> })
+  | (Common & {
+      kind: "multipart";
+      session: SessionReader;
+      fields: Record<string, string>;
+      file?: { name: string; blob: Blob; filename: string };
+    });
+
+/** Plain text form of a value: integers in decimal, coordinates as the shortest decimal that reads back. */
+function plain(value: QueryValue): string {
+  return typeof value === "number" ? String(value) : value;
+}
+
+export function buildUrl(base: string, path: string, query: QueryValues = []): string {
+  if (query.length === 0) return base + path;
+  const pairs = query.map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(plain(value))}`,
+  );
+  return `${base + path}?${pairs.join("&")}`;
+}
+
+function baseUrl(base: Base = "main"): string {
+  return base === "crm" ? config.crmApiBase : config.mainApiBase;
+}
+
+async function bearer(session: SessionReader): Promise<string> {
+  return `Bearer ${(await session.loadToken()) ?? ""}`;
+}
+
+async function buildInit(spec: RequestSpec): Promise<RequestInit> {
+  switch (spec.kind) {
+    case "get":
+      return {
+        method: "GET",
+        headers: { "Content-Type": "application/json", Authorization: await bearer(spec.session) },
+      };
+    case "json":
+      return {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: await bearer(spec.session) },
+        body: JSON.stringify(spec.body),
+      };
+    case "form":
+      return { method: "POST", body: new URLSearchParams(spec.fields) };
+    case "multipart": {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(spec.fields)) form.append(name, value);
+      if (spec.file) form.append(spec.file.name, spec.file.blob, spec.file.filename);
+      return { method: "POST", headers: { Authorization: await bearer(spec.session) }, body: form };
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Sends once and hands the decoded reply to `handle` (the endpoint's pattern), all inside one
+ * failure guard. Transport failures and non-JSON bodies show the red failure text and yield nothing;
+ * an answer that does not fit its model yields nothing without a message.
+ */
+export async function call<T>(
+  spec: RequestSpec,
+  handle: (reply: Reply) => T | Promise<T>,
+): Promise<T | undefined> {
+  const url = buildUrl(baseUrl(spec.base), spec.path, spec.query);
+  log.debug(`url is ${url}`);
+  try {
+    const response = await fetch(url, await buildInit(spec));
+    const raw = await response.text();
+    const body = JSON.parse(raw) as Json;
+    const reply: Reply = {
+      status: response.status,
+      body,
+      contentType: response.headers.get("content-type") ?? "",
+    };
+    log.debug(`Response status code: ${reply.status}`);
+    log.debug(`Response body: ${loggable(body)}`);
+    return await handle(reply);
+  } catch (error) {
+    if (error instanceof ModelShapeError) {
+      log.debug(`answer of ${spec.path} does not fit its model: ${error.message}`);
+      return undefined;
+    }
+    if (spec.failureText !== null) showToastMessage(spec.failureText, "red");
+    log.debug(`request to ${spec.path} failed: ${describe(error)}`);
+    return undefined;
+  }
+}
+
+/** The backend's `message`, or "" when there is none. */
+export function messageOf(reply: Reply): string {
+  const body = reply.body;
+  if (body && typeof body === "object" && !Array.isArray(body) && typeof body.message === "string") {
+    return body.message;
+  }
+  return "";
+}
+
+function toast(message: string, colour: ToastColour = "red"): void {
+  showToastMessage(message, colour);
+}
+
+// Response patterns. Each returns what its success branch returns, or undefined.
+
+/** Fetch: 200 -> the model; any other status -> "Something went wrong". */
+export function fetchPattern<T>(reply: Reply, fromJson: (json: Json) => T): T | undefined {
+  if (reply.status === 200) return fromJson(reply.body);
+  toast(FETCH_FAILURE);
+  return undefined;
+}
+
+/** Action GET: 200 -> success branch; 201 -> the endpoint's refusal; else "Something went wrong". */
+export function actionPattern<T>(
+  reply: Reply,
+  branches: { ok: (reply: Reply) => T; refused: (reply: Reply) => T },
+): T | undefined {
+  if (reply.status === 200) return branches.ok(reply);
+  if (reply.status === 201) return branches.refused(reply);
+  toast(FETCH_FAILURE);
+  return undefined;
+}
+
+/** JSON POST: acts only on a JSON answer; 200 -> ok; 201 where defined; else "Something went wrong". */
+export function jsonPostPattern<T>(
+  reply: Reply,
+  branches: { ok: (reply: Reply) => T; created?: (reply: Reply) => T },
+): T | undefined {
+  if (!reply.contentType.includes("application/json")) return undefined;
+  if (reply.status === 200) return branches.ok(reply);
+  if (reply.status === 201 && branches.created) return branches.created(reply);
+  toast(FETCH_FAILURE);
+  return undefined;
+}
+
+/** Sign-in form POST: 200 -> ok; 201 -> the backend's message in red; else the endpoint's text. */
+export async function formPattern(
+  reply: Reply,
+  ok: (reply: Reply) => void | Promise<void>,
+  otherStatusText: string,
+): Promise<void> {
+  if (reply.status === 200) return ok(reply);
+  toast(reply.status === 201 ? messageOf(reply) : otherStatusText);
+}
+
+/** Multipart upload: 200 -> ok; anything else -> the endpoint's own failure text. */
+export function uploadPattern<T>(reply: Reply, ok: (reply: Reply) => T, failureText: string): T | undefined {
+  if (reply.status === 200) return ok(reply);
+  toast(failureText);
+  return undefined;
+}

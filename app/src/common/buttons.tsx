@@ -1,0 +1,112 @@
+import { ArrowLeft } from "lucide-react";
+import { useScreenSize } from "./dimesions";
+import { useScreen } from "./navigation";
+
+export interface MyButtonProps {
+  onTap: () => void;
+  borderColor: string;
+  /** Fill colour. */
+  color: string;
+  height: number;
+  /** Absent: as wide as the parent allows. */
+  width?: number;
+  radius: number;
+  label: string;
+  labelColor: string;
+}
+
+/** The app's button: a rounded box with a 1-pixel border and its label centred (17, semibold). */
+export function MyButton({
+  onTap,
+  borderColor,
+  color,
+  height,
+  width,
+  radius,
+  label,
+  labelColor,
+}: MyButtonProps) {
+  return (
+    <button
+      type="button"
+      className="my-button"
+      onClick={onTap}
+      style={{
+        height,
+        width: width ?? "100%",
+        borderRadius: radius,
+        borderColor,
+        backgroundColor: color,
+        color: labelColor,
+      }}
+    >
+      <span className="my-button-label">{label}</span>
+    </button>
+  );
+}
+
+/** A full-width "Confirm" button for the bottom of a screen. */
+export function BottomBarButton({ onTap, color }: { onTap: () => void; color: string }) {
+  const { width, height } = useScreenSize();
+  return (
+    <div style={{ paddingInline: width * 0.04, paddingBlock: height * 0.006 }}>
+      <MyButton
+        onTap={onTap}
+        borderColor="transparent"
+        color={color}
+        height={56}
+        radius={10}
+        label="Confirm"
+        labelColor="#FFFFFF"
+      />
+    </div>
+  );
+}
+
+/** A black tab, 50 wide with its right-hand corners rounded, that closes the current screen. */
+export function CustomBackButton() {
+  const screen = useScreen();
+  return (
+    <button
+      type="button"
+      className="back-tab"
+      aria-label="Back"
+      onClick={() => screen.pop()}
+      style={{ width: 50, padding: "14px 8px", borderRadius: "0 30px 30px 0" }}
+    >
+      <ArrowLeft size={22} strokeWidth={2.5} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A black tab with rounded right-hand corners, spaced in screen fractions, that closes the current screen. */
+export function BlackBackButton() {
+  const screen = useScreen();
+  const { width, height } = useScreenSize();
+  return (
+    <button
+      type="button"
+      className="back-tab"
+      aria-label="Back"
+      onClick={() => screen.pop()}
+      style={{
+        paddingLeft: width * 0.04,
+        paddingRight: 12,
+        paddingBlock: height * 0.015,
+        borderRadius: "0 20px 20px 0",
+      }}
+    >
+      <ArrowLeft size={22} strokeWidth={2.5} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The plain black back arrow of an ordinary app bar; closes the current screen. */
+export function AppBarBackButton() {
+  const screen = useScreen();
+  return (
+    <button type="button" className="icon-button" aria-label="Back" onClick={() => screen.pop()}>
+      <ArrowLeft size={24} aria-hidden="true" />
+    </button>
+  );
+}

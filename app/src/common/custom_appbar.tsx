@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import { assets } from "./assets";
+import { useScreenSize } from "./dimesions";
+
+/** The home page's floating top bar: the drawer button at the left, notifications at the right. */
+export function CustomAppbar({
+  onDrawerTap,
+  onNotificationsTap,
+}: {
+  onDrawerTap: () => void;
+  onNotificationsTap: () => void;
+}) {
+  const { width } = useScreenSize();
+  return (
+    <div className="floating-appbar" style={{ paddingInline: width * 0.04 }}>
+      <button type="button" className="appbar-circle" aria-label="Open menu" onClick={onDrawerTap}>
+        <img src={assets.drawer} alt="" width={20} height={20} />
+      </button>
+      <button type="button" className="appbar-circle" aria-label="Notifications" onClick={onNotificationsTap}>
+        <img src={assets.notification} alt="" width={25} height={25} />
+      </button>
+    </div>
+  );
+}
+
+/** The ordinary app bar: white, flat, the title centred in black (semibold 22). */
+export function AppBar({
+  title,
+  leading,
+  actions,
+}: {
+  title: string;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}) {
+  return (
+    <header className="appbar">
+      <div className="appbar-leading">{leading}</div>
+      <h1 className="appbar-title">{title}</h1>
+      <div className="appbar-actions">{actions}</div>
+    </header>
+  );
+}

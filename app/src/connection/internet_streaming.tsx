@@ -1,0 +1,86 @@
+import { useEffect, useRef } from "react";
+import { assets } from "../common/assets";
+import { MyButton } from "../common/buttons";
+import { screenHeight, screenWidth } from "../common/dimesions";
+import { changeScreen, type Route, type ScreenContext, useScreen } from "../common/navigation";
+import { AppLauncher } from "../pages/launch/app_launcher";
+import { type ConnectionType, platform } from "../platform";
+
+/** Lies at the bottom of the stack for the whole run and covers any screen while the network is gone. */
+export function InternetStreaming() {
+  const screen = useScreen();
+  const watcher = useRef<ConnectivityWatcher | null>(null);
+  watcher.current ??= new ConnectivityWatcher(screen);
+
+  useEffect(() => {
+    const current = watcher.current;
+    if (!current) return;
+    const stop = current.start();
+    // After the first frame: the launcher and every later screen lie above the watcher.
+    const frame = requestAnimationFrame(() => changeScreen(screen, <AppLauncher />));
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [screen]);
+
+  return <div className="screen" />;
+}
+
+export class ConnectivityWatcher {
+  private sheet: Route | undefined;
+  connected = false;
+
+  constructor(private readonly screen: ScreenContext) {}
+
+  start(): () => void {
+    const unsubscribe = platform.connectivity.onChange((type) => this.apply(type));
+    void this.checkInternet();
+    return unsubscribe;
+  }
+
+  async checkInternet(): Promise<void> {
+    const type = await platform.connectivity.current();
+    if (this.screen.mounted) this.apply(type);
+  }
+
+  private apply(type: ConnectionType): void {
+    this.connected = type !== "none";
+    if (!this.connected && !this.sheet) {
+      this.showDialogBox();
+    } else if (this.connected && this.sheet) {
+      this.screen.navigator.remove(this.sheet);
+      this.sheet = undefined;
+    }
+  }
+
+  private showDialogBox(): void {
+    this.sheet = this.screen.navigator.push(
+      <InternetGoneBottomSheet onTryAgain={() => this.checkInternet()} />,
+      {
+        kind: "sheet",
+        dismissible: false,
+      },
+    );
+  }
+}
+
+export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void }) {
+  return (
+    <div className="offline-sheet" style={{ marginInline: screenWidth() * 0.07 }}>
+      <div className="sheet-handle" />
+      <img src={assets.ridoraLogo} alt="" style={{ height: screenHeight() * 0.2 }} />
+      <h2 className="f-semibold offline-title">You are offline</h2>
+      <p className="text-dark-grey">It's seems there is a problem with your connection</p>
+      <MyButton
+        onTap={onTryAgain}
+        borderColor="transparent"
+        color="var(--accent)"
+        height={56}
+        radius={12}
+        label="Try Again"
+        labelColor="#FFFFFF"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { assets } from "../common/assets";
+import { MyButton } from "../common/buttons";
+import { HeightGap, screenHeight, screenWidth } from "../common/dimesions";
+import { replaceScreen, useScreen } from "../common/navigation";
+import { InternetConnectivity } from "./check_internet";
+
+export function NoInternetPage() {
+  const screen = useScreen();
+  return (
+    <div className="screen screen-center no-internet">
+      <img
+        src={assets.wifi}
+        alt=""
+        style={{ height: screenHeight() * 0.5, width: screenWidth() * 0.9, objectFit: "contain" }}
+      />
+      <h1 className="f-semibold no-internet-title">Network connection failure</h1>
+      <p className="text-grey">Please check your internet connection</p>
+      <HeightGap h={0.03} />
+      <MyButton
+        onTap={() => replaceScreen(screen, <InternetConnectivity />)}
+        borderColor="transparent"
+        color="#000000"
+        height={50}
+        width={screenWidth() * 0.5}
+        radius={12}
+        label="Try Again"
+        labelColor="#FFFFFF"
+      />
+    </div>
+  );
+}

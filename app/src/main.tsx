@@ -1,0 +1,11 @@
+import { createRoot } from "react-dom/client";
+import "./common/theme.css";
+import "./app.css";
+import { MyApp } from "./my_app";
+import { platform } from "./platform";
+
+// Portrait only; not waited for.
+void platform.orientation.lockPortrait().catch(() => {});
+
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<MyApp />);

@@ -1,0 +1,59 @@
+import { asObject, boolOr, intOr, type Json, type JsonObject, object, textOr } from "../fields";
+
+export class UserProfile {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly email: string,
+    /** Ten digits, without the country prefix. */
+    readonly mobile: string,
+    /** File name of the picture under the uploads base; "" for none. */
+    readonly profileImage: string,
+  ) {}
+
+  static fromJson(json: JsonObject): UserProfile {
+    return new UserProfile(
+      intOr(json, "id"),
+      textOr(json, "name"),
+      textOr(json, "email"),
+      textOr(json, "mobile"),
+      textOr(json, "profile_image"),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      email: this.email,
+      mobile: this.mobile,
+      profile_image: this.profileImage,
+    };
+  }
+}
+
+/** The answer of fetch-user-profile; `message` is "" until a profile was loaded. */
+export class UserProfileModel {
+  constructor(
+    readonly message: string,
+    readonly status: boolean,
+    readonly data: UserProfile,
+  ) {}
+
+  static empty(): UserProfileModel {
+    return new UserProfileModel("", false, new UserProfile(0, "", "", "", ""));
+  }
+
+  static fromJson(json: Json): UserProfileModel {
+    const o = asObject(json);
+    return new UserProfileModel(
+      textOr(o, "message"),
+      boolOr(o, "status"),
+      object(o, "data", UserProfile.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { message: this.message, status: this.status, data: this.data.toJson() };
+  }
+}

@@ -1,0 +1,40 @@
+import { useEffect, useState } from "react";
+import { Navigator, NavigatorView } from "./common/navigation";
+import { Registry, RegistryProvider } from "./common/registry";
+import { ToastLayer } from "./common/toaster";
+import { SplashPage } from "./pages/splash/splash_page";
+import { platform } from "./platform";
+import { AuthenticationProvider } from "./provider/authentication_provider";
+import { LocationProvider } from "./provider/location_provider";
+import { VehicleProvider } from "./provider/vehicles_provider";
+
+/** The long-lived state holders, each created on its first lookup. */
+export const HOLDERS = [AuthenticationProvider, LocationProvider, VehicleProvider] as const;
+
+function createApp(): { registry: Registry; navigator: Navigator } {
+  const registry = new Registry(HOLDERS);
+  const navigator = new Navigator(registry, platform.shell);
+  navigator.push(<SplashPage />);
+  return { registry, navigator };
+}
+
+export function MyApp() {
+  const [{ registry, navigator }] = useState(createApp);
+  useEffect(() => platform.shell.onBackButton(() => navigator.handleBack()), [navigator]);
+  return (
+    <RegistryProvider registry={registry}>
+      <div className="app-frame">
+        <NavigatorView navigator={navigator} closedScreen={<ClosedScreen />} />
+        <ToastLayer />
+      </div>
+    </RegistryProvider>
+  );
+}
+
+function ClosedScreen() {
+  return (
+    <div className="screen screen-center closed-screen" data-testid="app-closed">
+      <p className="text-grey">Ridora was closed.</p>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { loginApi } from "../../api/post/authentication/login_api";
+import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { Form, useFormState } from "../../common/form";
+import { replaceScreen, useScreen } from "../../common/navigation";
+import { useWatch } from "../../common/registry";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { PhoneField } from "./phone_field";
+import { RegisterPage } from "./register_page";
+import { SignInLayout, SwitchLink } from "./sign_in_layout";
+
+export function LoginPage() {
+  const screen = useScreen();
+  const auth = useWatch(AuthenticationProvider);
+  const form = useFormState();
+  useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
+
+  const onContinue = async () => {
+    if (!form.validate()) return;
+    auth.loginStart();
+    await loginApi(screen, auth, auth.phoneController.text.trim());
+    auth.loginEnd();
+  };
+
+  return (
+    <SignInLayout
+      title="Login Account"
+      greeting="Hello, Welcome back!"
+      margin={0.08}
+      action={{ label: "Continue", busy: auth.loggingIn, onTap: onContinue }}
+      footer={
+        <SwitchLink
+          question="Don't have an account?"
+          link=" Sign Up"
+          onTap={() => {
+            auth.phoneController.clear();
+            replaceScreen(screen, <RegisterPage />);
+          }}
+        />
+      }
+    >
+      <Form form={form}>
+        <PhoneField controller={auth.phoneController} />
+      </Form>
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,92 @@
+import { useEffect, useState } from "react";
+import { loginApi } from "../../api/post/authentication/login_api";
+import { otpVerifyApi } from "../../api/post/authentication/otp_verify_api";
+import { MyButton } from "../../common/buttons";
+import { useCountdown } from "../../common/countdown";
+import { HeightGap, screenWidth } from "../../common/dimesions";
+import { useScreen } from "../../common/navigation";
+import { Progress } from "../../common/progress";
+import { useWatch } from "../../common/registry";
+import { TextEditingController, useControllerText } from "../../common/text_controller";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { OtpField } from "./otp_field";
+import { validateOtp } from "./validators";
+
+export const RESEND_AFTER_SECONDS = 59;
+
+export function OtpPage() {
+  const screen = useScreen();
+  const auth = useWatch(AuthenticationProvider);
+  const [otp] = useState(() => new TextEditingController());
+  const [error, setError] = useState("");
+  const remaining = useCountdown(RESEND_AFTER_SECONDS);
+  const phone = useControllerText(auth.phoneController);
+  useEffect(() => () => otp.clear(), [otp]);
+
+  const validate = () => {
+    const message = validateOtp(otp.text);
+    setError(message ?? "");
+    return message === undefined;
+  };
+
+  const onVerify = async () => {
+    if (!validate()) return;
+    setError("");
+    auth.otpVerficationStart();
+    await otpVerifyApi(screen, auth, auth.phoneController.text.trim(), otp.text);
+    auth.otpVerficationEnd();
+  };
+
+  const onResend = async () => {
+    auth.setResendOtpTrue();
+    auth.loginStart();
+    await loginApi(screen, auth, auth.phoneController.text.trim());
+    auth.loginEnd();
+  };
+
+  return (
+    <div className="screen sign-in" style={{ paddingInline: screenWidth() * 0.06 }}>
+      <HeightGap h={0.08} />
+      <h1 className="f-semibold sign-in-title">OTP Verification</h1>
+      <p className="sign-in-greeting f-medium">Please enter otp here!</p>
+      <HeightGap h={0.03} />
+      <p className="otp-sent">OTP sent to +91-{phone}</p>
+      <HeightGap h={0.03} />
+      <OtpField controller={otp} error={error !== ""} onTap={() => setError("")} onCompleted={validate} />
+      <HeightGap h={0.015} />
+      <p className="otp-error f-semibold" role="alert">
+        {error}
+      </p>
+      <div className="otp-resend">
+        {remaining > 0 ? (
+          <span>
+            {"Re-send otp in  "}
+            <span className="otp-seconds">{remaining} sec</span>
+          </span>
+        ) : auth.loggingIn ? (
+          <Progress size={24} />
+        ) : (
+          <button type="button" className="inline-link f-semibold" onClick={onResend}>
+            Resend OTP
+          </button>
+        )}
+      </div>
+      <HeightGap h={0.04} />
+      {auth.otpVerifying ? (
+        <div className="sign-in-action">
+          <Progress />
+        </div>
+      ) : (
+        <MyButton
+          onTap={onVerify}
+          borderColor="transparent"
+          color="var(--accent)"
+          height={56}
+          radius={12}
+          label="Verify"
+          labelColor="#FFFFFF"
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useState } from "react";
+import { registerationApi } from "../../api/post/authentication/registeration_api";
+import { HeightGap } from "../../common/dimesions";
+import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { Form, useFormState } from "../../common/form";
+import { replaceScreen, useScreen } from "../../common/navigation";
+import { useWatch } from "../../common/registry";
+import { TextEditingController } from "../../common/text_controller";
+import { MyTextformField } from "../../common/textformfield";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { LoginPage } from "./login_page";
+import { PhoneField } from "./phone_field";
+import { SignInLayout, SwitchLink } from "./sign_in_layout";
+import { validateName } from "./validators";
+
+export function RegisterPage() {
+  const screen = useScreen();
+  const auth = useWatch(AuthenticationProvider);
+  const form = useFormState();
+  const [name] = useState(() => new TextEditingController());
+  useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
+
+  const onContinue = async () => {
+    if (!form.validate()) return;
+    auth.registrationStart();
+    await registerationApi(screen, auth.phoneController.text.trim(), name.text.trim());
+    auth.registrationEnd();
+  };
+
+  return (
+    <SignInLayout
+      title="Create Account"
+      greeting="Hello, Welcome"
+      margin={0.08}
+      action={{ label: "Continue", busy: auth.registering, onTap: onContinue }}
+      footer={
+        <SwitchLink
+          question="Already have an account?"
+          link=" Sign In"
+          onTap={() => {
+            auth.phoneController.clear();
+            replaceScreen(screen, <LoginPage />);
+          }}
+        />
+      }
+    >
+      <Form form={form}>
+        <span className="field-label f-semibold">Name</span>
+        <MyTextformField
+          controller={name}
+          hintText="Enter your name"
+          validator={validateName}
+          keyboardType="text"
+        />
+        <HeightGap h={0.02} />
+        <PhoneField controller={auth.phoneController} />
+      </Form>
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,30 @@
+import { assets } from "../../common/assets";
+import { MyButton } from "../../common/buttons";
+import { HeightGap, screenHeight, screenWidth } from "../../common/dimesions";
+import { changeScreen, useScreen } from "../../common/navigation";
+import { LoginPage } from "../authentication/login_page";
+
+export function GetStartedPage() {
+  const screen = useScreen();
+  return (
+    <div className="screen screen-center get-started">
+      <img
+        src={assets.getStarted}
+        alt=""
+        style={{ height: screenHeight() * 0.5, width: "100%", objectFit: "cover" }}
+      />
+      <HeightGap h={0.05} />
+      <div style={{ marginInline: screenWidth() * 0.06, alignSelf: "stretch" }}>
+        <MyButton
+          onTap={() => changeScreen(screen, <LoginPage />)}
+          borderColor="transparent"
+          color="var(--accent)"
+          height={56}
+          radius={12}
+          label="Get Started"
+          labelColor="#FFFFFF"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import "./maps.css";
+import { useEffect, useState } from "react";
+import { mapPoint } from "../../common/map_point";
+import { Progress } from "../../common/progress";
+import { useRead, useWatch } from "../../common/registry";
+import { LocationProvider } from "../../provider/location_provider";
+import { mapStyle } from "./map_style";
+import { MapView } from "./map_view";
+
+/** The device's surroundings, behind the home page. */
+export function CurrentLocationMap() {
+  const location = useWatch(LocationProvider);
+  const [waited, setWaited] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void location.getCurrentLocation().finally(() => {
+      if (live) setWaited(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [location]);
+
+  if (!waited && !location.currentPosition) {
+    return (
+      <div className="map-waiting">
+        <p className="map-waiting-text">Fetching your current location</p>
+        <Progress color="#616161" />
+      </div>
+    );
+  }
+  return <CurrentLocationMapView />;
+}
+
+function CurrentLocationMapView() {
+  const location = useRead(LocationProvider);
+  // The initial camera only counts when the map is created: a later fix does not move it.
+  const [initialCamera] = useState(() => ({ target: location.currentPosition ?? mapPoint(0, 0), zoom: 16 }));
+  const watched = useWatch(LocationProvider);
+  return (
+    <MapView
+      testId="current-location-map"
+      initialCamera={initialCamera}
+      devicePosition={watched.currentPosition}
+      style={mapStyle}
+      onCreated={() => location.mapCreated()}
+    />
+  );
+}

@@ -1,0 +1,41 @@
+import { App } from "@capacitor/app";
+import { Network } from "@capacitor/network";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import type { ConnectionType, PlatformAdapters } from "../types";
+import { capacitorLocation } from "./device_location";
+import { CapacitorPreferencesStore, SecureStorageStore } from "./stores";
+
+function toType(connected: boolean, type: string): ConnectionType {
+  if (!connected || type === "none") return "none";
+  return type === "wifi" || type === "cellular" ? type : "unknown";
+}
+
+export const adapters: PlatformAdapters = {
+  preferences: new CapacitorPreferencesStore(),
+  secrets: new SecureStorageStore(),
+  connectivity: {
+    async current() {
+      const status = await Network.getStatus();
+      return toType(status.connected, status.connectionType);
+    },
+    onChange(listener) {
+      const handle = Network.addListener("networkStatusChange", (status) =>
+        listener(toType(status.connected, status.connectionType)),
+      );
+      return () => void handle.then((h) => h.remove());
+    },
+  },
+  orientation: {
+    lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }),
+  },
+  shell: {
+    onBackButton(listener) {
+      const handle = App.addListener("backButton", () => listener());
+      return () => void handle.then((h) => h.remove());
+    },
+    exitApp() {
+      void App.exitApp();
+    },
+  },
+  location: capacitorLocation,
+};

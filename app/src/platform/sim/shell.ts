@@ -1,0 +1,22 @@
+import type { AppShell } from "../types";
+
+const SENTINEL = { ridoraBack: true };
+
+/**
+ * The browser's back stands in for the phone's back button: one sentinel history entry is kept on
+ * top; each back press pops it, is reported, and the sentinel is armed again.
+ */
+export const browserShell: AppShell = {
+  onBackButton(listener) {
+    if (!(history.state as typeof SENTINEL | null)?.ridoraBack) history.pushState(SENTINEL, "");
+    const onPop = () => {
+      history.pushState(SENTINEL, "");
+      listener();
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  },
+  exitApp() {
+    // The app's root shows its "closed" screen; a browser tab cannot close itself.
+  },
+};

@@ -1,0 +1,43 @@
+import type { DeviceLocation } from "./device_location";
+
+// One interface per platform service. Each implementation (live: Capacitor and vendor SDKs; sim: the
+// simulator and the browser) `implements` these, so the typecheck catches a variant drifting apart.
+
+/** A persistent key-value store of text values. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type ConnectionType = "wifi" | "cellular" | "ethernet" | "unknown" | "none";
+
+export interface ConnectivityMonitor {
+  current(): Promise<ConnectionType>;
+  /** Returns the unsubscribe. */
+  onChange(listener: (type: ConnectionType) => void): () => void;
+}
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+/** The system back action and closing the app. */
+export interface AppShell {
+  /** Returns the unsubscribe. */
+  onBackButton(listener: () => void): () => void;
+  exitApp(): void;
+}
+
+export interface PlatformAdapters {
+  /** Plain preferences: user id, first-launch flag. */
+  preferences: KeyValueStore;
+  /** Where the session token lives: the device's secure storage on phones. */
+  secrets: KeyValueStore;
+  connectivity: ConnectivityMonitor;
+  orientation: OrientationLock;
+  shell: AppShell;
+  location: DeviceLocation;
+}
+
+export type { DeviceLocation, LocationPermission } from "./device_location";

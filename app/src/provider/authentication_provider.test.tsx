@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../common/navigation";
+import { Registry } from "../common/registry";
+import { toaster } from "../common/toaster";
+import { AuthenticationProvider } from "./authentication_provider";
+
+function fresh() {
+  const registry = new Registry([AuthenticationProvider]);
+  const navigator = new Navigator(registry, { exitApp: () => {} });
+  navigator.push("base");
+  const dialog = navigator.push("logout dialog", { kind: "dialog" });
+  return { auth: registry.read(AuthenticationProvider), navigator, dialog: dialog.context };
+}
+
+describe("AuthenticationProvider", () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => toaster.reset());
+
+  it("first launch is true until the app was opened, then false for ever", async () => {
+    const { auth } = fresh();
+    expect(await auth.isFirstTime()).toBe(true);
+    await auth.setAppOpened();
+    expect(await fresh().auth.isFirstTime()).toBe(false);
+  });
+
+  it.each([
+    { name: "token and user id", token: "t-123456", userId: 5, loggedIn: true },
+    { name: "only the token", token: "t-123456", userId: null, loggedIn: false },
+    { name: "only the user id", token: null, userId: 5, loggedIn: false },
+  ])("gettingId with $name stored -> isLoggedIn $loggedIn", async ({ token, userId, loggedIn }) => {
+    const { auth } = fresh();
+    if (token) await auth.saveTokenLocally(token);
+    if (userId !== null) await auth.saveUserIdLocally(userId);
+    const listener = vi.fn();
+    auth.addListener(listener);
+    await auth.gettingId();
+    expect(auth.isLoggedIn).toBe(loggedIn);
+    expect(listener).toHaveBeenCalledTimes(loggedIn ? 1 : 0);
+  });
+
+  it("keeps the token out of plain preferences", async () => {
+    const { auth } = fresh();
+    await auth.saveTokenLocally("secret-session-token");
+    expect(localStorage.getItem("ridora.token")).toBeNull();
+    expect(await auth.loadToken()).toBe("secret-session-token");
+  });
+
+  it("the silent resets do not redraw", () => {
+    const { auth } = fresh();
+    const listener = vi.fn();
+    auth.setShowCash();
+    auth.setPendingTracking();
+    auth.setPaymentStatus();
+    auth.addListener(listener);
+    auth.resetShowCash();
+    auth.resetPendingTracking();
+    auth.resetPaymentStatus();
+    expect(listener).not.toHaveBeenCalled();
+    expect([auth.showCash, auth.pendingTracking, auth.paymentFailed]).toEqual([false, false, false]);
+  });
+
+  it("logOut removes the session, shows the toast and opens the login screen", async () => {
+    const { auth, navigator, dialog } = fresh();
+    await auth.saveUserIdLocally(9);
+    await auth.saveTokenLocally("t-abcdef");
+    await auth.logOut(dialog);
+    expect(await auth.loadToken()).toBeNull();
+    expect(await auth.loadUserId()).toBeNull();
+    expect(toaster.current).toMatchObject({ message: "Logout Successfull", colour: "red" });
+    expect(navigator.routes).toHaveLength(3);
+    expect(await auth.isFirstTime()).toBe(true);
+  });
+
+  it("logOut from a dialog already closed removes the keys but shows and opens nothing", async () => {
+    const { auth, navigator, dialog } = fresh();
+    await auth.saveTokenLocally("t-abcdef");
+    dialog.pop();
+    await auth.logOut(dialog);
+    expect(await auth.loadToken()).toBeNull();
+    expect(toaster.current).toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,125 @@
+import { ChangeNotifier } from "../common/change_notifier";
+import { registerSecret } from "../common/logger";
+import { changeScreen, type ScreenContext } from "../common/navigation";
+import { TextEditingController } from "../common/text_controller";
+import { showToastMessage } from "../common/toaster";
+import { LoginPage } from "../pages/authentication/login_page";
+import { platform } from "../platform";
+
+const TOKEN = "token";
+const USER_ID = "userId";
+const FIRST_TIME = "first_time";
+
+/** Session token and user id (persisted), the first-launch flag, the push token and the sign-in flags. */
+export class AuthenticationProvider extends ChangeNotifier {
+  isLoggedIn = false;
+  deviceToken = "UserDeniedPermission";
+  readonly phoneController = new TextEditingController();
+  loggingIn = false;
+  registering = false;
+  otpVerifying = false;
+  resendOtp = false;
+  paymentLoader = false;
+  paymentFailed = false;
+  pendingTracking = false;
+  showCash = false;
+
+  // The token and user id are never cached: every reader goes to the store.
+  async loadToken(): Promise<string | null> {
+    const token = await platform.secrets.get(TOKEN);
+    registerSecret(token);
+    return token;
+  }
+
+  async loadUserId(): Promise<number | null> {
+    const stored = await platform.preferences.get(USER_ID);
+    if (stored === null) return null;
+    const id = Number(stored);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+
+  async saveTokenLocally(token: string): Promise<void> {
+    registerSecret(token);
+    await platform.secrets.set(TOKEN, token);
+  }
+
+  async saveUserIdLocally(userId: number): Promise<void> {
+    await platform.preferences.set(USER_ID, String(userId));
+  }
+
+  clearToken(): Promise<void> {
+    return platform.secrets.remove(TOKEN);
+  }
+
+  clearUserId(): Promise<void> {
+    return platform.preferences.remove(USER_ID);
+  }
+
+  async isFirstTime(): Promise<boolean> {
+    return (await platform.preferences.get(FIRST_TIME)) === null;
+  }
+
+  setAppOpened(): Promise<void> {
+    return platform.preferences.set(FIRST_TIME, "false");
+  }
+
+  async gettingId(): Promise<void> {
+    const token = await this.loadToken();
+    const userId = await this.loadUserId();
+    if (token !== null && userId !== null) {
+      this.isLoggedIn = true;
+      this.notifyListeners();
+    }
+  }
+
+  setDeviceToken(token: string): void {
+    registerSecret(token);
+    this.deviceToken = token;
+    this.notifyListeners();
+  }
+
+  private set(field: BooleanField, value: boolean, tell = true): void {
+    this[field] = value;
+    if (tell) this.notifyListeners();
+  }
+
+  loginStart = () => this.set("loggingIn", true);
+  loginEnd = () => this.set("loggingIn", false);
+  registrationStart = () => this.set("registering", true);
+  registrationEnd = () => this.set("registering", false);
+  otpVerficationStart = () => this.set("otpVerifying", true);
+  otpVerficationEnd = () => this.set("otpVerifying", false);
+  setResendOtpTrue = () => this.set("resendOtp", true);
+  setResendOtpFalse = () => this.set("resendOtp", false);
+  setPaymentLoaderTrue = () => this.set("paymentLoader", true);
+  setPaymentLoaderFalse = () => this.set("paymentLoader", false);
+  setPaymentStatus = () => this.set("paymentFailed", true);
+  setPendingTracking = () => this.set("pendingTracking", true);
+  setShowCash = () => this.set("showCash", true);
+  // Silent resets: run while a screen starts, before it is drawn.
+  resetPaymentStatus = () => this.set("paymentFailed", false, false);
+  resetPendingTracking = () => this.set("pendingTracking", false, false);
+  resetShowCash = () => this.set("showCash", false, false);
+
+  async logOut(screen: ScreenContext): Promise<void> {
+    // Both removals are started before the read-back, which waits behind them.
+    const removals = Promise.all([this.clearToken(), this.clearUserId()]);
+    await removals;
+    const token = await this.loadToken();
+    this.notifyListeners();
+    if (token === null && screen.mounted) {
+      showToastMessage("Logout Successfull", "red");
+      changeScreen(screen, <LoginPage />);
+    }
+  }
+}
+
+type BooleanField =
+  | "loggingIn"
+  | "registering"
+  | "otpVerifying"
+  | "resendOtp"
+  | "paymentLoader"
+  | "paymentFailed"
+  | "pendingTracking"
+  | "showCash";

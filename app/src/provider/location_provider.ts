@@ -1,0 +1,212 @@
+import { assets } from "../common/assets";
+import { ChangeNotifier } from "../common/change_notifier";
+import { log } from "../common/logger";
+import { clampZoom, haversineKm, mapPoint, midpoint, zoomForDistanceKm } from "../common/map_point";
+import { TextEditingController } from "../common/text_controller";
+import { showToastMessage } from "../common/toaster";
+import { platform } from "../platform";
+import type { LatLng, MarkerIcon } from "../platform/map_types";
+import {
+  fetchAddressOfPoint,
+  fetchDrivingDistance,
+  fetchDrivingTime,
+  fetchPlaceSuggestions,
+  fetchPointOfAddress,
+  fetchRouteLine,
+} from "./maps_web_services";
+
+/** The device position, the chosen pickup and drop with their addresses, suggestions and the route. */
+export class LocationProvider extends ChangeNotifier {
+  currentPosition: LatLng | undefined;
+  readonly sourceSearchController = new TextEditingController();
+  readonly destinationSearchController = new TextEditingController();
+  finalSourceCoordinates: LatLng | undefined;
+  finalDestinationCoordinates: LatLng | undefined;
+  finalSourceAddress: string | undefined;
+  finalDestinationAddress: string | undefined;
+  placeSuggestions: string[] = [];
+  placeSuggestionTitles: string[] = [];
+  isSearchingSource = true;
+  isSearchingDestination = false;
+  selectedCoordinates: LatLng = mapPoint(0, 0);
+  formattedAddress = "";
+  polylineCoordinates: LatLng[] = [];
+  drivingDistance: string | undefined;
+  drivingTime: string | undefined;
+  midPointOfJourney: LatLng | undefined;
+  currentZoom: number | undefined;
+  /** Undefined: the map's default marker. */
+  journeyInfoIcon: MarkerIcon | undefined;
+  /** Only the answer to the latest suggestions request is shown. */
+  private suggestionsRequest = 0;
+
+  async getCurrentLocation(): Promise<void> {
+    const permission = await platform.location.requestPermission();
+    if (permission !== "granted") {
+      showToastMessage("Location permission required", "red");
+      return;
+    }
+    try {
+      const fix = await platform.location.currentPosition();
+      this.currentPosition = mapPoint(fix.latitude, fix.longitude);
+      this.notifyListeners();
+    } catch (error) {
+      log.debug(`Error getting current location: ${String(error)}`);
+    }
+  }
+
+  async fetchAddressFromCoordinates(point: LatLng): Promise<void> {
+    try {
+      this.formattedAddress = await fetchAddressOfPoint(point);
+      this.notifyListeners();
+    } catch (error) {
+      log.debug(`Error getting address from coordinates: ${String(error)}`);
+    }
+  }
+
+  getCoordinateForSearchedAddress(address: string): Promise<LatLng> {
+    return fetchPointOfAddress(address);
+  }
+
+  async fetchPlaceSuggestions(text: string): Promise<void> {
+    const request = ++this.suggestionsRequest;
+    const suggestions = await fetchPlaceSuggestions(text);
+    if (request !== this.suggestionsRequest) return;
+    this.placeSuggestions = suggestions.descriptions;
+    this.placeSuggestionTitles = suggestions.titles;
+    this.notifyListeners();
+  }
+
+  selectSearchingSource(): void {
+    this.isSearchingSource = true;
+    this.isSearchingDestination = false;
+    this.notifyListeners();
+  }
+
+  selectSearchingDestination(): void {
+    this.isSearchingSource = false;
+    this.isSearchingDestination = true;
+    this.notifyListeners();
+  }
+
+  private get activeField(): "source" | "destination" | undefined {
+    if (this.isSearchingSource) return "source";
+    if (this.isSearchingDestination) return "destination";
+    return undefined;
+  }
+
+  private activeController(): TextEditingController | undefined {
+    const field = this.activeField;
+    if (!field) return undefined;
+    return field === "source" ? this.sourceSearchController : this.destinationSearchController;
+  }
+
+  setSearchControllers(): void {
+    this.setSearchControllersInSearchPage(this.formattedAddress);
+  }
+
+  setSearchControllersInSearchPage(text: string): void {
+    const controller = this.activeController();
+    if (!controller) return;
+    controller.text = text;
+    this.notifyListeners();
+  }
+
+  setSelectedCoordinates(point: LatLng): void {
+    this.selectedCoordinates = point;
+    this.notifyListeners();
+  }
+
+  private setActiveFinal(point: LatLng | undefined): void {
+    const field = this.activeField;
+    if (!field) return;
+    if (field === "source") this.finalSourceCoordinates = point;
+    else this.finalDestinationCoordinates = point;
+    this.notifyListeners();
+  }
+
+  setFinalCoordinates(): void {
+    this.setActiveFinal(this.selectedCoordinates);
+  }
+
+  resetFinalCoordinates(): void {
+    this.setActiveFinal(undefined);
+  }
+
+  setFinalAddress(): void {
+    this.finalSourceAddress = this.sourceSearchController.text;
+    this.finalDestinationAddress = this.destinationSearchController.text;
+    this.notifyListeners();
+  }
+
+  clearSuggestionList(): void {
+    this.placeSuggestions = [];
+    this.notifyListeners();
+  }
+
+  async getIcons(): Promise<void> {
+    // The 2.3x variant of the dot, drawn at that variant's scale.
+    this.journeyInfoIcon = { kind: "image", url: assets.dot, scale: 2.3 };
+    this.notifyListeners();
+  }
+
+  /** A map reports that it was created. */
+  mapCreated(): void {
+    this.notifyListeners();
+  }
+
+  get pickupAndDropComplete(): boolean {
+    return (
+      this.finalSourceCoordinates !== undefined &&
+      this.finalDestinationCoordinates !== undefined &&
+      this.finalSourceAddress !== undefined &&
+      this.finalDestinationAddress !== undefined
+    );
+  }
+
+  // Route geometry between the chosen pickup and drop.
+
+  async findingBestRoute(): Promise<void> {
+    const from = this.finalSourceCoordinates;
+    const to = this.finalDestinationCoordinates;
+    log.debug("this route cordiates");
+    if (!from || !to) return;
+    for (const value of [from.latitude, from.longitude, to.latitude, to.longitude])
+      log.debug(`cordiates: ${value}`);
+    const route = await fetchRouteLine(from, to);
+    if (route.length > 0) {
+      this.polylineCoordinates = route;
+      this.drivingDistance = await this.calculateDrivingDistance();
+      this.drivingTime = await this.calculateDrivingTime();
+      this.notifyListeners();
+    } else {
+      this.polylineCoordinates = [];
+    }
+    log.debug(`route cordiates : ${this.polylineCoordinates.length}`);
+  }
+
+  calculateDrivingDistance(): Promise<string> {
+    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
+    return from && to ? fetchDrivingDistance(from, to) : Promise.resolve("");
+  }
+
+  calculateDrivingTime(): Promise<string> {
+    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
+    return from && to ? fetchDrivingTime(from, to) : Promise.resolve("");
+  }
+
+  /** Does not tell the listeners. The zoom is kept inside the map's range. */
+  calculateStraightDistanceandCurrentZoom(): void {
+    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
+    if (!from || !to) return;
+    const km = haversineKm(from, to);
+    if (km >= 0) this.currentZoom = clampZoom(zoomForDistanceKm(km));
+  }
+
+  calculateMidPointOfJourney(): void {
+    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
+    if (!from || !to) return;
+    this.midPointOfJourney = midpoint(from, to);
+    this.notifyListeners();
+  }
+}

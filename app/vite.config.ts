@@ -1,0 +1,27 @@
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vitest/config";
+
+// The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
+// "live" to the real services through Capacitor plugins and vendor SDKs.
+const platform = process.env.RIDORA_PLATFORM === "live" ? "live" : "sim";
+const appPort = Number(process.env.RIDORA_APP_PORT ?? 5173);
+
+export default defineConfig({
+  publicDir: false,
+  resolve: {
+    alias: {
+      "@platform-impl": fileURLToPath(new URL(`./src/platform/${platform}/index.ts`, import.meta.url)),
+    },
+  },
+  define: {
+    __RIDORA_PLATFORM__: JSON.stringify(platform),
+  },
+  server: { port: appPort, strictPort: true, host: "127.0.0.1" },
+  preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
+  build: { target: "es2022", assetsInlineLimit: 2048 },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}"],
+    setupFiles: ["src/test_setup.ts"],
+  },
+});

@@ -1,0 +1,81 @@
+import { expect, openApp, presetPhone, SEEDED_MOBILE, test, toast } from "./fixtures";
+import { E2E } from "./ports";
+
+test("first launch: onboarding, an unknown number refused, registration, a wrong code, then home", async ({
+  page,
+  sim: _sim,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole("heading", { name: "Find Your Vehicle" })).toBeVisible({ timeout: 6000 });
+  const next = page.getByRole("button", { name: "Continue" });
+  await next.click();
+  await expect(page.getByRole("heading", { name: "Your Dream Car" })).toBeInViewport();
+  await next.click();
+  await expect(page.getByRole("heading", { name: "Logistics Servies" })).toBeInViewport();
+  await next.click();
+  await page.getByRole("button", { name: "Get Started" }).click();
+
+  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
+  const phone = page.getByPlaceholder("Enter phone number");
+  await phone.fill("12345");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByText("Enter valid mobile number")).toBeVisible();
+  await phone.fill("9000000001");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(toast(page)).toHaveAttribute("data-colour", "red");
+  await expect(toast(page)).toContainText("not registered");
+
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await expect(page.getByRole("heading", { name: "Create Account" })).toBeVisible();
+  await expect(page.getByPlaceholder("Enter phone number")).toHaveValue("");
+  await page.getByPlaceholder("Enter your name").fill("Meera Iyer");
+  await page.getByPlaceholder("Enter phone number").fill("9000000001");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(toast(page)).toHaveText("OTP sent successfully");
+  await expect(page.getByText("OTP sent to +91-9000000001")).toBeVisible();
+  await expect(page.getByText(/Re-send otp in\s+\d+ sec/)).toBeVisible();
+
+  const otp = page.getByLabel("OTP");
+  await otp.fill("99");
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(page.getByText("Invalid OTP")).toBeVisible();
+  await otp.fill("9999");
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(toast(page)).toHaveText("Invalid OTP");
+  await otp.fill(E2E.otp);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(page.getByText("Welcome to Ridora")).toBeVisible();
+
+  const stored = await page.evaluate(() => ({
+    userId: localStorage.getItem("ridora.userId"),
+    token: localStorage.getItem("ridora.secure.token"),
+  }));
+  expect(Number(stored.userId)).toBeGreaterThan(0);
+  expect(stored.token?.length).toBeGreaterThan(20);
+
+  await page.reload();
+  await expect(page.getByText("Welcome to Ridora")).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("heading", { name: "Login Account" })).toHaveCount(0);
+});
+
+test("onboarding's Skip leads to the get-started screen, and a second launch shows the login", async ({
+  page,
+  sim: _sim,
+}) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.getByRole("button", { name: "Get Started" })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible({ timeout: 8000 });
+});
+
+test("a registered user signs in with the code", async ({ page, sim: _sim }) => {
+  await presetPhone(page, { firstTimeDone: true });
+  await openApp(page);
+  await page.getByPlaceholder("Enter phone number").fill(SEEDED_MOBILE);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(toast(page)).toHaveText("OTP sent successfully");
+  await expect(toast(page)).toHaveAttribute("data-colour", "green");
+  await page.getByLabel("OTP").fill(E2E.otp);
+  await expect(page.getByText("Welcome to Ridora")).toBeVisible();
+});

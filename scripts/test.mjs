@@ -1,0 +1,31 @@
+// npm test: installs what is missing (Chromium included), then lint, typecheck, unit and browser tests.
+import { spawnSync } from "node:child_process";
+import { ensureChromium, ensureDependencies, root } from "./bootstrap.mjs";
+
+ensureDependencies();
+const chromium = ensureChromium();
+
+const steps = [
+  ["lint (Biome)", "npx", ["biome", "check", "."]],
+  ["typecheck", "npm", ["run", "typecheck"]],
+  ["unit tests: app", "npm", ["test", "-w", "app"]],
+  ["unit tests: simulator", "npm", ["test", "-w", "simulator"]],
+  ["end-to-end tests", "npm", ["test", "-w", "e2e"]],
+];
+
+const results = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n[ridora] ${name}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  results.push([name, result.status === 0]);
+}
+
+console.log("\n[ridora] summary");
+for (const [name, ok] of results) console.log(`  ${ok ? "ok  " : "FAIL"} ${name}`);
+const failed = results.filter(([, ok]) => !ok).length;
+console.log(`steps: ${results.length - failed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../context";
+import { createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
+
+/** The support (CRM) API's endpoint groups; a new group is one module exporting a RouteGroup, listed here. */
+const GROUPS: RouteGroup[] = [];
+
+export async function buildCrmApi(ctx: SimContext): Promise<FastifyInstance> {
+  const app = createApiServer(ctx);
+  await registerAppRoutes(app, ctx, GROUPS);
+  return app;
+}

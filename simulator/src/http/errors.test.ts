@@ -1,0 +1,59 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { createTestWorld, type TestWorld } from "../testing";
+import { createApiServer } from "./api_server";
+import { HttpError } from "./errors";
+
+let world: TestWorld;
+let api: FastifyInstance;
+beforeEach(async () => {
+  world = await createTestWorld();
+  api = createApiServer(world.ctx);
+  api.get("/boom", async () => {
+    throw new Error("database file is locked at /secret/path");
+  });
+  api.get("/teapot", async () => {
+    throw new HttpError(409, "Already booked");
+  });
+  api.post(
+    "/typed",
+    { schema: { body: { type: "object", required: ["count"], properties: { count: { type: "integer" } } } } },
+    async () => ({ status: true }),
+  );
+  await api.ready();
+});
+afterEach(async () => {
+  await api.close();
+  await world.close();
+});
+
+it("answers an unexpected failure with a bare 500 and logs it", async () => {
+  const response = await api.inject({ url: "/boom" });
+  expect(response.statusCode).toBe(500);
+  expect(response.json()).toEqual({ message: "Internal error", status: false });
+  expect(response.body).not.toContain("/secret/path");
+  expect(world.logs.some((line) => line.includes("GET /boom failed") && line.includes("/secret/path"))).toBe(true);
+});
+
+it("answers an HttpError with its own status and message", async () => {
+  const response = await api.inject({ url: "/teapot" });
+  expect(response.statusCode).toBe(409);
+  expect(response.json()).toEqual({ message: "Already booked", status: false });
+});
+
+it.each([
+  { case: "bad JSON", payload: "{count:", message: /not valid JSON/ },
+  { case: "an empty JSON body", payload: "", message: /cannot be empty/ },
+  { case: "a wrong type", payload: '{"count":"many"}', message: /Field "count" must be integer/ },
+  { case: "a missing field", payload: "{}", message: /Field "count" is required/ },
+  { case: "a JSON array", payload: "[1]", message: /Request body is missing or not of type object/ },
+])("answers $case with 400 and a message", async (row) => {
+  const response = await api.inject({
+    method: "POST",
+    url: "/typed",
+    headers: { "content-type": "application/json" },
+    payload: row.payload,
+  });
+  expect(response.statusCode).toBe(400);
+  expect(response.json().message).toMatch(row.message);
+});

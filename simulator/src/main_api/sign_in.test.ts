@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SEEDED_USERS } from "../seed";
+import { createTestWorld, formPost, type TestWorld } from "../testing";
+import { MAX_WRONG_ATTEMPTS, OTP_LIFETIME_MS } from "./otps";
+import { SIGN_IN_MESSAGES } from "./sign_in";
+
+const AARAV = SEEDED_USERS[0];
+const NEW_MOBILE = "9123456780";
+const OTP = "1234";
+const WRONG_OTP = "4321";
+
+let world: TestWorld;
+beforeEach(async () => {
+  world = await createTestWorld({ otp: OTP });
+});
+afterEach(() => world.close());
+
+const login = (mobile: string) => world.main.inject(formPost("/api/user-login", { mobile }));
+const signup = (mobile: string, name: string) => world.main.inject(formPost("/api/user-signup", { mobile, name }));
+const verify = (mobile: string, otp: string, userToken = "device-push-token") =>
+  world.main.inject(formPost("/api/user-verifyotp", { mobile, otp, user_token: userToken }));
+
+const deviceTokenOf = (mobile: string) =>
+  world.ctx.db.prepare<[string], { device_token: string | null }>("SELECT device_token FROM users WHERE mobile = ?").get(mobile)
+    ?.device_token;
+
+describe("POST /api/user-login", () => {
+  it.each([
+    { case: "a registered number", mobile: AARAV.mobile, status: 200, body: { status: true, message: SIGN_IN_MESSAGES.otpSent } },
+    { case: "an unknown number", mobile: NEW_MOBILE, status: 201, body: { status: false, message: SIGN_IN_MESSAGES.notRegistered } },
+  ] satisfies { case: string; mobile: string; status: number; body: object }[])("answers $case with $status", async (row) => {
+    const response = await login(row.mobile);
+    expect(response.statusCode).toBe(row.status);
+    expect(response.json()).toEqual(row.body);
+  });
+
+  it("sends the code to the log with the number masked", async () => {
+    await login(AARAV.mobile);
+    expect(world.logs).toContain("OTP for 98xxxxxx10: 1234");
+    expect(world.logs.join("\n")).not.toContain(AARAV.mobile);
+  });
+});
+
+describe("POST /api/user-signup", () => {
+  it("registers a new number with the trimmed name and issues a code", async () => {
+    const response = await signup(NEW_MOBILE, "  Meera Pillai ");
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: true, message: SIGN_IN_MESSAGES.otpSent });
+    const user = world.ctx.db.prepare<[string], { name: string }>("SELECT name FROM users WHERE mobile = ?").get(NEW_MOBILE);
+    expect(user?.name).toBe("Meera Pillai");
+    expect((await verify(NEW_MOBILE, OTP)).statusCode).toBe(200);
+    expect((await login(NEW_MOBILE)).statusCode).toBe(200);
+  });
+
+  it("refuses a number already registered and leaves its user as it was", async () => {
+    const response = await signup(AARAV.mobile, "Someone Else");
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toEqual({ status: false, message: SIGN_IN_MESSAGES.alreadyRegistered });
+    const user = world.ctx.db.prepare<[string], { name: string }>("SELECT name FROM users WHERE mobile = ?").get(AARAV.mobile);
+    expect(user?.name).toBe(AARAV.name);
+  });
+});
+
+describe("POST /api/user-verifyotp", () => {
+  it("opens a session for the right code and stores the device token", async () => {
+    await login(AARAV.mobile);
+    const response = await verify(AARAV.mobile, OTP, "fcm-token-abc");
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body).toEqual({
+      status: true,
+      message: SIGN_IN_MESSAGES.verified,
+      data: { id: AARAV.id, token: expect.stringMatching(/^[0-9a-f]{64}$/) },
+    });
+    expect(deviceTokenOf(AARAV.mobile)).toBe("fcm-token-abc");
+    expect(world.logs.join("\n")).not.toContain(body.data.token);
+    expect(world.logs.join("\n")).not.toContain("fcm-token-abc");
+  });
+
+  it("keeps only the hash of the session token", async () => {
+    await login(AARAV.mobile);
+    const { token } = (await verify(AARAV.mobile, OTP)).json().data;
+    const stored = world.ctx.db.prepare<[], { token_hash: string }>("SELECT token_hash FROM sessions").all();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]?.token_hash).not.toBe(token);
+    expect(stored[0]?.token_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it("stores no device token when the user refused push permission", async () => {
+    await login(AARAV.mobile);
+    await verify(AARAV.mobile, OTP, "UserDeniedPermission");
+    expect(deviceTokenOf(AARAV.mobile)).toBeNull();
+  });
+
+  it.each([
+    { case: "a wrong code", issue: true, otp: WRONG_OTP, message: SIGN_IN_MESSAGES.wrongOtp },
+    { case: "no code issued", issue: false, otp: OTP, message: SIGN_IN_MESSAGES.noOtp },
+  ] satisfies { case: string; issue: boolean; otp: string; message: string }[])("refuses $case with 201", async (row) => {
+    if (row.issue) await login(AARAV.mobile);
+    const response = await verify(AARAV.mobile, row.otp);
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toEqual({ status: false, message: row.message });
+  });
+
+  it("refuses an unknown number as having no code", async () => {
+    const response = await verify(NEW_MOBILE, OTP);
+    expect(response.statusCode).toBe(201);
+    expect(response.json().message).toBe(SIGN_IN_MESSAGES.noOtp);
+  });
+
+  it("takes a code only once", async () => {
+    await login(AARAV.mobile);
+    expect((await verify(AARAV.mobile, OTP)).statusCode).toBe(200);
+    const again = await verify(AARAV.mobile, OTP);
+    expect(again.statusCode).toBe(201);
+    expect(again.json().message).toBe(SIGN_IN_MESSAGES.noOtp);
+  });
+
+  it.each([
+    { after: OTP_LIFETIME_MS - 1, status: 200, message: SIGN_IN_MESSAGES.verified },
+    { after: OTP_LIFETIME_MS, status: 201, message: SIGN_IN_MESSAGES.expiredOtp },
+  ] satisfies { after: number; status: number; message: string }[])(
+    "a code checked $after ms after issue answers $status",
+    async (row) => {
+      await login(AARAV.mobile);
+      world.advance(row.after);
+      const response = await verify(AARAV.mobile, OTP);
+      expect(response.statusCode).toBe(row.status);
+      expect(response.json().message).toBe(row.message);
+    },
+  );
+
+  it("a fresh login replaces an expired code", async () => {
+    await login(AARAV.mobile);
+    world.advance(OTP_LIFETIME_MS);
+    await login(AARAV.mobile);
+    expect((await verify(AARAV.mobile, OTP)).statusCode).toBe(200);
+  });
+
+  it(`voids the code after ${MAX_WRONG_ATTEMPTS} wrong tries, even for the right code`, async () => {
+    await login(AARAV.mobile);
+    for (let attempt = 1; attempt <= MAX_WRONG_ATTEMPTS; attempt++) {
+      expect((await verify(AARAV.mobile, WRONG_OTP)).json().message).toBe(SIGN_IN_MESSAGES.wrongOtp);
+    }
+    const sixth = await verify(AARAV.mobile, OTP);
+    expect(sixth.statusCode).toBe(201);
+    expect(sixth.json().message).toBe(SIGN_IN_MESSAGES.exhaustedOtp);
+    // a new code starts the count again
+    await login(AARAV.mobile);
+    expect((await verify(AARAV.mobile, OTP)).statusCode).toBe(200);
+  });
+
+  it(`accepts the right code after ${MAX_WRONG_ATTEMPTS - 1} wrong tries`, async () => {
+    await login(AARAV.mobile);
+    for (let attempt = 1; attempt < MAX_WRONG_ATTEMPTS; attempt++) await verify(AARAV.mobile, WRONG_OTP);
+    expect((await verify(AARAV.mobile, OTP)).statusCode).toBe(200);
+  });
+});
+
+describe("malformed sign-in requests", () => {
+  type Row = { case: string; url: string; payload: string; contentType?: string; message: RegExp };
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  it.each([
+    { case: "a nine-digit number", url: "/api/user-login", payload: form({ mobile: "987654321" }), message: /"mobile" must be exactly ten digits/ },
+    { case: "an eleven-digit number", url: "/api/user-login", payload: form({ mobile: "98765432101" }), message: /"mobile" must be exactly ten digits/ },
+    { case: "a number with letters", url: "/api/user-login", payload: form({ mobile: "98765abcde" }), message: /"mobile" must be exactly ten digits/ },
+    { case: "a number padded with spaces", url: "/api/user-login", payload: form({ mobile: " 9876543210" }), message: /"mobile"/ },
+    { case: "no mobile field", url: "/api/user-login", payload: form({ phone: AARAV.mobile }), message: /"mobile" is required/ },
+    { case: "an empty form", url: "/api/user-login", payload: "", message: /"mobile" is required/ },
+    {
+      case: "a JSON body",
+      url: "/api/user-login",
+      payload: JSON.stringify({ mobile: AARAV.mobile }),
+      contentType: "application/json",
+      message: /Unsupported content type: application\/json/,
+    },
+    { case: "a text body", url: "/api/user-signup", payload: "mobile=1", contentType: "text/plain", message: /Unsupported content type/ },
+    { case: "a two-letter name", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE, name: "Al" }), message: /"name" must be 3 to 60/ },
+    { case: "a name of spaces", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE, name: "    " }), message: /"name"/ },
+    { case: "a 61-character name", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE, name: "a".repeat(61) }), message: /"name"/ },
+    { case: "no name", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE }), message: /"name" is required/ },
+    { case: "no user_token", url: "/api/user-verifyotp", payload: form({ mobile: AARAV.mobile, otp: OTP }), message: /"user_token" is required/ },
+    { case: "a code with letters", url: "/api/user-verifyotp", payload: form({ mobile: AARAV.mobile, otp: "12a4", user_token: "t" }), message: /"otp" must be digits/ },
+  ] satisfies Row[])("answers $case with 400 and a message", async (row) => {
+    const response = await world.main.inject({
+      method: "POST",
+      url: row.url,
+      headers: { "content-type": row.contentType ?? "application/x-www-form-urlencoded" },
+      payload: row.payload,
+    });
+    expect(response.statusCode).toBe(400);
+    const body = response.json();
+    expect(body.status).toBe(false);
+    expect(body.message).toMatch(row.message);
+  });
+
+  it("answers a request without any body with 400", async () => {
+    const response = await world.main.inject({ method: "POST", url: "/api/user-login" });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().status).toBe(false);
+  });
+
+  it("does not register anyone from a refused signup", async () => {
+    await signup(NEW_MOBILE, "Al");
+    expect((await login(NEW_MOBILE)).statusCode).toBe(201);
+  });
+});

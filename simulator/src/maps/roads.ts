@@ -1,0 +1,153 @@
+import { distanceMeters, isInServiceArea, type LatLng } from "./geo";
+import { nearestPlace, PLACES, type Place } from "./places";
+
+/** Average driving speed in the city, for trip durations. */
+export const AVERAGE_CITY_SPEED_KMH = 20;
+/** Route points are at most this far apart, so a car moved along them moves smoothly. */
+const POINT_SPACING_M = 75;
+/** Below this straight distance a trip takes one street corner instead of the road network. */
+const DIRECT_TRIP_M = 800;
+
+export interface Route {
+  /** From the exact origin to the exact destination, along streets. */
+  points: LatLng[];
+  distanceMeters: number;
+  durationSeconds: number;
+  /** The main road or area passed, as Google's route summary. */
+  summary: string;
+}
+
+interface Road {
+  to: number;
+  /** Roads are two straight streets meeting at this corner; the same corner either way. */
+  corner: LatLng;
+  meters: number;
+}
+
+/** Where two straight streets from `a` to `b` meet: first along a's latitude, or first along its longitude. */
+const cornerOf = (a: LatLng, b: LatLng, latitudeFirst: boolean): LatLng =>
+  latitudeFirst ? { lat: a.lat, lng: b.lng } : { lat: b.lat, lng: a.lng };
+
+const legMeters = (a: LatLng, corner: LatLng, b: LatLng) => distanceMeters(a, corner) + distanceMeters(corner, b);
+
+/** Metres on a flat map of Bengaluru: accurate enough to decide which places are neighbours. */
+const METRES_PER_DEGREE = { lat: 110_574, lng: 111_320 * Math.cos((13 * Math.PI) / 180) };
+const planar = (point: LatLng) => ({ x: point.lng * METRES_PER_DEGREE.lng, y: point.lat * METRES_PER_DEGREE.lat });
+
+/**
+ * The road network, a Gabriel graph of the places: two places are joined when no third lies
+ * within the circle that has them as its diameter. Unlike "k nearest", this also bridges the gaps
+ * between clusters of places, and it always joins every place to every other.
+ */
+function buildRoads(places: readonly Place[]): Road[][] {
+  const xy = places.map(planar);
+  const squared = (i: number, j: number) => {
+    const a = xy[i];
+    const b = xy[j];
+    return a && b ? (a.x - b.x) ** 2 + (a.y - b.y) ** 2 : Number.POSITIVE_INFINITY;
+  };
+  const roads: Road[][] = places.map(() => []);
+  places.forEach((a, i) => {
+    places.forEach((b, j) => {
+      if (j <= i) return;
+      const diameter = squared(i, j);
+      const blocked = places.some((_, k) => k !== i && k !== j && squared(i, k) + squared(j, k) < diameter);
+      if (blocked) return;
+      // the corner depends on the pair only, so a road looks the same in both directions
+      const corner = cornerOf(a, b, (i + j) % 2 === 0);
+      const meters = legMeters(a, corner, b);
+      roads[i]?.push({ to: j, corner, meters });
+      roads[j]?.push({ to: i, corner, meters });
+    });
+  });
+  return roads;
+}
+
+let network: Road[][] | undefined;
+const roadNetwork = () => {
+  network ??= buildRoads(PLACES);
+  return network;
+};
+
+/** Shortest path between two places over the network (Dijkstra), as the places' indexes. */
+function shortestPath(roads: Road[][], from: number, to: number): number[] {
+  const distance = roads.map(() => Number.POSITIVE_INFINITY);
+  const previous: (number | undefined)[] = roads.map(() => undefined);
+  const done = roads.map(() => false);
+  distance[from] = 0;
+  for (;;) {
+    let current = -1;
+    let nearest = Number.POSITIVE_INFINITY;
+    distance.forEach((d, i) => {
+      if (!done[i] && d < nearest) [current, nearest] = [i, d];
+    });
+    if (current === -1 || current === to) break;
+    done[current] = true;
+    for (const road of roads[current] ?? []) {
+      const through = nearest + road.meters;
+      if (through < (distance[road.to] ?? Number.POSITIVE_INFINITY)) {
+        distance[road.to] = through;
+        previous[road.to] = current;
+      }
+    }
+  }
+  const path = [to];
+  for (let at = previous[to]; at !== undefined; at = previous[at]) path.unshift(at);
+  return path[0] === from ? path : [];
+}
+
+/** Adds points along each straight piece so no two neighbours are more than POINT_SPACING_M apart. */
+function densify(corners: LatLng[]): LatLng[] {
+  const points: LatLng[] = [];
+  corners.forEach((point, i) => {
+    const previous = corners[i - 1];
+    if (previous) {
+      const pieces = Math.ceil(distanceMeters(previous, point) / POINT_SPACING_M);
+      for (let step = 1; step < pieces; step++) {
+        const t = step / pieces;
+        points.push({ lat: previous.lat + (point.lat - previous.lat) * t, lng: previous.lng + (point.lng - previous.lng) * t });
+      }
+    }
+    const last = points[points.length - 1];
+    if (!last || last.lat !== point.lat || last.lng !== point.lng) points.push(point);
+  });
+  return points;
+}
+
+const firstPart = (address: string) => address.split(", ")[0] ?? address;
+
+/**
+ * A driving route from `origin` to `destination` along plausible streets, or null when either
+ * end lies outside the service area.
+ */
+export function routeBetween(origin: LatLng, destination: LatLng): Route | null {
+  if (!isInServiceArea(origin) || !isInServiceArea(destination)) return null;
+  const start = nearestPlace(origin);
+  const end = nearestPlace(destination);
+  let corners: LatLng[];
+  let summary: string;
+  if (start === end || distanceMeters(origin, destination) < DIRECT_TRIP_M) {
+    corners = [origin, cornerOf(origin, destination, true), destination];
+    summary = firstPart(end.formattedAddress);
+  } else {
+    const roads = roadNetwork();
+    const path = shortestPath(roads, PLACES.indexOf(start), PLACES.indexOf(end));
+    const stops = path.map((index) => PLACES[index] ?? start);
+    corners = [origin, cornerOf(origin, start, true)];
+    stops.forEach((stop, i) => {
+      corners.push(stop);
+      const road = roads[path[i] ?? -1]?.find((candidate) => candidate.to === path[i + 1]);
+      if (road) corners.push(road.corner);
+    });
+    corners.push(cornerOf(end, destination, false), destination);
+    summary = firstPart((stops[Math.floor(stops.length / 2)] ?? end).formattedAddress);
+  }
+  const points = densify(corners);
+  const meters = points.reduce((sum, point, i) => sum + (i === 0 ? 0 : distanceMeters(points[i - 1] ?? point, point)), 0);
+  return {
+    points,
+    distanceMeters: Math.round(meters),
+    durationSeconds: Math.round(meters / ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600)),
+    summary,
+  };
+}

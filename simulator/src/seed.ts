@@ -1,0 +1,23 @@
+import type { Database } from "better-sqlite3";
+
+export interface SeededUser {
+  id: number;
+  name: string;
+  mobile: string;
+}
+
+/** Registered passengers present after every start on a fresh database and after every reset. */
+export const SEEDED_USERS = [
+  { id: 1, name: "Aarav Sharma", mobile: "9876543210" },
+  { id: 2, name: "Priya Nair", mobile: "9845012345" },
+  { id: 3, name: "Rohan Iyer", mobile: "9900112233" },
+  { id: 4, name: "Ananya Reddy", mobile: "9740098765" },
+  { id: 5, name: "Kabir Menon", mobile: "9008123456" },
+] as const satisfies readonly SeededUser[];
+
+export const SEEDED_MOBILES: readonly string[] = SEEDED_USERS.map((user) => user.mobile);
+
+export function seedDatabase(db: Database): void {
+  const insertUser = db.prepare<[number, string, string]>("INSERT INTO users (id, name, mobile) VALUES (?, ?, ?)");
+  for (const user of SEEDED_USERS) insertUser.run(user.id, user.name, user.mobile);
+}

@@ -1,0 +1,160 @@
+import { isIP } from "node:net";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Settings {
+  apiPort: number;
+  crmPort: number;
+  socketPort: number;
+  otp: string;
+  speed: number;
+  dbPath: string;
+  uploadsDir: string;
+  mapsKey: string;
+  host: string;
+}
+
+/** Thrown by `loadSettings` with every problem found, so a bad environment is fixed in one go. */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid simulator settings:\n${problems.map((p) => `  - ${p}`).join("\n")}`);
+    this.name = "SettingsError";
+  }
+}
+
+interface Spec<T> {
+  env: string;
+  fallback: string;
+  about: string;
+  parse: (raw: string) => T;
+  /** How the value is shown when printed; secrets are not shown unless they are the public default. */
+  show?: (value: T, isDefault: boolean) => string;
+}
+
+const packageFile = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
+
+function port(raw: string): number {
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new Error("must be a port number 0..65535");
+  return Number(raw);
+}
+
+function filePath(raw: string): string {
+  if (raw.trim() === "") throw new Error("must not be empty");
+  return raw === ":memory:" ? raw : resolve(raw);
+}
+
+function directory(raw: string): string {
+  if (raw.trim() === "") throw new Error("must not be empty");
+  return resolve(raw);
+}
+
+const SPECS: { [K in keyof Settings]: Spec<Settings[K]> } = {
+  apiPort: {
+    env: "RIDORA_API_PORT",
+    fallback: "8000",
+    about: "main API, /uploads/, maps services and /sim/ controls",
+    parse: port,
+  },
+  crmPort: { env: "RIDORA_CRM_PORT", fallback: "8001", about: "support (CRM) API", parse: port },
+  socketPort: { env: "RIDORA_SOCKET_PORT", fallback: "4000", about: "Socket.IO server", parse: port },
+  otp: {
+    env: "RIDORA_SIM_OTP",
+    fallback: "1234",
+    about: "the sign-in code every OTP check accepts",
+    parse: (raw) => {
+      // The app's code entry takes exactly four digits.
+      if (!/^\d{4}$/.test(raw)) throw new Error("must be exactly four digits");
+      return raw;
+    },
+  },
+  speed: {
+    env: "RIDORA_SIM_SPEED",
+    fallback: "1",
+    about: "time factor for simulated drivers",
+    parse: (raw) => {
+      const value = Number(raw);
+      if (raw.trim() === "" || !Number.isFinite(value) || value <= 0) throw new Error("must be a positive number");
+      return value;
+    },
+  },
+  dbPath: {
+    env: "RIDORA_SIM_DB",
+    fallback: packageFile(".data/ridora.sqlite"),
+    about: 'SQLite file, or ":memory:"',
+    parse: filePath,
+  },
+  uploadsDir: {
+    env: "RIDORA_SIM_UPLOADS",
+    fallback: packageFile(".data/uploads"),
+    about: "folder served under /uploads/",
+    parse: directory,
+  },
+  mapsKey: {
+    env: "RIDORA_SIM_MAPS_KEY",
+    fallback: "ridora-sim-maps-key",
+    about: "the maps web-services key accepted",
+    parse: (raw) => {
+      if (!/^[\x21-\x7e]{1,200}$/.test(raw)) throw new Error("must be 1..200 visible ASCII characters");
+      return raw;
+    },
+    show: (value, isDefault) => (isDefault ? value : `(custom, ${value.length} characters)`),
+  },
+  host: {
+    env: "RIDORA_HOST",
+    fallback: "127.0.0.1",
+    about: "bind address of all servers",
+    parse: (raw) => {
+      if (raw !== "localhost" && isIP(raw) === 0) throw new Error('must be an IP address or "localhost"');
+      return raw;
+    },
+  },
+};
+
+const KEYS = Object.keys(SPECS) as (keyof Settings)[];
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const problems: string[] = [];
+  const read = <K extends keyof Settings>(key: K): Settings[K] => {
+    const spec = SPECS[key];
+    const raw = env[spec.env];
+    if (raw === undefined) return spec.parse(spec.fallback);
+    try {
+      return spec.parse(raw);
+    } catch (error) {
+      problems.push(`${spec.env}=${JSON.stringify(raw)} ${(error as Error).message}`);
+      return spec.parse(spec.fallback);
+    }
+  };
+  const settings: Settings = {
+    apiPort: read("apiPort"),
+    crmPort: read("crmPort"),
+    socketPort: read("socketPort"),
+    otp: read("otp"),
+    speed: read("speed"),
+    dbPath: read("dbPath"),
+    uploadsDir: read("uploadsDir"),
+    mapsKey: read("mapsKey"),
+    host: read("host"),
+  };
+  const fixedPorts = [settings.apiPort, settings.crmPort, settings.socketPort].filter((p) => p !== 0);
+  if (new Set(fixedPorts).size !== fixedPorts.length) {
+    problems.push("RIDORA_API_PORT, RIDORA_CRM_PORT and RIDORA_SOCKET_PORT must differ");
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+/** The settings as a printable table: variable, value, whether it is the default, and what it is for. */
+export function formatSettings(settings: Settings): string {
+  const rows = KEYS.map((key) => {
+    const spec = SPECS[key] as Spec<Settings[typeof key]>;
+    const value = settings[key];
+    const isDefault = value === spec.parse(spec.fallback);
+    const shown = spec.show ? spec.show(value, isDefault) : String(value);
+    return [spec.env, shown, isDefault ? "default" : "set", spec.about] as const;
+  });
+  const width = (column: 0 | 1 | 2) => Math.max(...rows.map((row) => row[column].length));
+  return rows
+    .map((row) => `${row[0].padEnd(width(0))}  ${row[1].padEnd(width(1))}  ${row[2].padEnd(width(2))}  ${row[3]}`)
+    .join("\n");
+}
