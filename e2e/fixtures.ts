@@ -64,3 +64,10 @@ export function toast(page: Page) {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** Opens the app on the home page of a seeded user who signed in before. */
+export async function openHomeAs(page: Page, sim: Sim, mobile = SEEDED_MOBILE): Promise<void> {
+  await presetPhone(page, { firstTimeDone: true, session: await sim.session(mobile) });
+  await openApp(page);
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
+}

@@ -50,7 +50,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: "npx tsx ../simulator/src/main.ts",
+      command: "node --import tsx ../simulator/src/main.ts",
       url: `http://127.0.0.1:${E2E.apiPort}/sim/health`,
       env: simEnv,
       reuseExistingServer: false,

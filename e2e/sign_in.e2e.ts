@@ -44,7 +44,7 @@ test("first launch: onboarding, an unknown number refused, registration, a wrong
   await expect(toast(page)).toHaveText("Invalid OTP");
   await otp.fill(E2E.otp);
   await page.getByRole("button", { name: "Verify" }).click();
-  await expect(page.getByText("Welcome to Ridora")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 
   const stored = await page.evaluate(() => ({
     userId: localStorage.getItem("ridora.userId"),
@@ -54,7 +54,7 @@ test("first launch: onboarding, an unknown number refused, registration, a wrong
   expect(stored.token?.length).toBeGreaterThan(20);
 
   await page.reload();
-  await expect(page.getByText("Welcome to Ridora")).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole("heading", { name: "Login Account" })).toHaveCount(0);
 });
 
@@ -77,5 +77,5 @@ test("a registered user signs in with the code", async ({ page, sim: _sim }) => 
   await expect(toast(page)).toHaveText("OTP sent successfully");
   await expect(toast(page)).toHaveAttribute("data-colour", "green");
   await page.getByLabel("OTP").fill(E2E.otp);
-  await expect(page.getByText("Welcome to Ridora")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });

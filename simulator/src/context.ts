@@ -22,7 +22,8 @@ const stamp = () => new Date().toISOString().slice(11, 23);
 export const consoleLogger: SimLogger = {
   info: (message) => console.log(`${stamp()} ${message}`),
   warn: (message) => console.warn(`${stamp()} WARN ${message}`),
-  error: (message, error) => console.error(`${stamp()} ERROR ${message}`, ...(error === undefined ? [] : [error])),
+  error: (message, error) =>
+    console.error(`${stamp()} ERROR ${message}`, ...(error === undefined ? [] : [error])),
 };
 
 export interface ContextOptions {

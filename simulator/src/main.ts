@@ -1,5 +1,5 @@
-import { formatSettings, loadSettings, SettingsError } from "./settings";
 import { startSimulator } from "./server";
+import { formatSettings, loadSettings, SettingsError } from "./settings";
 
 function settingsOrExit() {
   try {

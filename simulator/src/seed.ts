@@ -15,9 +15,9 @@ export const SEEDED_USERS = [
   { id: 5, name: "Kabir Menon", mobile: "9008123456" },
 ] as const satisfies readonly SeededUser[];
 
-export const SEEDED_MOBILES: readonly string[] = SEEDED_USERS.map((user) => user.mobile);
-
 export function seedDatabase(db: Database): void {
-  const insertUser = db.prepare<[number, string, string]>("INSERT INTO users (id, name, mobile) VALUES (?, ?, ?)");
+  const insertUser = db.prepare<[number, string, string]>(
+    "INSERT INTO users (id, name, mobile) VALUES (?, ?, ?)",
+  );
   for (const user of SEEDED_USERS) insertUser.run(user.id, user.name, user.mobile);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { buildCrmApi } from "./crm_api/index";
 import { type ContextOptions, createContext } from "./context";
+import { buildCrmApi } from "./crm_api/index";
 import { buildMainApi } from "./main_api/index";
 import { createRealtime } from "./realtime/index";
 import { loadSettings, type Settings } from "./settings";

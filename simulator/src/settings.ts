@@ -73,7 +73,8 @@ const SPECS: { [K in keyof Settings]: Spec<Settings[K]> } = {
     about: "time factor for simulated drivers",
     parse: (raw) => {
       const value = Number(raw);
-      if (raw.trim() === "" || !Number.isFinite(value) || value <= 0) throw new Error("must be a positive number");
+      const positive = raw.trim() !== "" && Number.isFinite(value) && value > 0;
+      if (!positive) throw new Error("must be a positive number");
       return value;
     },
   },
@@ -155,6 +156,9 @@ export function formatSettings(settings: Settings): string {
   });
   const width = (column: 0 | 1 | 2) => Math.max(...rows.map((row) => row[column].length));
   return rows
-    .map((row) => `${row[0].padEnd(width(0))}  ${row[1].padEnd(width(1))}  ${row[2].padEnd(width(2))}  ${row[3]}`)
+    .map(
+      (row) =>
+        `${row[0].padEnd(width(0))}  ${row[1].padEnd(width(1))}  ${row[2].padEnd(width(2))}  ${row[3]}`,
+    )
     .join("\n");
 }

@@ -17,6 +17,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
+export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () => {} };
+
 export interface TestWorld {
   ctx: SimContext;
   main: FastifyInstance;

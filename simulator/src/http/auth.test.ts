@@ -14,8 +14,12 @@ async function guardedApi(world: TestWorld): Promise<FastifyInstance> {
     status: true,
     data: signedInUser(request),
   }));
-  app.get("/api/own", { preHandler: [app.requireUser, app.requireOwnUserId] }, async () => ({ status: true }));
-  app.post("/api/own", { preHandler: [app.requireUser, app.requireOwnUserId] }, async () => ({ status: true }));
+  app.get("/api/own", { preHandler: [app.requireUser, app.requireOwnUserId] }, async () => ({
+    status: true,
+  }));
+  app.post("/api/own", { preHandler: [app.requireUser, app.requireOwnUserId] }, async () => ({
+    status: true,
+  }));
   await app.ready();
   return app;
 }
@@ -79,7 +83,12 @@ describe("requireOwnUserId", () => {
             query: row.userId === undefined ? {} : { user_id: String(row.userId) },
             headers: { authorization },
           })
-        : await api.inject({ method: "POST", url: "/api/own", payload: { user_id: row.userId }, headers: { authorization } });
+        : await api.inject({
+            method: "POST",
+            url: "/api/own",
+            payload: { user_id: row.userId },
+            headers: { authorization },
+          });
     expect(response.statusCode).toBe(row.status);
     if (row.status !== 200) expect(response.json().status).toBe(false);
   });

@@ -32,7 +32,9 @@ it("answers an unexpected failure with a bare 500 and logs it", async () => {
   expect(response.statusCode).toBe(500);
   expect(response.json()).toEqual({ message: "Internal error", status: false });
   expect(response.body).not.toContain("/secret/path");
-  expect(world.logs.some((line) => line.includes("GET /boom failed") && line.includes("/secret/path"))).toBe(true);
+  expect(world.logs.some((line) => line.includes("GET /boom failed") && line.includes("/secret/path"))).toBe(
+    true,
+  );
 });
 
 it("answers an HttpError with its own status and message", async () => {

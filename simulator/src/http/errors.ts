@@ -20,7 +20,11 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 
-const PLACES: Record<string, string> = { body: "Field", querystring: "Query parameter", params: "Path parameter" };
+const PLACES: Record<string, string> = {
+  body: "Field",
+  querystring: "Query parameter",
+  params: "Path parameter",
+};
 
 /**
  * Turns the first schema violation into a sentence. A schema may word its rule in `description`
@@ -31,16 +35,23 @@ function describeViolation(error: FastifySchemaValidationError, dataVar: string)
   if (error.keyword === "required") {
     return `${place} "${String(error.params.missingProperty)}" is required`;
   }
+  if (error.keyword === "additionalProperties") {
+    return `${place} "${String(error.params.additionalProperty)}" is not allowed`;
+  }
   const field = error.instancePath.replace(/^\//, "").replaceAll("/", ".");
-  if (field === "" && error.keyword === "type") return `Request ${dataVar} is missing or not of type ${String(error.params.type)}`;
+  if (field === "" && error.keyword === "type")
+    return `Request ${dataVar} is missing or not of type ${String(error.params.type)}`;
   if (field === "") return `Request ${dataVar} ${error.message ?? "is invalid"}`;
   const description = (error as { parentSchema?: { description?: unknown } }).parentSchema?.description;
   if (typeof description === "string") return `${place} "${field}" must be ${description}`;
   return `${place} "${field}" ${error.message ?? "is invalid"}`;
 }
 
-/** Ajv options both APIs use: `verbose` gives the formatter the violated schema's description. */
-export const AJV_OPTIONS = { customOptions: { verbose: true } };
+/**
+ * Ajv options both APIs use: `verbose` gives the formatter the violated schema's description;
+ * unknown fields of a schema with `additionalProperties: false` are refused, not silently dropped.
+ */
+export const AJV_OPTIONS = { customOptions: { verbose: true, removeAdditional: false } };
 
 /**
  * One error policy for both APIs: client mistakes are 400 with a message saying what is wrong,

@@ -33,7 +33,10 @@ describe("CORS for the app in the browser", () => {
     { case: "a bad request", fields: { mobile: "12" }, status: 400 },
   ])("lets the page read $case", async (row) => {
     const request = formPost("/api/user-login", row.fields);
-    const response = await world.main.inject({ ...request, headers: { ...request.headers, origin: APP_ORIGIN } });
+    const response = await world.main.inject({
+      ...request,
+      headers: { ...request.headers, origin: APP_ORIGIN },
+    });
     expect(response.statusCode).toBe(row.status);
     expect(response.headers["access-control-allow-origin"]).toBe("*");
   });

@@ -36,7 +36,9 @@ export function checkOtp(ctx: SimContext, mobile: string, code: string): OtpChec
   if (issued.failed_attempts >= MAX_WRONG_ATTEMPTS) return "exhausted";
   if (ctx.now() - issued.issued_at >= OTP_LIFETIME_MS) return "expired";
   if (!secretsEqual(code, ctx.settings.otp)) {
-    ctx.db.prepare<[string]>("UPDATE otps SET failed_attempts = failed_attempts + 1 WHERE mobile = ?").run(mobile);
+    ctx.db
+      .prepare<[string]>("UPDATE otps SET failed_attempts = failed_attempts + 1 WHERE mobile = ?")
+      .run(mobile);
     return "wrong";
   }
   ctx.db.prepare<[string]>("DELETE FROM otps WHERE mobile = ?").run(mobile);

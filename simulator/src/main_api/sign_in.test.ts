@@ -16,23 +16,38 @@ beforeEach(async () => {
 afterEach(() => world.close());
 
 const login = (mobile: string) => world.main.inject(formPost("/api/user-login", { mobile }));
-const signup = (mobile: string, name: string) => world.main.inject(formPost("/api/user-signup", { mobile, name }));
+const signup = (mobile: string, name: string) =>
+  world.main.inject(formPost("/api/user-signup", { mobile, name }));
 const verify = (mobile: string, otp: string, userToken = "device-push-token") =>
   world.main.inject(formPost("/api/user-verifyotp", { mobile, otp, user_token: userToken }));
 
 const deviceTokenOf = (mobile: string) =>
-  world.ctx.db.prepare<[string], { device_token: string | null }>("SELECT device_token FROM users WHERE mobile = ?").get(mobile)
-    ?.device_token;
+  world.ctx.db
+    .prepare<[string], { device_token: string | null }>("SELECT device_token FROM users WHERE mobile = ?")
+    .get(mobile)?.device_token;
 
 describe("POST /api/user-login", () => {
   it.each([
-    { case: "a registered number", mobile: AARAV.mobile, status: 200, body: { status: true, message: SIGN_IN_MESSAGES.otpSent } },
-    { case: "an unknown number", mobile: NEW_MOBILE, status: 201, body: { status: false, message: SIGN_IN_MESSAGES.notRegistered } },
-  ] satisfies { case: string; mobile: string; status: number; body: object }[])("answers $case with $status", async (row) => {
-    const response = await login(row.mobile);
-    expect(response.statusCode).toBe(row.status);
-    expect(response.json()).toEqual(row.body);
-  });
+    {
+      case: "a registered number",
+      mobile: AARAV.mobile,
+      status: 200,
+      body: { status: true, message: SIGN_IN_MESSAGES.otpSent },
+    },
+    {
+      case: "an unknown number",
+      mobile: NEW_MOBILE,
+      status: 201,
+      body: { status: false, message: SIGN_IN_MESSAGES.notRegistered },
+    },
+  ] satisfies { case: string; mobile: string; status: number; body: object }[])(
+    "answers $case with $status",
+    async (row) => {
+      const response = await login(row.mobile);
+      expect(response.statusCode).toBe(row.status);
+      expect(response.json()).toEqual(row.body);
+    },
+  );
 
   it("sends the code to the log with the number masked", async () => {
     await login(AARAV.mobile);
@@ -46,7 +61,9 @@ describe("POST /api/user-signup", () => {
     const response = await signup(NEW_MOBILE, "  Meera Pillai ");
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: true, message: SIGN_IN_MESSAGES.otpSent });
-    const user = world.ctx.db.prepare<[string], { name: string }>("SELECT name FROM users WHERE mobile = ?").get(NEW_MOBILE);
+    const user = world.ctx.db
+      .prepare<[string], { name: string }>("SELECT name FROM users WHERE mobile = ?")
+      .get(NEW_MOBILE);
     expect(user?.name).toBe("Meera Pillai");
     expect((await verify(NEW_MOBILE, OTP)).statusCode).toBe(200);
     expect((await login(NEW_MOBILE)).statusCode).toBe(200);
@@ -56,7 +73,9 @@ describe("POST /api/user-signup", () => {
     const response = await signup(AARAV.mobile, "Someone Else");
     expect(response.statusCode).toBe(201);
     expect(response.json()).toEqual({ status: false, message: SIGN_IN_MESSAGES.alreadyRegistered });
-    const user = world.ctx.db.prepare<[string], { name: string }>("SELECT name FROM users WHERE mobile = ?").get(AARAV.mobile);
+    const user = world.ctx.db
+      .prepare<[string], { name: string }>("SELECT name FROM users WHERE mobile = ?")
+      .get(AARAV.mobile);
     expect(user?.name).toBe(AARAV.name);
   });
 });
@@ -95,12 +114,15 @@ describe("POST /api/user-verifyotp", () => {
   it.each([
     { case: "a wrong code", issue: true, otp: WRONG_OTP, message: SIGN_IN_MESSAGES.wrongOtp },
     { case: "no code issued", issue: false, otp: OTP, message: SIGN_IN_MESSAGES.noOtp },
-  ] satisfies { case: string; issue: boolean; otp: string; message: string }[])("refuses $case with 201", async (row) => {
-    if (row.issue) await login(AARAV.mobile);
-    const response = await verify(AARAV.mobile, row.otp);
-    expect(response.statusCode).toBe(201);
-    expect(response.json()).toEqual({ status: false, message: row.message });
-  });
+  ] satisfies { case: string; issue: boolean; otp: string; message: string }[])(
+    "refuses $case with 201",
+    async (row) => {
+      if (row.issue) await login(AARAV.mobile);
+      const response = await verify(AARAV.mobile, row.otp);
+      expect(response.statusCode).toBe(201);
+      expect(response.json()).toEqual({ status: false, message: row.message });
+    },
+  );
 
   it("refuses an unknown number as having no code", async () => {
     const response = await verify(NEW_MOBILE, OTP);
@@ -161,11 +183,36 @@ describe("malformed sign-in requests", () => {
   type Row = { case: string; url: string; payload: string; contentType?: string; message: RegExp };
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
   it.each([
-    { case: "a nine-digit number", url: "/api/user-login", payload: form({ mobile: "987654321" }), message: /"mobile" must be exactly ten digits/ },
-    { case: "an eleven-digit number", url: "/api/user-login", payload: form({ mobile: "98765432101" }), message: /"mobile" must be exactly ten digits/ },
-    { case: "a number with letters", url: "/api/user-login", payload: form({ mobile: "98765abcde" }), message: /"mobile" must be exactly ten digits/ },
-    { case: "a number padded with spaces", url: "/api/user-login", payload: form({ mobile: " 9876543210" }), message: /"mobile"/ },
-    { case: "no mobile field", url: "/api/user-login", payload: form({ phone: AARAV.mobile }), message: /"mobile" is required/ },
+    {
+      case: "a nine-digit number",
+      url: "/api/user-login",
+      payload: form({ mobile: "987654321" }),
+      message: /"mobile" must be exactly ten digits/,
+    },
+    {
+      case: "an eleven-digit number",
+      url: "/api/user-login",
+      payload: form({ mobile: "98765432101" }),
+      message: /"mobile" must be exactly ten digits/,
+    },
+    {
+      case: "a number with letters",
+      url: "/api/user-login",
+      payload: form({ mobile: "98765abcde" }),
+      message: /"mobile" must be exactly ten digits/,
+    },
+    {
+      case: "a number padded with spaces",
+      url: "/api/user-login",
+      payload: form({ mobile: " 9876543210" }),
+      message: /"mobile"/,
+    },
+    {
+      case: "no mobile field",
+      url: "/api/user-login",
+      payload: form({ phone: AARAV.mobile }),
+      message: /"mobile" is required/,
+    },
     { case: "an empty form", url: "/api/user-login", payload: "", message: /"mobile" is required/ },
     {
       case: "a JSON body",
@@ -174,13 +221,49 @@ describe("malformed sign-in requests", () => {
       contentType: "application/json",
       message: /Unsupported content type: application\/json/,
     },
-    { case: "a text body", url: "/api/user-signup", payload: "mobile=1", contentType: "text/plain", message: /Unsupported content type/ },
-    { case: "a two-letter name", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE, name: "Al" }), message: /"name" must be 3 to 60/ },
-    { case: "a name of spaces", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE, name: "    " }), message: /"name"/ },
-    { case: "a 61-character name", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE, name: "a".repeat(61) }), message: /"name"/ },
-    { case: "no name", url: "/api/user-signup", payload: form({ mobile: NEW_MOBILE }), message: /"name" is required/ },
-    { case: "no user_token", url: "/api/user-verifyotp", payload: form({ mobile: AARAV.mobile, otp: OTP }), message: /"user_token" is required/ },
-    { case: "a code with letters", url: "/api/user-verifyotp", payload: form({ mobile: AARAV.mobile, otp: "12a4", user_token: "t" }), message: /"otp" must be digits/ },
+    {
+      case: "a text body",
+      url: "/api/user-signup",
+      payload: "mobile=1",
+      contentType: "text/plain",
+      message: /Unsupported content type/,
+    },
+    {
+      case: "a two-letter name",
+      url: "/api/user-signup",
+      payload: form({ mobile: NEW_MOBILE, name: "Al" }),
+      message: /"name" must be 3 to 60/,
+    },
+    {
+      case: "a name of spaces",
+      url: "/api/user-signup",
+      payload: form({ mobile: NEW_MOBILE, name: "    " }),
+      message: /"name"/,
+    },
+    {
+      case: "a 61-character name",
+      url: "/api/user-signup",
+      payload: form({ mobile: NEW_MOBILE, name: "a".repeat(61) }),
+      message: /"name"/,
+    },
+    {
+      case: "no name",
+      url: "/api/user-signup",
+      payload: form({ mobile: NEW_MOBILE }),
+      message: /"name" is required/,
+    },
+    {
+      case: "no user_token",
+      url: "/api/user-verifyotp",
+      payload: form({ mobile: AARAV.mobile, otp: OTP }),
+      message: /"user_token" is required/,
+    },
+    {
+      case: "a code with letters",
+      url: "/api/user-verifyotp",
+      payload: form({ mobile: AARAV.mobile, otp: "12a4", user_token: "t" }),
+      message: /"otp" must be digits/,
+    },
   ] satisfies Row[])("answers $case with 400 and a message", async (row) => {
     const response = await world.main.inject({
       method: "POST",

@@ -23,7 +23,7 @@ const REFUSALS: Record<Exclude<OtpCheck, "accepted">, string> = {
   exhausted: SIGN_IN_MESSAGES.exhaustedOtp,
 };
 
-export const NAME_LENGTH = { min: 3, max: 60 };
+const NAME_LENGTH = { min: 3, max: 60 };
 
 /** The app sends this instead of a push token when the user refused notifications. */
 const NO_PUSH_PERMISSION = "UserDeniedPermission";

@@ -1,4 +1,5 @@
-import { encode } from "@googlemaps/polyline-codec";
+import { createRequire } from "node:module";
+import type * as PolylineCodec from "@googlemaps/polyline-codec";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../context";
 import { secretsEqual } from "../secrets";
@@ -6,6 +7,9 @@ import { isInServiceArea, type LatLng, parseLatLng } from "./geo";
 import { nearestPlace, type Place, searchPlaces, suggestionText } from "./places";
 import { routeBetween } from "./roads";
 import { formatDistance, formatDuration } from "./wording";
+
+// The codec's Node entry is a UMD bundle whose named exports Node's ESM loader cannot see.
+const { encode } = createRequire(import.meta.url)("@googlemaps/polyline-codec") as typeof PolylineCodec;
 
 const MAX_PREDICTIONS = 5;
 
@@ -84,7 +88,8 @@ export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
       const refused = preliminaryRefusal(ctx, request, "predictions");
       if (refused) return refused;
       const input = request.query.input?.trim() ?? "";
-      if (input === "") return refusal("predictions", "INVALID_REQUEST", "Invalid request. Missing the 'input' parameter.");
+      if (input === "")
+        return refusal("predictions", "INVALID_REQUEST", "Invalid request. Missing the 'input' parameter.");
       const places = searchPlaces(input, MAX_PREDICTIONS);
       if (places.length === 0) return refusal("predictions", "ZERO_RESULTS");
       return {
@@ -109,11 +114,16 @@ export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (refused) return refused;
       const { latlng, address } = request.query;
       if ((latlng === undefined) === (address === undefined)) {
-        return refusal("results", "INVALID_REQUEST", "Invalid request. Give exactly one of 'latlng' and 'address'.");
+        return refusal(
+          "results",
+          "INVALID_REQUEST",
+          "Invalid request. Give exactly one of 'latlng' and 'address'.",
+        );
       }
       if (latlng !== undefined) {
         const point = parseLatLng(latlng);
-        if (!point) return refusal("results", "INVALID_REQUEST", "Invalid request. Invalid 'latlng' parameter.");
+        if (!point)
+          return refusal("results", "INVALID_REQUEST", "Invalid request. Invalid 'latlng' parameter.");
         if (!isInServiceArea(point)) return refusal("results", "ZERO_RESULTS");
         return { results: [geocodeResult(nearestPlace(point))], status: "OK" };
       }
@@ -127,18 +137,29 @@ export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.get<{ Querystring: DirectionsQuery }>(
     "/maps/api/directions/json",
-    { schema: { querystring: querySchema(["origin", "destination", "mode", "key"]) }, attachValidation: true },
+    {
+      schema: { querystring: querySchema(["origin", "destination", "mode", "key"]) },
+      attachValidation: true,
+    },
     async (request) => {
       const refused = preliminaryRefusal(ctx, request, "routes");
       if (refused) return refused;
       const { mode } = request.query;
       if (mode !== undefined && mode !== "driving") {
-        return refusal("routes", "INVALID_REQUEST", "Invalid request. Only 'driving' directions are available.");
+        return refusal(
+          "routes",
+          "INVALID_REQUEST",
+          "Invalid request. Only 'driving' directions are available.",
+        );
       }
       const origin = parseLatLng(request.query.origin ?? "");
       const destination = parseLatLng(request.query.destination ?? "");
       if (!origin || !destination) {
-        return refusal("routes", "INVALID_REQUEST", "Invalid request. 'origin' and 'destination' must be lat,lng points.");
+        return refusal(
+          "routes",
+          "INVALID_REQUEST",
+          "Invalid request. 'origin' and 'destination' must be lat,lng points.",
+        );
       }
       const route = routeBetween(origin, destination);
       if (!route) return refusal("routes", "ZERO_RESULTS");

@@ -38,9 +38,9 @@ describe("searchPlaces", () => {
   });
 
   it("matches word beginnings only", () => {
-    expect(searchPlaces("nagar", 50).every((place) => /\bnagar/i.test(`${place.name} ${place.formattedAddress}`))).toBe(
-      true,
-    );
+    expect(
+      searchPlaces("nagar", 50).every((place) => /\bnagar/i.test(`${place.name} ${place.formattedAddress}`)),
+    ).toBe(true);
     expect(searchPlaces("ndiranagar", 5)).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-import { distanceMeters, type LatLng } from "./geo";
 import gazetteer from "./gazetteer.json";
+import { distanceMeters, type LatLng } from "./geo";
 
 export interface Place extends LatLng {
   id: string;
@@ -80,7 +80,11 @@ export function nearestPlace(point: LatLng): Place {
 }
 
 /** Autocomplete wording: Google leaves the postal code out of suggestions. */
-export function suggestionText(place: Place): { description: string; mainText: string; secondaryText: string } {
+export function suggestionText(place: Place): {
+  description: string;
+  mainText: string;
+  secondaryText: string;
+} {
   const address = place.formattedAddress.replace(/ \d{6}(?=, India$)/, "");
   const prefix = `${place.name}, `;
   const secondaryText = address.startsWith(prefix) ? address.slice(prefix.length) : address;

@@ -28,11 +28,15 @@ interface Road {
 const cornerOf = (a: LatLng, b: LatLng, latitudeFirst: boolean): LatLng =>
   latitudeFirst ? { lat: a.lat, lng: b.lng } : { lat: b.lat, lng: a.lng };
 
-const legMeters = (a: LatLng, corner: LatLng, b: LatLng) => distanceMeters(a, corner) + distanceMeters(corner, b);
+const legMeters = (a: LatLng, corner: LatLng, b: LatLng) =>
+  distanceMeters(a, corner) + distanceMeters(corner, b);
 
 /** Metres on a flat map of Bengaluru: accurate enough to decide which places are neighbours. */
 const METRES_PER_DEGREE = { lat: 110_574, lng: 111_320 * Math.cos((13 * Math.PI) / 180) };
-const planar = (point: LatLng) => ({ x: point.lng * METRES_PER_DEGREE.lng, y: point.lat * METRES_PER_DEGREE.lat });
+const planar = (point: LatLng) => ({
+  x: point.lng * METRES_PER_DEGREE.lng,
+  y: point.lat * METRES_PER_DEGREE.lat,
+});
 
 /**
  * The road network, a Gabriel graph of the places: two places are joined when no third lies
@@ -105,7 +109,10 @@ function densify(corners: LatLng[]): LatLng[] {
       const pieces = Math.ceil(distanceMeters(previous, point) / POINT_SPACING_M);
       for (let step = 1; step < pieces; step++) {
         const t = step / pieces;
-        points.push({ lat: previous.lat + (point.lat - previous.lat) * t, lng: previous.lng + (point.lng - previous.lng) * t });
+        points.push({
+          lat: previous.lat + (point.lat - previous.lat) * t,
+          lng: previous.lng + (point.lng - previous.lng) * t,
+        });
       }
     }
     const last = points[points.length - 1];
@@ -143,7 +150,10 @@ export function routeBetween(origin: LatLng, destination: LatLng): Route | null 
     summary = firstPart((stops[Math.floor(stops.length / 2)] ?? end).formattedAddress);
   }
   const points = densify(corners);
-  const meters = points.reduce((sum, point, i) => sum + (i === 0 ? 0 : distanceMeters(points[i - 1] ?? point, point)), 0);
+  const meters = points.reduce(
+    (sum, point, i) => sum + (i === 0 ? 0 : distanceMeters(points[i - 1] ?? point, point)),
+    0,
+  );
   return {
     points,
     distanceMeters: Math.round(meters),

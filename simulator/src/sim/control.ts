@@ -53,7 +53,11 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
         body: {
           type: "object",
           properties: {
-            scenario: { type: "string", enum: SCENARIO_NAMES, description: `one of: ${SCENARIO_NAMES.join(", ")}` },
+            scenario: {
+              type: "string",
+              enum: SCENARIO_NAMES,
+              description: `one of: ${SCENARIO_NAMES.join(", ")}`,
+            },
           },
           additionalProperties: false,
         },

@@ -1,0 +1,52 @@
+import { expect, openHomeAs, pressBack, test, toast } from "./fixtures";
+
+test("pickup by a suggestion, drop by a map tap, confirmed back to the home tiles", async ({ page, sim }) => {
+  await openHomeAs(page, sim);
+  await expect(page.getByTestId("current-location-map")).toBeVisible();
+  await expect(page.getByTestId("device-position")).toBeVisible();
+
+  const search = page.getByRole("button", { name: "Search" });
+  await expect(search).toHaveCSS("background-color", "rgb(158, 158, 158)");
+  await search.click();
+  await expect(toast(page)).toHaveText("Please select both addresses");
+
+  await page.getByRole("button", { name: "Pickup Address" }).click();
+  await expect(page.getByText("Choose Your Ride")).toBeVisible();
+  await page.getByPlaceholder("Pickup address").fill("Indiranagar");
+  const suggestion = page.locator(".suggestion").first();
+  await expect(suggestion).toContainText("Indiranagar");
+  const chosen = (await suggestion.locator(".suggestion-subtitle").textContent()) ?? "";
+  await suggestion.click();
+  await expect(page.getByPlaceholder("Pickup address")).toHaveValue(chosen);
+  await expect(page.locator(".suggestion")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Pick destination on map" }).click();
+  const map = page.getByTestId("pick-map");
+  await expect(map).toBeVisible();
+  const box = await map.boundingBox();
+  if (!box) throw new Error("no map");
+  await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
+  await expect(page.getByTestId("picked-address")).toContainText("Bengaluru");
+  const picked = (await page.getByTestId("picked-address").textContent()) ?? "";
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByPlaceholder("Destination address")).toHaveValue(picked);
+
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("button", { name: chosen })).toBeVisible();
+  await expect(page.getByRole("button", { name: picked })).toBeVisible();
+  await expect(search).toHaveCSS("background-color", "rgb(254, 165, 1)");
+});
+
+test("home: back twice within 1.2 s leaves the app, 1.3 s apart only hints", async ({ page, sim }) => {
+  await openHomeAs(page, sim);
+  await page.waitForTimeout(1300);
+  await pressBack(page);
+  await expect(toast(page)).toHaveText("Press back again to exit");
+  const first = await toast(page).getAttribute("data-toast-id");
+  await page.waitForTimeout(1300);
+  await pressBack(page);
+  await expect(toast(page)).not.toHaveAttribute("data-toast-id", first ?? "");
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId("app-closed")).toBeVisible();
+});

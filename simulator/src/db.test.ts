@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Database } from "better-sqlite3";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { openDatabase, resetToSeed } from "./db";
+import { SEEDED_USERS } from "./seed";
+
+let folder: string;
+let file: string;
+const opened: Database[] = [];
+const open = () => {
+  const db = openDatabase(file);
+  opened.push(db);
+  return db;
+};
+const mobiles = (db: Database) =>
+  db
+    .prepare<[], { mobile: string }>("SELECT mobile FROM users ORDER BY id")
+    .all()
+    .map((row) => row.mobile);
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), "ridora-sim-db-"));
+  file = join(folder, "nested", "ridora.sqlite");
+});
+afterEach(() => {
+  for (const db of opened.splice(0)) if (db.open) db.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+it("creates the folder and seeds a new file", () => {
+  expect(mobiles(open())).toEqual(SEEDED_USERS.map((user) => user.mobile));
+});
+
+it("keeps the data of a file between starts", () => {
+  const first = open();
+  first.prepare("INSERT INTO users (mobile, name) VALUES ('9123456780', 'Meera Pillai')").run();
+  first.close();
+  expect(mobiles(open())).toContain("9123456780");
+});
+
+it("rebuilds a file of another schema version from the seed", () => {
+  const first = open();
+  first.exec(
+    "CREATE TABLE leftovers (x); INSERT INTO users (mobile, name) VALUES ('9123456780', 'Meera Pillai')",
+  );
+  first.pragma("user_version = 0");
+  first.close();
+  const again = open();
+  expect(mobiles(again)).toEqual(SEEDED_USERS.map((user) => user.mobile));
+  expect(again.prepare("SELECT name FROM sqlite_master WHERE name = 'leftovers'").get()).toBeUndefined();
+});
+
+it("resetToSeed empties tables added after the schema as well", () => {
+  const db = open();
+  db.exec("CREATE TABLE bookings (id INTEGER PRIMARY KEY); INSERT INTO bookings VALUES (1)");
+  resetToSeed(db);
+  expect(db.prepare("SELECT count(*) AS n FROM bookings").get()).toEqual({ n: 0 });
+  expect(mobiles(db)).toEqual(SEEDED_USERS.map((user) => user.mobile));
+});

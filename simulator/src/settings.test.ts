@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { formatSettings, loadSettings, SettingsError } from "./settings";
+
+describe("loadSettings", () => {
+  it("falls back to the defaults", () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      apiPort: 8000,
+      crmPort: 8001,
+      socketPort: 4000,
+      otp: "1234",
+      speed: 1,
+      mapsKey: "ridora-sim-maps-key",
+      host: "127.0.0.1",
+    });
+    expect(settings.dbPath).toMatch(/simulator[\\/]\.data[\\/]ridora\.sqlite$/);
+    expect(settings.uploadsDir).toMatch(/simulator[\\/]\.data[\\/]uploads$/);
+  });
+
+  it("reads every variable", () => {
+    const settings = loadSettings({
+      RIDORA_API_PORT: "18000",
+      RIDORA_CRM_PORT: "18001",
+      RIDORA_SOCKET_PORT: "14000",
+      RIDORA_SIM_OTP: "0007",
+      RIDORA_SIM_SPEED: "2.5",
+      RIDORA_SIM_DB: ":memory:",
+      RIDORA_SIM_MAPS_KEY: "another-key",
+      RIDORA_HOST: "::1",
+    });
+    expect(settings).toMatchObject({
+      apiPort: 18000,
+      crmPort: 18001,
+      socketPort: 14000,
+      otp: "0007",
+      speed: 2.5,
+      dbPath: ":memory:",
+      mapsKey: "another-key",
+      host: "::1",
+    });
+  });
+
+  it.each([
+    ["RIDORA_API_PORT", "80a"],
+    ["RIDORA_API_PORT", "70000"],
+    ["RIDORA_CRM_PORT", ""],
+    ["RIDORA_SOCKET_PORT", "-1"],
+    ["RIDORA_SIM_OTP", "12345"],
+    ["RIDORA_SIM_OTP", "12a4"],
+    ["RIDORA_SIM_SPEED", "0"],
+    ["RIDORA_SIM_SPEED", "-2"],
+    ["RIDORA_SIM_SPEED", "fast"],
+    ["RIDORA_SIM_SPEED", ""],
+    ["RIDORA_SIM_SPEED", "Infinity"],
+    ["RIDORA_SIM_DB", ""],
+    ["RIDORA_SIM_MAPS_KEY", ""],
+    ["RIDORA_SIM_MAPS_KEY", "has space"],
+    ["RIDORA_HOST", "not a host"],
+  ])("refuses %s=%j, naming the variable", (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}=`));
+  });
+
+  it("reports every problem at once", () => {
+    try {
+      loadSettings({ RIDORA_API_PORT: "x", RIDORA_SIM_SPEED: "0" });
+      expect.unreachable();
+    } catch (error) {
+      expect(error).toBeInstanceOf(SettingsError);
+      expect((error as SettingsError).problems).toHaveLength(2);
+    }
+  });
+
+  it("refuses two servers on one port", () => {
+    expect(() => loadSettings({ RIDORA_CRM_PORT: "8000" })).toThrow(/must differ/);
+    expect(() =>
+      loadSettings({ RIDORA_API_PORT: "0", RIDORA_CRM_PORT: "0", RIDORA_SOCKET_PORT: "0" }),
+    ).not.toThrow();
+  });
+});
+
+describe("formatSettings", () => {
+  it("lists every variable and marks which are set", () => {
+    const table = formatSettings(loadSettings({ RIDORA_API_PORT: "18000" }));
+    for (const name of [
+      "RIDORA_API_PORT",
+      "RIDORA_CRM_PORT",
+      "RIDORA_SOCKET_PORT",
+      "RIDORA_SIM_OTP",
+      "RIDORA_SIM_SPEED",
+      "RIDORA_SIM_DB",
+      "RIDORA_SIM_MAPS_KEY",
+      "RIDORA_HOST",
+    ]) {
+      expect(table).toContain(name);
+    }
+    expect(table).toMatch(/RIDORA_API_PORT\s+18000\s+set/);
+    expect(table).toMatch(/RIDORA_CRM_PORT\s+8001\s+default/);
+  });
+
+  it("shows the public default maps key but hides a custom one", () => {
+    expect(formatSettings(loadSettings({}))).toContain("ridora-sim-maps-key");
+    const table = formatSettings(loadSettings({ RIDORA_SIM_MAPS_KEY: "real-secret-key" }));
+    expect(table).not.toContain("real-secret-key");
+    expect(table).toMatch(/RIDORA_SIM_MAPS_KEY\s+\(custom, 15 characters\)/);
+  });
+});
