@@ -11,6 +11,7 @@ export default defineConfig({
   resolve: {
     alias: {
       "@platform-impl": fileURLToPath(new URL(`./src/platform/${platform}/index.ts`, import.meta.url)),
+      "@platform-map": fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
     },
   },
   define: {
@@ -18,7 +19,7 @@ export default defineConfig({
   },
   server: { port: appPort, strictPort: true, host: "127.0.0.1" },
   preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-  build: { target: "es2022", assetsInlineLimit: 2048 },
+  build: { target: "es2022", assetsInlineLimit: 2048, manifest: true },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}"],

@@ -77,5 +77,7 @@ test("a registered user signs in with the code", async ({ page, sim: _sim }) => 
   await expect(toast(page)).toHaveText("OTP sent successfully");
   await expect(toast(page)).toHaveAttribute("data-colour", "green");
   await page.getByLabel("OTP").fill(E2E.otp);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(toast(page)).toHaveText("OTP verified successfully");
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });

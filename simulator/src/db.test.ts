@@ -54,8 +54,8 @@ it("rebuilds a file of another schema version from the seed", () => {
 
 it("resetToSeed empties tables added after the schema as well", () => {
   const db = open();
-  db.exec("CREATE TABLE bookings (id INTEGER PRIMARY KEY); INSERT INTO bookings VALUES (1)");
+  db.exec("CREATE TABLE leftovers (id INTEGER PRIMARY KEY); INSERT INTO leftovers VALUES (1)");
   resetToSeed(db);
-  expect(db.prepare("SELECT count(*) AS n FROM bookings").get()).toEqual({ n: 0 });
+  expect(db.prepare("SELECT count(*) AS n FROM leftovers").get()).toEqual({ n: 0 });
   expect(mobiles(db)).toEqual(SEEDED_USERS.map((user) => user.mobile));
 });

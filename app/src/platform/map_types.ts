@@ -6,14 +6,6 @@ export interface LatLng {
   readonly longitude: number;
 }
 
-/** A map point as the maps SDKs make one: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
-export function mapPoint(latitude: number, longitude: number): LatLng {
-  return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: ((((longitude + 180) % 360) + 360) % 360) - 180,
-  };
-}
-
 export interface CameraPosition {
   target: LatLng;
   zoom: number;

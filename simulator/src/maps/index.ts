@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../context";
 import { secretsEqual } from "../secrets";
 import { isInServiceArea, type LatLng, parseLatLng } from "./geo";
-import { nearestPlace, type Place, searchPlaces, suggestionText } from "./places";
-import { routeBetween } from "./roads";
+import { registerBasemap } from "./basemap";
+import { nearestPlace, PLACES, type Place, searchPlaces, suggestionText } from "./places";
+import { routeBetween, streetLegs } from "./roads";
 import { formatDistance, formatDuration } from "./wording";
 
 // The codec's Node entry is a UMD bundle whose named exports Node's ESM loader cannot see.
@@ -81,6 +82,7 @@ interface DirectionsQuery {
  * and answer shapes. They take the maps key, never a session token.
  */
 export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
+  registerBasemap(app, { streets: streetLegs(), places: PLACES });
   app.get<{ Querystring: AutocompleteQuery }>(
     "/maps/api/place/autocomplete/json",
     { schema: { querystring: querySchema(["input", "key"]) }, attachValidation: true },

@@ -73,6 +73,13 @@ const roadNetwork = () => {
   return network;
 };
 
+/** Every road once, as the router draws it: place, corner, place. */
+export function streetLegs(): LatLng[][] {
+  return roadNetwork().flatMap((roads, i) =>
+    roads.filter((road) => road.to > i).map((road) => [PLACES[i] as LatLng, road.corner, PLACES[road.to] as LatLng]),
+  );
+}
+
 /** Shortest path between two places over the network (Dijkstra), as the places' indexes. */
 function shortestPath(roads: Road[][], from: number, to: number): number[] {
   const distance = roads.map(() => Number.POSITIVE_INFINITY);

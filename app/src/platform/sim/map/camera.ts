@@ -1,4 +1,5 @@
-import { type CameraPosition, type LatLng, MAP_MAX_ZOOM, MAP_MIN_ZOOM } from "../../map_types";
+import { clampZoom } from "../../../common/map_point";
+import type { CameraPosition, LatLng } from "../../map_types";
 import { project, unproject, WORLD_SIZE, type WorldPoint } from "./mercator";
 
 /** The camera as the sim map keeps it: the centre in zoom-0 world pixels and a fractional zoom. */
@@ -22,10 +23,6 @@ export interface View {
   readonly scale: number;
   readonly tx: number;
   readonly ty: number;
-}
-
-export function clampZoom(zoom: number): number {
-  return Math.min(MAP_MAX_ZOOM, Math.max(MAP_MIN_ZOOM, zoom));
 }
 
 /** The centre may not leave the world vertically; horizontally it may, the longitude wraps on read. */

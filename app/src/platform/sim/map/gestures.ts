@@ -102,3 +102,11 @@ export class GestureTracker {
     return [point, point];
   }
 }
+
+const WHEEL_PX_PER_ZOOM = 300;
+
+/** Zoom levels for one wheel event: a mouse notch (about 100 px) is a third of a level, never more than one. */
+export function wheelZoomDelta(deltaY: number, deltaMode: number, pageHeight: number): number {
+  const pixels = deltaMode === 1 ? deltaY * 16 : deltaMode === 2 ? deltaY * pageHeight : deltaY;
+  return Math.min(1, Math.max(-1, -pixels / WHEEL_PX_PER_ZOOM));
+}

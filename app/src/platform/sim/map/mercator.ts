@@ -1,4 +1,5 @@
-import { type LatLng, mapPoint } from "../../map_types";
+import { mapPoint } from "../../../common/map_point";
+import type { LatLng } from "../../map_types";
 
 /** Web Mercator world width at zoom 0; at zoom z the world is WORLD_SIZE · 2^z pixels wide. */
 export const WORLD_SIZE = 256;

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from "fastify";
+import { ACCOUNT_SCHEMA } from "./account_schema";
+import { legalRoutes } from "./crm_api/legal";
+import { createApiServer, registerAppRoutes } from "./http/api_server";
+import { historyRoutes } from "./main_api/history";
+import { notificationsRoutes } from "./main_api/notifications";
+import { profileRoutes } from "./main_api/profile";
+import { SEEDED_USERS } from "./seed";
+import { seedAccount } from "./seed_account";
+import { createTestWorld, signIn, type TestWorld } from "./testing";
+
+export interface AccountWorld extends TestWorld {
+  /** A main API with the account's endpoint groups. */
+  api: FastifyInstance;
+  crm: FastifyInstance;
+  /** Bearer headers of the first two seeded users, signed in. */
+  aarav: { id: number; headers: { authorization: string } };
+  priya: { id: number; headers: { authorization: string } };
+}
+
+async function session(world: TestWorld, mobile: string) {
+  const { token, id } = await signIn(world, mobile);
+  return { id, headers: { authorization: `Bearer ${token}` } };
+}
+
+export async function createAccountWorld(): Promise<AccountWorld> {
+  const world = await createTestWorld();
+  const { db } = world.ctx;
+  // The account tables come with the database's own schema and seed once those include them.
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'bookings'").get()) {
+    db.exec(ACCOUNT_SCHEMA);
+    seedAccount(db);
+  }
+  const api = createApiServer(world.ctx);
+  await registerAppRoutes(api, world.ctx, [profileRoutes, historyRoutes, notificationsRoutes]);
+  const crm = createApiServer(world.ctx);
+  await registerAppRoutes(crm, world.ctx, [legalRoutes]);
+  const [aarav, priya] = [await session(world, SEEDED_USERS[0].mobile), await session(world, SEEDED_USERS[1].mobile)];
+  return {
+    ...world,
+    api,
+    crm,
+    aarav,
+    priya,
+    close: async () => {
+      await Promise.all([api.close(), crm.close()]);
+      await world.close();
+    },
+  };
+}

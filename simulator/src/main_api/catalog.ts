@@ -1,0 +1,219 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../context";
+
+/** Service types on the wire (`type_id`, `ride_type`). */
+export const CAR_RIDE = 1;
+export const GOODS_TRANSPORT = 2;
+
+export interface Category {
+  id: number;
+  type_id: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
+  name: string;
+  /** Picture under /uploads/. */
+  image: string;
+  /** Whole rupees: the fare of a trip of no length, and what each kilometre adds. */
+  base_fare: number;
+  per_km: number;
+}
+
+export const CATEGORIES = [
+  { id: 1, type_id: CAR_RIDE, name: "Mini", image: "vehicles/mini.png", base_fare: 40, per_km: 12 },
+  { id: 2, type_id: CAR_RIDE, name: "Sedan", image: "vehicles/sedan.png", base_fare: 50, per_km: 15 },
+  { id: 3, type_id: CAR_RIDE, name: "SUV", image: "vehicles/suv.png", base_fare: 80, per_km: 20 },
+  { id: 4, type_id: CAR_RIDE, name: "Prime", image: "vehicles/prime.png", base_fare: 100, per_km: 25 },
+  {
+    id: 5,
+    type_id: GOODS_TRANSPORT,
+    name: "Three Wheeler",
+    image: "vehicles/three_wheeler.png",
+    base_fare: 60,
+    per_km: 14,
+  },
+  {
+    id: 6,
+    type_id: GOODS_TRANSPORT,
+    name: "Mini Truck",
+    image: "vehicles/mini_truck.png",
+    base_fare: 120,
+    per_km: 22,
+  },
+  {
+    id: 7,
+    type_id: GOODS_TRANSPORT,
+    name: "Pickup Truck",
+    image: "vehicles/pickup_truck.png",
+    base_fare: 150,
+    per_km: 26,
+  },
+] as const satisfies readonly Category[];
+
+export const MATERIALS = [
+  { id: 1, material: "Furniture" },
+  { id: 2, material: "Electronics" },
+  { id: 3, material: "Household goods" },
+  { id: 4, material: "Construction material" },
+  { id: 5, material: "Groceries" },
+  { id: 6, material: "Glassware" },
+  { id: 7, material: "Documents and parcels" },
+  { id: 8, material: "Plants" },
+  { id: 9, material: "Machinery parts" },
+  { id: 10, material: "Textiles" },
+] as const;
+
+export interface Coupon {
+  id: number;
+  coupon_code: string;
+  discount_type: "FLAT" | "PERCENT";
+  discount: number;
+  description: string;
+  /** 'YYYY-MM-DD', both days included. */
+  valid_from: string;
+  valid_until: string;
+}
+
+export const COUPONS = [
+  {
+    id: 1,
+    coupon_code: "WELCOME50",
+    discount_type: "FLAT",
+    discount: 50,
+    description: "Flat ₹50 off the base fare",
+    valid_from: "2024-01-01",
+    valid_until: "2030-12-31",
+  },
+  {
+    id: 2,
+    coupon_code: "RIDE10",
+    discount_type: "PERCENT",
+    discount: 10,
+    description: "10% off the base fare of any ride",
+    valid_from: "2024-01-01",
+    valid_until: "2030-12-31",
+  },
+  {
+    id: 3,
+    coupon_code: "MOVE100",
+    discount_type: "FLAT",
+    discount: 100,
+    description: "₹100 off goods transport",
+    valid_from: "2024-01-01",
+    valid_until: "2030-12-31",
+  },
+  {
+    id: 4,
+    coupon_code: "MONSOON20",
+    discount_type: "PERCENT",
+    discount: 20,
+    description: "20% off during the monsoon",
+    valid_from: "2024-06-01",
+    valid_until: "2024-09-30",
+  },
+] as const satisfies readonly Coupon[];
+
+export function seedCatalog(db: Database): void {
+  const category = db.prepare<[number, number, string, string, number, number]>(
+    "INSERT INTO categories (id, type_id, name, image, base_fare, per_km) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  for (const c of CATEGORIES) category.run(c.id, c.type_id, c.name, c.image, c.base_fare, c.per_km);
+  const material = db.prepare<[number, string]>("INSERT INTO materials (id, material) VALUES (?, ?)");
+  for (const m of MATERIALS) material.run(m.id, m.material);
+  const coupon = db.prepare<[number, string, string, number, string, string, string]>(
+    `INSERT INTO coupons (id, coupon_code, discount_type, discount, description, valid_from, valid_until)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const c of COUPONS) {
+    coupon.run(c.id, c.coupon_code, c.discount_type, c.discount, c.description, c.valid_from, c.valid_until);
+  }
+}
+
+export function categoryById(db: Database, id: number): Category | undefined {
+  return db
+    .prepare<[number], Category>(
+      "SELECT id, type_id, name, image, base_fare, per_km FROM categories WHERE id = ?",
+    )
+    .get(id);
+}
+
+export function couponById(db: Database, id: number): Coupon | undefined {
+  return db
+    .prepare<[number], Coupon>(
+      `SELECT id, coupon_code, discount_type, discount, description, valid_from, valid_until
+         FROM coupons WHERE id = ?`,
+    )
+    .get(id);
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** "2030-12-31" -> "31 Dec 2030", as the coupon cards show it. */
+export function dayText(isoDay: string): string {
+  const [year, month, day] = isoDay.split("-");
+  return `${day} ${MONTHS[Number(month) - 1] ?? ""} ${year}`;
+}
+
+const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+
+/** The calendar day in India at `epochMs`, as 'YYYY-MM-DD'. */
+export function indianDay(epochMs: number): string {
+  return new Date(epochMs + IST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+export const isCouponValidOn = (coupon: Coupon, day: string) =>
+  coupon.valid_from <= day && day <= coupon.valid_until;
+
+const envelope = (message: string, data: unknown) => ({ message, status: true, data });
+
+/** The lists a booking is made from: vehicle categories, materials and coupons. */
+export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.get<{ Querystring: { type_id: number } }>(
+    "/api/fetch-category-list",
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["type_id"],
+          properties: {
+            type_id: { type: "integer", enum: [CAR_RIDE, GOODS_TRANSPORT], description: "1 or 2" },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const rows = ctx.db
+        .prepare<[number], { id: number; category_name: string; image: string }>(
+          "SELECT id, name AS category_name, image FROM categories WHERE type_id = ? ORDER BY id",
+        )
+        .all(request.query.type_id);
+      return envelope("Categories fetched successfully", rows);
+    },
+  );
+
+  app.get("/api/fetch-material-type", { preHandler: app.requireUser }, async () =>
+    envelope(
+      "Materials fetched successfully",
+      ctx.db.prepare("SELECT id, material FROM materials ORDER BY id").all(),
+    ),
+  );
+
+  app.get("/api/fetch-all-coupons", { preHandler: app.requireUser }, async () => {
+    const coupons = ctx.db
+      .prepare<[], Coupon>(
+        `SELECT id, coupon_code, discount_type, discount, description, valid_from, valid_until
+           FROM coupons ORDER BY id`,
+      )
+      .all();
+    return envelope(
+      "Coupons fetched successfully",
+      coupons.map((c) => ({
+        id: c.id,
+        coupon_code: c.coupon_code,
+        discount: String(c.discount),
+        discount_type: c.discount_type,
+        description: c.description,
+        valid_date: dayText(c.valid_until),
+      })),
+    );
+  });
+}

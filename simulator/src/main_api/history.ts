@@ -1,0 +1,106 @@
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../context";
+import { signedInUser } from "../http/auth";
+import { badRequest } from "../http/errors";
+import { istDayRange } from "../india_time";
+
+export const HISTORY_MESSAGES = {
+  found: "Ride history fetched successfully",
+  none: "No ride history found",
+} as const;
+
+/** How the history names each kind of booking. */
+const KIND_NAMES: Record<string, string> = { "1": "Car Booking", "2": "Logistics Booking", "4": "Driver Booking" };
+
+interface HistoryQuery {
+  date: string;
+  type: string;
+  user_id: string;
+}
+
+interface HistoryRow {
+  id: number;
+  kind: number;
+  pickup_location: string;
+  destination_location: string;
+  amount: string;
+  status: string;
+}
+
+/** A user's past bookings of one kind, newest first, for all days or one Indian day. */
+export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const allDays = ctx.db.prepare<[number, number], HistoryRow>(
+    `SELECT id, kind, pickup_location, destination_location, amount, status FROM bookings
+      WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC`,
+  );
+  const oneDay = ctx.db.prepare<[number, number, number, number], HistoryRow>(
+    `SELECT id, kind, pickup_location, destination_location, amount, status FROM bookings
+      WHERE user_id = ? AND kind = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC`,
+  );
+
+  app.get<{ Querystring: HistoryQuery }>(
+    "/api/fatch-ride-history",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["date", "type", "user_id"],
+          properties: {
+            date: { type: "string", pattern: "^$|^[0-9]{2}-[0-9]{2}-[0-9]{4}$", description: 'a day as DD-MM-YYYY, or ""' },
+            type: { type: "string", enum: Object.keys(KIND_NAMES), description: '"1", "2" or "4"' },
+            user_id: { type: "string" },
+          },
+        },
+        response: {
+          200: {
+            type: "object",
+            properties: {
+              message: { type: "string" },
+              status: { type: "boolean" },
+              data: {
+                type: "array",
+                items: {
+                  type: "object",
+                  properties: {
+                    id: { type: "integer" },
+                    type: { type: "string" },
+                    pickup_location: { type: "string" },
+                    destination_location: { type: "string" },
+                    grand_total: { type: "string" },
+                    booking_status: { type: "string" },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { date, type } = request.query;
+      const userId = signedInUser(request).id;
+      const kind = Number(type);
+      let rows: HistoryRow[];
+      if (date === "") {
+        rows = allDays.all(userId, kind);
+      } else {
+        const day = istDayRange(date);
+        if (!day) throw badRequest(`Query parameter "date" is not a day of the calendar: ${date}`);
+        rows = oneDay.all(userId, kind, day.start, day.end);
+      }
+      return {
+        message: rows.length > 0 ? HISTORY_MESSAGES.found : HISTORY_MESSAGES.none,
+        status: true,
+        data: rows.map((row) => ({
+          id: row.id,
+          type: KIND_NAMES[String(row.kind)] ?? "",
+          pickup_location: row.pickup_location,
+          destination_location: row.destination_location,
+          grand_total: row.amount,
+          booking_status: row.status,
+        })),
+      };
+    },
+  );
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from "fastify";
+import { NOTIFICATION_KINDS } from "../account_schema";
+import type { SimContext } from "../context";
+import { signedInUser } from "../http/auth";
+import { formatIstDateTime } from "../india_time";
+
+interface NotificationsQuery {
+  user_id: string;
+  notification_type: string;
+}
+
+interface NoticeRow {
+  title: string;
+  description: string;
+  created_at: number;
+}
+
+/** The notices of one kind for the signed-in user (their own and those for everyone), newest first. */
+export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const notices = ctx.db.prepare<[number, string], NoticeRow>(
+    `SELECT title, description, created_at FROM notifications
+      WHERE (user_id = ? OR user_id IS NULL) AND kind = ? ORDER BY created_at DESC, id DESC`,
+  );
+
+  app.get<{ Querystring: NotificationsQuery }>(
+    "/api/fetch-user-notification",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["user_id", "notification_type"],
+          properties: {
+            user_id: { type: "string" },
+            notification_type: {
+              type: "string",
+              enum: [...NOTIFICATION_KINDS],
+              description: NOTIFICATION_KINDS.map((kind) => `"${kind}"`).join(" or "),
+            },
+          },
+        },
+        response: {
+          200: {
+            type: "object",
+            properties: {
+              message: { type: "string" },
+              status: { type: "boolean" },
+              data: {
+                type: "array",
+                items: {
+                  type: "object",
+                  properties: { title: { type: "string" }, description: { type: "string" }, time: { type: "string" } },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const rows = notices.all(signedInUser(request).id, request.query.notification_type);
+      return {
+        message: "Notifications fetched successfully",
+        status: true,
+        data: rows.map((row) => ({
+          title: row.title,
+          description: row.description,
+          time: formatIstDateTime(row.created_at),
+        })),
+      };
+    },
+  );
+}

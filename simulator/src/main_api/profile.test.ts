@@ -1,0 +1,162 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AccountWorld, createAccountWorld } from "../account_testing";
+import { SEEDED_USERS } from "../seed";
+import { MAX_PICTURE_BYTES, PROFILE_MESSAGES, pictureExtension } from "./profile";
+
+const AARAV = SEEDED_USERS[0];
+const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+/** A PNG signature padded to `size` bytes. */
+const pngOfSize = (size: number) => Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.alloc(size - 8)]);
+
+let world: AccountWorld;
+beforeEach(async () => {
+  world = await createAccountWorld();
+});
+afterEach(() => world.close());
+
+interface Picture {
+  bytes: Buffer;
+  filename: string;
+  type: string;
+}
+
+/** A multipart request as the app's frame builds one. */
+async function update(headers: object, fields: Record<string, string>, picture?: Picture) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (picture) form.append("image", new Blob([picture.bytes], { type: picture.type }), picture.filename);
+  const request = new Request("http://simulator.test/", { method: "POST", body: form });
+  return world.api.inject({
+    method: "POST",
+    url: "/api/add-user-profile",
+    headers: { ...headers, "content-type": request.headers.get("content-type") ?? "" },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+}
+
+const fetchProfile = (headers: object, userId: number | string) =>
+  world.api.inject({ url: `/api/fetch-user-profile?user_id=${userId}`, headers });
+const storedPictures = () => {
+  const folder = join(world.ctx.settings.uploadsDir, "profiles");
+  return existsSync(folder) ? readdirSync(folder) : [];
+};
+const aaravFields = (overrides: Record<string, string> = {}) => ({
+  name: "Aarav S. Sharma",
+  email: "aarav@example.in",
+  user_id: String(world.aarav.id),
+  ...overrides,
+});
+
+describe("GET /api/fetch-user-profile", () => {
+  it("answers the signed-in user's profile", async () => {
+    const response = await fetchProfile(world.aarav.headers, world.aarav.id);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      message: PROFILE_MESSAGES.fetched,
+      status: true,
+      data: {
+        id: AARAV.id,
+        name: AARAV.name,
+        email: "aarav.sharma@example.com",
+        mobile: AARAV.mobile,
+        profile_image: "",
+      },
+    });
+  });
+
+  it.each([
+    { case: "no token", auth: false, userId: "own", status: 401 },
+    { case: "another user's id", auth: true, userId: "priya", status: 403 },
+    { case: "a user id that is not a number", auth: true, userId: "1 OR 1=1", status: 400 },
+  ] as const)("refuses $case with $status", async ({ auth, userId, status }) => {
+    const id = userId === "own" ? world.aarav.id : userId === "priya" ? world.priya.id : encodeURIComponent(userId);
+    const response = await fetchProfile(auth ? world.aarav.headers : {}, id);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().status).toBe(false);
+  });
+});
+
+describe("POST /api/add-user-profile", () => {
+  it("saves name and email without touching the picture when none is sent", async () => {
+    const response = await update(world.aarav.headers, aaravFields({ name: "  Aarav Kumar  " }));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ message: PROFILE_MESSAGES.updated, status: true });
+    const { data } = (await fetchProfile(world.aarav.headers, world.aarav.id)).json();
+    expect(data).toMatchObject({ name: "Aarav Kumar", email: "aarav@example.in", profile_image: "" });
+  });
+
+  it("stores a picture under a name of its own and drops the one it replaces", async () => {
+    const picture = { bytes: TINY_PNG, filename: "../../evil name.exe", type: "application/octet-stream" };
+    expect((await update(world.aarav.headers, aaravFields(), picture)).statusCode).toBe(200);
+    const first = (await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.profile_image;
+    expect(first).toMatch(/^profiles\/[0-9a-f]{32}\.png$/);
+    expect(readFileSync(join(world.ctx.settings.uploadsDir, first)).equals(TINY_PNG)).toBe(true);
+    const served = await world.api.inject({ url: `/uploads/${first}` });
+    expect(served.statusCode).toBe(404); // served by the main API's uploads group, not by this test API
+
+    const jpeg = { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), filename: "me.jpg", type: "image/jpeg" };
+    expect((await update(world.aarav.headers, aaravFields(), jpeg)).statusCode).toBe(200);
+    const second = (await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.profile_image;
+    expect(second).toMatch(/\.jpg$/);
+    expect(storedPictures()).toEqual([second.slice("profiles/".length)]);
+  });
+
+  it("accepts a picture of exactly 5 MB", async () => {
+    const picture = { bytes: pngOfSize(MAX_PICTURE_BYTES), filename: "big.png", type: "image/png" };
+    expect((await update(world.aarav.headers, aaravFields(), picture)).statusCode).toBe(200);
+  });
+
+  it.each([
+    {
+      case: "a text file named x.png",
+      picture: { bytes: Buffer.from("just some text"), filename: "x.png", type: "image/png" },
+      message: PROFILE_MESSAGES.notPicture,
+    },
+    {
+      case: "an empty file",
+      picture: { bytes: Buffer.alloc(0), filename: "empty.png", type: "image/png" },
+      message: PROFILE_MESSAGES.notPicture,
+    },
+    {
+      case: "a picture one byte over 5 MB",
+      picture: { bytes: pngOfSize(MAX_PICTURE_BYTES + 1), filename: "huge.png", type: "image/png" },
+      message: PROFILE_MESSAGES.tooLarge,
+    },
+  ])("refuses $case with 400 and changes nothing", async ({ picture, message }) => {
+    const response = await update(world.aarav.headers, aaravFields({ name: "Changed Name" }), picture);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message });
+    expect((await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.name).toBe(AARAV.name);
+    expect(storedPictures()).toEqual([]);
+  });
+
+  it.each([
+    { case: "no token", auth: false, fields: {}, status: 401 },
+    { case: "another user's id", auth: true, fields: { user_id: "priya" }, status: 403 },
+    { case: "a name of two letters", auth: true, fields: { name: " Aa " }, status: 400 },
+    { case: "an email with text around it", auth: true, fields: { email: "mail me at a@b.in" }, status: 400 },
+    { case: "an email without a dot in its domain", auth: true, fields: { email: "aarav@example" }, status: 400 },
+  ])("refuses $case with $status", async ({ auth, fields, status }) => {
+    const userId = fields.user_id === "priya" ? { user_id: String(world.priya.id) } : {};
+    const response = await update(auth ? world.aarav.headers : {}, aaravFields({ ...fields, ...userId }));
+    expect(response.statusCode).toBe(status);
+    expect((await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.email).toBe("aarav.sharma@example.com");
+  });
+});
+
+describe("pictureExtension", () => {
+  it.each([
+    { case: "PNG", bytes: TINY_PNG, extension: "png" },
+    { case: "JPEG", bytes: Buffer.from([0xff, 0xd8, 0xff, 0xdb]), extension: "jpg" },
+    { case: "GIF89a", bytes: Buffer.from("GIF89a\x01\x00", "latin1"), extension: "gif" },
+    { case: "WebP", bytes: Buffer.from("RIFF\x24\x00\x00\x00WEBPVP8 ", "latin1"), extension: "webp" },
+    { case: "a RIFF that is not WebP", bytes: Buffer.from("RIFF\x24\x00\x00\x00WAVEfmt ", "latin1"), extension: undefined },
+    { case: "an SVG", bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), extension: undefined },
+    { case: "a truncated PNG signature", bytes: TINY_PNG.subarray(0, 4), extension: undefined },
+  ])("$case -> $extension", ({ bytes, extension }) => expect(pictureExtension(bytes)).toBe(extension));
+});

@@ -1,0 +1,90 @@
+import type { Namespace } from "socket.io";
+import type { SimCore } from "../context";
+
+/** What the simulator sends as a push message: the notification part the app reacts to. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data?: Record<string, string>;
+}
+
+export interface SentPush {
+  at: number;
+  userId: number;
+  title: string;
+  body: string;
+  /** How many app pages held the user's device token when it was sent. */
+  delivered: number;
+}
+
+const MAX_TOKEN_LENGTH = 4096;
+const KEPT_SENT = 50;
+const roomOf = (token: string) => `device:${token}`;
+
+function tokenOf(payload: unknown): string | undefined {
+  if (typeof payload !== "object" || payload === null) return undefined;
+  const token = (payload as { token?: unknown }).token;
+  return typeof token === "string" && token.length > 0 && token.length <= MAX_TOKEN_LENGTH ? token : undefined;
+}
+
+type Ack = (answer: { status: boolean; message: string }) => void;
+
+/**
+ * Stands in for the push service: an app page registers its device token on the "/push"
+ * namespace, and a message for a user goes to the pages holding the token that user's sign-in
+ * stored. Tokens are never written to the log.
+ */
+export class PushRelay {
+  private readonly namespace: Namespace;
+  private readonly sent: SentPush[] = [];
+
+  constructor(private readonly core: SimCore) {
+    this.namespace = core.io.of("/push");
+    this.namespace.on("connection", (socket) => {
+      socket.on("register", (payload: unknown, ack?: unknown) => {
+        const reply: Ack = typeof ack === "function" ? (ack as Ack) : () => {};
+        const token = tokenOf(payload);
+        if (!token) {
+          reply({ status: false, message: `"token" must be a text of 1 to ${MAX_TOKEN_LENGTH} characters` });
+          return;
+        }
+        for (const room of socket.rooms) if (room.startsWith("device:")) void socket.leave(room);
+        void socket.join(roomOf(token));
+        reply({ status: true, message: "Registered" });
+        core.log.info(`push relay: page ${socket.id} registered a device`);
+      });
+    });
+  }
+
+  /** Sends to the device of a user; answers how many pages received it (0: no token or no page). */
+  sendToUser(userId: number, title: string, body: string): number {
+    const row = this.core.db
+      .prepare<[number], { device_token: string | null }>("SELECT device_token FROM users WHERE id = ?")
+      .get(userId);
+    const token = row?.device_token ?? null;
+    const delivered = token === null ? 0 : this.sendToDevice(token, { notification: { title, body } });
+    this.sent.unshift({ at: this.core.now(), userId, title, body, delivered });
+    this.sent.length = Math.min(this.sent.length, KEPT_SENT);
+    this.core.log.info(
+      token === null
+        ? `push "${title}" to user ${userId}: not sent, the user has no device token`
+        : `push "${title}" to user ${userId}: ${delivered} page(s)`,
+    );
+    return delivered;
+  }
+
+  sendToDevice(token: string, message: PushMessage): number {
+    const room = roomOf(token);
+    const delivered = this.namespace.adapter.rooms.get(room)?.size ?? 0;
+    this.namespace.to(room).emit("push", message);
+    return delivered;
+  }
+
+  /** The latest messages sent, newest first. */
+  recent(): readonly SentPush[] {
+    return this.sent;
+  }
+
+  clear(): void {
+    this.sent.length = 0;
+  }
+}
