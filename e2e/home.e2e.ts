@@ -27,6 +27,7 @@ test("pickup by a suggestion, drop by a map tap, confirmed back to the home tile
   if (!box) throw new Error("no map");
   await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
   await expect(page.getByTestId("picked-address")).toContainText("Bengaluru");
+  await expect(page.getByTestId("marker-Select Location")).toBeVisible();
   const picked = (await page.getByTestId("picked-address").textContent()) ?? "";
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByPlaceholder("Destination address")).toHaveValue(picked);

@@ -5,11 +5,19 @@ import { ToastLayer } from "./common/toaster";
 import { SplashPage } from "./pages/splash/splash_page";
 import { platform } from "./platform";
 import { AuthenticationProvider } from "./provider/authentication_provider";
+import { HomeProvider } from "./provider/home_provider";
 import { LocationProvider } from "./provider/location_provider";
+import { ProfileProvider } from "./provider/profile_provider";
 import { VehicleProvider } from "./provider/vehicles_provider";
 
 /** The long-lived state holders, each created on its first lookup. */
-export const HOLDERS = [AuthenticationProvider, LocationProvider, VehicleProvider] as const;
+export const HOLDERS = [
+  AuthenticationProvider,
+  LocationProvider,
+  HomeProvider,
+  VehicleProvider,
+  ProfileProvider,
+] as const;
 
 function createApp(): { registry: Registry; navigator: Navigator } {
   const registry = new Registry(HOLDERS);

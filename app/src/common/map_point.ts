@@ -32,10 +32,13 @@ export function haversineKm(a: LatLng, b: LatLng): number {
   return 2 * Math.asin(Math.sqrt(h)) * 6371;
 }
 
-/** The camera zoom that frames two points a straight distance apart: 625 m -> 16, each doubling -1. */
-export function zoomForDistanceKm(km: number): number {
+/**
+ * The camera zoom that frames two points a straight distance apart, less a `margin` share of it:
+ * with the default 0.2, 625 m -> 16, each doubling -1. Coincident points give +Infinity.
+ */
+export function zoomForDistanceKm(km: number, margin = 0.2): number {
   const metres = km * 1000;
-  return 16 - Math.log((metres - 0.2 * metres) / 500) / Math.LN2;
+  return 16 - Math.log((metres - margin * metres) / 500) / Math.LN2;
 }
 
 /** The plain arithmetic mean of the two latitudes and of the two longitudes. */

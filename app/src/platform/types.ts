@@ -1,4 +1,6 @@
 import type { DeviceLocation } from "./device_location";
+import type { LocalNotifications } from "./local_notifications";
+import type { PushMessaging } from "./push";
 
 // One interface per platform service. Each implementation (live: Capacitor and vendor SDKs; sim: the
 // simulator and the browser) `implements` these, so the typecheck catches a variant drifting apart.
@@ -38,6 +40,8 @@ export interface PlatformAdapters {
   orientation: OrientationLock;
   shell: AppShell;
   location: DeviceLocation;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
 }
 
 export type { DeviceLocation, LocationPermission } from "./device_location";

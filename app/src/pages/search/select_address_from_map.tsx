@@ -1,5 +1,5 @@
 import "../maps/maps.css";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
 import { useScreen } from "../../common/navigation";
@@ -13,12 +13,9 @@ import { MapView } from "../maps/map_view";
 export function SelectAddressFromMapPage() {
   const screen = useScreen();
   const location = useRead(LocationProvider);
-  const [start] = useState(() => {
-    // Without a device fix the map opens where the last pick was, else at (0, 0).
-    const point = location.currentPosition ?? mapPoint(0, 0);
-    location.setSelectedCoordinates(point);
-    return point;
-  });
+  // Without a device fix the map and the pick start at (0, 0).
+  const [start] = useState(() => location.currentPosition ?? mapPoint(0, 0));
+  useLayoutEffect(() => location.setSelectedCoordinates(start), [location, start]);
 
   const onTap = (point: LatLng) => {
     location.setSelectedCoordinates(point);

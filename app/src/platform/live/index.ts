@@ -3,6 +3,8 @@ import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { ConnectionType, PlatformAdapters } from "../types";
 import { capacitorLocation } from "./device_location";
+import { CapacitorLocalNotifications } from "./local_notifications";
+import { CapacitorPushMessaging } from "./push_messaging";
 import { CapacitorPreferencesStore, SecureStorageStore } from "./stores";
 
 function toType(connected: boolean, type: string): ConnectionType {
@@ -38,4 +40,6 @@ export const adapters: PlatformAdapters = {
     },
   },
   location: capacitorLocation,
+  push: new CapacitorPushMessaging(),
+  localNotifications: new CapacitorLocalNotifications(),
 };

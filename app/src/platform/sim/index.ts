@@ -1,7 +1,10 @@
+import { config } from "../../config";
 import type { PlatformAdapters } from "../types";
 import { browserConnectivity } from "./connectivity";
 import { browserLocation } from "./device_location";
+import { HeadsUpBanner } from "./heads_up_banner";
 import { LocalStorageStore } from "./local_storage_store";
+import { SimPushMessaging } from "./push_relay_client";
 import { browserShell } from "./shell";
 
 export const adapters: PlatformAdapters = {
@@ -11,4 +14,6 @@ export const adapters: PlatformAdapters = {
   orientation: { lockPortrait: async () => {} },
   shell: browserShell,
   location: browserLocation,
+  push: new SimPushMessaging(`${config.socketUrl}/push`),
+  localNotifications: new HeadsUpBanner(),
 };

@@ -5,7 +5,13 @@ import { call, FETCH_FAILURE, fetchPattern, type SessionReader } from "../../fra
 export async function profileGetApi(session: SessionReader): Promise<UserProfileModel | undefined> {
   const userId = (await session.loadUserId()) ?? "";
   return call(
-    { kind: "get", path: "/api/fetch-user-profile", session, query: [["user_id", userId]], failureText: FETCH_FAILURE },
+    {
+      kind: "get",
+      path: "/api/fetch-user-profile",
+      session,
+      query: [["user_id", userId]],
+      failureText: FETCH_FAILURE,
+    },
     (reply) => fetchPattern(reply, UserProfileModel.fromJson),
   );
 }

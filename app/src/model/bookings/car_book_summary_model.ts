@@ -1,0 +1,79 @@
+import { asObject, boolOr, intOr, type Json, type JsonObject, object, textOr } from "../fields";
+
+/** The fare of a booking as the backend computed it; amounts are texts of whole rupees. */
+export class CarBookSummaryDetails {
+  constructor(
+    readonly id: number,
+    readonly distance: string,
+    readonly time: string,
+    readonly baseprice: string,
+    readonly discountAmount: string,
+    readonly gstAmount: string,
+    readonly platfromFee: string,
+    readonly grandTotal: string,
+    readonly couponCode: string,
+  ) {}
+
+  static empty(): CarBookSummaryDetails {
+    return new CarBookSummaryDetails(0, "", "", "", "", "", "", "", "");
+  }
+
+  static fromJson(json: JsonObject): CarBookSummaryDetails {
+    return new CarBookSummaryDetails(
+      intOr(json, "id"),
+      textOr(json, "distance"),
+      textOr(json, "time"),
+      textOr(json, "baseprice"),
+      textOr(json, "discount_amount", "0"),
+      textOr(json, "gst_amount"),
+      textOr(json, "platfrom_fee"),
+      textOr(json, "grand_total"),
+      textOr(json, "coupon_code"),
+    );
+  }
+
+  /** No coupon on the fare yet: nothing off and no code. */
+  get withoutCoupon(): boolean {
+    return this.discountAmount === "0" && this.couponCode === "";
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      distance: this.distance,
+      time: this.time,
+      baseprice: this.baseprice,
+      discount_amount: this.discountAmount,
+      gst_amount: this.gstAmount,
+      platfrom_fee: this.platfromFee,
+      grand_total: this.grandTotal,
+      coupon_code: this.couponCode,
+    };
+  }
+}
+
+/** The answer of booking-summery; without `data` it cannot be read. */
+export class CarBookSummaryModel {
+  constructor(
+    readonly message: string,
+    readonly status: boolean,
+    readonly data: CarBookSummaryDetails,
+  ) {}
+
+  static empty(): CarBookSummaryModel {
+    return new CarBookSummaryModel("", false, CarBookSummaryDetails.empty());
+  }
+
+  static fromJson(json: Json): CarBookSummaryModel {
+    const o = asObject(json);
+    return new CarBookSummaryModel(
+      textOr(o, "message"),
+      boolOr(o, "status"),
+      object(o, "data", CarBookSummaryDetails.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { message: this.message, status: this.status, data: this.data.toJson() };
+  }
+}

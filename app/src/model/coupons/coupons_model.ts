@@ -1,0 +1,63 @@
+import { asObject, boolOr, intOr, type Json, type JsonObject, listOr, textOr } from "../fields";
+
+export class CouponsList {
+  constructor(
+    readonly id: number,
+    readonly couponCode: string,
+    readonly discount: string,
+    /** "FLAT" in any letter case: rupees off; anything else: a percentage. */
+    readonly discountType: string,
+    readonly description: string,
+    /** The last day of validity, shown as sent. */
+    readonly validDate: string,
+  ) {}
+
+  static fromJson(json: JsonObject): CouponsList {
+    return new CouponsList(
+      intOr(json, "id"),
+      textOr(json, "coupon_code"),
+      textOr(json, "discount"),
+      textOr(json, "discount_type"),
+      textOr(json, "description"),
+      textOr(json, "valid_date"),
+    );
+  }
+
+  /** "50 ₹ OFF" for a flat discount, "10 % OFF" for any other. */
+  get offLabel(): string {
+    return `${this.discount}${this.discountType.toUpperCase() === "FLAT" ? " ₹ OFF" : " % OFF"}`;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      coupon_code: this.couponCode,
+      discount: this.discount,
+      discount_type: this.discountType,
+      description: this.description,
+      valid_date: this.validDate,
+    };
+  }
+}
+
+/** The answer of fetch-all-coupons. */
+export class CouponsListModel {
+  constructor(
+    readonly message: string,
+    readonly status: boolean,
+    readonly data: readonly CouponsList[],
+  ) {}
+
+  static empty(): CouponsListModel {
+    return new CouponsListModel("", false, []);
+  }
+
+  static fromJson(json: Json): CouponsListModel {
+    const o = asObject(json);
+    return new CouponsListModel(textOr(o, "message"), boolOr(o, "status"), listOr(o, "data", CouponsList.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { message: this.message, status: this.status, data: this.data.map((c) => c.toJson()) };
+  }
+}

@@ -1,0 +1,152 @@
+import { log } from "../common/logger";
+import type { ScreenContext } from "../common/navigation";
+import { showToastMessage } from "../common/toaster";
+import { platform } from "../platform";
+import type { LocalNotifications, NotificationChannel } from "../platform/local_notifications";
+import type { PushMessage, PushMessaging } from "../platform/push";
+import { type PushArrival, type PushReaction, reactionTo } from "./push_titles";
+
+/** Stored and sent in place of a device token when there is none. */
+export const NO_DEVICE_TOKEN = "UserDeniedPermission";
+
+/** The drawable of the small icon, also the default icon of the local notifications. */
+export const SMALL_ICON = "rappicon";
+
+/** One channel for every notification, so Android does not pile up a new channel per message. */
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: "ridora_high_importance",
+  name: "High Importance Notification",
+  description: "Your channel description",
+};
+
+/** Every notification has this id, so a new one replaces the one before. */
+export const NOTIFICATION_ID = 0;
+
+/** What the app does for each reaction; built for the screen the dialogs open over. */
+export interface PushReactions {
+  openCancelPopUp(): void;
+  stopRentalSearchTimers(): void;
+  lastRidePayment(): Promise<void>;
+  lastRentalRidePayment(): Promise<void>;
+  openDriverFound(): void;
+  openRentalDriverFound(): void;
+  setTripStarted(): void;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Receives push messages while the app runs, shows each as a local notification and reacts to its
+ * title. The launcher owns one and sets it up once; its subscriptions last for the whole run.
+ */
+export class NotificationsService {
+  constructor(
+    private readonly reactionsFor: (screen: ScreenContext) => PushReactions,
+    private readonly messaging: PushMessaging = platform.push,
+    private readonly local: LocalNotifications = platform.localNotifications,
+  ) {}
+
+  async requestNotificationPermision(screen: ScreenContext): Promise<void> {
+    const answer = await this.messaging.requestPermission().catch((error: unknown) => {
+      log.debug(`Notification permission request failed: ${describe(error)}`);
+      return "denied" as const;
+    });
+    if (answer !== "authorized" && answer !== "provisional" && screen.mounted) {
+      showToastMessage("Permission is required", "red");
+    }
+  }
+
+  async getDeviceToken(): Promise<string> {
+    try {
+      return (await this.messaging.getToken()) ?? NO_DEVICE_TOKEN;
+    } catch (error) {
+      log.debug(`No device token: ${describe(error)}`);
+      return NO_DEVICE_TOKEN;
+    }
+  }
+
+  firebaseNotificationInit(screen: ScreenContext): void {
+    this.messaging.onMessage((message) => this.onForegroundMessage(screen, message));
+  }
+
+  async setUpInterectMessage(screen: ScreenContext): Promise<void> {
+    const initial = await this.messaging.getInitialMessage().catch(() => null);
+    if (initial && screen.mounted) await this.handleMessage(screen, initial);
+    this.messaging.onMessageOpenedApp((message) => void this.handleMessage(screen, message));
+  }
+
+  /** A tap on the notification shown for `message` handles that message as opened. */
+  initLocalNotification(screen: ScreenContext, message: PushMessage): Promise<void> {
+    return this.local.initialize({
+      defaultIcon: SMALL_ICON,
+      onTap: () => void this.handleMessage(screen, message),
+    });
+  }
+
+  /** Shows the message right after the event that brought it has been handled. */
+  async showNotification(message: PushMessage): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.local.show({
+      id: NOTIFICATION_ID,
+      title: String(message.notification?.title ?? null),
+      body: String(message.notification?.body ?? null),
+      channel: NOTIFICATION_CHANNEL,
+      smallIcon: SMALL_ICON,
+    });
+  }
+
+  /** A system or local notification was tapped, or its message launched the app. */
+  async handleMessage(screen: ScreenContext, message: PushMessage): Promise<void> {
+    if (!message.notification) return;
+    await this.react(screen, message, "opened");
+  }
+
+  private onForegroundMessage(screen: ScreenContext, message: PushMessage): void {
+    if (!message.notification) {
+      log.debug("Push message without a notification part: ignored");
+      return;
+    }
+    this.initLocalNotification(screen, message).catch((error: unknown) =>
+      log.debug(`Local notifications could not be initialised: ${describe(error)}`),
+    );
+    this.showNotification(message).catch((error: unknown) =>
+      log.debug(`Local notification not shown: ${describe(error)}`),
+    );
+    void this.react(screen, message, "foreground");
+  }
+
+  private async react(screen: ScreenContext, message: PushMessage, arrival: PushArrival): Promise<void> {
+    const title = message.notification?.title;
+    const reaction = reactionTo(title, arrival);
+    if (reaction === "nothing") {
+      log.debug(`Push "${String(title)}" (${arrival}): no action`);
+      return;
+    }
+    try {
+      await perform(this.reactionsFor(screen), reaction);
+    } catch (error) {
+      log.debug(`Push "${String(title)}" (${arrival}) failed: ${describe(error)}`);
+    }
+  }
+}
+
+async function perform(reactions: PushReactions, reaction: Exclude<PushReaction, "nothing">): Promise<void> {
+  switch (reaction) {
+    case "cancelPopUp":
+      return reactions.openCancelPopUp();
+    case "stopRentalSearchThenCancelPopUp":
+      reactions.stopRentalSearchTimers();
+      return reactions.openCancelPopUp();
+    case "lastRidePayment":
+      return reactions.lastRidePayment();
+    case "lastRentalRidePayment":
+      return reactions.lastRentalRidePayment();
+    case "driverFound":
+      return reactions.openDriverFound();
+    case "stopRentalSearchThenRentalDriverFound":
+      reactions.stopRentalSearchTimers();
+      return reactions.openRentalDriverFound();
+    case "tripStarted":
+      return reactions.setTripStarted();
+  }
+}

@@ -1,0 +1,49 @@
+import { act, screen as view } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
+import { CustomDrawer } from "./custom_drawer";
+
+const fetches = fakeFetchForTests();
+
+function HomeWithDrawer() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Open menu
+      </button>
+      <CustomDrawer open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+const profile = { message: "ok", data: { id: 7, name: "Asha Rao", mobile: "9876543210", profile_image: "" } };
+const placeholders = () => view.queryAllByTestId("placeholder");
+
+describe("CustomDrawer", () => {
+  it("loads the profile on every opening, with placeholders only before one was ever loaded", async () => {
+    const user = userEvent.setup();
+    const navigator = mountScreen(await signedInRegistry(), <HomeWithDrawer />);
+    expect(fetches.calls).toHaveLength(0);
+
+    await user.click(view.getByRole("button", { name: "Open menu" }));
+    const first = await fetches.call(0);
+    expect(first.url.searchParams.get("user_id")).toBe("7");
+    expect(placeholders()).toHaveLength(3);
+    await act(async () => first.reply(200, profile));
+    expect(view.getByText("Asha Rao")).toBeTruthy();
+    expect(view.getByText("9876543210")).toBeTruthy();
+
+    // The back action closes the drawer instead of leaving the home page.
+    act(() => navigator.handleBack());
+    expect(view.getByRole("navigation", { hidden: true }).closest("[inert]")).not.toBeNull();
+
+    await user.click(view.getByRole("button", { name: "Open menu" }));
+    await fetches.call(1);
+    expect(placeholders()).toHaveLength(0);
+    expect(view.getByText("Asha Rao")).toBeTruthy();
+  });
+});

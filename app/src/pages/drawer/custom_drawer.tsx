@@ -1,0 +1,113 @@
+import { assets } from "../../common/assets";
+import { useScreenSize } from "../../common/dimesions";
+import { useLoadOnShow } from "../../common/load_on_show";
+import { changeScreen, showOverlay, useBackHandler, useScreen } from "../../common/navigation";
+import { Placeholder } from "../../common/placeholder";
+import { useWatch } from "../../common/registry";
+import { TintedIcon } from "../../common/tinted_icon";
+import { ProfileProvider } from "../../provider/profile_provider";
+import { RideHistoryPage } from "../history/ride_history_page";
+import { ProfileAvatar } from "../profile/profile_avatar";
+import { ProfilePage } from "../profile/profile_page";
+import { LogoutDialog } from "./logout_dialog";
+import "./drawer.css";
+
+interface Entry {
+  title: string;
+  icon: string;
+  onTap?: () => void;
+}
+
+/** While the drawer is open, the back action closes it. */
+function CloseOnBack({ onClose }: { onClose: () => void }) {
+  useBackHandler(onClose);
+  return null;
+}
+
+function DrawerHeader() {
+  const screen = useScreen();
+  const profile = useWatch(ProfileProvider);
+  const { width } = useScreenSize();
+  const { data } = profile.userProfile;
+  return (
+    <div className="drawer-header">
+      <button
+        type="button"
+        className="drawer-avatar"
+        aria-label="My profile"
+        onClick={() => changeScreen(screen, <ProfilePage />)}
+      >
+        <ProfileAvatar image={data.profileImage} size={80} ring />
+      </button>
+      <div className="drawer-user">
+        <p className="f-semibold ellipsis" style={{ fontSize: width * 0.05 }}>
+          {data.name}
+        </p>
+        <p className="f-semibold text-grey">{data.mobile}</p>
+      </div>
+    </div>
+  );
+}
+
+function HeaderPlaceholder() {
+  const { width } = useScreenSize();
+  return (
+    <div className="drawer-header">
+      <Placeholder width={80} height={80} circle />
+      <div className="drawer-user">
+        <Placeholder width={width * 0.35} height={22} />
+        <Placeholder width={width * 0.25} height={16} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The home page's side drawer: the signed-in user and the account's entries. It stays open while
+ * a screen opened from it is shown, so coming back finds it open.
+ */
+export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const screen = useScreen();
+  const profile = useWatch(ProfileProvider);
+  const { width } = useScreenSize();
+  const loading = useLoadOnShow(() => profile.fetchUserProfile(), open);
+
+  const entries: Entry[] = [
+    { title: "My Profile", icon: assets.avatar, onTap: () => changeScreen(screen, <ProfilePage />) },
+    {
+      title: "Ride History",
+      icon: assets.destination,
+      onTap: () => changeScreen(screen, <RideHistoryPage />),
+    },
+    // Driver rental and the help centre are not built yet: their entries do nothing until then.
+    { title: "Rent a Driver", icon: assets.driver },
+    { title: "Help and Support", icon: assets.support },
+    {
+      title: "Log out",
+      icon: assets.power,
+      onTap: () => void showOverlay(screen, <LogoutDialog />, { kind: "dialog" }),
+    },
+  ];
+
+  return (
+    <div className={open ? "drawer drawer-open" : "drawer"} inert={!open} aria-hidden={!open}>
+      {open && <CloseOnBack onClose={onClose} />}
+      <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
+      <nav className="drawer-panel" aria-label="Menu" style={{ width: width * 0.78 }}>
+        {loading && profile.userProfile.message === "" ? <HeaderPlaceholder /> : <DrawerHeader />}
+        <ul className="drawer-entries">
+          {entries.map((entry) => (
+            <li key={entry.title}>
+              <button type="button" className="drawer-entry" onClick={entry.onTap}>
+                <span className="drawer-entry-icon">
+                  <TintedIcon src={entry.icon} size={20} />
+                </span>
+                <span className="f-bold text-accent drawer-entry-title">{entry.title}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </div>
+  );
+}

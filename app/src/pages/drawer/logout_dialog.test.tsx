@@ -1,0 +1,54 @@
+import { act, screen as view } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { toaster } from "../../common/toaster";
+import { RideHistoryModel } from "../../model/history/ride_history_model";
+import { UserProfileModel } from "../../model/profile/user_profile_model";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { HomeProvider } from "../../provider/home_provider";
+import { ProfileProvider } from "../../provider/profile_provider";
+import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { LogoutDialog } from "./logout_dialog";
+
+afterEach(() => toaster.reset());
+
+/** A signed-in user whose profile and history were loaded, with the logout dialog open. */
+async function openDialog() {
+  const registry = await signedInRegistry();
+  const profile = registry.read(ProfileProvider);
+  const home = registry.read(HomeProvider);
+  profile.userProfile = UserProfileModel.fromJson({
+    message: "ok",
+    data: { id: 7, name: "Asha Rao", email: "asha@mail.in", mobile: "9876543210" },
+  });
+  home.rideHistory = RideHistoryModel.fromJson({ data: [{ booking_status: "Completed" }] });
+  const navigator = mountScreen(registry, "profile screen");
+  act(() => void navigator.push(<LogoutDialog />, { kind: "dialog" }));
+  return { registry, profile, home, navigator };
+}
+
+describe("LogoutDialog", () => {
+  it("Logout ends the session, forgets the user's profile and lists, and opens the login screen", async () => {
+    const user = userEvent.setup();
+    const { registry, profile, home, navigator } = await openDialog();
+    const redraw = vi.fn();
+    profile.addListener(redraw);
+    await user.click(view.getByRole("button", { name: "Logout" }));
+    await vi.waitFor(() => expect(profile.userProfile.data.name).toBe(""));
+    expect(profile.userProfile.message).toBe("");
+    expect(redraw).toHaveBeenCalled();
+    expect(home.rideHistory.data).toEqual([]);
+    expect(await registry.read(AuthenticationProvider).loadToken()).toBeNull();
+    expect(toaster.current).toMatchObject({ message: "Logout Successfull", colour: "red" });
+    expect(navigator.routes).toHaveLength(4);
+  });
+
+  it("Cancel closes the dialog and changes nothing", async () => {
+    const user = userEvent.setup();
+    const { registry, profile, navigator } = await openDialog();
+    await user.click(view.getByRole("button", { name: "Cancel" }));
+    expect(navigator.routes).toHaveLength(2);
+    expect(profile.userProfile.data.name).toBe("Asha Rao");
+    expect(await registry.read(AuthenticationProvider).loadToken()).not.toBeNull();
+  });
+});

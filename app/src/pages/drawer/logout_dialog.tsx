@@ -1,0 +1,61 @@
+import { useRef } from "react";
+import { MyButton } from "../../common/buttons";
+import { useScreenSize } from "../../common/dimesions";
+import { useScreen } from "../../common/navigation";
+import { useRead } from "../../common/registry";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { HomeProvider } from "../../provider/home_provider";
+import { ProfileProvider } from "../../provider/profile_provider";
+import "./drawer.css";
+
+/** Asks before logging out; opened as a dialog from the drawer and the profile screen. */
+export function LogoutDialog() {
+  const screen = useScreen();
+  const auth = useRead(AuthenticationProvider);
+  const profile = useRead(ProfileProvider);
+  const home = useRead(HomeProvider);
+  const { width, height } = useScreenSize();
+  // A second tap while the first logout runs would open a second login screen.
+  const running = useRef(false);
+
+  const onLogout = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await auth.logOut(screen);
+      // Once the session is gone, nothing of the signed-out user may show for the next one.
+      if ((await auth.loadToken()) === null) {
+        profile.clear();
+        home.clearUserData();
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <div className="logout-dialog" style={{ paddingInline: width * 0.03, paddingBlock: height * 0.01 }}>
+      <p className="f-semibold logout-question">Are you sure you want to logout?</p>
+      <div className="logout-buttons">
+        <MyButton
+          onTap={() => screen.pop()}
+          borderColor="var(--accent)"
+          color="#FFFFFF"
+          height={45}
+          radius={10}
+          label="Cancel"
+          labelColor="var(--accent)"
+        />
+        <MyButton
+          onTap={() => void onLogout()}
+          borderColor="var(--accent)"
+          color="var(--accent)"
+          height={45}
+          radius={10}
+          label="Logout"
+          labelColor="#FFFFFF"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { act, screen as view } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
+import { RideHistoryPage } from "./ride_history_page";
+
+const fetches = fakeFetchForTests();
+
+const trip = (pickup: string, status: string) => ({
+  id: 3,
+  type: "car",
+  pickup_location: pickup,
+  destination_location: "Kempegowda International Airport",
+  grand_total: "640",
+  booking_status: status,
+});
+
+describe("RideHistoryPage", () => {
+  it("shows a progress indicator until the first load ends, then only entries with a status", async () => {
+    mountScreen(await signedInRegistry(), <RideHistoryPage />);
+    const first = await fetches.call(0);
+    expect(view.getByRole("progressbar")).toBeTruthy();
+    await act(async () =>
+      first.reply(200, {
+        data: [trip("MG Road", "Completed"), trip("Hidden Street", ""), trip("Koramangala", "Cancelled")],
+      }),
+    );
+    expect(view.getAllByRole("listitem")).toHaveLength(2);
+    expect(view.queryByText("Hidden Street")).toBeNull();
+    expect(view.getAllByText("₹ 640")).toHaveLength(2);
+    expect(view.getByText("Cancelled")).toBeTruthy();
+  });
+
+  it.each([
+    { name: "no bookings", data: [] },
+    { name: "only entries without a status", data: [trip("Hidden Street", "")] },
+  ])("$name: No History Found", async ({ data }) => {
+    mountScreen(await signedInRegistry(), <RideHistoryPage />);
+    await act(async () => (await fetches.call(0)).reply(200, { data }));
+    expect(view.getByText("No History Found")).toBeTruthy();
+  });
+
+  it("a chip reloads its own kind and marks itself chosen", async () => {
+    const user = userEvent.setup();
+    mountScreen(await signedInRegistry(), <RideHistoryPage />);
+    await act(async () => (await fetches.call(0)).reply(200, { data: [] }));
+    expect(fetches.calls[0]?.url.searchParams.get("type")).toBe("1");
+
+    await user.click(view.getByRole("button", { name: "Driver Booking" }));
+    const reload = await fetches.call(1);
+    expect(reload.url.searchParams.get("type")).toBe("4");
+    expect(view.getByRole("progressbar")).toBeTruthy();
+    await act(async () => reload.reply(200, { data: [trip("HSR Layout", "Completed")] }));
+    expect(view.getByText("HSR Layout")).toBeTruthy();
+    expect(view.getByRole("button", { name: "Driver Booking", pressed: true })).toBeTruthy();
+  });
+});

@@ -1,0 +1,175 @@
+import { EllipsisVertical, MapPin } from "lucide-react";
+import { type ReactNode, useState } from "react";
+import { AccentHeader } from "../../common/accent_header";
+import { assets } from "../../common/assets";
+import { useScreenSize } from "../../common/dimesions";
+import { useLoadOnShow } from "../../common/load_on_show";
+import { useBackHandler, useScreen } from "../../common/navigation";
+import { Progress } from "../../common/progress";
+import { useWatch } from "../../common/registry";
+import type { RideHistory } from "../../model/history/ride_history_model";
+import { HomeProvider } from "../../provider/home_provider";
+import "./ride_history.css";
+
+const KIND_PICTURES = new Map<string, string>([
+  ["Logistics Booking", assets.logisticsTruck],
+  ["Driver Booking", assets.rentalCar],
+]);
+
+interface MenuItem {
+  label: string;
+  onTap: () => void;
+}
+
+/** Shown only while open: a tap outside or the back action closes it. */
+function PopupMenu({ items, onClose }: { items: MenuItem[]; onClose: () => void }) {
+  useBackHandler(onClose);
+  return (
+    <>
+      <div className="history-menu-backdrop" onClick={onClose} aria-hidden="true" />
+      <div className="history-menu" role="menu">
+        {items.map((item) => (
+          <button
+            key={item.label}
+            type="button"
+            role="menuitem"
+            className="history-menu-item"
+            onClick={() => {
+              onClose();
+              item.onTap();
+            }}
+          >
+            {item.label}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: string }) {
+  const { width, height } = useScreenSize();
+  return (
+    <li className="history-card" style={{ paddingRight: width * 0.3 }}>
+      <div className="history-route">
+        <div className="history-route-marks">
+          <span className="history-route-start" />
+          <span className="history-route-line" style={{ height: height * 0.03 }} />
+          <MapPin className="text-red" size={18} aria-hidden="true" />
+        </div>
+        <div className="history-addresses">
+          <p className="f-semibold ellipsis">{entry.pickupLocation}</p>
+          <p className="f-semibold ellipsis">{entry.destinationLocation}</p>
+        </div>
+      </div>
+      <div className="history-pills">
+        <span className="history-pill f-semibold">₹ {entry.grandTotal}</span>
+        <span className="history-pill f-semibold">{entry.bookingStatus}</span>
+      </div>
+      {/* The card starts at 0.05 of the width, so 0.6 inside it is 0.65 of the screen. */}
+      <div className="history-art" style={{ left: width * 0.6 }} aria-hidden="true">
+        <img src={assets.rectangle5} alt="" className="history-art-back" />
+        <img src={kindPicture} alt="" className="history-art-kind" />
+      </div>
+    </li>
+  );
+}
+
+/** Past bookings of one kind, optionally of one day. */
+export function RideHistoryPage() {
+  const screen = useScreen();
+  const home = useWatch(HomeProvider);
+  const { width, height } = useScreenSize();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Once, before the first draw: every visit starts with all days.
+  useState(() => home.resetPickedDate());
+  const firstLoading = useLoadOnShow(() => home.fetchRideHistory());
+
+  if (firstLoading) {
+    return (
+      <div className="screen screen-center">
+        <Progress />
+      </div>
+    );
+  }
+
+  const reload = async () => {
+    home.startHistoryLoading();
+    await home.fetchRideHistory();
+    home.stopHistoryLoading();
+  };
+  const menuItems: MenuItem[] = [
+    { label: "Pick Date", onTap: () => void home.selectDate(screen) },
+    {
+      label: "Reset Date",
+      onTap: () => {
+        home.resetPickedDateInPopMenu();
+        void reload();
+      },
+    },
+  ];
+  const shown = home.rideHistory.data.filter((entry) => entry.bookingStatus !== "");
+  const kindPicture = KIND_PICTURES.get(home.historyType) ?? assets.booking;
+
+  let content: ReactNode;
+  if (home.historyLoading) {
+    content = (
+      <div className="history-center">
+        <Progress />
+      </div>
+    );
+  } else if (shown.length === 0) {
+    content = <p className="history-center">No History Found</p>;
+  } else {
+    content = (
+      <ul className="history-list" style={{ paddingInline: width * 0.05 }}>
+        {shown.map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids are not promised unique; the list is replaced whole
+          <HistoryCard key={index} entry={entry} kindPicture={kindPicture} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="screen history-page">
+      <div className="history-top" style={{ minHeight: height * 0.2 + 20 }}>
+        <AccentHeader
+          title="History"
+          trailing={
+            <div className="history-menu-anchor">
+              <button
+                type="button"
+                className="icon-button"
+                aria-label="Menu"
+                onClick={() => setMenuOpen(true)}
+              >
+                <EllipsisVertical size={24} aria-hidden="true" />
+              </button>
+              {menuOpen && <PopupMenu items={menuItems} onClose={() => setMenuOpen(false)} />}
+            </div>
+          }
+        >
+          <p className="history-date f-semibold">{home.pickedDate ?? ""}</p>
+          <div className="history-chips">
+            {home.historyTypes.map((kind) => (
+              <button
+                key={kind}
+                type="button"
+                aria-pressed={kind === home.historyType}
+                className={kind === home.historyType ? "history-chip history-chip-selected" : "history-chip"}
+                onClick={() => {
+                  home.setHistoryType(kind);
+                  void reload();
+                }}
+              >
+                {kind}
+              </button>
+            ))}
+          </div>
+        </AccentHeader>
+      </div>
+      <div className="history-panel">{content}</div>
+    </div>
+  );
+}

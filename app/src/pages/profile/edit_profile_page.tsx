@@ -1,0 +1,90 @@
+import { useState } from "react";
+import { updateProfileApi } from "../../api/post/profile/update_profile_api";
+import { AccentHeader } from "../../common/accent_header";
+import { MyButton } from "../../common/buttons";
+import { HeightGap, useScreenSize } from "../../common/dimesions";
+import { Form, useFormState } from "../../common/form";
+import { useScreen } from "../../common/navigation";
+import { Progress } from "../../common/progress";
+import { useRead, useWatch } from "../../common/registry";
+import { TextEditingController } from "../../common/text_controller";
+import { SearchTextformField } from "../../common/textformfield";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { ProfileProvider } from "../../provider/profile_provider";
+import { ProfileAvatar } from "./profile_avatar";
+import { validateEmail, validateProfileName } from "./validators";
+import "./profile.css";
+
+export function EditProfilePage() {
+  const screen = useScreen();
+  const profile = useWatch(ProfileProvider);
+  const auth = useRead(AuthenticationProvider);
+  const form = useFormState();
+  const { width } = useScreenSize();
+  // Runs once, before the first draw: forget an earlier chosen picture, start from the profile.
+  const [fields] = useState(() => {
+    profile.resetProfile();
+    const { name, email } = profile.userProfile.data;
+    return { name: new TextEditingController(name), email: new TextEditingController(email) };
+  });
+  const { data } = profile.userProfile;
+
+  const onUpdate = async () => {
+    if (!form.validate()) return;
+    profile.startUpdating();
+    await updateProfileApi(
+      screen,
+      auth,
+      profile.pickedImage,
+      fields.email.text.trim(),
+      fields.name.text.trim(),
+      profile,
+    );
+    profile.stopUpdating();
+  };
+
+  return (
+    <div className="screen edit-profile-page">
+      <AccentHeader title="Profile Setting">
+        <div className="edit-profile-picture">
+          <button
+            type="button"
+            className="edit-profile-picture-button"
+            aria-label="Change picture"
+            onClick={() => void profile.pickProfileImage()}
+          >
+            <ProfileAvatar image={data.profileImage} picked={profile.pickedImagePath} size={100} />
+          </button>
+          <p className="f-bold" style={{ fontSize: 20 }}>
+            {data.name}
+          </p>
+        </div>
+      </AccentHeader>
+      <div className="edit-profile-form" style={{ paddingInline: width * 0.1 }}>
+        <h2 className="f-bold" style={{ fontSize: 18 }}>
+          Profile Details
+        </h2>
+        <Form form={form}>
+          <SearchTextformField controller={fields.name} hintText="Name" validator={validateProfileName} />
+          <SearchTextformField controller={fields.email} hintText="Email" validator={validateEmail} />
+        </Form>
+        <HeightGap h={0.25} />
+        <div className="edit-profile-action">
+          {profile.updating ? (
+            <Progress />
+          ) : (
+            <MyButton
+              onTap={() => void onUpdate()}
+              borderColor="transparent"
+              color="var(--accent)"
+              height={56}
+              radius={12}
+              label="Update Profile"
+              labelColor="#FFFFFF"
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { ChevronRight } from "lucide-react";
+import { AccentHeader } from "../../common/accent_header";
+import { assets } from "../../common/assets";
+import { useScreenSize } from "../../common/dimesions";
+import { useLoadOnShow } from "../../common/load_on_show";
+import { changeScreen, showOverlay, useScreen } from "../../common/navigation";
+import { Placeholder } from "../../common/placeholder";
+import { useWatch } from "../../common/registry";
+import { TintedIcon } from "../../common/tinted_icon";
+import { ProfileProvider } from "../../provider/profile_provider";
+import { LogoutDialog } from "../drawer/logout_dialog";
+import { PrivacyPolicyPage } from "../policy/privacy_policy_page";
+import { TermsAndConditionPage } from "../terms/terms_and_condition_page";
+import { EditProfilePage } from "./edit_profile_page";
+import { ProfileAvatar } from "./profile_avatar";
+import "./profile.css";
+
+function LinkRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className="profile-link" onClick={onTap}>
+      <span className="profile-link-icon">
+        <TintedIcon src={icon} size={20} />
+      </span>
+      <span className="profile-link-title f-semibold">{title}</span>
+      <ChevronRight className="text-grey" size={20} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ProfilePage() {
+  const screen = useScreen();
+  const profile = useWatch(ProfileProvider);
+  const { width } = useScreenSize();
+  const loading = useLoadOnShow(() => profile.fetchUserProfile());
+  const { data } = profile.userProfile;
+
+  return (
+    <div className="screen profile-page">
+      <AccentHeader title="Profile" />
+      <div className="profile-body" style={{ padding: width * 0.05 }}>
+        {loading && profile.userProfile.message === "" ? (
+          <Placeholder width="100%" height={90} radius={12} />
+        ) : (
+          <div className="profile-card">
+            <ProfileAvatar image={data.profileImage} size={70} ring />
+            <div className="profile-card-text">
+              <p className="f-bold ellipsis" style={{ fontSize: 18 }}>
+                {data.name}
+              </p>
+              <p className="f-regular ellipsis" style={{ fontSize: 15 }}>
+                {data.email}
+              </p>
+            </div>
+            <button
+              type="button"
+              className="profile-edit f-bold"
+              onClick={() => changeScreen(screen, <EditProfilePage />)}
+            >
+              Edit
+            </button>
+          </div>
+        )}
+        <div className="profile-links">
+          <LinkRow
+            icon={assets.terms}
+            title="Terms and Condition"
+            onTap={() => changeScreen(screen, <TermsAndConditionPage />)}
+          />
+          <LinkRow
+            icon={assets.privacy}
+            title="Privacy Policy"
+            onTap={() => changeScreen(screen, <PrivacyPolicyPage />)}
+          />
+          <LinkRow
+            icon={assets.logout}
+            title="Logout"
+            onTap={() => void showOverlay(screen, <LogoutDialog />, { kind: "dialog" })}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

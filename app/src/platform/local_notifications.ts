@@ -1,0 +1,27 @@
+/** The Android channel a notification is posted to; created the first time it is used. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** One notification on the device's notification shade (or the sim's heads-up banner). */
+export interface LocalNotification {
+  /** A notification with the id of one still shown replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  channel: NotificationChannel;
+  /** Android drawable resource name of the small icon. */
+  smallIcon: string;
+}
+
+/** The device's local notification service. */
+export interface LocalNotifications {
+  /**
+   * Sets the default icon and asks for alert, badge and sound permission where the platform needs
+   * it; `onTap` replaces the tap callback of any earlier initialisation.
+   */
+  initialize(options: { defaultIcon: string; onTap: () => void }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}

@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mapPoint } from "../common/map_point";
+import { Registry } from "../common/registry";
+import { toaster } from "../common/toaster";
+import { platform } from "../platform";
+import { LocationProvider } from "./location_provider";
+import * as services from "./maps_web_services";
+
+function provider(): LocationProvider {
+  return new Registry([LocationProvider]).read(LocationProvider);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  toaster.reset();
+});
+
+describe("active field", () => {
+  it("writes the picked point and text into the field whose tile or icon was used last", () => {
+    const location = provider();
+    location.selectSearchingDestination();
+    location.setSelectedCoordinates(mapPoint(12.9, 77.6));
+    location.setFinalCoordinates();
+    location.setSearchControllersInSearchPage("MG Road");
+    expect(location.finalDestinationCoordinates).toEqual(mapPoint(12.9, 77.6));
+    expect(location.destinationSearchController.text).toBe("MG Road");
+    expect(location.finalSourceCoordinates).toBeUndefined();
+    expect(location.sourceSearchController.text).toBe("");
+
+    location.selectSearchingSource();
+    location.resetFinalCoordinates();
+    expect(location.finalDestinationCoordinates).toEqual(mapPoint(12.9, 77.6));
+  });
+
+  it("does nothing and tells nobody when neither field is active", () => {
+    const location = provider();
+    location.isSearchingSource = false;
+    location.isSearchingDestination = false;
+    const listener = vi.fn();
+    location.addListener(listener);
+    location.setFinalCoordinates();
+    location.setSearchControllers();
+    location.resetFinalCoordinates();
+    expect(listener).not.toHaveBeenCalled();
+    expect(location.finalSourceCoordinates).toBeUndefined();
+  });
+
+  it("takes both address texts from the fields at once, and is complete only with all four values", () => {
+    const location = provider();
+    location.sourceSearchController.text = "Indiranagar";
+    location.destinationSearchController.text = "Koramangala";
+    location.setSelectedCoordinates(mapPoint(12.97, 77.64));
+    location.setFinalCoordinates();
+    location.setFinalAddress();
+    expect(location.pickupAndDropComplete).toBe(false);
+    location.selectSearchingDestination();
+    location.setSelectedCoordinates(mapPoint(12.93, 77.62));
+    location.setFinalCoordinates();
+    expect(location.pickupAndDropComplete).toBe(true);
+    expect([location.finalSourceAddress, location.finalDestinationAddress]).toEqual(["Indiranagar", "Koramangala"]);
+  });
+
+  it("clearing the suggestions keeps the titles", () => {
+    const location = provider();
+    location.placeSuggestions = ["a"];
+    location.placeSuggestionTitles = ["A"];
+    location.clearSuggestionList();
+    expect(location.placeSuggestions).toEqual([]);
+    expect(location.placeSuggestionTitles).toEqual(["A"]);
+  });
+});
+
+describe("suggestions", () => {
+  it("drops the answer to a request that a newer one superseded", async () => {
+    const location = provider();
+    let answerFirst: (value: services.Suggestions) => void = () => {};
+    vi.spyOn(services, "fetchPlaceSuggestions")
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce({ descriptions: ["Indiranagar, Bengaluru"], titles: ["Indiranagar"] });
+    const first = location.fetchPlaceSuggestions("Ind");
+    await location.fetchPlaceSuggestions("Indira");
+    answerFirst({ descriptions: ["Indian Institute of Science"], titles: ["IISc"] });
+    await first;
+    expect(location.placeSuggestions).toEqual(["Indiranagar, Bengaluru"]);
+  });
+
+  it("keeps the lists when a request fails, and fails to its caller", async () => {
+    const location = provider();
+    location.placeSuggestions = ["kept"];
+    vi.spyOn(services, "fetchPlaceSuggestions").mockRejectedValue(new Error("Failed to load place suggestions"));
+    await expect(location.fetchPlaceSuggestions("x")).rejects.toThrow("Failed to load place suggestions");
+    expect(location.placeSuggestions).toEqual(["kept"]);
+  });
+});
+
+describe("device position", () => {
+  it("refused permission: red toast, no position", async () => {
+    const location = provider();
+    vi.spyOn(platform.location, "requestPermission").mockResolvedValue("denied");
+    const fix = vi.spyOn(platform.location, "currentPosition");
+    await location.getCurrentLocation();
+    expect(toaster.current).toMatchObject({ message: "Location permission required", colour: "red" });
+    expect(location.currentPosition).toBeUndefined();
+    expect(fix).not.toHaveBeenCalled();
+  });
+
+  it("a failing fix keeps the last position", async () => {
+    const location = provider();
+    location.currentPosition = mapPoint(1, 2);
+    vi.spyOn(platform.location, "requestPermission").mockResolvedValue("granted");
+    vi.spyOn(platform.location, "currentPosition").mockRejectedValue(new Error("location off"));
+    await location.getCurrentLocation();
+    expect(location.currentPosition).toEqual(mapPoint(1, 2));
+    expect(toaster.current).toBeUndefined();
+  });
+});
+
+describe("route", () => {
+  it("an empty route keeps the earlier distance and duration texts and tells nobody", async () => {
+    const location = provider();
+    location.finalSourceCoordinates = mapPoint(12.97, 77.64);
+    location.finalDestinationCoordinates = mapPoint(12.93, 77.62);
+    location.drivingDistance = "5.4 km";
+    location.drivingTime = "14 mins";
+    location.polylineCoordinates = [mapPoint(1, 1)];
+    vi.spyOn(services, "fetchRouteLine").mockResolvedValue([]);
+    const listener = vi.fn();
+    location.addListener(listener);
+    await location.findingBestRoute();
+    expect(location.polylineCoordinates).toEqual([]);
+    expect([location.drivingDistance, location.drivingTime]).toEqual(["5.4 km", "14 mins"]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("a route found sets the line, then distance, then duration, and tells once", async () => {
+    const location = provider();
+    location.finalSourceCoordinates = mapPoint(12.97, 77.64);
+    location.finalDestinationCoordinates = mapPoint(12.93, 77.62);
+    vi.spyOn(services, "fetchRouteLine").mockResolvedValue([mapPoint(1, 1), mapPoint(2, 2)]);
+    vi.spyOn(services, "fetchDrivingDistance").mockResolvedValue("6.1 km");
+    vi.spyOn(services, "fetchDrivingTime").mockResolvedValue("18 mins");
+    const listener = vi.fn();
+    location.addListener(listener);
+    await location.findingBestRoute();
+    expect(location.polylineCoordinates).toHaveLength(2);
+    expect([location.drivingDistance, location.drivingTime]).toEqual(["6.1 km", "18 mins"]);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it("computes a finite zoom for coincident pickup and drop", () => {
+    const location = provider();
+    location.finalSourceCoordinates = mapPoint(12.97, 77.64);
+    location.finalDestinationCoordinates = mapPoint(12.97, 77.64);
+    location.calculateStraightDistanceandCurrentZoom();
+    expect(Number.isFinite(location.currentZoom)).toBe(true);
+  });
+});
