@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { E2E } from "./ports";
 
 const mainApi = `http://127.0.0.1:${E2E.apiPort}`;
@@ -23,6 +23,17 @@ export class Sim {
     const { data } = (await verify.json()) as { data: { id: number; token: string } };
     return data;
   }
+
+  /** The newest booking the simulator received, as it stored it. */
+  async latestBooking(): Promise<{ id: number; kind: number; status: string; material_ids: number[] }> {
+    const response = await this.request.get(`${mainApi}/sim/bookings/latest`);
+    expect(response.ok(), await response.text()).toBe(true);
+    return (
+      (await response.json()) as {
+        data: { id: number; kind: number; status: string; material_ids: number[] };
+      }
+    ).data;
+  }
 }
 
 export const SEEDED_MOBILE = "9876543210";
@@ -38,7 +49,10 @@ export const test = base.extend<{ sim: Sim }>({
 export { expect };
 
 /** Stores what an earlier run would have left on the phone before the app starts. */
-export async function presetPhone(page: Page, values: { firstTimeDone?: boolean; session?: { id: number; token: string } }) {
+export async function presetPhone(
+  page: Page,
+  values: { firstTimeDone?: boolean; session?: { id: number; token: string } },
+) {
   await page.addInitScript((v) => {
     if (sessionStorage.getItem("ridora.preset")) return;
     sessionStorage.setItem("ridora.preset", "1");

@@ -1,6 +1,10 @@
 import { expect, openApp, presetPhone, pressBack, test, toast } from "./fixtures";
 
-test("offline at start shows the offline page until a retry finds the network", async ({ page, context, sim: _sim }) => {
+test("offline at start shows the offline page until a retry finds the network", async ({
+  page,
+  context,
+  sim: _sim,
+}) => {
   await presetPhone(page, { firstTimeDone: true });
   await page.goto("/");
   await context.setOffline(true);

@@ -40,6 +40,8 @@ export const config = {
   placeholderAvatarUrl: setting("PLACEHOLDER_AVATAR", `${mainApiBase}/uploads/placeholders/avatar.png`),
   placeholderCarUrl: setting("PLACEHOLDER_CAR", `${mainApiBase}/uploads/placeholders/car.png`),
   placeholderDriverUrl: setting("PLACEHOLDER_DRIVER", `${mainApiBase}/uploads/placeholders/driver.png`),
+  /** The small picture on the fare summary's coupon card. */
+  couponImageUrl: setting("COUPON_IMAGE", `${mainApiBase}/uploads/placeholders/coupon.png`),
   /** The debug log is written only in development builds and tests. */
   debugLog: env.DEV && env.MODE !== "test",
 } as const;

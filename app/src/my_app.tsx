@@ -3,10 +3,14 @@ import { Navigator, NavigatorView } from "./common/navigation";
 import { Registry, RegistryProvider } from "./common/registry";
 import { ToastLayer } from "./common/toaster";
 import { SplashPage } from "./pages/splash/splash_page";
+import { LiveDriverTrackProvider } from "./pages/trackingDriver/provider/live_driver_track_provider";
 import { platform } from "./platform";
 import { AuthenticationProvider } from "./provider/authentication_provider";
+import { CarBookingProvider } from "./provider/car_booking_provider";
 import { HomeProvider } from "./provider/home_provider";
 import { LocationProvider } from "./provider/location_provider";
+import { LogisticsProvider } from "./provider/logistics_provider";
+import { NotificationsPermissionProvider } from "./provider/notifications_permission_provider";
 import { ProfileProvider } from "./provider/profile_provider";
 import { VehicleProvider } from "./provider/vehicles_provider";
 
@@ -16,7 +20,11 @@ export const HOLDERS = [
   LocationProvider,
   HomeProvider,
   VehicleProvider,
+  CarBookingProvider,
   ProfileProvider,
+  LogisticsProvider,
+  LiveDriverTrackProvider,
+  NotificationsPermissionProvider,
 ] as const;
 
 function createApp(): { registry: Registry; navigator: Navigator } {

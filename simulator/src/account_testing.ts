@@ -1,12 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { ACCOUNT_SCHEMA } from "./account_schema";
 import { legalRoutes } from "./crm_api/legal";
 import { createApiServer, registerAppRoutes } from "./http/api_server";
 import { historyRoutes } from "./main_api/history";
 import { notificationsRoutes } from "./main_api/notifications";
 import { profileRoutes } from "./main_api/profile";
 import { SEEDED_USERS } from "./seed";
-import { seedAccount } from "./seed_account";
 import { createTestWorld, signIn, type TestWorld } from "./testing";
 
 export interface AccountWorld extends TestWorld {
@@ -25,17 +23,14 @@ async function session(world: TestWorld, mobile: string) {
 
 export async function createAccountWorld(): Promise<AccountWorld> {
   const world = await createTestWorld();
-  const { db } = world.ctx;
-  // The account tables come with the database's own schema and seed once those include them.
-  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'bookings'").get()) {
-    db.exec(ACCOUNT_SCHEMA);
-    seedAccount(db);
-  }
   const api = createApiServer(world.ctx);
   await registerAppRoutes(api, world.ctx, [profileRoutes, historyRoutes, notificationsRoutes]);
   const crm = createApiServer(world.ctx);
   await registerAppRoutes(crm, world.ctx, [legalRoutes]);
-  const [aarav, priya] = [await session(world, SEEDED_USERS[0].mobile), await session(world, SEEDED_USERS[1].mobile)];
+  const [aarav, priya] = [
+    await session(world, SEEDED_USERS[0].mobile),
+    await session(world, SEEDED_USERS[1].mobile),
+  ];
   return {
     ...world,
     api,

@@ -1,5 +1,9 @@
 import type { Database } from "better-sqlite3";
+import { Server } from "socket.io";
 import { openDatabase } from "./db";
+import { Autopilot } from "./drivers/autopilot";
+import { PushRelay } from "./realtime/push_relay";
+import { TrackingRooms } from "./realtime/tracking_rooms";
 import type { Settings } from "./settings";
 
 export interface SimLogger {
@@ -8,13 +12,25 @@ export interface SimLogger {
   error(message: string, error?: unknown): void;
 }
 
-/** What every module of the simulator is given: settings, data, the clock and the log. */
-export interface SimContext {
+/** What every module of the simulator is given: settings, data, the clock, the log and the sockets. */
+export interface SimCore {
   settings: Settings;
   db: Database;
   /** Milliseconds since the epoch; injectable so tests can move time. */
   now(): number;
   log: SimLogger;
+  /** The Socket.IO server; it is given its port when the simulator starts listening. */
+  io: Server;
+}
+
+/** The core and the services built on it. */
+export interface SimContext extends SimCore {
+  push: PushRelay;
+  tracking: TrackingRooms;
+  /** The simulated drivers of car and goods trips. */
+  drivers: Autopilot;
+  /** Run by the reset control before the data goes back to the seed. */
+  resetHooks: (() => void)[];
 }
 
 const stamp = () => new Date().toISOString().slice(11, 23);
@@ -32,10 +48,21 @@ export interface ContextOptions {
 }
 
 export function createContext(settings: Settings, options: ContextOptions = {}): SimContext {
-  return {
+  const core: SimCore = {
     settings,
     db: openDatabase(settings.dbPath),
     now: options.now ?? Date.now,
     log: options.log ?? consoleLogger,
+    // the app connects from the browser on another port
+    io: new Server({ cors: { origin: "*" } }),
   };
+  const push = new PushRelay(core);
+  const tracking = new TrackingRooms(core);
+  const drivers = new Autopilot({ ...core, push, tracking });
+  const ctx: SimContext = { ...core, push, tracking, drivers, resetHooks: [] };
+  ctx.resetHooks.push(
+    () => drivers.reset(),
+    () => push.clear(),
+  );
+  return ctx;
 }

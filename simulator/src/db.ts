@@ -1,13 +1,15 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Sqlite, { type Database } from "better-sqlite3";
+import { ACCOUNT_SCHEMA } from "./account_schema";
+import { TRIP_SCHEMA } from "./drivers/fleet";
 import { seedDatabase } from "./seed";
 
 /**
  * Bump when SCHEMA changes: a database file of another version is rebuilt from the seed.
  * The simulator's data is disposable, so this stands in for migrations.
  */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -121,6 +123,8 @@ function rebuild(db: Database): void {
     db.pragma("defer_foreign_keys = ON");
     for (const table of userTables(db)) db.exec(`DROP TABLE ${quoted(table)}`);
     db.exec(SCHEMA);
+    db.exec(ACCOUNT_SCHEMA);
+    db.exec(TRIP_SCHEMA);
     seedDatabase(db);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();

@@ -1,4 +1,7 @@
 import type { Database } from "better-sqlite3";
+import { seedDrivers } from "./drivers/fleet";
+import { seedCatalog } from "./main_api/catalog";
+import { seedAccount } from "./seed_account";
 
 export interface SeededUser {
   id: number;
@@ -20,4 +23,7 @@ export function seedDatabase(db: Database): void {
     "INSERT INTO users (id, name, mobile) VALUES (?, ?, ?)",
   );
   for (const user of SEEDED_USERS) insertUser.run(user.id, user.name, user.mobile);
+  seedCatalog(db);
+  seedAccount(db);
+  seedDrivers(db);
 }

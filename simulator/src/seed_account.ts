@@ -1,34 +1,92 @@
-// Seeded account data of every seeded user: profile details, past trips of each kind on several
-// days, and notices. Fixed days, so a journey can pick a known day in the history filter.
 import type { Database } from "better-sqlite3";
-import { BOOKING_KINDS, type BookingKind, type NotificationKind } from "./account_schema";
+import type { NotificationKind } from "./account_schema";
 import { istMillis } from "./india_time";
+import { CAR_RIDE, CATEGORIES, GOODS_TRANSPORT } from "./main_api/catalog";
+import { fareOf, GST_PERCENT, PLATFORM_FEE_RUPEES } from "./main_api/fares";
+import { DRIVER_RENTAL } from "./main_api/history";
 import { PLACES, type Place } from "./maps/places";
+import { routeBetween } from "./maps/roads";
+
+type Kind = typeof CAR_RIDE | typeof GOODS_TRANSPORT | typeof DRIVER_RENTAL;
 
 interface SeedTrip {
-  kind: BookingKind;
+  kind: Kind;
   /** Indian date and time: year, month, day, hour, minute. */
   at: [number, number, number, number, number];
+  categoryId: number;
   from: string;
-  /** Absent for a driver rental. */
+  /** Absent for a driver rental, which has no drop point. */
   to?: string;
-  amount: string;
-  status: string;
+  /** A rental's price for its hours, in whole rupees before GST and fee; trips are priced by distance. */
+  rentalPrice?: number;
+  status: "completed" | "cancelled";
 }
 
-const { car, goods, driverRental } = BOOKING_KINDS;
-
 export const SEED_TRIPS: readonly SeedTrip[] = [
-  { kind: car, at: [2024, 3, 5, 8, 40], from: "Indiranagar", to: "Manyata Tech Park", amount: "312", status: "Completed" },
-  { kind: car, at: [2024, 3, 5, 19, 10], from: "Manyata Tech Park", to: "Indiranagar", amount: "298", status: "Completed" },
-  { kind: goods, at: [2024, 8, 12, 11, 15], from: "Peenya", to: "Whitefield", amount: "1450", status: "Completed" },
-  { kind: driverRental, at: [2024, 12, 20, 9, 0], from: "HSR Layout", amount: "1200", status: "Completed" },
-  { kind: car, at: [2025, 2, 14, 21, 30], from: "UB City", to: "Koramangala", amount: "0", status: "Cancelled" },
-  { kind: goods, at: [2025, 6, 3, 15, 45], from: "KR Market", to: "Jayanagar", amount: "0", status: "Cancelled" },
-  { kind: driverRental, at: [2025, 9, 18, 7, 30], from: "Malleshwaram", amount: "2400", status: "Completed" },
-  { kind: car, at: [2026, 11, 2, 6, 5], from: "Koramangala", to: "Kempegowda International Airport", amount: "845", status: "Completed" },
-  // a search the user gave up before any driver took it: the app does not list it
-  { kind: car, at: [2026, 11, 2, 5, 50], from: "Koramangala", to: "Kempegowda International Airport", amount: "0", status: "" },
+  {
+    kind: CAR_RIDE,
+    at: [2024, 3, 5, 8, 40],
+    categoryId: 2,
+    from: "Indiranagar",
+    to: "Manyata Tech Park",
+    status: "completed",
+  },
+  {
+    kind: CAR_RIDE,
+    at: [2024, 3, 5, 19, 10],
+    categoryId: 1,
+    from: "Manyata Tech Park",
+    to: "Indiranagar",
+    status: "completed",
+  },
+  {
+    kind: GOODS_TRANSPORT,
+    at: [2024, 8, 12, 11, 15],
+    categoryId: 6,
+    from: "Peenya",
+    to: "Whitefield",
+    status: "completed",
+  },
+  {
+    kind: DRIVER_RENTAL,
+    at: [2024, 12, 20, 9, 0],
+    categoryId: 2,
+    from: "HSR Layout",
+    rentalPrice: 1200,
+    status: "completed",
+  },
+  {
+    kind: CAR_RIDE,
+    at: [2025, 2, 14, 21, 30],
+    categoryId: 3,
+    from: "UB City",
+    to: "Koramangala",
+    status: "cancelled",
+  },
+  {
+    kind: GOODS_TRANSPORT,
+    at: [2025, 6, 3, 15, 45],
+    categoryId: 5,
+    from: "KR Market",
+    to: "Jayanagar",
+    status: "cancelled",
+  },
+  {
+    kind: DRIVER_RENTAL,
+    at: [2025, 9, 18, 7, 30],
+    categoryId: 3,
+    from: "Malleshwaram",
+    rentalPrice: 2400,
+    status: "completed",
+  },
+  {
+    kind: CAR_RIDE,
+    at: [2026, 11, 2, 6, 5],
+    categoryId: 4,
+    from: "Koramangala",
+    to: "Kempegowda International Airport",
+    status: "completed",
+  },
 ];
 
 interface SeedNotice {
@@ -78,43 +136,108 @@ function place(name: string): Place {
   return found;
 }
 
+/** As the app words a place picked from a search: its name, then its address. */
+const addressOf = (p: Place) =>
+  p.formattedAddress.startsWith(p.name) ? p.formattedAddress : `${p.name}, ${p.formattedAddress}`;
+
 const emailOf = (name: string) => `${name.toLowerCase().replace(/[^a-z]+/g, ".")}@example.com`;
 
+interface TripRow {
+  kind: Kind;
+  categoryId: number;
+  from: Place;
+  to: Place;
+  distance: number;
+  duration: number;
+  base: number;
+  gst: number;
+  total: number;
+  status: string;
+  paid: 0 | 1;
+  createdAt: number;
+}
+
+/** A seed trip priced as the booking endpoints price one; a rental starts and ends at its pickup. */
+function tripRow(trip: SeedTrip): TripRow {
+  const from = place(trip.from);
+  const to = trip.to === undefined ? from : place(trip.to);
+  const category = CATEGORIES.find((c) => c.id === trip.categoryId);
+  if (!category) throw new Error(`seed category ${trip.categoryId} does not exist`);
+  const route = trip.to === undefined ? null : routeBetween(from, to);
+  const distance = route?.distanceMeters ?? 0;
+  const duration = route?.durationSeconds ?? 0;
+  let base: number;
+  let gst: number;
+  let total: number;
+  if (trip.rentalPrice === undefined) {
+    const fare = fareOf(category, distance);
+    [base, gst, total] = [fare.basePrice, fare.gst, fare.grandTotal];
+  } else {
+    base = trip.rentalPrice;
+    gst = Math.round((base * GST_PERCENT) / 100);
+    total = base + gst + PLATFORM_FEE_RUPEES;
+  }
+  // a finished trip of the past was paid, so that no payment is asked for it
+  const paid = trip.status === "completed" ? 1 : 0;
+  return {
+    kind: trip.kind,
+    categoryId: category.id,
+    from,
+    to,
+    distance,
+    duration,
+    base,
+    gst,
+    total,
+    status: trip.status,
+    paid,
+    createdAt: istMillis(...trip.at),
+  };
+}
+
+/** Profiles, past trips and notices of every user present; runs after the users and the catalog. */
 export function seedAccount(db: Database): void {
   const users = db.prepare<[], { id: number; name: string }>("SELECT id, name FROM users ORDER BY id").all();
   const insertProfile = db.prepare<[number, string]>("INSERT INTO profiles (user_id, email) VALUES (?, ?)");
-  const insertTrip = db.prepare<
-    [number, number, string, number, number, string, number | null, number | null, string, string, number]
-  >(
-    `INSERT INTO bookings (user_id, kind, pickup_location, pickup_latitude, pickup_longitude,
-       destination_location, destination_latitude, destination_longitude, amount, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  const insertTrip = db.prepare(
+    `INSERT INTO bookings (user_id, kind, category_id, from_lat, from_lng, to_lat, to_lng, pickup_location,
+       destination_location, status, distance_meters, duration_seconds, base_price, gst_amount, platform_fee,
+       discount_amount, grand_total, paid, payment_method, created_at)
+     VALUES (@userId, @kind, @categoryId, @fromLat, @fromLng, @toLat, @toLng, @pickup, @destination, @status,
+       @distance, @duration, @base, @gst, @fee, '0', @total, @paid, @method, @createdAt)`,
   );
   const insertNotice = db.prepare<[number | null, string, string, string, number]>(
     "INSERT INTO notifications (user_id, kind, title, description, created_at) VALUES (?, ?, ?, ?, ?)",
   );
+  const trips = SEED_TRIPS.map(tripRow);
 
   for (const notice of SEED_NOTICES) {
     insertNotice.run(null, notice.kind, notice.title, notice.description, istMillis(...notice.at));
   }
   for (const user of users) {
     insertProfile.run(user.id, emailOf(user.name));
-    for (const trip of SEED_TRIPS) {
-      const from = place(trip.from);
-      const to = trip.to === undefined ? undefined : place(trip.to);
-      insertTrip.run(
-        user.id,
-        trip.kind,
-        from.formattedAddress,
-        from.lat,
-        from.lng,
-        to?.formattedAddress ?? "",
-        to?.lat ?? null,
-        to?.lng ?? null,
-        trip.amount,
-        trip.status,
-        istMillis(...trip.at),
-      );
+    for (const trip of trips) {
+      insertTrip.run({
+        userId: user.id,
+        kind: trip.kind,
+        categoryId: trip.categoryId,
+        fromLat: trip.from.lat,
+        fromLng: trip.from.lng,
+        toLat: trip.to.lat,
+        toLng: trip.to.lng,
+        pickup: addressOf(trip.from),
+        destination: trip.kind === DRIVER_RENTAL ? "" : addressOf(trip.to),
+        status: trip.status,
+        distance: trip.distance,
+        duration: trip.duration,
+        base: String(trip.base),
+        gst: String(trip.gst),
+        fee: String(PLATFORM_FEE_RUPEES),
+        total: String(trip.total),
+        paid: trip.paid,
+        method: trip.paid ? "cash" : null,
+        createdAt: trip.createdAt,
+      });
     }
     const firstName = user.name.split(" ")[0] ?? user.name;
     insertNotice.run(

@@ -37,6 +37,7 @@ export async function startSimulator(
   const close = async () => {
     if (closed) return;
     closed = true;
+    ctx.drivers.stopAll();
     await Promise.allSettled([main.close(), crm.close(), realtime.close()]);
     ctx.db.close();
   };

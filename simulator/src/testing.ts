@@ -49,6 +49,7 @@ export async function createTestWorld(overrides: Partial<Settings> = {}): Promis
       time += ms;
     },
     close: async () => {
+      ctx.drivers.stopAll();
       await main.close();
       ctx.db.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });

@@ -8,6 +8,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Dialogs and sheets: whether a tap outside or the back action closes them. */
   dismissible?: boolean;
+  /** Dialogs and sheets: a tap outside counts as a back press, handled by the route's own back rule. */
+  outsideTapIsBack?: boolean;
 }
 
 type BackHandler = () => void;
@@ -66,6 +68,7 @@ export class Route {
     readonly element: ReactNode,
     readonly kind: RouteKind,
     readonly dismissible: boolean,
+    readonly outsideTapIsBack = false,
   ) {
     this.context = new ScreenContext(navigator, this);
     this.closed = new Promise((resolve) => {
@@ -110,7 +113,13 @@ export class Navigator extends ChangeNotifier {
 
   push(element: ReactNode, options: RouteOptions = {}): Route {
     const kind = options.kind ?? "page";
-    const route = new Route(this, element, kind, options.dismissible ?? kind !== "page");
+    const route = new Route(
+      this,
+      element,
+      kind,
+      options.dismissible ?? kind !== "page",
+      options.outsideTapIsBack,
+    );
     this.stack = [...this.stack, route];
     this.notifyListeners();
     return route;
@@ -120,7 +129,13 @@ export class Navigator extends ChangeNotifier {
   replace(route: Route, element: ReactNode, options: RouteOptions = {}): Route {
     const index = this.stack.indexOf(route);
     const kind = options.kind ?? "page";
-    const next = new Route(this, element, kind, options.dismissible ?? kind !== "page");
+    const next = new Route(
+      this,
+      element,
+      kind,
+      options.dismissible ?? kind !== "page",
+      options.outsideTapIsBack,
+    );
     if (index < 0) {
       this.stack = [...this.stack, next];
     } else {
@@ -203,7 +218,7 @@ export function replaceScreen(screen: ScreenContext, element: ReactNode): void {
 export function showOverlay<T = unknown>(
   screen: ScreenContext,
   element: ReactNode,
-  options: { kind: "dialog" | "sheet"; dismissible?: boolean },
+  options: { kind: "dialog" | "sheet"; dismissible?: boolean; outsideTapIsBack?: boolean },
 ): Promise<T | undefined> {
   return screen.navigator.push(element, options).closed as Promise<T | undefined>;
 }
@@ -259,7 +274,11 @@ function RouteLayer({
     );
   }
   const onScrim = () => {
-    if (route.dismissible) navigator.remove(route);
+    if (route.outsideTapIsBack) {
+      if (navigator.top === route) navigator.handleBack();
+    } else if (route.dismissible) {
+      navigator.remove(route);
+    }
   };
   return (
     <div className={`route route-${route.kind}`} inert={inert} data-route-id={route.id}>

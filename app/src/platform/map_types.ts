@@ -32,6 +32,8 @@ export interface MarkerSpec {
   info?: { title?: string; snippet?: string };
   /** Degrees clockwise, for vehicle icons. */
   rotation?: number;
+  /** A moving vehicle: glides to a new `position` over this many milliseconds instead of jumping. */
+  glideMs?: number;
 }
 
 export interface PolylineSpec {
@@ -65,6 +67,8 @@ export interface MapViewProps {
   style?: string;
   onCreated?: (controller: MapController) => void;
   onTap?: (point: LatLng) => void;
+  /** The user moved the camera (pan, pinch, wheel, double tap); moves made through the controller do not count. */
+  onCameraMove?: () => void;
   /** Test id of the map's root element. */
   testId?: string;
 }

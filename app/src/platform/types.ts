@@ -1,5 +1,7 @@
+import type { Checkout } from "./checkout";
 import type { DeviceLocation } from "./device_location";
 import type { LocalNotifications } from "./local_notifications";
+import type { PhotoPicker } from "./photo_picker";
 import type { PushMessaging } from "./push";
 
 // One interface per platform service. Each implementation (live: Capacitor and vendor SDKs; sim: the
@@ -40,8 +42,10 @@ export interface PlatformAdapters {
   orientation: OrientationLock;
   shell: AppShell;
   location: DeviceLocation;
+  checkout: Checkout;
   push: PushMessaging;
   localNotifications: LocalNotifications;
+  photoPicker: PhotoPicker;
 }
 
 export type { DeviceLocation, LocationPermission } from "./device_location";

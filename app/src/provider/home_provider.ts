@@ -1,10 +1,9 @@
-import { format } from "date-fns";
 import { rideHistoryApi } from "../api/get/history/ride_history_api";
 import { notificationsGetApi } from "../api/get/notifications/notifications_get_api";
 import { privacyPolicyApi } from "../api/get/privacy_policy/privacy_policy_api";
 import { termsAndConditionApi } from "../api/get/terms/terms_and_condition_api";
 import { ChangeNotifier } from "../common/change_notifier";
-import { type DayPicker, showDatePicker } from "../common/date_picker";
+import type { DayPicker } from "../common/date_picker";
 import { log } from "../common/logger";
 import type { ScreenContext } from "../common/navigation";
 import type { Registry } from "../common/registry";
@@ -29,7 +28,8 @@ export function historyKindCode(historyType: string): string {
 
 /** A day as the history filter sends it: "05-03-2024". */
 export function historyDateText(day: Date): string {
-  return format(day, "dd-MM-yyyy");
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
 }
 
 /** No booking is older than the service. */
@@ -60,7 +60,9 @@ export class HomeProvider extends ChangeNotifier {
 
   constructor(
     registry: Registry,
-    private readonly pickDay: DayPicker = showDatePicker,
+    // The picker and its date library load only when a day is picked.
+    private readonly pickDay: DayPicker = (range) =>
+      import("../common/date_picker").then(({ showDatePicker }) => showDatePicker(range)),
   ) {
     super();
     this.auth = registry.read(AuthenticationProvider);

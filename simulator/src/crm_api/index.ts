@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../context";
 import { createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
+import { legalRoutes } from "./legal";
 
 /** The support (CRM) API's endpoint groups; a new group is one module exporting a RouteGroup, listed here. */
-const GROUPS: RouteGroup[] = [];
+const GROUPS: RouteGroup[] = [legalRoutes];
 
 export async function buildCrmApi(ctx: SimContext): Promise<FastifyInstance> {
   const app = createApiServer(ctx);

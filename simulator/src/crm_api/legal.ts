@@ -14,15 +14,23 @@ const textAnswer = {
 
 /** The privacy policy and the terms: the same for every user, but only for a signed-in one. */
 export function legalRoutes(app: FastifyInstance): void {
-  app.get("/api/fetch-privacy-policy", { preHandler: app.requireUser, schema: { response: textAnswer } }, async () => ({
-    message: "Privacy policy fetched successfully",
-    status: true,
-    data: { text: PRIVACY_POLICY },
-  }));
+  app.get(
+    "/api/fetch-privacy-policy",
+    { preHandler: app.requireUser, schema: { response: textAnswer } },
+    async () => ({
+      message: "Privacy policy fetched successfully",
+      status: true,
+      data: { text: PRIVACY_POLICY },
+    }),
+  );
 
-  app.get("/api/fetch-term-condition", { preHandler: app.requireUser, schema: { response: textAnswer } }, async () => ({
-    message: "Terms and conditions fetched successfully",
-    status: true,
-    data: { text: TERMS_AND_CONDITIONS },
-  }));
+  app.get(
+    "/api/fetch-term-condition",
+    { preHandler: app.requireUser, schema: { response: textAnswer } },
+    async () => ({
+      message: "Terms and conditions fetched successfully",
+      status: true,
+      data: { text: TERMS_AND_CONDITIONS },
+    }),
+  );
 }

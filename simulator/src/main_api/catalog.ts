@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../context";
+import { istMillis } from "../india_time";
 
 /** Service types on the wire (`type_id`, `ride_type`). */
 export const CAR_RIDE = 1;
@@ -144,23 +145,29 @@ export function couponById(db: Database, id: number): Coupon | undefined {
     .get(id);
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const DAY_PARTS = new Intl.DateTimeFormat("en-US", {
+  day: "2-digit",
+  month: "short",
+  year: "numeric",
+  timeZone: "UTC",
+});
 
 /** "2030-12-31" -> "31 Dec 2030", as the coupon cards show it. */
 export function dayText(isoDay: string): string {
-  const [year, month, day] = isoDay.split("-");
-  return `${day} ${MONTHS[Number(month) - 1] ?? ""} ${year}`;
+  const parts = DAY_PARTS.formatToParts(new Date(`${isoDay}T00:00:00Z`));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  return `${part("day")} ${part("month")} ${part("year")}`;
 }
 
-const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-
-/** The calendar day in India at `epochMs`, as 'YYYY-MM-DD'. */
-export function indianDay(epochMs: number): string {
-  return new Date(epochMs + IST_OFFSET_MS).toISOString().slice(0, 10);
+/** The instant an Indian day 'YYYY-MM-DD' begins; `after` days later for a later one. */
+function dayStart(isoDay: string, after = 0): number {
+  const [year, month, day] = isoDay.split("-").map(Number);
+  return istMillis(year ?? 0, month ?? 1, (day ?? 1) + after);
 }
 
-export const isCouponValidOn = (coupon: Coupon, day: string) =>
-  coupon.valid_from <= day && day <= coupon.valid_until;
+/** Whether the coupon may be used at `epochMs`: from the start of its first day to the end of its last, Indian time. */
+export const isCouponValidAt = (coupon: Coupon, epochMs: number) =>
+  dayStart(coupon.valid_from) <= epochMs && epochMs < dayStart(coupon.valid_until, 1);
 
 const envelope = (message: string, data: unknown) => ({ message, status: true, data });
 

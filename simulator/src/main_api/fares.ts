@@ -13,7 +13,10 @@ export interface Fare {
 }
 
 /** Rupees a coupon takes off a base price: never more than the base price itself. */
-export function couponDiscount(coupon: Pick<Coupon, "discount_type" | "discount">, basePrice: number): number {
+export function couponDiscount(
+  coupon: Pick<Coupon, "discount_type" | "discount">,
+  basePrice: number,
+): number {
   const off =
     coupon.discount_type === "FLAT" ? coupon.discount : Math.round((basePrice * coupon.discount) / 100);
   return Math.min(off, basePrice);

@@ -9,8 +9,29 @@ export const HISTORY_MESSAGES = {
   none: "No ride history found",
 } as const;
 
-/** How the history names each kind of booking. */
-const KIND_NAMES: Record<string, string> = { "1": "Car Booking", "2": "Logistics Booking", "4": "Driver Booking" };
+/** The kind code of a driver rental, beside the catalog's car ride (1) and goods transport (2). */
+export const DRIVER_RENTAL = 4;
+
+/** How the history names each kind of booking, by the code the app asks with. */
+const KIND_NAMES: Record<string, string> = {
+  "1": "Car Booking",
+  "2": "Logistics Booking",
+  "4": "Driver Booking",
+};
+
+/** A booking's status as the history words it; "" for one never confirmed, which the app leaves out. */
+const STATUS_TEXTS: Record<string, string> = {
+  booked: "",
+  requested: "Ongoing",
+  completed: "Completed",
+  cancelled: "Cancelled",
+};
+
+export function historyStatusText(status: string): string {
+  return Object.hasOwn(STATUS_TEXTS, status)
+    ? (STATUS_TEXTS[status] ?? "")
+    : status.charAt(0).toUpperCase() + status.slice(1);
+}
 
 interface HistoryQuery {
   date: string;
@@ -23,18 +44,18 @@ interface HistoryRow {
   kind: number;
   pickup_location: string;
   destination_location: string;
-  amount: string;
+  grand_total: string;
   status: string;
 }
 
 /** A user's past bookings of one kind, newest first, for all days or one Indian day. */
 export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
   const allDays = ctx.db.prepare<[number, number], HistoryRow>(
-    `SELECT id, kind, pickup_location, destination_location, amount, status FROM bookings
+    `SELECT id, kind, pickup_location, destination_location, grand_total, status FROM bookings
       WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC`,
   );
   const oneDay = ctx.db.prepare<[number, number, number, number], HistoryRow>(
-    `SELECT id, kind, pickup_location, destination_location, amount, status FROM bookings
+    `SELECT id, kind, pickup_location, destination_location, grand_total, status FROM bookings
       WHERE user_id = ? AND kind = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC`,
   );
 
@@ -47,7 +68,11 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
           type: "object",
           required: ["date", "type", "user_id"],
           properties: {
-            date: { type: "string", pattern: "^$|^[0-9]{2}-[0-9]{2}-[0-9]{4}$", description: 'a day as DD-MM-YYYY, or ""' },
+            date: {
+              type: "string",
+              pattern: "^$|^[0-9]{2}-[0-9]{2}-[0-9]{4}$",
+              description: 'a day as DD-MM-YYYY, or ""',
+            },
             type: { type: "string", enum: Object.keys(KIND_NAMES), description: '"1", "2" or "4"' },
             user_id: { type: "string" },
           },
@@ -97,8 +122,8 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
           type: KIND_NAMES[String(row.kind)] ?? "",
           pickup_location: row.pickup_location,
           destination_location: row.destination_location,
-          grand_total: row.amount,
-          booking_status: row.status,
+          grand_total: row.grand_total,
+          booking_status: historyStatusText(row.status),
         })),
       };
     },

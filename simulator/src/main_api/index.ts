@@ -1,18 +1,44 @@
 import type { FastifyInstance } from "fastify";
+import { consoleRoutes } from "../console/index";
 import type { SimContext } from "../context";
 import { createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
 import { controlRoutes } from "../sim/control";
+import { bookingRoutes } from "./bookings";
+import { catalogRoutes } from "./catalog";
+import { historyRoutes } from "./history";
+import { notificationsRoutes } from "./notifications";
+import { paymentStatusRoutes } from "./payment_status";
+import { paymentRoutes } from "./payments";
+import { pictureRoutes } from "./pictures";
+import { profileRoutes } from "./profile";
 import { signInRoutes } from "./sign_in";
+import { simCheckoutRoutes } from "./sim_checkout";
+import { tripRoutes } from "./trips";
 import { uploadsRoutes } from "./uploads";
 
 /** The main API's endpoint groups; a new group is one module exporting a RouteGroup, listed here. */
-const GROUPS: RouteGroup[] = [uploadsRoutes, signInRoutes, mapsRoutes];
+const GROUPS: RouteGroup[] = [
+  uploadsRoutes,
+  pictureRoutes,
+  signInRoutes,
+  mapsRoutes,
+  catalogRoutes,
+  bookingRoutes,
+  paymentRoutes,
+  simCheckoutRoutes,
+  profileRoutes,
+  historyRoutes,
+  notificationsRoutes,
+  tripRoutes,
+  paymentStatusRoutes,
+];
 
 /** The main API: app endpoints, uploads and maps (CORS open), plus the loopback-only /sim/ controls. */
 export async function buildMainApi(ctx: SimContext): Promise<FastifyInstance> {
   const app = createApiServer(ctx);
   await registerAppRoutes(app, ctx, GROUPS);
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: "/sim" });
+  await app.register(async (scope) => consoleRoutes(scope), { prefix: "/console" });
   return app;
 }

@@ -49,7 +49,11 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
                 type: "array",
                 items: {
                   type: "object",
-                  properties: { title: { type: "string" }, description: { type: "string" }, time: { type: "string" } },
+                  properties: {
+                    title: { type: "string" },
+                    description: { type: "string" },
+                    time: { type: "string" },
+                  },
                 },
               },
             },

@@ -26,7 +26,9 @@ interface Picture {
 }
 
 /** A multipart request as the app's frame builds one. */
-async function update(headers: object, fields: Record<string, string>, picture?: Picture) {
+type Headers = Record<string, string>;
+
+async function update(headers: Headers, fields: Record<string, string>, picture?: Picture) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (picture) form.append("image", new Blob([picture.bytes], { type: picture.type }), picture.filename);
@@ -39,7 +41,7 @@ async function update(headers: object, fields: Record<string, string>, picture?:
   });
 }
 
-const fetchProfile = (headers: object, userId: number | string) =>
+const fetchProfile = (headers: Headers, userId: number | string) =>
   world.api.inject({ url: `/api/fetch-user-profile?user_id=${userId}`, headers });
 const storedPictures = () => {
   const folder = join(world.ctx.settings.uploadsDir, "profiles");
@@ -73,12 +75,16 @@ describe("GET /api/fetch-user-profile", () => {
     { case: "no token", auth: false, userId: "own", status: 401 },
     { case: "another user's id", auth: true, userId: "priya", status: 403 },
     { case: "a user id that is not a number", auth: true, userId: "1 OR 1=1", status: 400 },
-  ] as const)("refuses $case with $status", async ({ auth, userId, status }) => {
-    const id = userId === "own" ? world.aarav.id : userId === "priya" ? world.priya.id : encodeURIComponent(userId);
-    const response = await fetchProfile(auth ? world.aarav.headers : {}, id);
-    expect(response.statusCode).toBe(status);
-    expect(response.json().status).toBe(false);
-  });
+  ] satisfies { case: string; auth: boolean; userId: string; status: number }[])(
+    "refuses $case with $status",
+    async ({ auth, userId, status }) => {
+      const id =
+        userId === "own" ? world.aarav.id : userId === "priya" ? world.priya.id : encodeURIComponent(userId);
+      const response = await fetchProfile(auth ? world.aarav.headers : {}, id);
+      expect(response.statusCode).toBe(status);
+      expect(response.json().status).toBe(false);
+    },
+  );
 });
 
 describe("POST /api/add-user-profile", () => {
@@ -96,10 +102,14 @@ describe("POST /api/add-user-profile", () => {
     const first = (await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.profile_image;
     expect(first).toMatch(/^profiles\/[0-9a-f]{32}\.png$/);
     expect(readFileSync(join(world.ctx.settings.uploadsDir, first)).equals(TINY_PNG)).toBe(true);
-    const served = await world.api.inject({ url: `/uploads/${first}` });
-    expect(served.statusCode).toBe(404); // served by the main API's uploads group, not by this test API
+    const served = await world.main.inject({ url: `/uploads/${first}` });
+    expect([served.statusCode, served.rawPayload.equals(TINY_PNG)]).toEqual([200, true]);
 
-    const jpeg = { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), filename: "me.jpg", type: "image/jpeg" };
+    const jpeg = {
+      bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+      filename: "me.jpg",
+      type: "image/jpeg",
+    };
     expect((await update(world.aarav.headers, aaravFields(), jpeg)).statusCode).toBe(200);
     const second = (await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.profile_image;
     expect(second).toMatch(/\.jpg$/);
@@ -135,17 +145,24 @@ describe("POST /api/add-user-profile", () => {
     expect(storedPictures()).toEqual([]);
   });
 
-  it.each([
+  it.each<{ case: string; auth: boolean; fields: Record<string, string>; status: number }>([
     { case: "no token", auth: false, fields: {}, status: 401 },
     { case: "another user's id", auth: true, fields: { user_id: "priya" }, status: 403 },
     { case: "a name of two letters", auth: true, fields: { name: " Aa " }, status: 400 },
     { case: "an email with text around it", auth: true, fields: { email: "mail me at a@b.in" }, status: 400 },
-    { case: "an email without a dot in its domain", auth: true, fields: { email: "aarav@example" }, status: 400 },
+    {
+      case: "an email without a dot in its domain",
+      auth: true,
+      fields: { email: "aarav@example" },
+      status: 400,
+    },
   ])("refuses $case with $status", async ({ auth, fields, status }) => {
-    const userId = fields.user_id === "priya" ? { user_id: String(world.priya.id) } : {};
+    const userId: Record<string, string> =
+      fields.user_id === "priya" ? { user_id: String(world.priya.id) } : {};
     const response = await update(auth ? world.aarav.headers : {}, aaravFields({ ...fields, ...userId }));
     expect(response.statusCode).toBe(status);
-    expect((await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.email).toBe("aarav.sharma@example.com");
+    const { data } = (await fetchProfile(world.aarav.headers, world.aarav.id)).json();
+    expect(data.email).toBe("aarav.sharma@example.com");
   });
 });
 
@@ -155,7 +172,11 @@ describe("pictureExtension", () => {
     { case: "JPEG", bytes: Buffer.from([0xff, 0xd8, 0xff, 0xdb]), extension: "jpg" },
     { case: "GIF89a", bytes: Buffer.from("GIF89a\x01\x00", "latin1"), extension: "gif" },
     { case: "WebP", bytes: Buffer.from("RIFF\x24\x00\x00\x00WEBPVP8 ", "latin1"), extension: "webp" },
-    { case: "a RIFF that is not WebP", bytes: Buffer.from("RIFF\x24\x00\x00\x00WAVEfmt ", "latin1"), extension: undefined },
+    {
+      case: "a RIFF that is not WebP",
+      bytes: Buffer.from("RIFF\x24\x00\x00\x00WAVEfmt ", "latin1"),
+      extension: undefined,
+    },
     { case: "an SVG", bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), extension: undefined },
     { case: "a truncated PNG signature", bytes: TINY_PNG.subarray(0, 4), extension: undefined },
   ])("$case -> $extension", ({ bytes, extension }) => expect(pictureExtension(bytes)).toBe(extension));

@@ -23,7 +23,10 @@ const MAX_EMAIL_LENGTH = 254;
 
 const startsWith = (bytes: Buffer, offset: number, signature: string | number[]) => {
   const expected = typeof signature === "string" ? Buffer.from(signature, "latin1") : Buffer.from(signature);
-  return bytes.length >= offset + expected.length && bytes.subarray(offset, offset + expected.length).equals(expected);
+  return (
+    bytes.length >= offset + expected.length &&
+    bytes.subarray(offset, offset + expected.length).equals(expected)
+  );
 };
 
 /** The file extension for a picture, told by its first bytes (never by its name or declared type). */
@@ -176,7 +179,8 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
       if (name.length < NAME_LENGTH.min || name.length > NAME_LENGTH.max) {
         throw badRequest(`Field "name" must be ${NAME_LENGTH.min} to ${NAME_LENGTH.max} characters`);
       }
-      if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) throw badRequest('Field "email" must be an email address');
+      if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email))
+        throw badRequest('Field "email" must be an email address');
 
       let stored: string | undefined;
       if (picture !== undefined) {

@@ -76,7 +76,9 @@ const roadNetwork = () => {
 /** Every road once, as the router draws it: place, corner, place. */
 export function streetLegs(): LatLng[][] {
   return roadNetwork().flatMap((roads, i) =>
-    roads.filter((road) => road.to > i).map((road) => [PLACES[i] as LatLng, road.corner, PLACES[road.to] as LatLng]),
+    roads
+      .filter((road) => road.to > i)
+      .map((road) => [PLACES[i] as LatLng, road.corner, PLACES[road.to] as LatLng]),
   );
 }
 

@@ -1,10 +1,8 @@
 import { createServer } from "node:http";
-import { Server } from "socket.io";
 import type { SimContext } from "../context";
 
-/** The Socket.IO server; event handlers (tracking rooms, support chat, push relay) attach to `io`. */
+/** The Socket.IO server of the context on its own port; tracking rooms and the push relay are on it. */
 export interface Realtime {
-  io: Server;
   /** Starts listening and answers the bound port. */
   listen(port: number, host: string): Promise<number>;
   close(): Promise<void>;
@@ -12,14 +10,13 @@ export interface Realtime {
 
 export function createRealtime(ctx: SimContext): Realtime {
   const httpServer = createServer();
-  // the app connects from the browser on another port
-  const io = new Server(httpServer, { cors: { origin: "*" } });
+  const io = ctx.io;
+  io.attach(httpServer);
   io.on("connection", (socket) => {
     ctx.log.info(`socket ${socket.id} connected`);
     socket.on("disconnect", (reason) => ctx.log.info(`socket ${socket.id} disconnected (${reason})`));
   });
   return {
-    io,
     listen: (port, host) =>
       new Promise((resolve, reject) => {
         httpServer.once("error", reject);

@@ -23,7 +23,9 @@ const roomOf = (token: string) => `device:${token}`;
 function tokenOf(payload: unknown): string | undefined {
   if (typeof payload !== "object" || payload === null) return undefined;
   const token = (payload as { token?: unknown }).token;
-  return typeof token === "string" && token.length > 0 && token.length <= MAX_TOKEN_LENGTH ? token : undefined;
+  return typeof token === "string" && token.length > 0 && token.length <= MAX_TOKEN_LENGTH
+    ? token
+    : undefined;
 }
 
 type Ack = (answer: { status: boolean; message: string }) => void;

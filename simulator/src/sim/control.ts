@@ -2,7 +2,9 @@ import { isIPv4 } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../context";
 import { HttpError } from "../http/errors";
+import { latestBooking } from "../main_api/bookings";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
+import { tripControlRoutes } from "./trip_controls";
 
 function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
@@ -18,7 +20,7 @@ const isLoopbackHost = (hostname: string) => LOOPBACK_NAMES.has(hostname) || isL
  * of another site open in a local browser (such a page sends its own Origin, or a foreign Host
  * when it rebinds its name to this machine).
  */
-function refuseOutsiders(request: FastifyRequest): void {
+export function refuseOutsiders(request: FastifyRequest): void {
   if (!isLoopbackAddress(request.socket.remoteAddress)) {
     throw new HttpError(403, "The simulator controls accept requests from this machine only");
   }
@@ -35,12 +37,19 @@ interface ResetBody {
 /** Loopback-only controls for tests and developers, under /sim/. */
 export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.addHook("onRequest", async (request) => refuseOutsiders(request));
+  tripControlRoutes(app, ctx);
 
   app.get("/health", async () => ({
     status: true,
     message: "The simulator is running",
     data: { scenarios: SCENARIO_NAMES },
   }));
+
+  app.get("/bookings/latest", async () => {
+    const booking = latestBooking(ctx.db);
+    if (!booking) throw new HttpError(404, "No booking yet");
+    return { status: true, message: "The newest booking", data: booking };
+  });
 
   app.post<{ Body: ResetBody }>(
     "/reset",

@@ -1,5 +1,6 @@
 import type { SimContext } from "../context";
 import { resetToSeed } from "../db";
+import { leaveRideUnpaid } from "../main_api/bookings";
 
 /** Changes the freshly seeded world into a named starting point for a test journey. */
 export type Scenario = (ctx: SimContext) => void;
@@ -7,6 +8,12 @@ export type Scenario = (ctx: SimContext) => void;
 /** Add a scenario here: a name and what it changes after the seed (for example a trip left unpaid). */
 export const SCENARIOS: Record<string, Scenario> = {
   default: () => {},
+  /** The first seeded user finished a car ride and has not paid for it. */
+  "unpaid-trip": leaveRideUnpaid,
+  /** Nobody has any notices. */
+  "no-notifications": ({ db }) => {
+    db.exec("DELETE FROM notifications");
+  },
 };
 
 export const SCENARIO_NAMES = Object.keys(SCENARIOS);
@@ -15,6 +22,7 @@ export const SCENARIO_NAMES = Object.keys(SCENARIOS);
 export function applyScenario(ctx: SimContext, name: string): void {
   const scenario = SCENARIOS[name];
   if (!scenario) throw new Error(`Unknown scenario "${name}"`);
+  for (const hook of ctx.resetHooks) hook();
   ctx.db.transaction(() => {
     resetToSeed(ctx.db);
     scenario(ctx);

@@ -54,7 +54,11 @@ export class CouponsListModel {
 
   static fromJson(json: Json): CouponsListModel {
     const o = asObject(json);
-    return new CouponsListModel(textOr(o, "message"), boolOr(o, "status"), listOr(o, "data", CouponsList.fromJson));
+    return new CouponsListModel(
+      textOr(o, "message"),
+      boolOr(o, "status"),
+      listOr(o, "data", CouponsList.fromJson),
+    );
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { asObject, type Json, type JsonObject, numOr, object, text, textOr } from "../fields";
+import { asObject, type Json, type JsonObject, num, object, text, textOr } from "../fields";
 
 export class CarSocketCoordinates {
   constructor(
@@ -6,8 +6,9 @@ export class CarSocketCoordinates {
     readonly longitude: number,
   ) {}
 
+  /** Both are required: a position without one of them would put the pin on the equator or the meridian. */
   static fromJson(json: JsonObject): CarSocketCoordinates {
-    return new CarSocketCoordinates(numOr(json, "latitude"), numOr(json, "longitude"));
+    return new CarSocketCoordinates(num(json, "latitude"), num(json, "longitude"));
   }
 
   toJson(): JsonObject {
@@ -32,7 +33,11 @@ export class CarSocketModel {
   /** Throws ModelShapeError for an event without a text `room`, a `location` object or number coordinates. */
   static fromJson(json: Json): CarSocketModel {
     const o = asObject(json);
-    return new CarSocketModel(text(o, "room"), textOr(o, "status"), object(o, "location", CarSocketCoordinates.fromJson));
+    return new CarSocketModel(
+      text(o, "room"),
+      textOr(o, "status"),
+      object(o, "location", CarSocketCoordinates.fromJson),
+    );
   }
 
   toJson(): JsonObject {

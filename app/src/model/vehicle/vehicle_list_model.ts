@@ -32,7 +32,11 @@ export class VehiclesListModel {
 
   static fromJson(json: Json): VehiclesListModel {
     const o = asObject(json);
-    return new VehiclesListModel(text(o, "message"), bool(o, "status"), listOr(o, "data", VehicleDetails.fromJson));
+    return new VehiclesListModel(
+      text(o, "message"),
+      bool(o, "status"),
+      listOr(o, "data", VehicleDetails.fromJson),
+    );
   }
 
   toJson(): JsonObject {

@@ -141,7 +141,7 @@ export function RideHistoryPage() {
               <button
                 type="button"
                 className="icon-button"
-                aria-label="Menu"
+                aria-label="More options"
                 onClick={() => setMenuOpen(true)}
               >
                 <EllipsisVertical size={24} aria-hidden="true" />

@@ -1,5 +1,7 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import "./home.css";
+import { payStatusApi } from "../../api/get/paymentStatus/pay_status_api";
+import { checkRideStatusApi } from "../../api/get/tracking/check_ride_status_api";
 import { assets } from "../../common/assets";
 import { MyButton } from "../../common/buttons";
 import { CustomAppbar } from "../../common/custom_appbar";
@@ -11,8 +13,13 @@ import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LocationProvider } from "../../provider/location_provider";
 import { type ServiceType, VehicleProvider } from "../../provider/vehicles_provider";
+import { SelectCarForBookPage } from "../booking/select_car/select_car_book_page";
+import { CustomDrawer } from "../drawer/custom_drawer";
+import { SelectVehiclePage } from "../logistics/select_vehicle/select_vehicle_page";
 import { CurrentLocationMap } from "../maps/current_location_map";
+import { NotificationsPage } from "../notiifcations/notifications_page";
 import { SearchAddressPage } from "../search/search_addresses_page";
+import { OnGoingTrackingDetector } from "../trackingDriver/widgets/on_going_tracking_detector";
 
 const TABS: readonly { label: string; type: ServiceType }[] = [
   { label: "Car Booking", type: "CARBOOK" },
@@ -28,17 +35,28 @@ export default function HomePageContent() {
     auth.resetShowCash();
     return true;
   });
+  useEffect(() => {
+    // side by side, neither waited for
+    void payStatusApi(screen, auth);
+    void checkRideStatusApi(screen, auth);
+  }, [screen, auth]);
   useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
+  const [drawerOpen, setDrawerOpen] = useState(false);
 
   return (
     <div className="screen home">
       <div className="home-map">
         <CurrentLocationMap />
         <div className="home-overlay">
-          <CustomAppbar onDrawerTap={() => {}} onNotificationsTap={() => {}} />
+          <CustomAppbar
+            onDrawerTap={() => setDrawerOpen(true)}
+            onNotificationsTap={() => changeScreen(screen, <NotificationsPage />)}
+          />
+          <OnGoingTrackingDetector />
         </div>
       </div>
       <BookingPanel />
+      <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
 }
@@ -68,6 +86,10 @@ function BookingPanel() {
     location.calculateMidPointOfJourney();
     location.calculateStraightDistanceandCurrentZoom();
     vehicles.resetVehicle();
+    changeScreen(
+      screen,
+      vehicles.serviceType === "CARBOOK" ? <SelectCarForBookPage /> : <SelectVehiclePage />,
+    );
   };
 
   return (

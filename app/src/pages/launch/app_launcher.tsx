@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";
+import { NotificationsService } from "../../notificationsService/notifications_services";
+import { appPushReactions } from "../../notificationsService/push_reactions";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LoginPage } from "../authentication/login_page";
 import { BoardingPage } from "../boarding/boarding_page";
@@ -8,11 +11,18 @@ import { HomePage } from "../home/home_page";
 
 /** Decides the first real screen and shows it in its own place on the stack. */
 export function AppLauncher() {
+  const screen = useScreen();
   const auth = useRead(AuthenticationProvider);
+  const [notifications] = useState(() => new NotificationsService(appPushReactions));
   const [chosen, setChosen] = useState<ReactNode>(null);
 
   useEffect(() => {
     let live = true;
+    // push set-up: none of the steps waits for another; the launcher's screen stays for the whole run
+    void notifications.requestNotificationPermision(screen);
+    notifications.firebaseNotificationInit(screen);
+    void notifications.setUpInterectMessage(screen);
+    void notifications.getDeviceToken().then((token) => auth.setDeviceToken(token));
     // The session read starts first; the first-launch read runs beside it, and the screen is
     // chosen only after both have finished.
     const session = auth.gettingId();
@@ -29,7 +39,7 @@ export function AppLauncher() {
     return () => {
       live = false;
     };
-  }, [auth]);
+  }, [auth, notifications, screen]);
 
   if (chosen) return <>{chosen}</>;
   return (

@@ -2,8 +2,10 @@ import { App } from "@capacitor/app";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { ConnectionType, PlatformAdapters } from "../types";
+import { razorpayCheckout } from "./checkout";
 import { capacitorLocation } from "./device_location";
 import { CapacitorLocalNotifications } from "./local_notifications";
+import { cameraPhotoPicker } from "./photo_picker";
 import { CapacitorPushMessaging } from "./push_messaging";
 import { CapacitorPreferencesStore, SecureStorageStore } from "./stores";
 
@@ -40,6 +42,8 @@ export const adapters: PlatformAdapters = {
     },
   },
   location: capacitorLocation,
+  checkout: razorpayCheckout,
   push: new CapacitorPushMessaging(),
   localNotifications: new CapacitorLocalNotifications(),
+  photoPicker: cameraPhotoPicker,
 };

@@ -1,9 +1,11 @@
 import { config } from "../../config";
 import type { PlatformAdapters } from "../types";
+import { simCheckout } from "./checkout";
 import { browserConnectivity } from "./connectivity";
 import { browserLocation } from "./device_location";
 import { HeadsUpBanner } from "./heads_up_banner";
 import { LocalStorageStore } from "./local_storage_store";
+import { fileInputPhotoPicker } from "./photo_picker";
 import { SimPushMessaging } from "./push_relay_client";
 import { browserShell } from "./shell";
 
@@ -14,6 +16,8 @@ export const adapters: PlatformAdapters = {
   orientation: { lockPortrait: async () => {} },
   shell: browserShell,
   location: browserLocation,
+  checkout: simCheckout,
   push: new SimPushMessaging(`${config.socketUrl}/push`),
   localNotifications: new HeadsUpBanner(),
+  photoPicker: fileInputPhotoPicker,
 };

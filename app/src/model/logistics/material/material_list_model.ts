@@ -29,7 +29,11 @@ export class MaterialListModel {
 
   static fromJson(json: Json): MaterialListModel {
     const o = asObject(json);
-    return new MaterialListModel(textOr(o, "message"), boolOr(o, "status"), listOr(o, "data", MaterialList.fromJson));
+    return new MaterialListModel(
+      textOr(o, "message"),
+      boolOr(o, "status"),
+      listOr(o, "data", MaterialList.fromJson),
+    );
   }
 
   toJson(): JsonObject {

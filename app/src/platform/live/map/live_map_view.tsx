@@ -9,6 +9,7 @@ import type {
   MarkerSpec,
   PolylineSpec,
 } from "../../map_types";
+import { PointGlide } from "../../marker_glide";
 
 /** Settings every map of the app shares. */
 const COMMON_OPTIONS: google.maps.MapOptions = {
@@ -126,6 +127,8 @@ interface MarkerEntry {
   /** The image's own size, once loaded; `measuring` is the image being loaded for it. */
   natural?: NaturalSize;
   measuring?: string;
+  /** Moves the marker between positions when its spec asks to glide. */
+  glide: PointGlide;
 }
 
 /** Markers, their info windows and the camera glide of one map. */
@@ -167,15 +170,20 @@ class LiveMap {
     const wanted = new Set(specs.map((spec) => spec.id));
     for (const [id, entry] of this.markers) {
       if (wanted.has(id)) continue;
+      entry.glide.stop();
       entry.info.close();
       entry.marker.setMap(null);
       this.markers.delete(id);
     }
     for (const spec of specs) {
-      const entry = this.markers.get(spec.id) ?? this.addMarker(spec);
+      const existing = this.markers.get(spec.id);
+      const entry = existing ?? this.addMarker(spec);
       entry.spec = spec;
       entry.marker.setVisible(usable(spec.position));
-      if (usable(spec.position)) entry.marker.setPosition(toGoogle(spec.position));
+      if (usable(spec.position)) {
+        if (existing && spec.glideMs) entry.glide.glideTo(spec.position, spec.glideMs);
+        else entry.glide.jumpTo(spec.position);
+      }
       entry.marker.setTitle(spec.info?.title ?? spec.id);
       entry.marker.setIcon(this.iconOf(entry));
       if (spec.info && hasInfo(spec.info)) entry.info.setContent(infoContent(spec.info));
@@ -241,10 +249,12 @@ class LiveMap {
   }
 
   private addMarker(spec: MarkerSpec): MarkerEntry {
+    const marker = new google.maps.Marker({ map: this.map });
     const entry: MarkerEntry = {
-      marker: new google.maps.Marker({ map: this.map }),
+      marker,
       info: new google.maps.InfoWindow({ headerDisabled: true }),
       spec,
+      glide: new PointGlide(spec.position, (point) => marker.setPosition(toGoogle(point))),
     };
     entry.marker.addListener("click", () => {
       if (entry.info.isOpen) entry.info.close();
@@ -310,15 +320,16 @@ export function LiveMapView({
   style,
   onCreated,
   onTap,
+  onCameraMove,
   testId,
 }: MapViewProps) {
   const elementRef = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onCreated, onTap });
+  const callbacks = useRef({ onCreated, onTap, onCameraMove });
   const [initial] = useState(() => ({ camera: initialCamera, style }));
   const [live, setLive] = useState<LiveMap>();
 
   useLayoutEffect(() => {
-    callbacks.current = { onCreated, onTap };
+    callbacks.current = { onCreated, onTap, onCameraMove };
   });
 
   useEffect(() => {
@@ -339,12 +350,19 @@ export function LiveMapView({
         if (event.latLng) callbacks.current.onTap?.(fromGoogle(event.latLng));
       }),
       created.map.addListener("dragstart", () => created.stopGlide()),
+      // the user's own moves only: the glides of the controller fire zoom and centre events too
+      created.map.addListener("dragend", () => callbacks.current.onCameraMove?.()),
       google.maps.event.addListenerOnce(created.map, "idle", () =>
         callbacks.current.onCreated?.(created.controller),
       ),
     ];
+    const userZoomed = () => callbacks.current.onCameraMove?.();
+    element.addEventListener("wheel", userZoomed, { passive: true });
+    element.addEventListener("touchend", userZoomed, { passive: true });
     setLive(created);
     return () => {
+      element.removeEventListener("wheel", userZoomed);
+      element.removeEventListener("touchend", userZoomed);
       for (const listener of listeners) listener.remove();
       created.dispose();
     };

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import type { LatLng, MarkerIcon, MarkerSpec, PolylineSpec } from "../../map_types";
+import { PointGlide } from "../../marker_glide";
 import type { Basemap } from "./basemap";
 import type { MapEngine } from "./engine";
 import { project, type WorldPoint } from "./mercator";
@@ -136,8 +137,70 @@ function ImageIcon({ icon }: { icon: Extract<MarkerIcon, { kind: "image" }> }) {
   );
 }
 
+/** A marker that glides between positions: the engine's anchor is moved on every frame, without re-renders. */
+function useGlidingAnchor<T extends HTMLElement>(position: LatLng, glideMs: number): RefObject<T | null> {
+  const engine = useEngine();
+  const ref = useRef<T>(null);
+  const glide = useRef<PointGlide | undefined>(undefined);
+  const { latitude, longitude } = position;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (glide.current) {
+      glide.current.glideTo({ latitude, longitude }, glideMs);
+      return;
+    }
+    glide.current = new PointGlide({ latitude, longitude }, (point) =>
+      engine.anchors.set(element, project(point)),
+    );
+    glide.current.jumpTo({ latitude, longitude });
+  }, [engine, latitude, longitude, glideMs]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    return () => {
+      glide.current?.stop();
+      glide.current = undefined;
+      if (element) engine.anchors.delete(element);
+    };
+  }, [engine]);
+  return ref;
+}
+
 function MarkerView({ marker, open }: { marker: MarkerSpec; open: boolean }) {
+  return marker.glideMs ? (
+    <GlidingMarkerView marker={marker} open={open} glideMs={marker.glideMs} />
+  ) : (
+    <StillMarkerView marker={marker} open={open} />
+  );
+}
+
+function StillMarkerView({ marker, open }: { marker: MarkerSpec; open: boolean }) {
   const ref = useAnchor<HTMLDivElement>(marker.position);
+  return <MarkerBody ref={ref} marker={marker} open={open} />;
+}
+
+function GlidingMarkerView({
+  marker,
+  open,
+  glideMs,
+}: {
+  marker: MarkerSpec;
+  open: boolean;
+  glideMs: number;
+}) {
+  const ref = useGlidingAnchor<HTMLDivElement>(marker.position, glideMs);
+  return <MarkerBody ref={ref} marker={marker} open={open} />;
+}
+
+function MarkerBody({
+  ref,
+  marker,
+  open,
+}: {
+  ref: RefObject<HTMLDivElement | null>;
+  marker: MarkerSpec;
+  open: boolean;
+}) {
   const anchor = marker.anchor ?? "bottom";
   const icon = marker.icon ?? { kind: "pin", hue: 0 };
   const { title, snippet } = marker.info ?? {};

@@ -25,6 +25,7 @@ export function SimMapView({
   devicePosition,
   onCreated,
   onTap,
+  onCameraMove,
   testId,
 }: MapViewProps) {
   const [engine] = useState(() => new MapEngine(initialCamera));
@@ -35,7 +36,7 @@ export function SimMapView({
   const streetsRef = useRef<SVGGElement>(null);
   const linesRef = useRef<SVGGElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onCreated, onTap });
+  const callbacks = useRef({ onCreated, onTap, onCameraMove });
   const created = useRef(false);
   const gesture = useRef<{ rect: DOMRect; target: Element | null } | undefined>(undefined);
 
@@ -53,9 +54,18 @@ export function SimMapView({
   const tracker = useMemo(
     () =>
       new GestureTracker({
-        pan: (dx, dy) => engine.pan(dx, dy),
-        zoom: (anchor, delta) => engine.zoom(anchor, delta),
-        doubleTap: (point) => engine.zoomInAt(point),
+        pan: (dx, dy) => {
+          engine.pan(dx, dy);
+          callbacks.current.onCameraMove?.();
+        },
+        zoom: (anchor, delta) => {
+          engine.zoom(anchor, delta);
+          callbacks.current.onCameraMove?.();
+        },
+        doubleTap: (point) => {
+          engine.zoomInAt(point);
+          callbacks.current.onCameraMove?.();
+        },
         tap: (point: ScreenPoint) => {
           const target = gesture.current?.target;
           if (target?.closest(".sim-map-info")) return;
@@ -72,7 +82,7 @@ export function SimMapView({
   );
 
   useLayoutEffect(() => {
-    callbacks.current = { onCreated, onTap };
+    callbacks.current = { onCreated, onTap, onCameraMove };
   });
 
   useLayoutEffect(() => {
@@ -126,6 +136,7 @@ export function SimMapView({
         { x: event.clientX - rect.left, y: event.clientY - rect.top },
         wheelZoomDelta(event.deltaY, event.deltaMode, rect.height),
       );
+      callbacks.current.onCameraMove?.();
     };
     root.addEventListener("wheel", onWheel, { passive: false });
     return () => root.removeEventListener("wheel", onWheel);

@@ -1,0 +1,67 @@
+import { log } from "../../../common/logger";
+import { changeScreen, type ScreenContext } from "../../../common/navigation";
+import { asObject, int } from "../../../model/fields";
+import { BookingSummaryPage } from "../../../pages/booking/summary/booking_summary_page";
+import { showPayMentDialog } from "../../../pages/payment/payment_dialog";
+import type { LatLng } from "../../../platform/map_types";
+import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
+import { wholeRupees } from "../../get/paymentStatus/whole_rupees";
+
+/** What the user chose for a car or goods booking. */
+export interface NewBooking {
+  categoryId: number;
+  /** 1 car ride, 2 goods transport. */
+  rideType: 1 | 2;
+  from: LatLng;
+  to: LatLng;
+  pickup: string;
+  destination: string;
+  /** Empty for a car ride. */
+  materialIds: readonly number[];
+}
+
+/**
+ * Books the vehicle. 200: the booking id is kept and the fare summary opens; 201: an earlier trip is
+ * still unpaid, and the payment dialog opens for what is owed.
+ */
+export async function bookCarApi(
+  screen: ScreenContext,
+  session: SessionReader,
+  booking: NewBooking,
+  keepBookingId: (id: number) => void,
+): Promise<void> {
+  const body = {
+    user_id: (await session.loadUserId()) ?? 0,
+    category_id: booking.categoryId,
+    ride_type: booking.rideType,
+    from_latitude: booking.from.latitude,
+    from_longitude: booking.from.longitude,
+    to_latitude: booking.to.latitude,
+    to_longitude: booking.to.longitude,
+    pickup_location: booking.pickup,
+    destination_location: booking.destination,
+    material_type: [...booking.materialIds],
+  };
+  log.debug("data is ", body);
+  await call(
+    { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE },
+    (reply) => {
+      log.debug("booking data ", reply.body);
+      return jsonPostPattern(reply, {
+        ok: () => {
+          keepBookingId(int(asObject(reply.body), "booking_id"));
+          if (screen.mounted) changeScreen(screen, <BookingSummaryPage />);
+        },
+        created: () => {
+          const amount = wholeRupees(asObject(reply.body).pending_amount);
+          // an amount that is not whole rupees cannot be paid as asked: dropped like any answer that does not fit
+          if (amount === undefined) {
+            log.debug("booking refused for an amount owed that is not a whole number of rupees");
+            return;
+          }
+          if (screen.mounted) showPayMentDialog(screen, amount, "");
+        },
+      });
+    },
+  );
+}

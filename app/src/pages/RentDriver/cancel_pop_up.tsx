@@ -1,0 +1,26 @@
+import { CircleX } from "lucide-react";
+import { MyButton } from "../../common/buttons";
+import { changeScreen, useScreen } from "../../common/navigation";
+import { HomePage } from "../home/home_page";
+import "./cancel_pop_up.css";
+
+/** A booking was cancelled for the user (ride or rental); left only by "Okay", which goes home. */
+export function CancelPopUp() {
+  const screen = useScreen();
+  return (
+    <div className="cancel-pop-up">
+      <CircleX size={100} color="var(--red)" aria-hidden="true" />
+      <h2 className="cancel-pop-up-title">Booking Cancelled by Driver</h2>
+      <p className="cancel-pop-up-text">We apologize for the inconvenience, Please book the ride again</p>
+      <MyButton
+        onTap={() => changeScreen(screen, <HomePage />)}
+        borderColor="transparent"
+        color="var(--red)"
+        height={56}
+        radius={12}
+        label="Okay"
+        labelColor="#FFFFFF"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from "react";
+import { cancelBookingApi } from "../../../api/post/bookings/cancel_booking_api";
+import { assets } from "../../../common/assets";
+import { MyButton } from "../../../common/buttons";
+import { useScreenSize } from "../../../common/dimesions";
+import { useScreen } from "../../../common/navigation";
+import { Progress } from "../../../common/progress";
+import { useRead, useWatch } from "../../../common/registry";
+import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { VehicleProvider } from "../../../provider/vehicles_provider";
+import { RouteMap } from "../../maps/route_map";
+import { nextSearchProgress, SEARCH_TICK_MS } from "./search_progress";
+import "./search_driver.css";
+
+/** Waits for a driver with the route and a looping bar; the answer comes as a push message. */
+export function SearchDriverPage() {
+  const screen = useScreen();
+  const vehicles = useRead(VehicleProvider);
+  const carBooking = useWatch(CarBookingProvider);
+  const { width } = useScreenSize();
+  const [progress, setProgress] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  useEffect(() => {
+    timer.current = setInterval(() => setProgress(nextSearchProgress), SEARCH_TICK_MS);
+    return () => clearInterval(timer.current);
+  }, []);
+
+  const onCancel = () => {
+    // the bar stops where it is, also when the cancel fails
+    clearInterval(timer.current);
+    const bookingId = carBooking.bookingId;
+    if (bookingId !== undefined) void cancelBookingApi(screen, bookingId, carBooking);
+  };
+
+  return (
+    <div className="screen search-driver">
+      <div className="search-driver-map">
+        <RouteMap />
+      </div>
+      <div className="search-driver-panel" style={{ marginInline: width * 0.04 }}>
+        <img
+          src={vehicles.serviceType === "CARBOOK" ? assets.cars : assets.truck}
+          alt=""
+          height={150}
+          className="search-driver-picture"
+        />
+        <p className="f-semibold search-driver-text">We are finding nearest Ridora driver....</p>
+        <div
+          className="search-bar"
+          role="progressbar"
+          aria-label="Finding a driver"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={progress}
+          style={{ marginInline: width * 0.08 }}
+        >
+          <div className="search-bar-value" style={{ width: `${Math.min(1, progress) * 100}%` }} />
+        </div>
+        {carBooking.cancelBookingLoader ? (
+          <Progress color="var(--accent)" />
+        ) : (
+          <MyButton
+            onTap={onCancel}
+            borderColor="transparent"
+            color="var(--accent)"
+            height={56}
+            radius={12}
+            label="Cancel Request"
+            labelColor="#FFFFFF"
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen as view } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mapPoint } from "../../../common/map_point";
+import { toaster } from "../../../common/toaster";
+import { config } from "../../../config";
+import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { LocationProvider } from "../../../provider/location_provider";
+import { LogisticsProvider } from "../../../provider/logistics_provider";
+import { type ServiceType, VehicleProvider } from "../../../provider/vehicles_provider";
+import { mountScreen } from "../../../test_support/app_harness";
+import { bookingRegistry } from "../../../test_support/booking_harness";
+import { type FetchCall, fakeFetchForTests } from "../../../test_support/fake_fetch";
+import { SelectVehiclePage } from "../../logistics/select_vehicle/select_vehicle_page";
+import { SelectCarForBookPage } from "./select_car_book_page";
+
+vi.mock("../../maps/route_map", () => ({ RouteMap: () => <div data-testid="route-map" /> }));
+vi.mock("../summary/booking_summary_page", () => ({ BookingSummaryPage: () => <p>Fare summary</p> }));
+
+const fetches = fakeFetchForTests();
+afterEach(() => toaster.reset());
+
+const CARS = {
+  message: "ok",
+  status: true,
+  data: [
+    { id: 1, category_name: "Mini", image: "vehicles/mini.png" },
+    { id: 2, category_name: "Sedan", image: "vehicles/sedan.png" },
+  ],
+};
+
+/** A selection screen after the home page's search from Indiranagar to Koramangala. */
+async function openSelection(type: ServiceType = "CARBOOK") {
+  const registry = await bookingRegistry();
+  const location = registry.read(LocationProvider);
+  location.finalSourceCoordinates = mapPoint(12.9719, 77.6412);
+  location.finalDestinationCoordinates = mapPoint(12.9352, 77.6245);
+  location.finalSourceAddress = "Indiranagar, Bengaluru";
+  location.finalDestinationAddress = "Koramangala, Bengaluru";
+  registry.read(VehicleProvider).setServiceType(type);
+  const navigator = mountScreen(
+    registry,
+    type === "CARBOOK" ? <SelectCarForBookPage /> : <SelectVehiclePage />,
+  );
+  return { registry, navigator };
+}
+
+async function answerCategories(index: number, body: unknown = CARS, status = 200) {
+  const call = await fetches.call(index);
+  expect(call.url.pathname).toBe("/api/fetch-category-list");
+  await act(async () => call.reply(status, body));
+  return call;
+}
+
+const tile = (name: string) => view.getByRole("button", { name });
+const bodyOf = (call: FetchCall) => JSON.parse(String(call.init?.body)) as Record<string, unknown>;
+
+describe("SelectCarForBookPage", () => {
+  it("blank cards while the first list loads, then a tile per category; the chosen one is taller", async () => {
+    const user = userEvent.setup();
+    await openSelection();
+    expect(view.getAllByTestId("vehicle-placeholder")).toHaveLength(3);
+    const call = await answerCategories(0);
+    expect(call.url.searchParams.get("type_id")).toBe("1");
+    expect(view.queryAllByTestId("vehicle-placeholder")).toHaveLength(0);
+    expect(view.getByText("From").nextSibling?.textContent).toBe("Indiranagar, Bengaluru");
+
+    await user.click(tile("Sedan"));
+    expect(tile("Sedan").getAttribute("aria-pressed")).toBe("true");
+    expect(tile("Mini").getAttribute("aria-pressed")).toBe("false");
+    const [mini, sedan] = view.getAllByTestId("vehicle-picture") as HTMLImageElement[];
+    expect(Number.parseFloat(sedan?.style.height ?? "")).toBeGreaterThan(
+      Number.parseFloat(mini?.style.height ?? ""),
+    );
+    expect(sedan?.src).toBe(`${config.uploadsBase}vehicles/sedan.png`);
+  });
+
+  it("a picture that cannot be loaded gives way to the placeholder car, the name stays", async () => {
+    await openSelection();
+    await answerCategories(0);
+    const [mini] = view.getAllByTestId("vehicle-picture") as HTMLImageElement[];
+    if (!mini) throw new Error("no picture");
+    fireEvent.error(mini);
+    expect(mini.src).toBe(config.placeholderCarUrl);
+    expect(tile("Mini")).toBeTruthy();
+  });
+
+  it("Proceed without a category asks for one and sends nothing", async () => {
+    const user = userEvent.setup();
+    await openSelection();
+    await answerCategories(0);
+    await user.click(view.getByRole("button", { name: "Proceed" }));
+    expect(toaster.current).toMatchObject({ message: "Please select any vehicle", colour: "red" });
+    expect(fetches.calls).toHaveLength(1);
+  });
+
+  it("books the chosen car once however often Proceed is tapped, then opens the summary", async () => {
+    const user = userEvent.setup();
+    const { registry, navigator } = await openSelection();
+    await answerCategories(0);
+    await user.click(tile("Sedan"));
+    const proceed = view.getByRole("button", { name: "Proceed" });
+    // two taps before the screen is drawn again
+    act(() => {
+      proceed.click();
+      proceed.click();
+    });
+    const booking = await fetches.call(1);
+    expect(booking.url.pathname).toBe("/api/new-booking");
+    expect(Object.keys(bodyOf(booking))).toEqual([
+      "user_id",
+      "category_id",
+      "ride_type",
+      "from_latitude",
+      "from_longitude",
+      "to_latitude",
+      "to_longitude",
+      "pickup_location",
+      "destination_location",
+      "material_type",
+    ]);
+    expect(bodyOf(booking)).toMatchObject({ user_id: 7, category_id: 2, ride_type: 1, material_type: [] });
+    expect(view.getByRole("progressbar")).toBeTruthy();
+    await act(async () => booking.reply(200, { message: "Booking created", status: true, booking_id: 41 }));
+    expect(fetches.calls).toHaveLength(2);
+    expect(registry.read(CarBookingProvider).bookingId).toBe(41);
+    expect(view.getByText("Fare summary")).toBeTruthy();
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it("an unpaid earlier trip (201) opens the payment dialog for the amount owed instead", async () => {
+    const user = userEvent.setup();
+    const { registry, navigator } = await openSelection();
+    await answerCategories(0);
+    await user.click(tile("Mini"));
+    await user.click(view.getByRole("button", { name: "Proceed" }));
+    const booking = await fetches.call(1);
+    await act(async () => booking.reply(201, { status: false, message: "Pay first", pending_amount: "250" }));
+    expect(navigator.top?.kind).toBe("dialog");
+    expect(view.getByText("₹ 250")).toBeTruthy();
+    expect(view.queryByText("Fare summary")).toBeNull();
+    expect(registry.read(CarBookingProvider).bookingId).toBeUndefined();
+    expect(view.getByRole("button", { name: "Proceed" })).toBeTruthy();
+  });
+
+  it("a category list that fails keeps the list shown, with the red toast", async () => {
+    const { registry, navigator } = await openSelection();
+    await answerCategories(0);
+    act(() => {
+      navigator.pop();
+      navigator.push(<SelectCarForBookPage />);
+    });
+    await answerCategories(1, { message: "down" }, 500);
+    expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
+    expect(tile("Sedan")).toBeTruthy();
+    // an answer that does not fit (a category without a name) is dropped without a message
+    toaster.reset();
+    const refetch = registry.read(VehicleProvider).fetchVehicleList();
+    await answerCategories(2, { message: "ok", status: true, data: [{ id: 3, image: "x.png" }] });
+    await act(() => refetch);
+    expect(toaster.current).toBeUndefined();
+    expect(tile("Sedan")).toBeTruthy();
+  });
+});
+
+describe("SelectVehiclePage", () => {
+  it("lists goods vehicles and books them with the confirmed materials only", async () => {
+    const user = userEvent.setup();
+    const { registry } = await openSelection("LOGISTICS");
+    const call = await answerCategories(0, {
+      message: "ok",
+      status: true,
+      data: [{ id: 6, category_name: "Mini Truck", image: "vehicles/mini_truck.png" }],
+    });
+    expect(call.url.searchParams.get("type_id")).toBe("2");
+    const logistics = registry.read(LogisticsProvider);
+    logistics.addMaterial(3);
+    logistics.addMaterial(1);
+    logistics.setselectedMaterialList();
+    logistics.addMaterial(9);
+    await user.click(tile("Mini Truck"));
+    await user.click(view.getByRole("button", { name: "Proceed" }));
+    expect(bodyOf(await fetches.call(1))).toMatchObject({
+      category_id: 6,
+      ride_type: 2,
+      material_type: [3, 1],
+    });
+  });
+
+  it("the material tile opens the material screen", async () => {
+    const user = userEvent.setup();
+    await openSelection("LOGISTICS");
+    await answerCategories(0);
+    await user.click(view.getByRole("button", { name: "Material needs to transport" }));
+    expect((await fetches.call(1)).url.pathname).toBe("/api/fetch-material-type");
+  });
+});

@@ -1,0 +1,120 @@
+import "../booking.css";
+import type { ReactNode } from "react";
+import { bookCarApi } from "../../../api/post/bookings/car_book_api";
+import { MyButton } from "../../../common/buttons";
+import { useScreenSize } from "../../../common/dimesions";
+import { type ScreenContext, useScreen } from "../../../common/navigation";
+import { Progress } from "../../../common/progress";
+import { type Registry, useRegistry, useWatch } from "../../../common/registry";
+import { showToastMessage } from "../../../common/toaster";
+import { AuthenticationProvider } from "../../../provider/authentication_provider";
+import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { LocationProvider } from "../../../provider/location_provider";
+import { typeIdOf, VehicleProvider } from "../../../provider/vehicles_provider";
+import { RouteMap } from "../../maps/route_map";
+import { AddressTile } from "../address_tile";
+import { VehicleTilesRow } from "./vehicles_tiles";
+
+/** The flag a booking request sets while it is in flight. */
+export interface BookingLoader {
+  readonly bookingLoader: boolean;
+  startBookingLoader(): void;
+  stopBookingLoader(): void;
+}
+
+/**
+ * "Proceed": books the selected category for the chosen pickup and drop. While a booking is in
+ * flight a further tap books nothing: the flag is read as it is now, not as last drawn.
+ */
+export async function bookSelectedVehicle(
+  screen: ScreenContext,
+  registry: Registry,
+  loader: BookingLoader,
+  materialIds: readonly number[],
+): Promise<void> {
+  if (loader.bookingLoader) return;
+  const vehicles = registry.read(VehicleProvider);
+  const location = registry.read(LocationProvider);
+  const vehicle = vehicles.selectedVehicle;
+  if (!vehicle) {
+    showToastMessage("Please select any vehicle", "red");
+    return;
+  }
+  const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = location;
+  // this screen is reached only through the home page's search, which makes sure of both
+  if (!from || !to) return;
+  loader.startBookingLoader();
+  try {
+    await bookCarApi(
+      screen,
+      registry.read(AuthenticationProvider),
+      {
+        categoryId: vehicle.id,
+        rideType: typeIdOf(vehicles.serviceType),
+        from,
+        to,
+        pickup: location.finalSourceAddress ?? "",
+        destination: location.finalDestinationAddress ?? "",
+        materialIds,
+      },
+      (id) => registry.read(CarBookingProvider).setBookingId(id),
+    );
+  } finally {
+    loader.stopBookingLoader();
+  }
+}
+
+/** The selection screen: the route map above; categories, addresses, `extra` and "Proceed" below. */
+export function VehicleSelection({
+  loading,
+  onProceed,
+  extra,
+}: {
+  loading: boolean;
+  onProceed: () => void;
+  extra?: ReactNode;
+}) {
+  const location = useWatch(LocationProvider);
+  const { width } = useScreenSize();
+  return (
+    <div className="screen vehicle-selection">
+      <div className="vehicle-selection-map">
+        <RouteMap />
+      </div>
+      <div className="vehicle-selection-panel" style={{ paddingInline: width * 0.04 }}>
+        <VehicleTilesRow />
+        <AddressTile label="From" address={location.finalSourceAddress ?? ""} />
+        <AddressTile label="To" address={location.finalDestinationAddress ?? ""} />
+        {extra}
+        <div className="booking-action">
+          {loading ? (
+            <Progress color="#FEA501" />
+          ) : (
+            <MyButton
+              onTap={onProceed}
+              borderColor="transparent"
+              color="var(--accent)"
+              height={56}
+              radius={12}
+              label="Proceed"
+              labelColor="#FFFFFF"
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Choosing a car category for a ride and booking it. */
+export function SelectCarForBookPage() {
+  const screen = useScreen();
+  const registry = useRegistry();
+  const carBooking = useWatch(CarBookingProvider);
+  return (
+    <VehicleSelection
+      loading={carBooking.bookingLoader}
+      onProceed={() => void bookSelectedVehicle(screen, registry, carBooking, [])}
+    />
+  );
+}

@@ -1,0 +1,120 @@
+import { act, screen as view } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { toaster } from "../../../common/toaster";
+import { CarBookSummaryModel } from "../../../model/bookings/car_book_summary_model";
+import { VehicleDetails } from "../../../model/vehicle/vehicle_list_model";
+import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { VehicleProvider } from "../../../provider/vehicles_provider";
+import { mountScreen } from "../../../test_support/app_harness";
+import { bookingRegistry } from "../../../test_support/booking_harness";
+import { fakeFetchForTests } from "../../../test_support/fake_fetch";
+import { BookingSummaryPage } from "./booking_summary_page";
+
+vi.mock("../../coupons/coupons_page", () => ({ CouponsPage: () => <p>Coupons</p> }));
+
+const fetches = fakeFetchForTests();
+afterEach(() => toaster.reset());
+
+const summary = (overrides: Record<string, string> = {}) => ({
+  message: "Booking summary",
+  status: true,
+  data: {
+    id: 41,
+    distance: "5.4 km",
+    time: "16 mins",
+    baseprice: "105",
+    discount_amount: "0",
+    gst_amount: "5",
+    platfrom_fee: "10",
+    grand_total: "120",
+    coupon_code: "",
+    ...overrides,
+  },
+});
+
+async function openSummary() {
+  const registry = await bookingRegistry();
+  const carBooking = registry.read(CarBookingProvider);
+  carBooking.setBookingId(41);
+  registry.read(VehicleProvider).selectVehicle(new VehicleDetails(2, "Sedan", "vehicles/sedan.png"));
+  const navigator = mountScreen(registry, <BookingSummaryPage />);
+  return { carBooking, navigator };
+}
+
+const rowValue = (label: string) => view.getByText(label).nextSibling?.textContent;
+
+describe("BookingSummaryPage", () => {
+  it("a spinner while the fare loads, then every row with the backend's texts", async () => {
+    await openSummary();
+    const call = await fetches.call(0);
+    expect(`${call.url.pathname}${call.url.search}`).toBe("/api/booking-summery?boooking_id=41");
+    expect(view.getByRole("progressbar")).toBeTruthy();
+    await act(async () => call.reply(200, summary()));
+    expect(
+      ["Car", "Distance", "Time", "Base Price", "GST Charges", "Platform Fee", "Discount", "Total"].map(
+        rowValue,
+      ),
+    ).toEqual(["SEDAN", "5.4 km", "16 mins", "105 ₹", "5 ₹", "10 ₹", "-0 ₹", "120 ₹"]);
+    expect(view.getByRole("button", { name: /Apply Coupons/ })).toBeTruthy();
+  });
+
+  it("a fare with a coupon shows it as applied", async () => {
+    await openSummary();
+    await act(async () =>
+      (await fetches.call(0)).reply(200, summary({ discount_amount: "40", coupon_code: "SAVE40" })),
+    );
+    expect(view.getByRole("button", { name: /Applied SAVE40/ })).toBeTruthy();
+    expect(rowValue("Discount")).toBe("-40 ₹");
+  });
+
+  it.each([
+    { case: "fails", status: 500, body: { message: "down" }, toast: "Something went wrong" },
+    { case: "comes without data", status: 200, body: { message: "ok", status: true }, toast: undefined },
+  ])("a summary that $case keeps the one held", async ({ status, body, toast }) => {
+    const registry = await bookingRegistry();
+    const carBooking = registry.read(CarBookingProvider);
+    carBooking.setBookingId(41);
+    carBooking.carBookSummaryModel = CarBookSummaryModel.fromJson(summary({ grand_total: "99" }));
+    mountScreen(registry, <BookingSummaryPage />);
+    await act(async () => (await fetches.call(0)).reply(status, body));
+    expect(rowValue("Total")).toBe("99 ₹");
+    expect(toaster.current?.message).toBe(toast);
+  });
+
+  it("Confirm sends the request once; 201 says no driver was found and may be tried again", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openSummary();
+    await act(async () => (await fetches.call(0)).reply(200, summary()));
+    const confirm = view.getByRole("button", { name: "Confirm" });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    const first = await fetches.call(1);
+    expect(`${first.url.pathname}${first.url.search}`).toBe("/api/ride-booking-request?booking_id=41");
+    await act(async () =>
+      first.reply(201, { status: false, message: "No driver found in the requested region" }),
+    );
+    expect(fetches.calls).toHaveLength(2);
+    expect(toaster.current).toMatchObject({
+      message: "No driver found in the requested region",
+      colour: "red",
+    });
+
+    await user.click(view.getByRole("button", { name: "Confirm" }));
+    await act(async () =>
+      (await fetches.call(2)).reply(200, { status: true, message: "Request sent to drivers" }),
+    );
+    expect(toaster.current).toMatchObject({ message: "Request sent to drivers", colour: "red" });
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("the coupon card opens the coupons", async () => {
+    const user = userEvent.setup();
+    await openSummary();
+    await act(async () => (await fetches.call(0)).reply(200, summary()));
+    await user.click(view.getByRole("button", { name: /Apply Coupons/ }));
+    expect(view.getByText("Coupons")).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import "./coupons.css";
+import type { ReactNode } from "react";
+import { couponApplyApi } from "../../api/post/coupon/apply_coupon_api";
+import { AccentHeader } from "../../common/accent_header";
+import { BouncingDots } from "../../common/bouncing_dots";
+import { useScreenSize } from "../../common/dimesions";
+import { useLoadOnShow } from "../../common/load_on_show";
+import { useScreen } from "../../common/navigation";
+import { useRead, useWatch } from "../../common/registry";
+import type { CouponsList } from "../../model/coupons/coupons_model";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { CarBookingProvider } from "../../provider/car_booking_provider";
+
+const PLACEHOLDER_CARDS = [0, 1, 2];
+
+function CouponCard({ coupon }: { coupon: CouponsList }) {
+  const screen = useScreen();
+  const auth = useRead(AuthenticationProvider);
+  const carBooking = useWatch(CarBookingProvider);
+  const applying = carBooking.isApplyingCoupon(coupon.id);
+
+  const onApply = async () => {
+    const bookingId = carBooking.bookingId;
+    // each coupon has its own flag: a second tap on this one sends nothing while it is applied
+    if (carBooking.isApplyingCoupon(coupon.id) || bookingId === undefined) return;
+    carBooking.startApplyCouponLoader(coupon.id);
+    try {
+      await couponApplyApi(screen, auth, coupon.id, bookingId, carBooking.fetchCarBookingSummary);
+    } finally {
+      carBooking.stopApplyCouponLoader(coupon.id);
+    }
+  };
+
+  return (
+    <li className="coupon-card">
+      <div className="coupon-top">
+        <span className="coupon-off f-bold">{coupon.offLabel}</span>
+        <span className="coupon-code f-semibold">{coupon.couponCode}</span>
+        {applying ? (
+          <BouncingDots width={70} height={20} />
+        ) : (
+          <button
+            type="button"
+            className="coupon-apply f-semibold"
+            aria-label={`Apply ${coupon.couponCode}`}
+            onClick={() => void onApply()}
+          >
+            Apply
+          </button>
+        )}
+      </div>
+      <p className="coupon-description f-bold">{coupon.description}</p>
+      <p className="coupon-valid">valid until {coupon.validDate}</p>
+    </li>
+  );
+}
+
+/** Every coupon, with an "Apply" each; the backend decides whether it counts. */
+export function CouponsPage() {
+  const carBooking = useWatch(CarBookingProvider);
+  const { width } = useScreenSize();
+  const loading = useLoadOnShow(() => carBooking.fetchCouponList());
+  const coupons = carBooking.couponsListModel.data;
+
+  let content: ReactNode;
+  if (loading && coupons.length === 0) {
+    content = (
+      <div className="coupon-list">
+        {PLACEHOLDER_CARDS.map((card) => (
+          <div key={card} className="coupon-placeholder" data-testid="coupon-placeholder" />
+        ))}
+      </div>
+    );
+  } else if (coupons.length === 0) {
+    content = <p className="coupon-empty">No coupon found</p>;
+  } else {
+    content = (
+      <ul className="coupon-list">
+        {coupons.map((coupon) => (
+          <CouponCard key={coupon.id} coupon={coupon} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="screen coupons-page">
+      <AccentHeader title="Apply Coupon" />
+      <div className="coupons-body" style={{ paddingInline: width * 0.04 }}>
+        {content}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import "../logistics.css";
+import { CircleCheck, Search } from "lucide-react";
+import { useState } from "react";
+import { AccentHeader } from "../../../common/accent_header";
+import { BottomBarButton } from "../../../common/buttons";
+import { useScreenSize } from "../../../common/dimesions";
+import { useLoadOnShow } from "../../../common/load_on_show";
+import { useScreen } from "../../../common/navigation";
+import { Progress } from "../../../common/progress";
+import { useWatch } from "../../../common/registry";
+import { TextEditingController } from "../../../common/text_controller";
+import { SearchTextformField } from "../../../common/textformfield";
+import { showToastMessage } from "../../../common/toaster";
+import { LogisticsProvider } from "../../../provider/logistics_provider";
+
+/** Ticking the materials a goods vehicle is to carry, from a searchable list. */
+export function MaterialSelectPage() {
+  const screen = useScreen();
+  const logistics = useWatch(LogisticsProvider);
+  const { width } = useScreenSize();
+  const [search] = useState(() => {
+    // the field starts empty, so the list starts unfiltered
+    logistics.resetMaterialSearch();
+    return new TextEditingController();
+  });
+  const loading = useLoadOnShow(() => logistics.fetchMaterialList());
+
+  if (loading && logistics.materialListModel.data.length === 0) {
+    return (
+      <div className="screen screen-center">
+        <Progress color="#FEA501" />
+      </div>
+    );
+  }
+
+  const anyPicked = logistics.pickedMaterialIds.length > 0;
+  const onConfirm = () => {
+    if (!anyPicked) {
+      showToastMessage("Please select material", "red");
+      return;
+    }
+    logistics.setselectedMaterialList();
+    screen.pop();
+  };
+
+  return (
+    <div className="screen material-page">
+      <AccentHeader title="Choose your material" />
+      <div className="material-body" style={{ paddingInline: width * 0.04 }}>
+        <SearchTextformField
+          controller={search}
+          hintText="Search"
+          borderColor="#000000"
+          onChange={(text) => logistics.searchFilterMaterialList(text)}
+          prefix={<Search size={20} aria-hidden="true" />}
+        />
+        <ul className="material-list" aria-label="Materials">
+          {logistics.filteredMaterialList.map((material) => {
+            const ticked = logistics.isTicked(material.id);
+            return (
+              <li key={material.id}>
+                <button
+                  type="button"
+                  className={`material-item${ticked ? " material-item-ticked" : ""}`}
+                  aria-pressed={ticked}
+                  onClick={() =>
+                    ticked ? logistics.removeMaterial(material.id) : logistics.addMaterial(material.id)
+                  }
+                >
+                  <span className="material-name">{material.material}</span>
+                  {ticked && <CircleCheck size={22} color="#FEA501" aria-hidden="true" />}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+      <div className="material-bottom">
+        <BottomBarButton onTap={onConfirm} color={anyPicked ? "var(--accent)" : "#9E9E9E"} />
+      </div>
+    </div>
+  );
+}

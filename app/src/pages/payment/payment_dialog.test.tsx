@@ -1,0 +1,185 @@
+import { act, screen as view, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../common/navigation";
+import { toaster } from "../../common/toaster";
+import { config } from "../../config";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { mountScreen } from "../../test_support/app_harness";
+import { bookingRegistry } from "../../test_support/booking_harness";
+import { type FetchCall, fakeFetchForTests } from "../../test_support/fake_fetch";
+import { checkoutOptions, type PaymentType, showPayMentDialog } from "./payment_dialog";
+
+vi.mock("../home/home_page", () => ({ HomePage: () => <p>Home page</p> }));
+
+const fetches = fakeFetchForTests();
+afterEach(() => toaster.reset());
+
+const PROFILE = { id: 7, name: "Asha Rao", email: "asha@mail.in", mobile: "9876543210" };
+
+/** The dialog over a screen, for a signed-in user whose profile the dialog has loaded. */
+async function openDialog(
+  amount = 250,
+  paymentType: PaymentType = "",
+  setUp?: (auth: AuthenticationProvider) => void,
+) {
+  const registry = await bookingRegistry();
+  const auth = registry.read(AuthenticationProvider);
+  setUp?.(auth);
+  const navigator = mountScreen(registry, "selection screen");
+  act(() => showPayMentDialog(navigator.top?.context ?? fail(), amount, paymentType));
+  const profile = await fetches.call(0);
+  expect(profile.url.pathname).toBe("/api/fetch-user-profile");
+  await act(async () => profile.reply(200, { message: "ok", status: true, data: PROFILE }));
+  return { auth, navigator };
+}
+
+function fail(): never {
+  throw new Error("no screen");
+}
+
+const buttonsOf = () =>
+  within(view.getByTestId("payment-dialog"))
+    .getAllByRole("button")
+    .map((b) => b.textContent);
+const checkout = () => view.getByRole("dialog", { name: "Test checkout" });
+const inCheckout = (name: string) => within(checkout()).getByRole("button", { name });
+const bodyOf = (call: FetchCall) => JSON.parse(String(call.init?.body)) as Record<string, unknown>;
+const topIsHome = (navigator: Navigator) => navigator.top?.kind === "page" && view.queryByText("Home page");
+
+describe("PayMentDialog texts", () => {
+  it.each([
+    { showCash: false, failed: false, title: "Trip Finished", buttons: ["Pay"] },
+    { showCash: true, failed: false, title: "Trip Finished", buttons: ["Cash", "Online"] },
+    { showCash: true, failed: true, title: "Payment Failed", buttons: ["Try Again"] },
+    { showCash: false, failed: true, title: "Payment Failed", buttons: ["Try Again"] },
+  ])(
+    "cash offered $showCash, failed $failed: $title with $buttons",
+    async ({ showCash, failed, title, buttons }) => {
+      const { auth } = await openDialog(250, "", (a) => showCash && a.setShowCash());
+      if (failed) act(() => auth.setPaymentStatus());
+      expect(view.getByRole("heading").textContent).toBe(title);
+      expect(
+        view.getByText(
+          failed
+            ? "Your payment failed. Please try again."
+            : "we are happy that you have reached your destination point",
+        ),
+      ).toBeTruthy();
+      expect(buttonsOf()).toEqual(buttons);
+    },
+  );
+
+  it("shows the amount in rupees and opens in the normal state even after an earlier failure", async () => {
+    await openDialog(250, "", (auth) => auth.setPaymentStatus());
+    expect(view.getByText("₹ 250")).toBeTruthy();
+    expect(view.getByRole("heading").textContent).toBe("Trip Finished");
+  });
+});
+
+describe("checkoutOptions", () => {
+  it("hands the checkout the amount in paise, the payer and nothing else", () => {
+    expect(checkoutOptions(250, { name: "Asha Rao", email: "asha@mail.in", contact: "9876543210" })).toEqual({
+      key: config.paymentKey,
+      amount: 25000,
+      name: "Asha Rao",
+      prefill: { contact: "9876543210", email: "asha@mail.in" },
+      external: { wallets: ["paytm"] },
+      theme: { color: "#FF8911" },
+    });
+  });
+});
+
+describe("PayMentDialog with the test checkout", () => {
+  it("a failed checkout asks to try again; a payment then is reported once and leads home", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openDialog(250, "rent");
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    expect(within(checkout()).getByText("₹ 250.00")).toBeTruthy();
+    expect(within(checkout()).getByText("Asha Rao · 9876543210 · asha@mail.in")).toBeTruthy();
+    await user.click(inCheckout("Fail"));
+    expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull();
+    expect(view.getByRole("heading").textContent).toBe("Payment Failed");
+
+    await user.click(view.getByRole("button", { name: "Try Again" }));
+    await user.click(inCheckout("Pay"));
+    const take = await fetches.call(1);
+    expect(take.url.pathname).toBe("/sim-checkout/pay");
+    expect(bodyOf(take)).toEqual({ amount: 25000 });
+    await act(async () => take.reply(200, { status: true, payment_id: "pay_0123456789abcd" }));
+
+    const report = await fetches.call(2);
+    expect(report.url.pathname).toBe("/api/booking-price-pay");
+    expect(bodyOf(report)).toEqual({ user_id: 7, payment_id: "pay_0123456789abcd", type: "rent" });
+    expect(view.getByRole("progressbar")).toBeTruthy();
+    // a tap while the payment is reported opens no second checkout and sends no second report
+    await user.click(view.getByRole("button", { name: "Try Again" }));
+    expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull();
+    expect(fetches.calls).toHaveLength(3);
+
+    await act(async () => report.reply(200, { status: true, message: "Payment successful" }));
+    expect(topIsHome(navigator)).toBeTruthy();
+    // the home page covers the dialog, which stays beneath it
+    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "dialog", "page"]);
+    expect(view.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("a report the backend refuses leaves the dialog with its buttons, to pay again", async () => {
+    const user = userEvent.setup();
+    await openDialog();
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    await user.click(inCheckout("Pay"));
+    await act(async () =>
+      (await fetches.call(1)).reply(200, { status: true, payment_id: "pay_0123456789abcd" }),
+    );
+    await act(async () =>
+      (await fetches.call(2)).reply(402, { status: false, message: "not for the amount" }),
+    );
+    expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    expect(checkout()).toBeTruthy();
+  });
+
+  it("an external wallet gives an orange toast and nothing else", async () => {
+    const user = userEvent.setup();
+    await openDialog();
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    await user.click(inCheckout("Paytm"));
+    expect(toaster.current).toMatchObject({ message: "External Wallet paytm", colour: "orange" });
+    expect(view.getByRole("heading").textContent).toBe("Trip Finished");
+    expect(fetches.calls).toHaveLength(1);
+  });
+
+  it("closing the checkout counts as a failed payment", async () => {
+    const user = userEvent.setup();
+    await openDialog();
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    await user.click(inCheckout("Close checkout"));
+    expect(view.getByRole("heading").textContent).toBe("Payment Failed");
+  });
+});
+
+describe("PayMentDialog cash and back", () => {
+  it("cash is reported once, with the payment type, and the home page replaces the dialog", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openDialog(320, "", (auth) => auth.setShowCash());
+    await user.click(view.getByRole("button", { name: "Cash" }));
+    await user.click(view.getByRole("button", { name: "Cash" }));
+    const cash = await fetches.call(1);
+    expect(`${cash.url.pathname}${cash.url.search}`).toBe("/api/cash-payment?user_id=7&type=");
+    expect(fetches.calls).toHaveLength(2);
+    await act(async () => cash.reply(409, { status: false, message: "Nothing is owed" }));
+    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "page"]);
+    expect(topIsHome(navigator)).toBeTruthy();
+  });
+
+  it("a back press right after it appeared replaces it by the home page, closing the checkout", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openDialog();
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    act(() => navigator.handleBack());
+    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "page"]);
+    expect(topIsHome(navigator)).toBeTruthy();
+    await vi.waitFor(() => expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull());
+  });
+});

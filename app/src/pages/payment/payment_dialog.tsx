@@ -1,0 +1,173 @@
+import "./payment.css";
+import { useEffect, useRef, useState } from "react";
+import { cashPaymentApi } from "../../api/get/payment/cash_payment_api";
+import { razorpayTransactionApi } from "../../api/post/razorpay/razorpay_transaction_api";
+import { MyButton } from "../../common/buttons";
+import { HOME_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { log } from "../../common/logger";
+import { replaceScreen, type ScreenContext, showOverlay, useScreen } from "../../common/navigation";
+import { Progress } from "../../common/progress";
+import { useWatch } from "../../common/registry";
+import { showToastMessage } from "../../common/toaster";
+import { config } from "../../config";
+import { platform } from "../../platform";
+import type { CheckoutClient, CheckoutOptions } from "../../platform/checkout";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { ProfileProvider } from "../../provider/profile_provider";
+import { HomePage } from "../home/home_page";
+import { PaymentGate } from "./payment_gate";
+
+/** "rent" for a driver rental; "" for a car ride or goods transport. Sent as "type". */
+export type PaymentType = "" | "rent";
+
+export const amountInPaise = (rupees: number) => rupees * 100;
+
+/** Exactly what the checkout is opened with. */
+export function checkoutOptions(
+  amount: number,
+  payer: { name: string; email: string; contact: string },
+): CheckoutOptions {
+  return {
+    key: config.paymentKey,
+    amount: amountInPaise(amount),
+    name: payer.name,
+    prefill: { contact: payer.contact, email: payer.email },
+    external: { wallets: ["paytm"] },
+    theme: { color: "#FF8911" },
+  };
+}
+
+/** The dialog's texts: after a failed checkout it asks to try again and offers no cash. */
+export function paymentDialogTexts(failed: boolean, showCash: boolean) {
+  return {
+    title: failed ? "Payment Failed" : "Trip Finished",
+    subtitle: failed
+      ? "Your payment failed. Please try again."
+      : "we are happy that you have reached your destination point",
+    cash: !failed && showCash,
+    main: failed ? "Try Again" : showCash ? "Online" : "Pay",
+  };
+}
+
+/** Opens the payment dialog over the current screen; a tap outside it does nothing. */
+export function showPayMentDialog(screen: ScreenContext, amount: number, paymentType: PaymentType): void {
+  void showOverlay(screen, <PayMentDialog amount={amount} paymentType={paymentType} />, {
+    kind: "dialog",
+    dismissible: false,
+  });
+}
+
+/** Settles an amount owed: online through the checkout, or in cash where offered. */
+export function PayMentDialog({ amount, paymentType }: { amount: number; paymentType: PaymentType }) {
+  const screen = useScreen();
+  const auth = useWatch(AuthenticationProvider);
+  const profile = useWatch(ProfileProvider);
+  const [gate] = useState(() => {
+    // before the first frame: the dialog always opens in the normal state
+    auth.resetPaymentStatus();
+    return new PaymentGate();
+  });
+  const client = useRef<CheckoutClient | undefined>(undefined);
+  useDoubleBackGuard(() => replaceScreen(screen, <HomePage />), HOME_HINT);
+
+  const handlers = {
+    async handlePaymentSuccess(response: { paymentId: string | undefined }) {
+      log.debug(`this is payment id ${response.paymentId ?? ""}`);
+      if (!response.paymentId) {
+        gate.endCheckout();
+        return;
+      }
+      if (!gate.beginReport()) return;
+      auth.setPaymentLoaderTrue();
+      try {
+        await razorpayTransactionApi(screen, auth, response.paymentId, paymentType);
+      } finally {
+        auth.setPaymentLoaderFalse();
+        gate.endReport();
+      }
+    },
+    handlePaymentFailure(response: { code: string; message: string }) {
+      log.debug(`failure ${response.message}`);
+      gate.endCheckout();
+      auth.setPaymentStatus();
+    },
+    handleExternalWallet(response: { walletName: string }) {
+      gate.endCheckout();
+      showToastMessage(`External Wallet ${response.walletName}`, "orange");
+    },
+  };
+  const latest = useRef(handlers);
+  latest.current = handlers;
+
+  useEffect(() => {
+    const created = platform.checkout.create({
+      onSuccess: (response) => void latest.current.handlePaymentSuccess(response),
+      onFailure: (response) => latest.current.handlePaymentFailure(response),
+      onExternalWallet: (response) => latest.current.handleExternalWallet(response),
+    });
+    client.current = created;
+    void profile.fetchUserProfile();
+    return () => {
+      created.clear();
+      client.current = undefined;
+    };
+  }, [profile]);
+
+  const openCheckOut = async (name: string, email: string, contact: string) => {
+    const checkout = client.current;
+    if (!checkout || !gate.beginCheckout()) return;
+    try {
+      await checkout.open(checkoutOptions(amount, { name, email, contact }));
+    } catch (error) {
+      log.debug(`checkout could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+      gate.endCheckout();
+    }
+  };
+
+  const onCash = async () => {
+    if (!gate.beginCash()) return;
+    try {
+      await cashPaymentApi(screen, auth, paymentType);
+    } finally {
+      gate.endReport();
+    }
+  };
+
+  const texts = paymentDialogTexts(auth.paymentFailed, auth.showCash);
+  const { name, email, mobile } = profile.userProfile.data;
+
+  return (
+    <div className="pay-dialog" data-testid="payment-dialog">
+      <h2 className="pay-title f-bold">{texts.title}</h2>
+      <p className="pay-subtitle">{texts.subtitle}</p>
+      <p className="pay-amount f-bold">₹ {amount}</p>
+      <div className="pay-buttons">
+        {texts.cash && (
+          <MyButton
+            onTap={() => void onCash()}
+            borderColor="var(--accent)"
+            color="transparent"
+            height={50}
+            radius={30}
+            label="Cash"
+            labelColor="var(--accent)"
+          />
+        )}
+        <MyButton
+          onTap={() => void openCheckOut(name, email, mobile)}
+          borderColor="var(--accent)"
+          color="var(--accent)"
+          height={50}
+          radius={30}
+          label={texts.main}
+          labelColor="#FFFFFF"
+        />
+      </div>
+      {auth.paymentLoader && (
+        <div className="pay-loader">
+          <Progress color="#FEA501" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useState } from "react";
+import { cancelBookingApi } from "../../../api/post/bookings/cancel_booking_api";
+import { MyButton } from "../../../common/buttons";
+import { useBackHandler, useScreen } from "../../../common/navigation";
+import { Progress } from "../../../common/progress";
+import { useRead, useWatch } from "../../../common/registry";
+import { showToastMessage } from "../../../common/toaster";
+import { config } from "../../../config";
+import type { MarkerSpec, PolylineSpec } from "../../../platform/map_types";
+import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { LocationProvider } from "../../../provider/location_provider";
+import { AddressTile } from "../../booking/address_tile";
+import "../../booking/booking.css";
+import { mapStyle } from "../../maps/map_style";
+import { MapView } from "../../maps/map_view";
+import { LiveDriverTrackProvider } from "../provider/live_driver_track_provider";
+import { connectingSocket } from "../tracking_socket";
+import { DriverRow, TripFacts } from "../widgets/trip_details";
+import "./driver_tracking_page.css";
+
+export const TARGET_MARKER = "My Location";
+export const DRIVER_MARKER = "Driver Location";
+/** Positions come about once a second; the pin glides over that time instead of jumping. */
+export const DRIVER_GLIDE_MS = 1000;
+const ROUTE_COLOUR = "#1A237E";
+
+/** The running trip: the driver's live position, the target point and the road between them. */
+export function DriverTrackingPage() {
+  const screen = useScreen();
+  const track = useRead(LiveDriverTrackProvider);
+  useBackHandler(() => track.canPopScreen(screen));
+
+  useEffect(() => {
+    track.progress = 0;
+    const disconnect = connectingSocket(config.socketUrl, String(track.trackingDataModel.data.vendorId), {
+      onUserConnected: (text) => showToastMessage(text, "green"),
+      onPosition: (model) => track.setCarSocketModel(model),
+    });
+    const stopTimer = track.startTimer();
+    return () => {
+      stopTimer();
+      disconnect();
+    };
+  }, [track]);
+
+  return <TrackingView />;
+}
+
+function TrackingView() {
+  const track = useWatch(LiveDriverTrackProvider);
+  if (track.waitingForJourney) {
+    return (
+      <div className="screen screen-center tracking-waiting">
+        <p className="f-bold tracking-waiting-text">Calculating your journey</p>
+        <Progress />
+      </div>
+    );
+  }
+  return (
+    <div className="screen tracking">
+      <div className="tracking-map">
+        <TrackingMap />
+        <p className="tracking-distance" data-testid="tracking-distance">
+          Distance:{"  "}
+          {track.drivingDistance}
+        </p>
+      </div>
+      <TrackingCard />
+    </div>
+  );
+}
+
+function TrackingMap() {
+  const track = useWatch(LiveDriverTrackProvider);
+  const location = useWatch(LocationProvider);
+  // the first camera counts only when the map is made; later frames come through the controller
+  const [initialCamera] = useState(() => track.cameraFrame);
+  const target = track.targetPointOrNone;
+  const driver = track.driverPoint;
+
+  const markers = useMemo<MarkerSpec[]>(
+    () => [
+      ...(target ? [{ id: TARGET_MARKER, position: target, icon: { kind: "pin", hue: 120 } } as const] : []),
+      { id: DRIVER_MARKER, position: driver, icon: { kind: "pin", hue: 0 }, glideMs: DRIVER_GLIDE_MS },
+    ],
+    [target?.latitude, target?.longitude, driver],
+  );
+  const polylines = useMemo<PolylineSpec[]>(
+    () => [
+      {
+        id: "Route",
+        points: track.polylineCoordinates,
+        color: ROUTE_COLOUR,
+        width: 5,
+        cap: "round",
+        joint: "bevel",
+      },
+    ],
+    [track.polylineCoordinates],
+  );
+
+  return (
+    <MapView
+      testId="tracking-map"
+      initialCamera={initialCamera}
+      markers={markers}
+      polylines={polylines}
+      devicePosition={location.currentPosition}
+      style={mapStyle}
+      onCreated={(controller) => track.setLiveMapController(controller)}
+      onCameraMove={() => {
+        // any pan or zoom springs back to the frame that holds driver and target
+        if (track.liveUpdatesStarted) track.liveMapController?.animateCamera(track.cameraFrame);
+      }}
+    />
+  );
+}
+
+function TrackingCard() {
+  const screen = useScreen();
+  const track = useWatch(LiveDriverTrackProvider);
+  const carBooking = useWatch(CarBookingProvider);
+  const trip = track.trackingDataModel.data;
+  return (
+    <div className="tracking-card">
+      <DriverRow trip={trip} tone="card" />
+      <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
+      <AddressTile label="From" address={trip.pickupLocation} />
+      <AddressTile label="To" address={trip.destinationLocation} />
+      <div className="tracking-buttons">
+        {carBooking.cancelBookingLoader ? (
+          <div className="tracking-button-spinner">
+            <Progress color="var(--red)" />
+          </div>
+        ) : (
+          <MyButton
+            onTap={() => void cancelBookingApi(screen, trip.id, carBooking)}
+            borderColor="transparent"
+            color="var(--red)"
+            height={56}
+            radius={12}
+            label="Cancel Ride"
+            labelColor="#FFFFFF"
+          />
+        )}
+        <MyButton
+          onTap={() => {}}
+          borderColor="transparent"
+          color="var(--accent)"
+          height={56}
+          radius={12}
+          label="Support"
+          labelColor="#FFFFFF"
+        />
+      </div>
+    </div>
+  );
+}

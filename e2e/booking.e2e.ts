@@ -1,0 +1,151 @@
+import type { Page } from "@playwright/test";
+import { expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures";
+
+/** Chooses pickup and drop by place search, back on the home page with "Search" ready. */
+async function chooseTrip(page: Page, pickup: string, drop: string): Promise<void> {
+  await page.getByRole("button", { name: "Pickup Address" }).click();
+  for (const [field, text] of [
+    ["Pickup address", pickup],
+    ["Destination address", drop],
+  ] as const) {
+    await page.getByPlaceholder(field).fill(text);
+    const suggestion = page.locator(".suggestion").first();
+    await expect(suggestion).toContainText(text);
+    await suggestion.click();
+    await expect(page.locator(".suggestion")).toHaveCount(0);
+  }
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toHaveCSS(
+    "background-color",
+    "rgb(254, 165, 1)",
+  );
+}
+
+const tiles = (page: Page) => page.getByRole("region", { name: "Vehicles" });
+const row = (page: Page, label: string) => page.locator(".summary-row", { hasText: label }).locator("dd");
+
+/** From the home page to the selection screen of the given tab, with the route drawn. */
+async function searchFor(page: Page, sim: Sim, tab: "Car Booking" | "Logistics", scenario = "default") {
+  await sim.reset(scenario);
+  await openHomeAs(page, sim);
+  await page.getByRole("tab", { name: tab }).click();
+  await chooseTrip(page, "Indiranagar", "Koramangala");
+  await page.getByRole("button", { name: "Search" }).click();
+  await expect(page.getByTestId("polyline-Journey Route")).toBeAttached();
+  await expect(page.getByTestId("info-Journey Info")).toContainText(/\d+(\.\d)? km/);
+}
+
+test("car ride: a category, the fare row by row, a coupon, the request to drivers", async ({ page, sim }) => {
+  await searchFor(page, sim, "Car Booking");
+  await expect(tiles(page).getByRole("button")).toHaveCount(4);
+  // every picture is the simulator's, not the placeholder
+  for (const picture of await tiles(page).getByTestId("vehicle-picture").all()) {
+    await expect(picture).toHaveAttribute("src", /\/uploads\/vehicles\/\w+\.png$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await expect(toast(page)).toHaveText("Please select any vehicle");
+  await tiles(page).getByRole("button", { name: "Sedan" }).click();
+  await expect(tiles(page).getByRole("button", { name: "Sedan" })).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("button", { name: "Proceed" }).click();
+
+  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+  await expect(row(page, "Car")).toHaveText("SEDAN");
+  await expect(row(page, "Distance")).toHaveText(/^\d+(\.\d)? km$/);
+  await expect(row(page, "Time")).toHaveText(/^\d+ mins?$/);
+  for (const label of ["Base Price", "GST Charges", "Platform Fee", "Total"]) {
+    await expect(row(page, label)).toHaveText(/^\d+ ₹$/);
+  }
+  await expect(row(page, "Discount")).toHaveText("-0 ₹");
+  const totalBefore = Number.parseInt((await row(page, "Total").textContent()) ?? "", 10);
+
+  await page.getByRole("button", { name: /Apply Coupons/ }).click();
+  await expect(page.getByText("50 ₹ OFF")).toBeVisible();
+  await expect(page.getByText("10 % OFF")).toBeVisible();
+  await page.getByRole("button", { name: "Apply WELCOME50" }).click();
+
+  await expect(page.getByRole("button", { name: /Applied WELCOME50/ })).toBeVisible();
+  await expect(row(page, "Discount")).toHaveText("-50 ₹");
+  const totalAfter = Number.parseInt((await row(page, "Total").textContent()) ?? "", 10);
+  expect(totalAfter).toBeLessThan(totalBefore);
+
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(toast(page)).toHaveText("Request sent to drivers");
+  await expect(toast(page)).toHaveAttribute("data-colour", "red");
+  expect(await sim.latestBooking()).toMatchObject({ kind: 1, status: "requested", material_ids: [] });
+});
+
+test("a coupon past its date is refused and the fare stays", async ({ page, sim }) => {
+  await searchFor(page, sim, "Car Booking");
+  await tiles(page).getByRole("button", { name: "Mini" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  const total = (await row(page, "Total").textContent()) ?? "";
+  await page.getByRole("button", { name: /Apply Coupons/ }).click();
+  await page.getByRole("button", { name: "Apply MONSOON20" }).click();
+  await expect(toast(page)).toHaveText("Something went wrong");
+  await expect(page.getByRole("button", { name: "Apply MONSOON20" })).toBeVisible();
+  await pressBack(page);
+  await expect(row(page, "Total")).toHaveText(total);
+});
+
+test("goods: the booking carries exactly the materials confirmed", async ({ page, sim }) => {
+  await searchFor(page, sim, "Logistics");
+  await expect(tiles(page).getByRole("button")).toHaveCount(3);
+
+  await page.getByRole("button", { name: "Material needs to transport" }).click();
+  await expect(page.getByRole("heading", { name: "Choose your material" })).toBeVisible();
+  await page.getByPlaceholder("Search").fill("GLASS");
+  await expect(page.locator(".material-item")).toHaveText(["Glassware"]);
+  await page.getByRole("button", { name: "Glassware" }).click();
+  await page.getByPlaceholder("Search").fill("");
+  await page.getByRole("button", { name: "Furniture" }).click();
+  await page.getByRole("button", { name: "Plants" }).click();
+  await page.getByRole("button", { name: "Furniture" }).click();
+  await expect(page.getByRole("button", { name: "Furniture" })).toHaveAttribute("aria-pressed", "false");
+  await page.getByRole("button", { name: "Confirm" }).click();
+
+  await tiles(page).getByRole("button", { name: "Mini Truck" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+  await expect(row(page, "Car")).toHaveText("MINI TRUCK");
+  // Glassware is 6 and Plants 8 in the simulator's list, ticked in that order
+  expect(await sim.latestBooking()).toMatchObject({ kind: 2, status: "booked", material_ids: [6, 8] });
+});
+
+test("an unpaid trip: Proceed opens the payment dialog; a failed checkout, then a paid one, home", async ({
+  page,
+  sim,
+}) => {
+  await searchFor(page, sim, "Car Booking", "unpaid-trip");
+  await tiles(page).getByRole("button", { name: "Mini" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+
+  const dialog = page.getByTestId("payment-dialog");
+  await expect(dialog.getByRole("heading", { name: "Trip Finished" })).toBeVisible();
+  await expect(dialog.getByText(/^₹ \d+$/)).toBeVisible();
+  await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
+  const checkout = page.getByRole("dialog", { name: "Test checkout" });
+
+  await dialog.getByRole("button", { name: "Pay" }).click();
+  await checkout.getByRole("button", { name: "Paytm" }).click();
+  await expect(toast(page)).toHaveText("External Wallet paytm");
+  await expect(toast(page)).toHaveAttribute("data-colour", "orange");
+
+  await dialog.getByRole("button", { name: "Pay" }).click();
+  await checkout.getByRole("button", { name: "Fail" }).click();
+  await expect(dialog.getByRole("heading", { name: "Payment Failed" })).toBeVisible();
+  await expect(dialog.getByText("Your payment failed. Please try again.")).toBeVisible();
+  await expect(dialog.getByRole("button")).toHaveText(["Try Again"]);
+
+  await dialog.getByRole("button", { name: "Try Again" }).click();
+  await checkout.getByRole("button", { name: "Pay" }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await expect(dialog).toBeHidden();
+
+  // paid: the next booking goes through to the fare summary
+  await page.getByRole("button", { name: "Search" }).click();
+  await tiles(page).getByRole("button", { name: "Mini" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+});

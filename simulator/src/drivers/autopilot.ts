@@ -1,0 +1,293 @@
+import { randomInt } from "node:crypto";
+import type { SimCore } from "../context";
+import { HttpError } from "../http/errors";
+import { distanceMeters, type LatLng } from "../maps/geo";
+import { PLACES } from "../maps/places";
+import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
+import type { PushRelay } from "../realtime/push_relay";
+import type { TrackingRooms } from "../realtime/tracking_rooms";
+import { RoutePath } from "./route_path";
+import {
+  bookingOf,
+  driverOf,
+  freeDrivers,
+  ON_THE_WAY,
+  type TripBooking,
+  type TripRow,
+  type TripStage,
+  tripOf,
+} from "./trips";
+
+/** The simulated drivers' pace, in real milliseconds at speed 1; the speed setting divides them. */
+export const PACE = {
+  /** From the request to drivers until one accepts. */
+  acceptMs: 4000,
+  /** From arriving at the pickup until driving off with the passenger. */
+  boardingMs: 8000,
+} as const;
+
+/** A driver sends a position about once a second, whatever the speed; faster speeds cover more road. */
+export const DRIVE_TICK_MS = 1000;
+const METRES_PER_SECOND = (AVERAGE_CITY_SPEED_KMH * 1000) / 3600;
+
+/** Drivers start this far (straight line) from the pickup. */
+const START_DISTANCE_M = { min: 1200, max: 3500 } as const;
+
+export const PUSH = {
+  confirmed: "Booking confirmed",
+  arrived: "Driver reached your location",
+  completed: "Ride Completed",
+  cancelledByDriver: "Booking Cancelled by Driver",
+} as const;
+
+export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms };
+
+const conflict = (message: string) => new HttpError(409, message);
+const pickupOf = (booking: TripBooking): LatLng => ({ lat: booking.from_lat, lng: booking.from_lng });
+const dropOf = (booking: TripBooking): LatLng => ({ lat: booking.to_lat, lng: booking.to_lng });
+
+/** Somewhere a driver could be when a request comes in: a known place a few kilometres away. */
+function startPointFor(booking: TripBooking): LatLng {
+  const pickup = pickupOf(booking);
+  const near = PLACES.filter((place) => {
+    const metres = distanceMeters(place, pickup);
+    return metres >= START_DISTANCE_M.min && metres <= START_DISTANCE_M.max;
+  });
+  const place = near[booking.id % Math.max(1, near.length)];
+  return place ? { lat: place.lat, lng: place.lng } : { lat: pickup.lat + 0.012, lng: pickup.lng + 0.012 };
+}
+
+/**
+ * The simulated drivers. With the autopilot on, a request to drivers is accepted after a few
+ * seconds, the driver drives to the pickup, waits, drives to the drop and ends the trip, with the
+ * push message of each step. Every step can also be run by hand (the control endpoints and the
+ * console); with the autopilot off only those move a trip on.
+ */
+export class Autopilot {
+  private on = true;
+  /** The one pending step of each booking: the acceptance, the next position or the departure. */
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly ctx: PilotContext) {}
+
+  get enabled(): boolean {
+    return this.on;
+  }
+
+  /** Turning it off stops every trip where it is; turning it on moves running trips on again. */
+  setEnabled(on: boolean): void {
+    this.on = on;
+    this.stopAll();
+    if (!on) return;
+    const running = this.ctx.db
+      .prepare<[], { booking_id: number }>(
+        "SELECT booking_id FROM trips WHERE stage IN ('accepted', 'startTrip')",
+      )
+      .all();
+    for (const { booking_id: bookingId } of running) this.drive(bookingId);
+    const waiting = this.ctx.db
+      .prepare<[], { id: number }>(
+        "SELECT id FROM bookings WHERE status = 'requested' AND id NOT IN (SELECT booking_id FROM trips)",
+      )
+      .all();
+    for (const { id } of waiting) this.bookingRequested(id);
+  }
+
+  private get speed(): number {
+    return this.ctx.settings.speed;
+  }
+
+  private schedule(bookingId: number, delayMs: number, step: () => void): void {
+    this.cancelTimer(bookingId);
+    this.timers.set(
+      bookingId,
+      setTimeout(() => {
+        this.timers.delete(bookingId);
+        try {
+          step();
+        } catch (error) {
+          this.ctx.log.warn(`trip ${bookingId}: ${(error as Error).message}`);
+        }
+      }, delayMs),
+    );
+  }
+
+  private cancelTimer(bookingId: number): void {
+    const timer = this.timers.get(bookingId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(bookingId);
+  }
+
+  stopAll(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** The reset control: no trip goes on, and the autopilot is on again. */
+  reset(): void {
+    this.stopAll();
+    this.on = true;
+  }
+
+  /** Bookings whose next step is pending on a timer. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  /** The booking was sent to drivers. */
+  bookingRequested(bookingId: number): void {
+    if (!this.on) return;
+    this.schedule(bookingId, PACE.acceptMs / this.speed, () => this.accept(bookingId));
+  }
+
+  private booking(bookingId: number): TripBooking {
+    const booking = bookingOf(this.ctx.db, bookingId);
+    if (!booking) throw new HttpError(404, `No booking ${bookingId}`);
+    return booking;
+  }
+
+  private runningTrip(bookingId: number): TripRow {
+    const trip = tripOf(this.ctx.db, bookingId);
+    if (!trip) throw conflict(`No driver has accepted booking ${bookingId}`);
+    if (!ON_THE_WAY.includes(trip.stage)) throw conflict(`The trip of booking ${bookingId} has ended`);
+    return trip;
+  }
+
+  /** A free driver of the booking's service type takes it and sets off towards the pickup. */
+  accept(bookingId: number): TripRow {
+    const booking = this.booking(bookingId);
+    if (booking.status !== "requested") throw conflict(`Booking ${bookingId} is not waiting for a driver`);
+    if (tripOf(this.ctx.db, bookingId)) throw conflict(`Booking ${bookingId} already has a driver`);
+    const drivers = freeDrivers(this.ctx.db, booking.kind);
+    const driver = drivers[bookingId % Math.max(1, drivers.length)];
+    if (!driver) throw conflict("Every driver is on a trip");
+    const start = startPointFor(booking);
+    const trip: TripRow = {
+      booking_id: bookingId,
+      driver_id: driver.id,
+      verify_otp: String(randomInt(1000, 10000)),
+      stage: "accepted",
+      driver_lat: start.lat,
+      driver_lng: start.lng,
+      accepted_at: this.ctx.now(),
+    };
+    this.ctx.db
+      .prepare<TripRow>(
+        `INSERT INTO trips (booking_id, driver_id, verify_otp, stage, driver_lat, driver_lng, accepted_at)
+         VALUES (@booking_id, @driver_id, @verify_otp, @stage, @driver_lat, @driver_lng, @accepted_at)`,
+      )
+      .run(trip);
+    this.cancelTimer(bookingId);
+    this.ctx.log.info(`booking ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
+    this.ctx.push.sendToUser(
+      booking.user_id,
+      PUSH.confirmed,
+      `${driver.name} is on the way in ${driver.vehicle_number}`,
+    );
+    if (this.on) this.drive(bookingId);
+    return trip;
+  }
+
+  /**
+   * Drives along the streets towards the trip's target (the pickup, then the drop), one position a
+   * second. Arriving there runs the next step when the autopilot is on; by hand the driver stops.
+   */
+  drive(bookingId: number): void {
+    const trip = this.runningTrip(bookingId);
+    const booking = this.booking(bookingId);
+    const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
+    const target = trip.stage === "accepted" ? pickupOf(booking) : dropOf(booking);
+    const path = new RoutePath(routeBetween(from, target)?.points ?? [from, target]);
+    const metresPerTick = METRES_PER_SECOND * (DRIVE_TICK_MS / 1000) * this.speed;
+    let travelled = 0;
+    const step = () => {
+      travelled += metresPerTick;
+      const arrived = travelled >= path.lengthMeters;
+      this.moveTo(bookingId, arrived ? target : path.pointAt(travelled));
+      if (!arrived) this.schedule(bookingId, DRIVE_TICK_MS, step);
+      else if (this.on) trip.stage === "accepted" ? this.arrive(bookingId) : this.complete(bookingId);
+    };
+    this.moveTo(bookingId, from);
+    this.schedule(bookingId, DRIVE_TICK_MS, step);
+  }
+
+  /** The driver is at `point`: stored, and sent to the app pages that follow the driver. */
+  moveTo(bookingId: number, point: LatLng): void {
+    const trip = this.runningTrip(bookingId);
+    this.ctx.db
+      .prepare<[number, number, number]>(
+        "UPDATE trips SET driver_lat = ?, driver_lng = ? WHERE booking_id = ?",
+      )
+      .run(point.lat, point.lng, bookingId);
+    this.ctx.tracking.sendPosition(trip.driver_id, point, trip.stage);
+  }
+
+  /** At the pickup: the passenger boards and the trip starts towards the drop. */
+  arrive(bookingId: number): void {
+    const trip = this.runningTrip(bookingId);
+    if (trip.stage !== "accepted") throw conflict(`The driver of booking ${bookingId} has already arrived`);
+    const booking = this.booking(bookingId);
+    this.cancelTimer(bookingId);
+    this.setStage(bookingId, "startTrip");
+    this.moveTo(bookingId, pickupOf(booking));
+    const driver = driverOf(this.ctx.db, trip.driver_id);
+    this.ctx.push.sendToUser(
+      booking.user_id,
+      PUSH.arrived,
+      `${driver?.name ?? "Your driver"} is at the pickup point. Share your OTP ${trip.verify_otp} to start the ride.`,
+    );
+    if (this.on) this.schedule(bookingId, PACE.boardingMs / this.speed, () => this.drive(bookingId));
+  }
+
+  /** At the drop: the trip ends and its fare is owed. */
+  complete(bookingId: number): void {
+    const trip = this.runningTrip(bookingId);
+    if (trip.stage !== "startTrip") throw conflict(`The passenger of booking ${bookingId} is not aboard yet`);
+    const booking = this.booking(bookingId);
+    this.cancelTimer(bookingId);
+    this.moveTo(bookingId, dropOf(booking));
+    this.setStage(bookingId, "completed");
+    this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
+    this.ctx.push.sendToUser(
+      booking.user_id,
+      PUSH.completed,
+      `You have reached your destination. Amount to pay: Rs ${booking.grand_total}`,
+    );
+  }
+
+  /** The driver gives the trip up: the booking is cancelled and the passenger told. */
+  cancelByDriver(bookingId: number): void {
+    this.runningTrip(bookingId);
+    const booking = this.booking(bookingId);
+    this.end(bookingId);
+    this.ctx.push.sendToUser(
+      booking.user_id,
+      PUSH.cancelledByDriver,
+      "Your driver had to cancel. Please book the ride again.",
+    );
+  }
+
+  /** The passenger cancels, before or after a driver accepted; an ended booking cannot be. */
+  cancelByUser(bookingId: number): void {
+    const booking = this.booking(bookingId);
+    const trip = tripOf(this.ctx.db, bookingId);
+    const waiting = booking.status === "booked" || booking.status === "requested";
+    if (!waiting || (trip && !ON_THE_WAY.includes(trip.stage))) {
+      throw conflict(`Booking ${bookingId} has ended and cannot be cancelled`);
+    }
+    this.end(bookingId);
+  }
+
+  private end(bookingId: number): void {
+    this.cancelTimer(bookingId);
+    this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(bookingId);
+    this.setStage(bookingId, "cancelled");
+    this.ctx.log.info(`booking ${bookingId}: cancelled`);
+  }
+
+  private setStage(bookingId: number, stage: TripStage): void {
+    this.ctx.db
+      .prepare<[TripStage, number]>("UPDATE trips SET stage = ? WHERE booking_id = ?")
+      .run(stage, bookingId);
+  }
+}

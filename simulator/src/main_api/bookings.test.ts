@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { routeBetween } from "../maps/roads";
+import { formatDistance, formatDuration } from "../maps/wording";
+import { SEEDED_USERS } from "../seed";
+import { applyScenario } from "../sim/scenarios";
+import { createTestWorld, signIn, type TestWorld } from "../testing";
+import { CATEGORIES, COUPONS } from "./catalog";
+import { fareOf } from "./fares";
+
+const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
+const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
+/** Mysuru: far outside the service area. */
+const MYSURU = { lat: 12.2958, lng: 76.6394 };
+
+let world: TestWorld;
+let aarav: { id: number; authorization: string };
+let priya: { id: number; authorization: string };
+
+async function session(mobile: string) {
+  const { id, token } = await signIn(world, mobile);
+  return { id, authorization: `Bearer ${token}` };
+}
+
+beforeEach(async () => {
+  world = await createTestWorld();
+  aarav = await session(SEEDED_USERS[0].mobile);
+  priya = await session(SEEDED_USERS[1].mobile);
+});
+afterEach(() => world.close());
+
+const get = (url: string, user = aarav) =>
+  world.main.inject({ method: "GET", url, headers: { authorization: user.authorization } });
+const post = (url: string, payload: object, user = aarav) =>
+  world.main.inject({ method: "POST", url, payload, headers: { authorization: user.authorization } });
+
+/** A car ride from Indiranagar to Koramangala in a Mini, as the app sends it. */
+const carRide = (overrides: Record<string, unknown> = {}) => ({
+  user_id: aarav.id,
+  category_id: 1,
+  ride_type: 1,
+  from_latitude: INDIRANAGAR.lat,
+  from_longitude: INDIRANAGAR.lng,
+  to_latitude: KORAMANGALA.lat,
+  to_longitude: KORAMANGALA.lng,
+  pickup_location: "Indiranagar, Bengaluru",
+  destination_location: "Koramangala, Bengaluru",
+  material_type: [],
+  ...overrides,
+});
+
+async function book(body: object = carRide(), user = aarav): Promise<number> {
+  const response = await post("/api/new-booking", body, user);
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<{ booking_id: number }>().booking_id;
+}
+
+const summaryOf = async (bookingId: number, user = aarav) =>
+  (await get(`/api/booking-summery?boooking_id=${bookingId}`, user)).json<{
+    data: Record<string, unknown>;
+  }>().data;
+
+describe("the catalog", () => {
+  it.each([
+    { typeId: 1, atLeast: 4 },
+    { typeId: 2, atLeast: 3 },
+  ])(
+    "type $typeId lists at least $atLeast categories, each with a picture served",
+    async ({ typeId, atLeast }) => {
+      const response = await get(`/api/fetch-category-list?type_id=${typeId}`);
+      expect(response.statusCode).toBe(200);
+      const { data } = response.json<{ data: { id: number; category_name: string; image: string }[] }>();
+      expect(data.length).toBeGreaterThanOrEqual(atLeast);
+      expect(data.map((c) => c.id)).toEqual(CATEGORIES.filter((c) => c.type_id === typeId).map((c) => c.id));
+      for (const category of data) {
+        const picture = await world.main.inject({ method: "GET", url: `/uploads/${category.image}` });
+        expect(picture.statusCode, category.image).toBe(200);
+        expect(picture.headers["content-type"]).toBe("image/png");
+      }
+    },
+  );
+
+  it.each(["/uploads/placeholders/car.png", "/uploads/placeholders/coupon.png"])("serves %s", async (url) => {
+    expect((await world.main.inject({ method: "GET", url })).statusCode).toBe(200);
+  });
+
+  it("refuses an unknown service type and a request without a token", async () => {
+    const wrongType = await get("/api/fetch-category-list?type_id=3");
+    expect(wrongType.statusCode).toBe(400);
+    expect(wrongType.json().message).toBe('Query parameter "type_id" must be 1 or 2');
+    const anonymous = await world.main.inject({ method: "GET", url: "/api/fetch-category-list?type_id=1" });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it("lists materials and coupons with texts for amounts and the last valid day", async () => {
+    const materials = (await get("/api/fetch-material-type")).json<{ data: unknown[] }>().data;
+    expect(materials).toContainEqual({ id: 1, material: "Furniture" });
+    const coupons = (await get("/api/fetch-all-coupons")).json<{ data: unknown[] }>().data;
+    expect(coupons).toHaveLength(COUPONS.length);
+    expect(coupons[0]).toEqual({
+      id: 1,
+      coupon_code: "WELCOME50",
+      discount: "50",
+      discount_type: "FLAT",
+      description: "Flat ₹50 off the base fare",
+      valid_date: "31 Dec 2030",
+    });
+  });
+});
+
+describe("POST /api/new-booking", () => {
+  it("books a goods vehicle with the chosen materials in their order", async () => {
+    const id = await book(carRide({ category_id: 6, ride_type: 2, material_type: [3, 1] }));
+    const row = world.ctx.db
+      .prepare<[number], { kind: number; material_ids: string; status: string; user_id: number }>(
+        "SELECT kind, material_ids, status, user_id FROM bookings WHERE id = ?",
+      )
+      .get(id);
+    expect(row).toEqual({ kind: 2, material_ids: "[3,1]", status: "booked", user_id: aarav.id });
+  });
+
+  it.each([
+    { case: "a goods category for a car ride", body: { category_id: 6 }, message: /not a car category/ },
+    { case: "an unknown category", body: { category_id: 99 }, message: /unknown category: 99/ },
+    {
+      case: "a latitude beyond 90",
+      body: { from_latitude: 90.5 },
+      message: /"from_latitude" must be a latitude/,
+    },
+    {
+      case: "a longitude beyond 180",
+      body: { to_longitude: -181 },
+      message: /"to_longitude" must be a longitude/,
+    },
+    {
+      case: "a blank pickup address",
+      body: { pickup_location: "   " },
+      message: /"pickup_location" must be/,
+    },
+    {
+      case: "no drop address",
+      body: { destination_location: undefined },
+      message: /"destination_location" is required/,
+    },
+    {
+      case: "materials on a car ride",
+      body: { material_type: [1] },
+      message: /must be empty for a car ride/,
+    },
+    {
+      case: "an unknown material",
+      body: { category_id: 6, ride_type: 2, material_type: [1, 77] },
+      message: /unknown material: 77/,
+    },
+    {
+      case: "a material twice",
+      body: { category_id: 6, ride_type: 2, material_type: [1, 1] },
+      message: /"material_type" must be a list of different material ids/,
+    },
+    {
+      case: "a rental ride type",
+      body: { ride_type: 4 },
+      message: /"ride_type" must be 1 \(car ride\) or 2/,
+    },
+    { case: "a field of its own", body: { promo: "x" }, message: /"promo" is not allowed/ },
+  ])("refuses $case with 400 and books nothing", async ({ body, message }) => {
+    const before = world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get();
+    const response = await post("/api/new-booking", carRide(body));
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(message);
+    expect(world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get()).toEqual(before);
+  });
+
+  it("refuses a booking for another user (403) and one without a token (401)", async () => {
+    expect((await post("/api/new-booking", carRide({ user_id: priya.id }))).statusCode).toBe(403);
+    const anonymous = await world.main.inject({
+      method: "POST",
+      url: "/api/new-booking",
+      payload: carRide(),
+    });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it("answers 201 with the amount owed while a finished trip is unpaid", async () => {
+    applyScenario(world.ctx, "unpaid-trip");
+    // the reset ended every session
+    aarav = await session(SEEDED_USERS[0].mobile);
+    priya = await session(SEEDED_USERS[1].mobile);
+    const owed = world.ctx.db
+      .prepare<[number], { grand_total: string }>(
+        "SELECT grand_total FROM bookings WHERE user_id = ? AND status = 'completed' AND paid = 0",
+      )
+      .get(aarav.id);
+    const response = await post("/api/new-booking", carRide({ user_id: aarav.id }));
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toMatchObject({ status: false, pending_amount: owed?.grand_total });
+    expect(Number(owed?.grand_total)).toBeGreaterThan(0);
+    // another user owes nothing and books as usual
+    await book(carRide({ user_id: priya.id }), priya);
+  });
+});
+
+describe("GET /api/booking-summery", () => {
+  it("prices the road route of the booking by its category", async () => {
+    const id = await book(carRide({ category_id: 3 }));
+    const route = routeBetween(INDIRANAGAR, KORAMANGALA);
+    if (!route) throw new Error("no route in the service area");
+    const fare = fareOf(CATEGORIES[2], route.distanceMeters);
+    expect(await summaryOf(id)).toEqual({
+      id,
+      distance: formatDistance(route.distanceMeters),
+      time: formatDuration(route.durationSeconds),
+      baseprice: String(fare.basePrice),
+      discount_amount: "0",
+      gst_amount: String(fare.gst),
+      platfrom_fee: "10",
+      grand_total: String(fare.grandTotal),
+      coupon_code: "",
+    });
+  });
+
+  it("still prices a trip that leaves the service area, by a road estimate", async () => {
+    const id = await book(carRide({ to_latitude: MYSURU.lat, to_longitude: MYSURU.lng }));
+    const summary = await summaryOf(id);
+    expect(summary.distance).toMatch(/^\d+ km$/);
+    expect(Number(summary.grand_total)).toBeGreaterThan(1000);
+  });
+
+  it.each([
+    {
+      case: "another user's booking",
+      url: (id: number) => `/api/booking-summery?boooking_id=${id}`,
+      user: () => priya,
+      status: 403,
+    },
+    {
+      case: "an unknown booking",
+      url: () => "/api/booking-summery?boooking_id=9999",
+      user: () => aarav,
+      status: 404,
+    },
+    { case: "no booking id", url: () => "/api/booking-summery", user: () => aarav, status: 400 },
+  ])("refuses $case with $status", async ({ url, user, status }) => {
+    const id = await book();
+    const response = await get(url(id), user());
+    expect(response.statusCode).toBe(status);
+    expect(response.json().status).toBe(false);
+  });
+});
+
+describe("POST /api/apply-coupon", () => {
+  it.each([
+    { coupon: "WELCOME50", id: 1 },
+    { coupon: "RIDE10", id: 2 },
+  ])(
+    "applies $coupon: a new summary with its discount and a lower total",
+    async ({ id: couponId, coupon }) => {
+      const id = await book();
+      const before = await summaryOf(id);
+      const response = await post("/api/apply-coupon", { coupon_id: couponId, booking_id: id });
+      expect(response.statusCode).toBe(200);
+      const after = response.json<{ data: Record<string, string> }>().data;
+      expect(after).toEqual(await summaryOf(id));
+      expect(after.coupon_code).toBe(coupon);
+      expect(Number(after.discount_amount)).toBeGreaterThan(0);
+      expect(Number(after.grand_total)).toBeLessThan(Number(before.grand_total));
+    },
+  );
+
+  it("refuses a coupon past its last day and keeps the fare", async () => {
+    const id = await book();
+    const before = await summaryOf(id);
+    const response = await post("/api/apply-coupon", { coupon_id: 4, booking_id: id });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().message).toBe("This coupon is valid from 01 Jun 2024 to 30 Sep 2024");
+    expect(await summaryOf(id)).toEqual(before);
+  });
+
+  it("a coupon counts until the end of its last day in India", async () => {
+    const id = await book();
+    world.ctx.db.prepare("UPDATE coupons SET valid_until = '2025-01-15' WHERE id = 1").run();
+    // the test clock stands at 15 Jan 2025, 15:00 in India; 23:59 is still that day
+    world.advance((8 * 60 + 59) * 60 * 1000);
+    expect((await post("/api/apply-coupon", { coupon_id: 1, booking_id: id })).statusCode).toBe(200);
+    world.advance(60 * 1000);
+    expect((await post("/api/apply-coupon", { coupon_id: 1, booking_id: id })).statusCode).toBe(422);
+  });
+
+  it.each([
+    {
+      case: "on another user's booking",
+      body: (id: number) => ({ coupon_id: 1, booking_id: id }),
+      user: () => priya,
+      status: 403,
+    },
+    {
+      case: "of an unknown coupon",
+      body: (id: number) => ({ coupon_id: 42, booking_id: id }),
+      user: () => aarav,
+      status: 404,
+    },
+    {
+      case: "with a coupon id as text",
+      body: (id: number) => ({ coupon_id: "one", booking_id: id }),
+      user: () => aarav,
+      status: 400,
+    },
+  ])("refuses a coupon $case with $status", async ({ body, user, status }) => {
+    const id = await book();
+    expect((await post("/api/apply-coupon", body(id), user())).statusCode).toBe(status);
+  });
+});
+
+describe("GET /api/ride-booking-request", () => {
+  const statusOf = (id: number) =>
+    world.ctx.db.prepare<[number], { status: string }>("SELECT status FROM bookings WHERE id = ?").get(id)
+      ?.status;
+
+  it("sends the booking to drivers", async () => {
+    const id = await book();
+    const response = await get(`/api/ride-booking-request?booking_id=${id}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ message: "Request sent to drivers", status: true });
+    expect(statusOf(id)).toBe("requested");
+  });
+
+  it("answers 201 when the pickup is outside the service area", async () => {
+    const id = await book(carRide({ from_latitude: MYSURU.lat, from_longitude: MYSURU.lng }));
+    const response = await get(`/api/ride-booking-request?booking_id=${id}`);
+    expect(response.statusCode).toBe(201);
+    expect(response.json().message).toBe("No driver found in the requested region");
+    expect(statusOf(id)).toBe("booked");
+  });
+
+  it("refuses another user's booking with 403", async () => {
+    const id = await book();
+    expect((await get(`/api/ride-booking-request?booking_id=${id}`, priya)).statusCode).toBe(403);
+    expect(statusOf(id)).toBe("booked");
+  });
+});
+
+describe("GET /sim/bookings/latest", () => {
+  it("shows the newest booking with its material ids as a list", async () => {
+    await book();
+    const id = await book(carRide({ category_id: 5, ride_type: 2, material_type: [2, 8] }));
+    const response = await world.main.inject({ method: "GET", url: "/sim/bookings/latest" });
+    expect(response.json().data).toMatchObject({ id, kind: 2, category_id: 5, material_ids: [2, 8] });
+  });
+});

@@ -1,0 +1,384 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { SimContext } from "../context";
+import { signedInUser } from "../http/auth";
+import { badRequest, HttpError } from "../http/errors";
+import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
+import { PLACES } from "../maps/places";
+import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
+import { formatDistance, formatDuration } from "../maps/wording";
+import { SEEDED_USERS } from "../seed";
+import {
+  CAR_RIDE,
+  CATEGORIES,
+  type Category,
+  categoryById,
+  couponById,
+  dayText,
+  GOODS_TRANSPORT,
+  isCouponValidAt,
+} from "./catalog";
+import { fareOf } from "./fares";
+
+/** Booking kinds settled together: car rides and goods transport share one payment. */
+export const RIDE_KINDS = [CAR_RIDE, GOODS_TRANSPORT] as const;
+
+export interface BookingRow {
+  id: number;
+  user_id: number;
+  kind: number;
+  category_id: number;
+  from_lat: number;
+  from_lng: number;
+  to_lat: number;
+  to_lng: number;
+  pickup_location: string;
+  destination_location: string;
+  material_ids: string;
+  status: string;
+  distance_meters: number;
+  duration_seconds: number;
+  base_price: string;
+  gst_amount: string;
+  platform_fee: string;
+  discount_amount: string;
+  grand_total: string;
+  coupon_id: number | null;
+  paid: number;
+  payment_method: string | null;
+  payment_id: string | null;
+  created_at: number;
+}
+
+/** Where no road route is known (outside the service area), roads are this much longer than a straight line. */
+const DETOUR_FACTOR = 1.3;
+
+/** Length and duration of the trip: along the simulated streets, or estimated where there are none. */
+function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: number } {
+  const route = routeBetween(from, to);
+  if (route) return { meters: route.distanceMeters, seconds: route.durationSeconds };
+  const meters = Math.round(distanceMeters(from, to) * DETOUR_FACTOR);
+  return { meters, seconds: Math.round(meters / ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600)) };
+}
+
+/** Total of the user's finished, unpaid bookings of these kinds, in whole rupees. */
+export function unpaidTotal(db: Database, userId: number, kinds: readonly number[]): number {
+  const row = db
+    .prepare<[number, string], { owed: number }>(
+      `SELECT COALESCE(SUM(CAST(grand_total AS INTEGER)), 0) AS owed FROM bookings
+        WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND status = 'completed' AND paid = 0`,
+    )
+    .get(userId, JSON.stringify(kinds));
+  return row?.owed ?? 0;
+}
+
+export interface NewTrip {
+  userId: number;
+  kind: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
+  category: Category;
+  from: LatLng;
+  to: LatLng;
+  pickup: string;
+  destination: string;
+  materialIds: readonly number[];
+  status: "booked" | "completed";
+  createdAt: number;
+}
+
+/** Stores a booking priced from its trip, without a coupon; answers its id. */
+export function insertBooking(db: Database, trip: NewTrip): number {
+  const { meters, seconds } = tripOf(trip.from, trip.to);
+  const fare = fareOf(trip.category, meters);
+  const row = db
+    .prepare(
+      `INSERT INTO bookings (user_id, kind, category_id, from_lat, from_lng, to_lat, to_lng, pickup_location,
+         destination_location, material_ids, status, distance_meters, duration_seconds, base_price,
+         gst_amount, platform_fee, discount_amount, grand_total, created_at)
+       VALUES (@userId, @kind, @categoryId, @fromLat, @fromLng, @toLat, @toLng, @pickup, @destination,
+         @materialIds, @status, @meters, @seconds, @basePrice, @gst, @platformFee, @discount, @grandTotal,
+         @createdAt)
+       RETURNING id`,
+    )
+    .get({
+      userId: trip.userId,
+      kind: trip.kind,
+      categoryId: trip.category.id,
+      fromLat: trip.from.lat,
+      fromLng: trip.from.lng,
+      toLat: trip.to.lat,
+      toLng: trip.to.lng,
+      pickup: trip.pickup,
+      destination: trip.destination,
+      materialIds: JSON.stringify(trip.materialIds),
+      status: trip.status,
+      meters,
+      seconds,
+      basePrice: String(fare.basePrice),
+      gst: String(fare.gst),
+      platformFee: String(fare.platformFee),
+      discount: String(fare.discount),
+      grandTotal: String(fare.grandTotal),
+      createdAt: trip.createdAt,
+    }) as { id: number };
+  return row.id;
+}
+
+function bookingById(db: Database, id: number): BookingRow | undefined {
+  return db.prepare<[number], BookingRow>("SELECT * FROM bookings WHERE id = ?").get(id);
+}
+
+/** A car or goods booking of the signed-in user; 404 when there is none, 403 when it is another user's. */
+export function ownRideBooking(ctx: SimContext, request: FastifyRequest, id: number): BookingRow {
+  const booking = bookingById(ctx.db, id);
+  if (!booking || !(RIDE_KINDS as readonly number[]).includes(booking.kind)) {
+    throw new HttpError(404, `No booking ${id}`);
+  }
+  if (booking.user_id !== signedInUser(request).id) {
+    throw new HttpError(403, "This booking belongs to another user");
+  }
+  return booking;
+}
+
+/** The newest booking of anyone, as the test controls show it. */
+export function latestBooking(db: Database) {
+  const booking = db.prepare<[], BookingRow>("SELECT * FROM bookings ORDER BY id DESC LIMIT 1").get();
+  return booking && { ...booking, material_ids: JSON.parse(booking.material_ids) as number[] };
+}
+
+function summaryOf(db: Database, booking: BookingRow) {
+  const coupon = booking.coupon_id === null ? undefined : couponById(db, booking.coupon_id);
+  return {
+    id: booking.id,
+    distance: formatDistance(booking.distance_meters),
+    time: formatDuration(booking.duration_seconds),
+    baseprice: booking.base_price,
+    discount_amount: booking.discount_amount,
+    gst_amount: booking.gst_amount,
+    platfrom_fee: booking.platform_fee,
+    grand_total: booking.grand_total,
+    coupon_code: coupon?.coupon_code ?? "",
+  };
+}
+
+const latitude = { type: "number", minimum: -90, maximum: 90, description: "a latitude from -90 to 90" };
+const longitude = {
+  type: "number",
+  minimum: -180,
+  maximum: 180,
+  description: "a longitude from -180 to 180",
+};
+const address = {
+  type: "string",
+  maxLength: 500,
+  pattern: "\\S",
+  description: "an address of 1 to 500 characters",
+};
+const id = { type: "integer", minimum: 1, description: "a positive whole number" };
+
+interface NewBookingBody {
+  user_id: number;
+  category_id: number;
+  ride_type: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
+  from_latitude: number;
+  from_longitude: number;
+  to_latitude: number;
+  to_longitude: number;
+  pickup_location: string;
+  destination_location: string;
+  material_type: number[];
+}
+
+const NEW_BOOKING_FIELDS = {
+  user_id: id,
+  category_id: id,
+  ride_type: {
+    type: "integer",
+    enum: [CAR_RIDE, GOODS_TRANSPORT],
+    description: "1 (car ride) or 2 (goods transport)",
+  },
+  from_latitude: latitude,
+  from_longitude: longitude,
+  to_latitude: latitude,
+  to_longitude: longitude,
+  pickup_location: address,
+  destination_location: address,
+  material_type: {
+    type: "array",
+    items: { ...id, description: "a list of material ids" },
+    uniqueItems: true,
+    maxItems: 50,
+    description: "a list of different material ids",
+  },
+} as const;
+
+const TYPE_NAMES = { [CAR_RIDE]: "car", [GOODS_TRANSPORT]: "goods" } as const;
+
+function checkMaterials(db: Database, body: NewBookingBody): void {
+  if (body.ride_type === CAR_RIDE && body.material_type.length > 0) {
+    throw badRequest('Field "material_type" must be empty for a car ride');
+  }
+  const known = db.prepare<[number]>("SELECT 1 FROM materials WHERE id = ?");
+  const unknown = body.material_type.find((materialId) => known.get(materialId) === undefined);
+  if (unknown !== undefined) throw badRequest(`Field "material_type" names an unknown material: ${unknown}`);
+}
+
+/** Booking a car or goods vehicle, its fare summary, coupons and the request to drivers. */
+export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.post<{ Body: NewBookingBody }>(
+    "/api/new-booking",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        body: {
+          type: "object",
+          required: Object.keys(NEW_BOOKING_FIELDS),
+          additionalProperties: false,
+          properties: NEW_BOOKING_FIELDS,
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const user = signedInUser(request);
+      const category = categoryById(ctx.db, body.category_id);
+      if (!category) throw badRequest(`Field "category_id" names an unknown category: ${body.category_id}`);
+      if (category.type_id !== body.ride_type) {
+        throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
+      }
+      checkMaterials(ctx.db, body);
+      const owed = unpaidTotal(ctx.db, user.id, RIDE_KINDS);
+      if (owed > 0) {
+        return reply.code(201).send({
+          message: "Please pay for your previous trip before booking a new one",
+          status: false,
+          pending_amount: String(owed),
+        });
+      }
+      const bookingId = insertBooking(ctx.db, {
+        userId: user.id,
+        kind: body.ride_type,
+        category,
+        from: { lat: body.from_latitude, lng: body.from_longitude },
+        to: { lat: body.to_latitude, lng: body.to_longitude },
+        pickup: body.pickup_location.trim(),
+        destination: body.destination_location.trim(),
+        materialIds: body.material_type,
+        status: "booked",
+        createdAt: ctx.now(),
+      });
+      ctx.log.info(`booking ${bookingId}: user ${user.id}, category ${category.name}`);
+      return { message: "Booking created successfully", status: true, booking_id: bookingId };
+    },
+  );
+
+  app.get<{ Querystring: { boooking_id: number } }>(
+    "/api/booking-summery",
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: { type: "object", required: ["boooking_id"], properties: { boooking_id: id } },
+      },
+    },
+    async (request) => {
+      const booking = ownRideBooking(ctx, request, request.query.boooking_id);
+      return { message: "Booking summary", status: true, data: summaryOf(ctx.db, booking) };
+    },
+  );
+
+  app.post<{ Body: { coupon_id: number; booking_id: number } }>(
+    "/api/apply-coupon",
+    {
+      preHandler: app.requireUser,
+      schema: {
+        body: {
+          type: "object",
+          required: ["coupon_id", "booking_id"],
+          additionalProperties: false,
+          properties: { coupon_id: id, booking_id: id },
+        },
+      },
+    },
+    async (request) => {
+      const booking = ownRideBooking(ctx, request, request.body.booking_id);
+      if (booking.status !== "booked" && booking.status !== "requested") {
+        throw new HttpError(409, "This booking has ended: no coupon can be applied");
+      }
+      const coupon = couponById(ctx.db, request.body.coupon_id);
+      if (!coupon) throw new HttpError(404, `No coupon ${request.body.coupon_id}`);
+      if (!isCouponValidAt(coupon, ctx.now())) {
+        throw new HttpError(
+          422,
+          `This coupon is valid from ${dayText(coupon.valid_from)} to ${dayText(coupon.valid_until)}`,
+        );
+      }
+      const category = categoryById(ctx.db, booking.category_id);
+      if (!category) throw new Error(`booking ${booking.id} has no category`);
+      const fare = fareOf(category, booking.distance_meters, coupon);
+      const updated = ctx.db
+        .prepare(
+          `UPDATE bookings SET coupon_id = ?, base_price = ?, discount_amount = ?, gst_amount = ?,
+             platform_fee = ?, grand_total = ? WHERE id = ? RETURNING *`,
+        )
+        .get(
+          coupon.id,
+          String(fare.basePrice),
+          String(fare.discount),
+          String(fare.gst),
+          String(fare.platformFee),
+          String(fare.grandTotal),
+          booking.id,
+        ) as BookingRow;
+      return { message: "Coupon applied successfully", status: true, data: summaryOf(ctx.db, updated) };
+    },
+  );
+
+  app.get<{ Querystring: { booking_id: number } }>(
+    "/api/ride-booking-request",
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: { type: "object", required: ["booking_id"], properties: { booking_id: id } },
+      },
+    },
+    async (request, reply) => {
+      const booking = ownRideBooking(ctx, request, request.query.booking_id);
+      if (booking.status !== "booked" && booking.status !== "requested") {
+        throw new HttpError(409, "This booking has ended");
+      }
+      if (!isInServiceArea({ lat: booking.from_lat, lng: booking.from_lng })) {
+        return reply.code(201).send({ message: "No driver found in the requested region", status: false });
+      }
+      ctx.db.prepare<[number]>("UPDATE bookings SET status = 'requested' WHERE id = ?").run(booking.id);
+      ctx.log.info(`booking ${booking.id} sent to drivers`);
+      ctx.drivers.bookingRequested(booking.id);
+      return { message: "Request sent to drivers", status: true };
+    },
+  );
+}
+
+const placeNamed = (name: string) => {
+  const found = PLACES.find((place) => place.name === name);
+  if (!found) throw new Error(`place "${name}" is not in the gazetteer`);
+  return found;
+};
+
+/** A finished car ride of the first seeded user, left unpaid; answers its booking id. */
+export function leaveRideUnpaid(ctx: SimContext): number {
+  const from = placeNamed("Indiranagar");
+  const to = placeNamed("Koramangala");
+  const category = categoryById(ctx.db, CATEGORIES[0].id);
+  if (!category) throw new Error("the catalog has no categories");
+  return insertBooking(ctx.db, {
+    userId: SEEDED_USERS[0].id,
+    kind: CAR_RIDE,
+    category,
+    from,
+    to,
+    pickup: from.formattedAddress,
+    destination: to.formattedAddress,
+    materialIds: [],
+    status: "completed",
+    // an hour before the simulator's now
+    createdAt: ctx.now() - 60 * 60 * 1000,
+  });
+}

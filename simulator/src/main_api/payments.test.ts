@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SEEDED_USERS } from "../seed";
+import { applyScenario } from "../sim/scenarios";
+import { createTestWorld, signIn, type TestWorld } from "../testing";
+
+let world: TestWorld;
+let aarav: { id: number; authorization: string };
+let priya: { id: number; authorization: string };
+/** What Aarav owes for the unpaid trip of the scenario, in rupees. */
+let owed: number;
+
+async function session(mobile: string) {
+  const { id, token } = await signIn(world, mobile);
+  return { id, authorization: `Bearer ${token}` };
+}
+
+beforeEach(async () => {
+  world = await createTestWorld();
+  applyScenario(world.ctx, "unpaid-trip");
+  aarav = await session(SEEDED_USERS[0].mobile);
+  priya = await session(SEEDED_USERS[1].mobile);
+  owed = Number(unpaidRide()?.grand_total);
+});
+afterEach(() => world.close());
+
+const unpaidRide = () =>
+  world.ctx.db
+    .prepare<
+      [number],
+      { grand_total: string; paid: number; payment_method: string | null; payment_id: string | null }
+    >(
+      "SELECT grand_total, paid, payment_method, payment_id FROM bookings WHERE user_id = ? AND status = 'completed' AND kind = 1 ORDER BY id DESC",
+    )
+    .get(aarav.id);
+
+/** The test checkout taking a payment, as its sheet does. */
+async function checkout(amountPaise: number): Promise<string> {
+  const response = await world.main.inject({
+    method: "POST",
+    url: "/sim-checkout/pay",
+    payload: { amount: amountPaise },
+  });
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<{ payment_id: string }>().payment_id;
+}
+
+const report = (paymentId: string, user = aarav, type = "") =>
+  world.main.inject({
+    method: "POST",
+    url: "/api/booking-price-pay",
+    headers: { authorization: user.authorization },
+    payload: { user_id: user.id, payment_id: paymentId, type },
+  });
+
+describe("the test checkout", () => {
+  it("issues a payment id in the checkout's format", async () => {
+    expect(await checkout(25_000)).toMatch(/^pay_[0-9A-Za-z]{14}$/);
+  });
+
+  it.each([{ amount: 0 }, { amount: 12.5 }, {}])("refuses %o with 400", async (payload) => {
+    const response = await world.main.inject({ method: "POST", url: "/sim-checkout/pay", payload });
+    expect(response.statusCode).toBe(400);
+  });
+});
+
+describe("POST /api/booking-price-pay", () => {
+  it("settles the unpaid trip with a payment for exactly the amount owed", async () => {
+    const paymentId = await checkout(owed * 100);
+    const response = await report(paymentId);
+    expect(response.statusCode).toBe(200);
+    expect(response.json().status).toBe(true);
+    expect(unpaidRide()).toMatchObject({ paid: 1, payment_method: "online", payment_id: paymentId });
+  });
+
+  it("takes one payment once: a second report of it is refused", async () => {
+    const paymentId = await checkout(owed * 100);
+    expect((await report(paymentId)).statusCode).toBe(200);
+    const again = await report(paymentId);
+    expect(again.statusCode).toBe(409);
+  });
+
+  it.each([
+    { case: "an id the checkout never issued", paymentId: async () => "pay_AAAAAAAAAAAAAA", status: 402 },
+    { case: "a payment of another amount", paymentId: () => checkout(100), status: 402 },
+    { case: "a malformed id", paymentId: async () => "pay_1; DROP TABLE bookings", status: 400 },
+  ])("refuses $case with $status and leaves the trip unpaid", async ({ paymentId, status }) => {
+    const response = await report(await paymentId());
+    expect(response.statusCode).toBe(status);
+    expect(unpaidRide()?.paid).toBe(0);
+  });
+
+  it("refuses a report for another user (403) and one when nothing is owed (409)", async () => {
+    const paymentId = await checkout(owed * 100);
+    const forAarav = await world.main.inject({
+      method: "POST",
+      url: "/api/booking-price-pay",
+      headers: { authorization: priya.authorization },
+      payload: { user_id: aarav.id, payment_id: paymentId, type: "" },
+    });
+    expect(forAarav.statusCode).toBe(403);
+    expect((await report(paymentId, priya)).statusCode).toBe(409);
+    // the payment was not used up by the refusals
+    expect((await report(paymentId)).statusCode).toBe(200);
+  });
+
+  it("a rental payment does not settle a ride", async () => {
+    const paymentId = await checkout(owed * 100);
+    expect((await report(paymentId, aarav, "rent")).statusCode).toBe(409);
+    expect(unpaidRide()?.paid).toBe(0);
+  });
+
+  it("after paying, the user books again", async () => {
+    expect((await report(await checkout(owed * 100))).statusCode).toBe(200);
+    const booking = await world.main.inject({
+      method: "POST",
+      url: "/api/new-booking",
+      headers: { authorization: aarav.authorization },
+      payload: {
+        user_id: aarav.id,
+        category_id: 2,
+        ride_type: 1,
+        from_latitude: 12.9719,
+        from_longitude: 77.6412,
+        to_latitude: 12.9352,
+        to_longitude: 77.6245,
+        pickup_location: "Indiranagar",
+        destination_location: "Koramangala",
+        material_type: [],
+      },
+    });
+    expect(booking.statusCode).toBe(200);
+  });
+});
+
+describe("GET /api/cash-payment", () => {
+  const cash = (user: typeof aarav, userId = user.id) =>
+    world.main.inject({
+      method: "GET",
+      url: `/api/cash-payment?user_id=${userId}&type=`,
+      headers: { authorization: user.authorization },
+    });
+
+  it("records the ride as paid in cash", async () => {
+    expect((await cash(aarav)).statusCode).toBe(200);
+    expect(unpaidRide()).toMatchObject({ paid: 1, payment_method: "cash", payment_id: null });
+    expect((await cash(aarav)).statusCode).toBe(409);
+  });
+
+  it("refuses to settle another user's trip", async () => {
+    expect((await cash(priya, aarav.id)).statusCode).toBe(403);
+    expect(unpaidRide()?.paid).toBe(0);
+  });
+});

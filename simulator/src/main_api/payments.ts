@@ -1,0 +1,98 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../context";
+import { signedInUser } from "../http/auth";
+import { HttpError } from "../http/errors";
+import { RIDE_KINDS, unpaidTotal } from "./bookings";
+import { PAYMENT_ID_PATTERN, type Settlement, settlePayment } from "./sim_checkout";
+
+const RENTAL_KIND = 4;
+
+/** The payment type the app sends: "rent" for driver rentals, "" for car rides and goods transport. */
+type PaymentType = "" | "rent";
+
+const kindsOf = (type: PaymentType): readonly number[] => (type === "rent" ? [RENTAL_KIND] : RIDE_KINDS);
+
+const paymentType = { type: "string", enum: ["", "rent"], description: '"" (a ride) or "rent"' } as const;
+
+const REFUSALS: Record<Exclude<Settlement, "settled">, [status: number, message: string]> = {
+  unknown: [402, "This payment id was not issued by the checkout"],
+  "already-used": [409, "This payment has already been used"],
+  "wrong-amount": [402, "This payment is not for the amount owed"],
+};
+
+function markPaid(
+  db: Database,
+  userId: number,
+  kinds: readonly number[],
+  method: "online" | "cash",
+  paymentId: string | null,
+): void {
+  db.prepare<[string, string | null, number, string]>(
+    `UPDATE bookings SET paid = 1, payment_method = ?, payment_id = ?
+      WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND status = 'completed' AND paid = 0`,
+  ).run(method, paymentId, userId, JSON.stringify(kinds));
+}
+
+/** Settling what a user owes for finished trips: online through the checkout, or in cash. */
+export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.post<{ Body: { user_id: number; payment_id: string; type: PaymentType } }>(
+    "/api/booking-price-pay",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        body: {
+          type: "object",
+          required: ["user_id", "payment_id", "type"],
+          additionalProperties: false,
+          properties: {
+            user_id: { type: "integer" },
+            payment_id: {
+              type: "string",
+              pattern: PAYMENT_ID_PATTERN,
+              description: 'a payment id of the checkout ("pay_" and 14 letters or digits)',
+            },
+            type: paymentType,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const { payment_id: paymentId, type } = request.body;
+      const kinds = kindsOf(type);
+      // the id is checked and used up together with the debt it settles, or not at all
+      ctx.db.transaction(() => {
+        const owed = unpaidTotal(ctx.db, user.id, kinds);
+        if (owed === 0) throw new HttpError(409, "Nothing is owed");
+        const settlement = settlePayment(ctx.db, paymentId, owed * 100, user.id, ctx.now());
+        if (settlement !== "settled") throw new HttpError(...REFUSALS[settlement]);
+        markPaid(ctx.db, user.id, kinds, "online", paymentId);
+      })();
+      ctx.log.info(`user ${user.id} paid online (${paymentId})`);
+      return { status: true, message: "Payment successful" };
+    },
+  );
+
+  app.get<{ Querystring: { user_id: string; type: PaymentType } }>(
+    "/api/cash-payment",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["user_id", "type"],
+          properties: { user_id: { type: "string" }, type: paymentType },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const kinds = kindsOf(request.query.type);
+      if (unpaidTotal(ctx.db, user.id, kinds) === 0) throw new HttpError(409, "Nothing is owed");
+      markPaid(ctx.db, user.id, kinds, "cash", null);
+      ctx.log.info(`user ${user.id} settles in cash`);
+      return { status: true, message: "Cash payment recorded" };
+    },
+  );
+}

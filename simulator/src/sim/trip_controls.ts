@@ -1,0 +1,183 @@
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../context";
+import { rideStatusRecord, tripOf } from "../drivers/trips";
+import { HttpError } from "../http/errors";
+
+const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
+const STEPS = ["accept", "drive", "arrive", "complete", "cancel"] as const;
+type Step = (typeof STEPS)[number];
+
+interface TripBody {
+  booking_id?: number;
+}
+
+const tripBody = {
+  type: "object",
+  properties: { booking_id: { ...id, description: "a booking id; absent: the newest car or goods booking" } },
+  additionalProperties: false,
+} as const;
+
+/** Routes with an optional body: no body reads as {}. */
+const emptyBodyIsObject = async (request: { body: unknown }) => {
+  request.body ??= {};
+};
+
+const KEPT_BOOKINGS = 20;
+
+/**
+ * Driving the simulated drivers by hand, for tests and the console: each step of a trip, single
+ * positions (also malformed ones, to see the app drop them), any push message, and the autopilot
+ * switch. Registered inside the loopback-only /sim/ scope.
+ */
+export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const bookingIdOf = (body: TripBody): number => {
+    if (body.booking_id !== undefined) return body.booking_id;
+    const newest = ctx.db
+      .prepare<[], { id: number }>("SELECT id FROM bookings WHERE kind IN (1, 2) ORDER BY id DESC LIMIT 1")
+      .get();
+    if (!newest) throw new HttpError(404, "No car or goods booking yet");
+    return newest.id;
+  };
+
+  const driverOfBooking = (bookingId: number): number => {
+    const trip = tripOf(ctx.db, bookingId);
+    if (!trip) throw new HttpError(409, `No driver has accepted booking ${bookingId}`);
+    return trip.driver_id;
+  };
+
+  const run: Record<Step, (bookingId: number) => void> = {
+    accept: (bookingId) => void ctx.drivers.accept(bookingId),
+    drive: (bookingId) => ctx.drivers.drive(bookingId),
+    arrive: (bookingId) => ctx.drivers.arrive(bookingId),
+    complete: (bookingId) => ctx.drivers.complete(bookingId),
+    cancel: (bookingId) => ctx.drivers.cancelByDriver(bookingId),
+  };
+
+  app.post<{ Body: { enabled: boolean } }>(
+    "/autopilot",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["enabled"],
+          additionalProperties: false,
+          properties: { enabled: { type: "boolean" } },
+        },
+      },
+    },
+    async (request) => {
+      ctx.drivers.setEnabled(request.body.enabled);
+      return { status: true, message: `Autopilot ${request.body.enabled ? "on" : "off"}` };
+    },
+  );
+
+  app.get("/trips", async () => {
+    const bookings = ctx.db
+      .prepare<
+        [number],
+        {
+          id: number;
+          user_id: number;
+          kind: number;
+          status: string;
+          paid: number;
+          grand_total: string;
+          pickup_location: string;
+          destination_location: string;
+        }
+      >(
+        `SELECT id, user_id, kind, status, paid, grand_total, pickup_location, destination_location
+           FROM bookings WHERE kind IN (1, 2) AND status <> 'booked' ORDER BY id DESC LIMIT ?`,
+      )
+      .all(KEPT_BOOKINGS);
+    return {
+      status: true,
+      message: "Recent bookings",
+      data: {
+        autopilot: ctx.drivers.enabled,
+        bookings: bookings.map((booking) => {
+          const trip = tripOf(ctx.db, booking.id);
+          return { ...booking, trip: trip ? { stage: trip.stage, ...rideStatusRecord(ctx.db, trip) } : null };
+        }),
+        pushes: ctx.push.recent(),
+      },
+    };
+  });
+
+  for (const step of STEPS) {
+    app.post<{ Body: TripBody }>(
+      `/trips/${step}`,
+      { preValidation: emptyBodyIsObject, schema: { body: tripBody } },
+      async (request) => {
+        const bookingId = bookingIdOf(request.body);
+        run[step](bookingId);
+        return { status: true, message: `${step}: booking ${bookingId}`, booking_id: bookingId };
+      },
+    );
+  }
+
+  app.post<{ Body: TripBody & { latitude: number; longitude: number } }>(
+    "/trips/position",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["latitude", "longitude"],
+          additionalProperties: false,
+          properties: {
+            ...tripBody.properties,
+            latitude: { type: "number", minimum: -90, maximum: 90 },
+            longitude: { type: "number", minimum: -180, maximum: 180 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const bookingId = bookingIdOf(request.body);
+      ctx.drivers.moveTo(bookingId, { lat: request.body.latitude, lng: request.body.longitude });
+      return { status: true, message: `position of booking ${bookingId} sent` };
+    },
+  );
+
+  app.post<{ Body: TripBody & { event: unknown } }>(
+    "/trips/raw-location",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["event"],
+          additionalProperties: false,
+          properties: { ...tripBody.properties, event: {} },
+        },
+      },
+    },
+    async (request) => {
+      const bookingId = bookingIdOf(request.body);
+      ctx.tracking.sendRaw(driverOfBooking(bookingId), request.body.event);
+      return { status: true, message: `event sent to the driver's room of booking ${bookingId}` };
+    },
+  );
+
+  app.post<{ Body: { user_id: number; title: string; body: string } }>(
+    "/push",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["user_id", "title", "body"],
+          additionalProperties: false,
+          properties: {
+            user_id: id,
+            title: { type: "string", maxLength: 200 },
+            body: { type: "string", maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user_id: userId, title, body } = request.body;
+      const delivered = ctx.push.sendToUser(userId, title, body);
+      return { status: true, message: `sent to ${delivered} page(s)`, delivered };
+    },
+  );
+}
