@@ -37,9 +37,20 @@ export function serveForTests(onUrl: (baseUrl: string) => void): TestServer {
       const chunks: Buffer[] = [];
       req.on("data", (chunk: Buffer) => chunks.push(chunk));
       req.on("end", () => {
+        // Open to any origin, as the simulator is, so browser-like test environments may call it.
+        const cors = {
+          "access-control-allow-origin": "*",
+          "access-control-allow-headers": "authorization, content-type",
+          "access-control-allow-methods": "GET, POST",
+        };
+        if (req.method === "OPTIONS") {
+          res.writeHead(204, cors);
+          res.end();
+          return;
+        }
         const body = Buffer.concat(chunks).toString("utf8");
         state.seen.push({ url: req.url ?? "", method: req.method ?? "", headers: req.headers, body });
-        res.writeHead(state.canned.status, { "content-type": state.canned.type });
+        res.writeHead(state.canned.status, { ...cors, "content-type": state.canned.type });
         res.end(state.canned.body);
       });
     });

@@ -1,4 +1,4 @@
-import { type ScreenContext } from "../../../common/navigation";
+import type { ScreenContext } from "../../../common/navigation";
 import { showToastMessage } from "../../../common/toaster";
 import { type PaymentType, showPayMentDialog } from "../../../pages/payment/payment_dialog";
 import type { AuthenticationProvider } from "../../../provider/authentication_provider";
