@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: "dist",
   plugins: {
     SplashScreen: { launchShowDuration: 0 },
+    // a message that arrives in the foreground also shows its alert, badge and sound
+    PushNotifications: { presentationOptions: ["alert", "badge", "sound"] },
+    LocalNotifications: { smallIcon: "rappicon" },
   },
 };
 

@@ -12,16 +12,35 @@ export class Sim {
     expect(response.ok(), await response.text()).toBe(true);
   }
 
-  /** Signs a seeded user in through the real sign-in endpoints and returns the session. */
-  async session(mobile: string): Promise<{ id: number; token: string }> {
+  /**
+   * Signs a seeded user in through the real sign-in endpoints and returns the session; the push
+   * messages of that user go to `deviceToken`.
+   */
+  async session(
+    mobile: string,
+    deviceToken = "UserDeniedPermission",
+  ): Promise<{ id: number; token: string }> {
     const login = await this.request.post(`${mainApi}/api/user-login`, { form: { mobile } });
     expect(login.status()).toBe(200);
     const verify = await this.request.post(`${mainApi}/api/user-verifyotp`, {
-      form: { mobile, otp: E2E.otp, user_token: "UserDeniedPermission" },
+      form: { mobile, otp: E2E.otp, user_token: deviceToken },
     });
     expect(verify.status()).toBe(200);
     const { data } = (await verify.json()) as { data: { id: number; token: string } };
     return data;
+  }
+
+  /** A loopback control of the simulator (`/sim/<path>`), such as a driver's step; answers its body. */
+  async control(path: string, data: object = {}): Promise<Record<string, unknown>> {
+    const response = await this.request.post(`${mainApi}/sim/${path}`, { data });
+    expect(response.ok(), await response.text()).toBe(true);
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  /** Leaves the first seeded user a finished, unpaid trip, while the app stays signed in. */
+  async leaveTripUnpaid(): Promise<void> {
+    const response = await this.request.post(`${mainApi}/sim/unpaid-trip`, { data: {} });
+    expect(response.ok(), await response.text()).toBe(true);
   }
 
   /** The newest booking the simulator received, as it stored it. */
@@ -51,7 +70,7 @@ export { expect };
 /** Stores what an earlier run would have left on the phone before the app starts. */
 export async function presetPhone(
   page: Page,
-  values: { firstTimeDone?: boolean; session?: { id: number; token: string } },
+  values: { firstTimeDone?: boolean; session?: { id: number; token: string }; deviceToken?: string },
 ) {
   await page.addInitScript((v) => {
     if (sessionStorage.getItem("ridora.preset")) return;
@@ -61,6 +80,8 @@ export async function presetPhone(
       localStorage.setItem("ridora.userId", String(v.session.id));
       localStorage.setItem("ridora.secure.token", v.session.token);
     }
+    // the browser's push registration, as the app's sim push messaging keeps it
+    if (v.deviceToken) localStorage.setItem("ridora.push_device_token", v.deviceToken);
   }, values);
 }
 
@@ -81,7 +102,13 @@ export async function pressBack(page: Page): Promise<void> {
 
 /** Opens the app on the home page of a seeded user who signed in before. */
 export async function openHomeAs(page: Page, sim: Sim, mobile = SEEDED_MOBILE): Promise<void> {
-  await presetPhone(page, { firstTimeDone: true, session: await sim.session(mobile) });
+  // the user's push messages reach this page: its device token is the one the sign-in stored
+  const deviceToken = `e2e-device-${Math.random().toString(36).slice(2)}`;
+  await presetPhone(page, {
+    firstTimeDone: true,
+    session: await sim.session(mobile, deviceToken),
+    deviceToken,
+  });
   await openApp(page);
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
 }

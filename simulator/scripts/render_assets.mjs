@@ -9,7 +9,7 @@ import sharp from "sharp";
 
 // sharp reads an SVG at 72 dpi, one pixel per user unit; twice that density doubles the size.
 const DENSITY = 72 * 2;
-const FOLDERS = ["vehicles", "placeholders"];
+const FOLDERS = ["vehicles", "placeholders", "drivers"];
 
 const assetsDir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 

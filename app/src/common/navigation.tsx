@@ -281,7 +281,7 @@ function RouteLayer({
     }
   };
   return (
-    <div className={`route route-${route.kind}`} inert={inert} data-route-id={route.id}>
+    <div className={`route route-${route.kind}`} hidden={hidden} inert={inert} data-route-id={route.id}>
       <div className="route-scrim" onClick={onScrim} aria-hidden="true" />
       <div className={`route-${route.kind}-body`} role="dialog" aria-modal="true">
         {content}

@@ -139,7 +139,13 @@ describe("foreground messages", () => {
     messaging.deliver(message("Something new", "Hello"));
     await settle();
     expect(local.shown).toEqual([
-      { id: 0, title: "Ride Completed", body: "Pay Rs 320", channel: NOTIFICATION_CHANNEL, smallIcon: "rappicon" },
+      {
+        id: 0,
+        title: "Ride Completed",
+        body: "Pay Rs 320",
+        channel: NOTIFICATION_CHANNEL,
+        smallIcon: "rappicon",
+      },
       { id: 0, title: "Something new", body: "Hello", channel: NOTIFICATION_CHANNEL, smallIcon: "rappicon" },
     ]);
   });

@@ -4,7 +4,10 @@ import { log } from "../common/logger";
 import { type ScreenContext, showOverlay } from "../common/navigation";
 import { DriverFoundDialog } from "../pages/booking/search_driver/driver_found_dialog";
 import { CancelPopUp } from "../pages/RentDriver/cancel_pop_up";
-import { LiveDriverTrackProvider, TRIP_STARTED } from "../pages/trackingDriver/provider/live_driver_track_provider";
+import {
+  LiveDriverTrackProvider,
+  TRIP_STARTED,
+} from "../pages/trackingDriver/provider/live_driver_track_provider";
 import { AuthenticationProvider } from "../provider/authentication_provider";
 import type { PushReactions } from "./notifications_services";
 
@@ -16,7 +19,8 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
     stopRentalSearchTimers: () => log.debug("Push: no driver-rental search runs in this build"),
     lastRidePayment: () => lastRidePaymentApi(screen, auth()),
     lastRentalRidePayment: () => lastRentalRidePaymentApi(screen, auth()),
-    openDriverFound: () => void showOverlay(screen, <DriverFoundDialog />, { kind: "dialog", dismissible: false }),
+    openDriverFound: () =>
+      void showOverlay(screen, <DriverFoundDialog />, { kind: "dialog", dismissible: false }),
     openRentalDriverFound: () => log.debug("Push: the driver-rental screens are not in this build"),
     setTripStarted: () => screen.read(LiveDriverTrackProvider).setTripStatus(TRIP_STARTED),
   };

@@ -338,6 +338,28 @@ describe("GET /api/ride-booking-request", () => {
   });
 });
 
+describe("POST /sim/unpaid-trip", () => {
+  it("leaves the user an unpaid trip without ending the session: the next booking answers 201", async () => {
+    const control = await world.main.inject({
+      method: "POST",
+      url: "/sim/unpaid-trip",
+      payload: { user_id: priya.id },
+    });
+    expect(control.statusCode).toBe(200);
+    expect((await post("/api/new-booking", carRide({ user_id: priya.id }), priya)).statusCode).toBe(201);
+    expect((await post("/api/new-booking", carRide())).statusCode).toBe(200);
+  });
+
+  it("refuses an unknown user", async () => {
+    const control = await world.main.inject({
+      method: "POST",
+      url: "/sim/unpaid-trip",
+      payload: { user_id: 999 },
+    });
+    expect(control.statusCode).toBe(404);
+  });
+});
+
 describe("GET /sim/bookings/latest", () => {
   it("shows the newest booking with its material ids as a list", async () => {
     await book();

@@ -362,14 +362,14 @@ const placeNamed = (name: string) => {
   return found;
 };
 
-/** A finished car ride of the first seeded user, left unpaid; answers its booking id. */
-export function leaveRideUnpaid(ctx: SimContext): number {
+/** A finished car ride of the user (the first seeded one unless told), left unpaid; answers its booking id. */
+export function leaveRideUnpaid(ctx: SimContext, userId: number = SEEDED_USERS[0].id): number {
   const from = placeNamed("Indiranagar");
   const to = placeNamed("Koramangala");
   const category = categoryById(ctx.db, CATEGORIES[0].id);
   if (!category) throw new Error("the catalog has no categories");
   return insertBooking(ctx.db, {
-    userId: SEEDED_USERS[0].id,
+    userId,
     kind: CAR_RIDE,
     category,
     from,

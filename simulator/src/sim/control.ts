@@ -2,7 +2,7 @@ import { isIPv4 } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../context";
 import { HttpError } from "../http/errors";
-import { latestBooking } from "../main_api/bookings";
+import { bookingControlRoutes } from "./booking_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
 import { tripControlRoutes } from "./trip_controls";
 
@@ -38,18 +38,13 @@ interface ResetBody {
 export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.addHook("onRequest", async (request) => refuseOutsiders(request));
   tripControlRoutes(app, ctx);
+  bookingControlRoutes(app, ctx);
 
   app.get("/health", async () => ({
     status: true,
     message: "The simulator is running",
     data: { scenarios: SCENARIO_NAMES },
   }));
-
-  app.get("/bookings/latest", async () => {
-    const booking = latestBooking(ctx.db);
-    if (!booking) throw new HttpError(404, "No booking yet");
-    return { status: true, message: "The newest booking", data: booking };
-  });
 
   app.post<{ Body: ResetBody }>(
     "/reset",

@@ -31,5 +31,4 @@ describe("a track location event", () => {
     expect(model?.location).toEqual({ latitude, longitude });
     expect(model?.room).toBe("3");
   });
-
 });

@@ -14,7 +14,9 @@ const textForm = (payload: unknown) => (typeof payload === "string" ? payload : 
 /** A "track location" payload as a position; undefined (and logged) for one without a usable location. */
 export function readTrackLocation(payload: unknown): CarSocketModel | undefined {
   const location =
-    typeof payload === "object" && payload !== null ? (payload as { location?: unknown }).location : undefined;
+    typeof payload === "object" && payload !== null
+      ? (payload as { location?: unknown }).location
+      : undefined;
   if (location === undefined || location === null) {
     log.debug("socket: track location without a location, dropped");
     return undefined;
@@ -32,7 +34,8 @@ export function readTrackLocation(payload: unknown): CarSocketModel | undefined 
  * the connection is the calling screen's own and ends with it.
  */
 export function connectingSocket(url: string, room: string, handlers: TrackingSocketHandlers): () => void {
-  const socket = io(url, { transports: ["websocket"], autoConnect: false });
+  // native timers keep the heartbeat right even where a test fakes the page's clock
+  const socket = io(url, { transports: ["websocket"], autoConnect: false, useNativeTimers: true });
   socket.connect();
   socket.on("userConnected", (payload: unknown) => {
     const text = `socket ${textForm(payload)}`;

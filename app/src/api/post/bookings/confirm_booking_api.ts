@@ -1,8 +1,15 @@
+import { createElement } from "react";
+import { changeScreen, type ScreenContext } from "../../../common/navigation";
 import { showToastMessage } from "../../../common/toaster";
+import { SearchDriverPage } from "../../../pages/booking/search_driver/search_driver_page";
 import { actionPattern, call, FETCH_FAILURE, type SessionReader } from "../../frame";
 
-/** Asks the backend to send the booking to drivers. */
-export async function carBookingConfirmApi(session: SessionReader, bookingId: number): Promise<void> {
+/** Asks the backend to send the booking to drivers; then the driver search opens over the summary. */
+export async function carBookingConfirmApi(
+  screen: ScreenContext,
+  session: SessionReader,
+  bookingId: number,
+): Promise<void> {
   await call(
     {
       kind: "get",
@@ -13,8 +20,11 @@ export async function carBookingConfirmApi(session: SessionReader, bookingId: nu
     },
     (reply) =>
       actionPattern(reply, {
-        // red, like the failures; the user stays on the summary until the driver search screen exists
-        ok: () => showToastMessage("Request sent to drivers", "red"),
+        // red, like the failures
+        ok: () => {
+          showToastMessage("Request sent to drivers", "red");
+          if (screen.mounted) changeScreen(screen, createElement(SearchDriverPage));
+        },
         refused: () => showToastMessage("No driver found in the requested region", "red"),
       }),
   );

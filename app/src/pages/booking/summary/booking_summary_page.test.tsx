@@ -107,7 +107,9 @@ describe("BookingSummaryPage", () => {
       (await fetches.call(2)).reply(200, { status: true, message: "Request sent to drivers" }),
     );
     expect(toaster.current).toMatchObject({ message: "Request sent to drivers", colour: "red" });
-    expect(navigator.routes).toHaveLength(2);
+    // the driver search opens over the summary
+    expect(navigator.routes).toHaveLength(3);
+    expect(view.getByText("We are finding nearest Ridora driver....")).toBeTruthy();
   });
 
   it("the coupon card opens the coupons", async () => {

@@ -70,7 +70,7 @@ export function BookingSummaryPage() {
     if (carBooking.confirmBookingLoader || bookingId === undefined) return;
     carBooking.startConfirmBookingLoader();
     try {
-      await carBookingConfirmApi(auth, bookingId);
+      await carBookingConfirmApi(screen, auth, bookingId);
     } finally {
       carBooking.stopConfirmBookingLoader();
     }

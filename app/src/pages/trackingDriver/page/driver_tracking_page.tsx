@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { cancelBookingApi } from "../../../api/post/bookings/cancel_booking_api";
 import { MyButton } from "../../../common/buttons";
+import { mapPoint } from "../../../common/map_point";
 import { useBackHandler, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
 import { useRead, useWatch } from "../../../common/registry";
@@ -75,16 +76,24 @@ function TrackingMap() {
   const location = useWatch(LocationProvider);
   // the first camera counts only when the map is made; later frames come through the controller
   const [initialCamera] = useState(() => track.cameraFrame);
+  // markers change only when a point does, not on every redraw of the screen
   const target = track.targetPointOrNone;
-  const driver = track.driverPoint;
+  const [targetLat, targetLng] = [target?.latitude, target?.longitude];
+  const { latitude: driverLat, longitude: driverLng } = track.driverPoint;
 
-  const markers = useMemo<MarkerSpec[]>(
-    () => [
-      ...(target ? [{ id: TARGET_MARKER, position: target, icon: { kind: "pin", hue: 120 } } as const] : []),
-      { id: DRIVER_MARKER, position: driver, icon: { kind: "pin", hue: 0 }, glideMs: DRIVER_GLIDE_MS },
-    ],
-    [target?.latitude, target?.longitude, driver],
-  );
+  const markers = useMemo<MarkerSpec[]>(() => {
+    const driver: MarkerSpec = {
+      id: DRIVER_MARKER,
+      position: mapPoint(driverLat, driverLng),
+      icon: { kind: "pin", hue: 0 },
+      glideMs: DRIVER_GLIDE_MS,
+    };
+    if (targetLat === undefined || targetLng === undefined) return [driver];
+    return [
+      { id: TARGET_MARKER, position: mapPoint(targetLat, targetLng), icon: { kind: "pin", hue: 120 } },
+      driver,
+    ];
+  }, [targetLat, targetLng, driverLat, driverLng]);
   const polylines = useMemo<PolylineSpec[]>(
     () => [
       {

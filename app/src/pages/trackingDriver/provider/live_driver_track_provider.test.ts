@@ -213,16 +213,13 @@ describe("route midpoint", () => {
       route: [mapPoint(1, 1), mapPoint(2, 2), mapPoint(3, 3)],
       want: mapPoint(2, 2),
     },
-  ] satisfies { case: string; route: LatLng[]; want: LatLng | "straight" }[])(
-    "$case",
-    ({ route, want }) => {
-      const { track } = world();
-      track.midPointStraight = mapPoint(5, 5);
-      track.polylineCoordinates = route;
-      track.calculateDrivingRouteMidpoint();
-      expect(track.drivingRouteMidpoint).toEqual(want === "straight" ? mapPoint(5, 5) : want);
-    },
-  );
+  ] satisfies { case: string; route: LatLng[]; want: LatLng | "straight" }[])("$case", ({ route, want }) => {
+    const { track } = world();
+    track.midPointStraight = mapPoint(5, 5);
+    track.polylineCoordinates = route;
+    track.calculateDrivingRouteMidpoint();
+    expect(track.drivingRouteMidpoint).toEqual(want === "straight" ? mapPoint(5, 5) : want);
+  });
 
   it("uses the route of an earlier refresh: this refresh's route has not answered yet", async () => {
     const { track } = world();

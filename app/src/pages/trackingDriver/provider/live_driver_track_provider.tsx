@@ -6,8 +6,8 @@ import {
   clampZoom,
   haversineKm,
   mapPoint,
-  midpoint,
   middleRoutePoint,
+  midpoint,
   zoomForDistanceKm,
 } from "../../../common/map_point";
 import { replaceScreen, type ScreenContext } from "../../../common/navigation";

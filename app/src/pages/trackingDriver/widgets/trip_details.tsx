@@ -12,7 +12,9 @@ export type Tone = "card" | "accent";
 function DriverPhoto({ file }: { file: string }) {
   const [failed, setFailed] = useState(false);
   if (failed || file === "") {
-    return <img src={assets.user} alt="" width={60} height={60} className="driver-photo driver-photo-fallback" />;
+    return (
+      <img src={assets.user} alt="" width={60} height={60} className="driver-photo driver-photo-fallback" />
+    );
   }
   return (
     <img
@@ -27,7 +29,15 @@ function DriverPhoto({ file }: { file: string }) {
   );
 }
 
-export function DriverRow({ trip, tone, onMessage }: { trip: TrackingData; tone: Tone; onMessage?: () => void }) {
+export function DriverRow({
+  trip,
+  tone,
+  onMessage,
+}: {
+  trip: TrackingData;
+  tone: Tone;
+  onMessage?: () => void;
+}) {
   const { vendor } = trip;
   return (
     <div className={`driver-row driver-row-${tone}`}>
@@ -36,7 +46,11 @@ export function DriverRow({ trip, tone, onMessage }: { trip: TrackingData; tone:
         <span className="driver-name">{vendor.name}</span>
         <span className="driver-rating">⭐ {vendor.rating}</span>
       </div>
-      <a className="round-button round-button-green" href={`tel:${vendor.mobile}`} aria-label="Call the driver">
+      <a
+        className="round-button round-button-green"
+        href={`tel:${vendor.mobile}`}
+        aria-label="Call the driver"
+      >
         <Phone size={20} color="#FFFFFF" aria-hidden="true" />
       </a>
       {onMessage && (

@@ -1,0 +1,60 @@
+import { defineConfig, devices } from "@playwright/test";
+import { BENCH } from "./bench_ports";
+
+// The tracking benchmark: its own simulator and app build, on ports of its own, so it can run
+// beside the end-to-end tests. It prints its figures and fails when one is over budget.
+
+export default defineConfig({
+  testDir: ".",
+  testMatch: "**/*.bench.ts",
+  workers: 1,
+  retries: 0,
+  timeout: 10 * 60_000,
+  reporter: [["list"]],
+  outputDir: "../test-results/bench",
+  use: {
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    baseURL: `http://127.0.0.1:${BENCH.appPort}`,
+    geolocation: BENCH.home,
+    permissions: ["geolocation"],
+    locale: "en-US",
+    trace: "off",
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    },
+  },
+  webServer: [
+    {
+      command: "node --import tsx ../../simulator/src/main.ts",
+      url: `http://127.0.0.1:${BENCH.apiPort}/sim/health`,
+      env: {
+        RIDORA_API_PORT: String(BENCH.apiPort),
+        RIDORA_CRM_PORT: String(BENCH.crmPort),
+        RIDORA_SOCKET_PORT: String(BENCH.socketPort),
+        RIDORA_SIM_DB: ":memory:",
+      },
+      reuseExistingServer: false,
+      stdout: "ignore",
+      stderr: "pipe",
+      timeout: 60_000,
+    },
+    {
+      command:
+        "npm run build -w app -- --outDir dist-bench --emptyOutDir && npm run preview -w app -- --outDir dist-bench --bypass-lock",
+      cwd: "../..",
+      url: `http://127.0.0.1:${BENCH.appPort}`,
+      env: {
+        RIDORA_APP_PORT: String(BENCH.appPort),
+        VITE_RIDORA_API_PORT: String(BENCH.apiPort),
+        VITE_RIDORA_CRM_PORT: String(BENCH.crmPort),
+        VITE_RIDORA_SOCKET_PORT: String(BENCH.socketPort),
+      },
+      reuseExistingServer: false,
+      stdout: "ignore",
+      stderr: "pipe",
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,259 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { BENCH } from "./bench_ports";
+
+// Drives the tracking screen for ten minutes of the app's clock at one driver position a second,
+// then closes it, and prints what it cost: heap growth, React commits per position, and the timers
+// and sockets the screen left behind. The page's clock is Playwright's, so ten minutes take far
+// less; the positions come from the simulator over the real socket.
+
+const BUDGET = { heapGrowthBytes: 5 * 1024 * 1024, commitsPerPosition: 2, timersLeft: 0, socketsLeft: 0 };
+const POSITIONS = 600;
+/** Positions before the heap baseline: the map, fonts and first routes are loaded by then. */
+const WARM_UP = 60;
+const METRES_PER_SECOND = 20_000 / 3600;
+const DEVICE_TOKEN = "bench-device";
+
+const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
+const PICKUP = { lat: 12.9719, lng: 77.6412 };
+const DROP = { lat: 12.9352, lng: 77.6245 };
+
+async function ok(
+  response: Awaited<ReturnType<APIRequestContext["post"]>>,
+): Promise<Record<string, unknown>> {
+  expect(response.ok(), await response.text()).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A signed-in user with a driver on the way, by hand (the autopilot off). */
+async function tripWithDriver(request: APIRequestContext) {
+  await ok(await request.post(`${mainApi}/sim/reset`, { data: {} }));
+  await ok(await request.post(`${mainApi}/sim/autopilot`, { data: { enabled: false } }));
+  await ok(await request.post(`${mainApi}/api/user-login`, { form: { mobile: BENCH.mobile } }));
+  const verified = await ok(
+    await request.post(`${mainApi}/api/user-verifyotp`, {
+      form: { mobile: BENCH.mobile, otp: BENCH.otp, user_token: DEVICE_TOKEN },
+    }),
+  );
+  const session = verified.data as { id: number; token: string };
+  const headers = { authorization: `Bearer ${session.token}` };
+  const booked = await ok(
+    await request.post(`${mainApi}/api/new-booking`, {
+      headers,
+      data: {
+        user_id: session.id,
+        category_id: 1,
+        ride_type: 1,
+        from_latitude: PICKUP.lat,
+        from_longitude: PICKUP.lng,
+        to_latitude: DROP.lat,
+        to_longitude: DROP.lng,
+        pickup_location: "Indiranagar, Bengaluru",
+        destination_location: "Koramangala, Bengaluru",
+        material_type: [],
+      },
+    }),
+  );
+  const bookingId = booked.booking_id as number;
+  await ok(await request.get(`${mainApi}/api/ride-booking-request?booking_id=${bookingId}`, { headers }));
+  await ok(await request.post(`${mainApi}/sim/trips/accept`, { data: { booking_id: bookingId } }));
+  return { session, bookingId };
+}
+
+/** Before the app loads: the stored session, and counters of React commits and of WebSockets. */
+function instrumentBeforeLoad(page: Page, session: { id: number; token: string }) {
+  return page.addInitScript(
+    ({ session, deviceToken }) => {
+      localStorage.setItem("ridora.first_time", "false");
+      localStorage.setItem("ridora.userId", String(session.id));
+      localStorage.setItem("ridora.secure.token", session.token);
+      localStorage.setItem("ridora.push_device_token", deviceToken);
+      const bench = {
+        commits: 0,
+        positions: 0,
+        sockets: [] as { socket: WebSocket; epoch: number }[],
+        epoch: 0,
+      };
+      Object.assign(window, { __bench: bench });
+      // React reports every commit to the developer tools' hook when one is present
+      Object.assign(window, {
+        __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+          supportsFiber: true,
+          isDisabled: false,
+          renderers: new Map(),
+          inject: () => 1,
+          checkDCE: () => {},
+          onScheduleFiberRoot: () => {},
+          onCommitFiberRoot: () => {
+            bench.commits++;
+          },
+          onCommitFiberUnmount: () => {},
+          onPostCommitFiberRoot: () => {},
+        },
+      });
+      const Native = WebSocket;
+      class CountedWebSocket extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          bench.sockets.push({ socket: this, epoch: bench.epoch });
+          this.addEventListener("close", (event) => {
+            (bench as unknown as { closes: unknown[] }).closes ??= [];
+            (bench as unknown as { closes: unknown[] }).closes.push([String(url), event.code, event.reason, Date.now()]);
+          });
+          this.addEventListener("message", (event) => {
+            if (typeof event.data === "string" && event.data.includes('"track location"')) bench.positions++;
+          });
+        }
+      }
+      Object.assign(window, { WebSocket: CountedWebSocket });
+    },
+    { session, deviceToken: DEVICE_TOKEN },
+  );
+}
+
+/** After the fake clock is in: every timer and animation frame, pending or not, by the epoch it was made in. */
+function instrumentTimers(page: Page) {
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { epoch: number } }).__bench;
+    const pending = new Map<string, number>();
+    Object.assign(bench, { pending });
+    const w = window as unknown as Record<string, (...args: unknown[]) => number>;
+    const wrap = (make: string, clear: string, key: string, once: boolean) => {
+      const originalMake = w[make]?.bind(window);
+      const originalClear = w[clear]?.bind(window);
+      if (!originalMake || !originalClear) return;
+      w[make] = (callback: unknown, ...rest: unknown[]) => {
+        let id = 0;
+        const run =
+          typeof callback === "function"
+            ? (...args: unknown[]) => {
+                if (once) pending.delete(key + id);
+                (callback as (...a: unknown[]) => void)(...args);
+              }
+            : callback;
+        id = originalMake(run, ...rest);
+        pending.set(key + id, bench.epoch);
+        return id;
+      };
+      w[clear] = (id: unknown) => {
+        pending.delete(key + String(id));
+        return originalClear(id);
+      };
+    };
+    wrap("setTimeout", "clearTimeout", "t", true);
+    wrap("setInterval", "clearInterval", "i", false);
+    wrap("requestAnimationFrame", "cancelAnimationFrame", "r", true);
+  });
+}
+
+const readBench = (page: Page) =>
+  page.evaluate(() => {
+    const bench = (
+      window as unknown as {
+        __bench: {
+          commits: number;
+          positions: number;
+          epoch: number;
+          pending: Map<string, number>;
+          sockets: { socket: WebSocket; epoch: number }[];
+        };
+      }
+    ).__bench;
+    return {
+      commits: bench.commits,
+      positions: bench.positions,
+      timersOfScreen: [...bench.pending.entries()].filter(([, epoch]) => epoch === 1).map(([id]) => id),
+      socketsOfScreen: bench.sockets.filter((s) => s.epoch === 1 && s.socket.readyState !== WebSocket.CLOSED)
+        .length,
+    };
+  });
+
+const setEpoch = (page: Page, epoch: number) =>
+  page.evaluate((value) => {
+    (window as unknown as { __bench: { epoch: number } }).__bench.epoch = value;
+  }, epoch);
+
+test("tracking: ten minutes at one position a second", async ({ page, request }) => {
+  const { session, bookingId } = await tripWithDriver(request);
+  await instrumentBeforeLoad(page, session);
+  await page.goto("/");
+  const card = page.getByRole("button", { name: "Your ride is in progress" });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+
+  await page.clock.install();
+  await instrumentTimers(page);
+  await card.click();
+  await setEpoch(page, 1);
+  await page.getByRole("button", { name: "Track" }).click();
+  await expect(page.getByText("Calculating your journey")).toBeVisible();
+  // the server greets the page once it follows the driver: from then on positions reach it
+  await expect(page.getByTestId("toast")).toContainText("socket tracking driver");
+
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+
+  // from 3.3 km south of the pickup, north along the street towards it
+  const metresPerDegree = 110_574;
+  const start = { lat: PICKUP.lat - (POSITIONS * METRES_PER_SECOND) / metresPerDegree, lng: PICKUP.lng };
+  let baseline = { heap: 0, commits: 0 };
+  for (let second = 0; second < POSITIONS; second++) {
+    const lat = start.lat + (second * METRES_PER_SECOND) / metresPerDegree;
+    await ok(
+      await request.post(`${mainApi}/sim/trips/position`, {
+        data: { booking_id: bookingId, latitude: lat, longitude: start.lng },
+      }),
+    );
+    try {
+      await expect.poll(async () => (await readBench(page)).positions, { timeout: 10_000 }).toBe(second + 1);
+    } catch (error) {
+      console.log(await page.evaluate(() => JSON.stringify((window as any).__bench.closes)));
+      console.log(await page.evaluate(() => JSON.stringify((window as any).__bench.sockets.map((s: any) => [s.socket.url, s.socket.readyState, s.epoch]))));
+      throw error;
+    }
+    await page.clock.runFor(1000);
+    if (second === WARM_UP - 1) {
+      await expect(page.getByTestId("tracking-map")).toBeVisible();
+      baseline = { heap: await heap(), commits: (await readBench(page)).commits };
+    }
+  }
+  // the last refresh's Directions answers are in
+  await page.clock.runFor(2000);
+  await page.waitForTimeout(500);
+  const end = { heap: await heap(), commits: (await readBench(page)).commits };
+
+  // leave by the double back press, then let every pending timer of the screen come due
+  await setEpoch(page, 2);
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await page.clock.runFor(10_000);
+  await page.waitForTimeout(1000);
+  const left = await readBench(page);
+
+  const measured = POSITIONS - WARM_UP;
+  const figures = {
+    positions: left.positions,
+    heapGrowthMB: (end.heap - baseline.heap) / (1024 * 1024),
+    commitsPerPosition: (end.commits - baseline.commits) / measured,
+    timersLeft: left.timersOfScreen.length,
+    socketsLeft: left.socketsOfScreen,
+  };
+  console.log(
+    [
+      "tracking benchmark",
+      `  positions received        ${figures.positions} (10 min at 1/s)`,
+      `  heap growth               ${figures.heapGrowthMB.toFixed(2)} MB over ${measured} positions (budget < 5 MB)`,
+      `  React commits / position  ${figures.commitsPerPosition.toFixed(2)} (budget <= ${BUDGET.commitsPerPosition})`,
+      `  timers left after close   ${figures.timersLeft}${left.timersOfScreen.length ? ` (${left.timersOfScreen.join(", ")})` : ""}`,
+      `  sockets left after close  ${figures.socketsLeft}`,
+    ].join("\n"),
+  );
+  expect.soft(end.heap - baseline.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
+  expect
+    .soft(figures.commitsPerPosition, "commits per position")
+    .toBeLessThanOrEqual(BUDGET.commitsPerPosition);
+  expect.soft(figures.timersLeft, "timers left").toBe(BUDGET.timersLeft);
+  expect.soft(figures.socketsLeft, "sockets left").toBe(BUDGET.socketsLeft);
+});

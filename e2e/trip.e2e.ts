@@ -1,0 +1,214 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openHomeAs, type Sim, test, toast } from "./fixtures";
+
+// A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
+// simulator's controls, so each journey is the same every time.
+
+const SEEDED_USER_ID = 1;
+
+async function chooseTrip(page: Page, pickup: string, drop: string): Promise<void> {
+  await page.getByRole("button", { name: "Pickup Address" }).click();
+  for (const [field, text] of [
+    ["Pickup address", pickup],
+    ["Destination address", drop],
+  ] as const) {
+    await page.getByPlaceholder(field).fill(text);
+    const suggestion = page.locator(".suggestion").first();
+    await expect(suggestion).toContainText(text);
+    await suggestion.click();
+    await expect(page.locator(".suggestion")).toHaveCount(0);
+  }
+  await page.getByRole("button", { name: "Confirm" }).click();
+}
+
+/** From the home page to the driver search of a Mini from Indiranagar to Koramangala. */
+async function requestRide(page: Page, sim: Sim): Promise<void> {
+  await sim.control("autopilot", { enabled: false });
+  await openHomeAs(page, sim);
+  await chooseTrip(page, "Indiranagar", "Koramangala");
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.getByRole("region", { name: "Vehicles" }).getByRole("button", { name: "Mini" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
+}
+
+const headsUp = (page: Page) => page.getByTestId("heads-up");
+const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
+const targetPin = (page: Page) => page.getByTestId("marker-My Location");
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
+async function driverAccepts(page: Page, sim: Sim): Promise<void> {
+  await sim.control("trips/accept");
+  await expect(headsUp(page)).toContainText("Booking confirmed");
+  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
+  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 10_000 });
+}
+
+/** The driver drives towards the pickup until the tracking screen shows the journey. */
+async function driverDrives(page: Page, sim: Sim): Promise<void> {
+  await sim.control("trips/drive");
+  await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("polyline-Route")).not.toHaveAttribute("data-points", "0");
+}
+
+test("a car ride from Confirm to the cash payment and home", async ({ page, sim }) => {
+  await requestRide(page, sim);
+  const bar = page.getByRole("progressbar", { name: "Finding a driver" });
+  const start = Number(await bar.getAttribute("aria-valuenow"));
+  await expect.poll(async () => Number(await bar.getAttribute("aria-valuenow"))).toBeGreaterThan(start);
+
+  await driverAccepts(page, sim);
+  await driverDrives(page, sim);
+
+  // the driver's card, from the ride status record
+  const trip = (await sim.control("trips/position", {
+    latitude: 12.9789,
+    longitude: 77.6402,
+  })) as { message: string };
+  expect(trip.message).toMatch(/position of booking \d+ sent/);
+  await expect(page.getByTestId("driver-photo")).toHaveAttribute(
+    "src",
+    /\/uploads\/drivers\/driver_\d\.png$/,
+  );
+  await expect
+    .poll(() => page.getByTestId("driver-photo").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.getByText(/^⭐ \d\.\d$/)).toBeVisible();
+  await expect(page.getByText(/^OTP: \d{4}$/)).toBeVisible();
+  await expect(page.getByText(/^KA \d\d /)).toBeVisible();
+  await expect(page.getByText(/^Rs \d+$/)).toBeVisible();
+  await expect(page.getByTestId("trip-distance")).toHaveText(/^\d+(\.\d)? k?m$/);
+  await expect(page.getByTestId("trip-time")).toHaveText(/^\d+ mins?$/);
+  await expect(page.getByTestId("tracking-distance")).toHaveText(/^Distance: {2}\d+(\.\d)? k?m$/);
+
+  // each position moves the pin; events without a usable position change nothing
+  await sim.control("trips/position", { latitude: 12.9779, longitude: 77.6402 });
+  const before = await centreOf(driverPin(page));
+  await sim.control("trips/position", { latitude: 12.9749, longitude: 77.6402 });
+  await expect.poll(async () => (await centreOf(driverPin(page))).y).toBeGreaterThan(before.y + 5);
+  const settled = await centreOf(driverPin(page));
+  for (const event of [
+    { room: "1", status: "" },
+    { room: "1", location: { latitude: "12.90", longitude: "77.60" } },
+  ]) {
+    await sim.control("trips/raw-location", { event });
+  }
+  await page.waitForTimeout(1500);
+  expect(await centreOf(driverPin(page))).toEqual(settled);
+
+  // "Driver reached your location": the target becomes the drop point at once
+  const pickupPin = await centreOf(targetPin(page));
+  await sim.control("trips/arrive");
+  await expect(headsUp(page)).toContainText("Driver reached your location");
+  await expect.poll(async () => (await centreOf(targetPin(page))).y).not.toBe(pickupPin.y);
+
+  await sim.control("trips/complete");
+  const dialog = page.getByTestId("payment-dialog");
+  await expect(dialog.getByRole("heading", { name: "Trip Finished" })).toBeVisible();
+  await expect(dialog.getByRole("button")).toHaveText(["Cash", "Online"]);
+  await dialog.getByRole("button", { name: "Cash" }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await expect(page.getByText("Your ride is in progress")).toHaveCount(0);
+});
+
+test("the online payment at the end of a ride leads home", async ({ page, sim }) => {
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await sim.control("trips/arrive");
+  await sim.control("trips/complete");
+  const dialog = page.getByTestId("payment-dialog");
+  const amount = (await dialog.getByText(/^₹ \d+$/).textContent()) ?? "";
+  await dialog.getByRole("button", { name: "Online" }).click();
+  const checkout = page.getByRole("dialog", { name: "Test checkout" });
+  await expect(checkout.getByTestId("sim-checkout-amount")).toContainText(amount.replace("₹ ", ""));
+  await checkout.getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+});
+
+test("cancel from the driver search screen", async ({ page, sim }) => {
+  await requestRide(page, sim);
+  await page.getByRole("button", { name: "Cancel Request" }).click();
+  await expect(toast(page)).toHaveText("Booking Cancelled");
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });
+});
+
+test("cancel from the tracking screen", async ({ page, sim }) => {
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await driverDrives(page, sim);
+  await page.getByRole("button", { name: "Cancel Ride" }).click();
+  await expect(toast(page)).toHaveText("Booking Cancelled");
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });
+});
+
+test("a driver who cancels: the cancellation dialog, then home", async ({ page, sim }) => {
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await sim.control("trips/cancel");
+  await expect(headsUp(page)).toContainText("Booking Cancelled by Driver");
+  const popUp = page.getByRole("dialog").filter({ hasText: "We apologize for the inconvenience" });
+  await expect(popUp.getByRole("heading", { name: "Booking Cancelled by Driver" })).toBeVisible();
+  await popUp.getByRole("button", { name: "Okay" }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+});
+
+test("a reload mid-trip: the running-trip card on the home page, whose Track reopens tracking", async ({
+  page,
+  sim,
+}) => {
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await driverDrives(page, sim);
+  const driverName = (await page.locator(".tracking-card .driver-name").textContent()) ?? "";
+  expect(driverName).not.toBe("");
+
+  await page.reload();
+  const card = page.getByRole("button", { name: "Your ride is in progress" });
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await card.click();
+  await expect(page.locator(".on-going-trip .driver-name")).toHaveText(driverName);
+  await page.getByRole("button", { name: "Track" }).click();
+  await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator(".tracking-card .driver-name")).toHaveText(driverName);
+});
+
+test("an unpaid trip found at home start: the payment dialog with only Pay", async ({ page, sim }) => {
+  await sim.reset("unpaid-trip");
+  await openHomeAs(page, sim);
+  const dialog = page.getByTestId("payment-dialog");
+  await expect(dialog.getByRole("heading", { name: "Trip Finished" })).toBeVisible();
+  await expect(dialog.getByText(/^₹ \d+$/)).toBeVisible();
+  await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
+});
+
+test("a push message of an unknown title shows only the banner", async ({ page, sim }) => {
+  await openHomeAs(page, sim);
+  // the page registers its device token as it starts; wait until the relay delivers to it
+  await expect
+    .poll(
+      async () =>
+        (await sim.control("push", { user_id: SEEDED_USER_ID, title: "Warm-up", body: "" })).delivered,
+    )
+    .toBe(1);
+  await sim.control("push", {
+    user_id: SEEDED_USER_ID,
+    title: "Weekend offers",
+    body: "20% off your next ride",
+  });
+  await expect(headsUp(page)).toContainText("Weekend offers");
+  await expect(headsUp(page)).toContainText("20% off your next ride");
+  await headsUp(page).click();
+  await expect(headsUp(page)).toBeHidden();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+});

@@ -1,0 +1,114 @@
+import { io, type Socket } from "socket.io-client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createContext, type SimContext } from "../context";
+import { silentLog, testSettings } from "../testing";
+import { createRealtime, type Realtime } from "./index";
+
+let ctx: SimContext;
+let realtime: Realtime;
+let url: string;
+const sockets: Socket[] = [];
+
+beforeEach(async () => {
+  ctx = createContext(testSettings(), { log: silentLog });
+  realtime = createRealtime(ctx);
+  url = `http://127.0.0.1:${await realtime.listen(0, "127.0.0.1")}`;
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+  await realtime.close();
+  ctx.db.close();
+});
+
+function connect(namespace = ""): Socket {
+  const socket = io(`${url}${namespace}`, { transports: ["websocket"], forceNew: true });
+  sockets.push(socket);
+  return socket;
+}
+
+const next = <T>(socket: Socket, event: string) => new Promise<T>((resolve) => socket.once(event, resolve));
+
+/** Whatever arrives on `event` within a short while. */
+async function collect(socket: Socket, event: string, ms = 150): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  socket.on(event, (payload: unknown) => seen.push(payload));
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return seen;
+}
+
+const setDeviceToken = (userId: number, token: string | null) =>
+  ctx.db.prepare("UPDATE users SET device_token = ? WHERE id = ?").run(token, userId);
+
+describe("the push relay", () => {
+  it("delivers a user's message to the pages holding that user's device token only", async () => {
+    setDeviceToken(1, "device-of-aarav");
+    setDeviceToken(2, "device-of-priya");
+    const aarav = connect("/push");
+    const priya = connect("/push");
+    await expect(aarav.emitWithAck("register", { token: "device-of-aarav" })).resolves.toMatchObject({
+      status: true,
+    });
+    await priya.emitWithAck("register", { token: "device-of-priya" });
+
+    const arriving = next(aarav, "push");
+    const others = collect(priya, "push");
+    expect(ctx.push.sendToUser(1, "Booking confirmed", "Ravi is on the way")).toBe(1);
+    expect(await arriving).toEqual({
+      notification: { title: "Booking confirmed", body: "Ravi is on the way" },
+    });
+    expect(await others).toEqual([]);
+  });
+
+  it("sends nothing for a user without a device token, and says so", async () => {
+    setDeviceToken(1, null);
+    expect(ctx.push.sendToUser(1, "Ride Completed", "Pay Rs 320")).toBe(0);
+    expect(ctx.push.recent()[0]).toMatchObject({ userId: 1, title: "Ride Completed", delivered: 0 });
+  });
+
+  it("moves a page to the last token it registered", async () => {
+    setDeviceToken(1, "new-token");
+    const page = connect("/push");
+    await page.emitWithAck("register", { token: "old-token" });
+    await page.emitWithAck("register", { token: "new-token" });
+    expect(ctx.push.sendToDevice("old-token", { notification: { title: "a", body: "b" } })).toBe(0);
+    expect(ctx.push.sendToUser(1, "a", "b")).toBe(1);
+  });
+
+  it.each([{}, { token: "" }, { token: 42 }, "just-a-token", { token: "x".repeat(4097) }])(
+    "refuses the registration %j",
+    async (payload) => {
+      const page = connect("/push");
+      await expect(page.emitWithAck("register", payload)).resolves.toMatchObject({ status: false });
+    },
+  );
+});
+
+describe("the tracking rooms", () => {
+  it("greets a page that follows a driver and sends it that driver's positions only", async () => {
+    const page = connect();
+    const greeting = next<string>(page, "userConnected");
+    page.emit("tracking", { room: "3", status: null, location: { latitude: null, longitude: null } });
+    expect(await greeting).toBe("tracking driver 3");
+
+    const arriving = next(page, "track location");
+    ctx.tracking.sendPosition(4, { lat: 1, lng: 1 }, "accepted");
+    ctx.tracking.sendPosition(3, { lat: 12.97, lng: 77.64 }, "accepted");
+    expect(await arriving).toEqual({
+      room: "3",
+      status: "accepted",
+      location: { latitude: 12.97, longitude: 77.64 },
+    });
+    expect(ctx.tracking.followers(3)).toBe(1);
+  });
+
+  it.each([{ room: "" }, { room: "abc" }, { room: -1 }, {}, "3"])(
+    "ignores the follow request %j",
+    async (payload) => {
+      const page = connect();
+      const greetings = collect(page, "userConnected");
+      page.emit("tracking", payload);
+      expect(await greetings).toEqual([]);
+    },
+  );
+});
