@@ -140,6 +140,26 @@ describe("PayMentDialog with the test checkout", () => {
     expect(checkout()).toBeTruthy();
   });
 
+  it("a report that got no answer is sent again with the same payment id, taking no second payment", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openDialog();
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    await user.click(inCheckout("Pay"));
+    await act(async () =>
+      (await fetches.call(1)).reply(200, { status: true, payment_id: "pay_0123456789abcd" }),
+    );
+    await act(async () => (await fetches.call(2)).fail());
+    expect(toaster.current).toMatchObject({ message: "Something went wrong..try again", colour: "red" });
+
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull();
+    const again = await fetches.call(3);
+    expect(again.url.pathname).toBe("/api/booking-price-pay");
+    expect(bodyOf(again).payment_id).toBe("pay_0123456789abcd");
+    await act(async () => again.reply(200, { status: true, message: "Payment successful" }));
+    expect(topIsHome(navigator)).toBeTruthy();
+  });
+
   it("an external wallet gives an orange toast and nothing else", async () => {
     const user = userEvent.setup();
     await openDialog();

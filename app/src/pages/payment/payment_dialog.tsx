@@ -68,6 +68,9 @@ export function PayMentDialog({ amount, paymentType }: { amount: number; payment
     return new PaymentGate();
   });
   const client = useRef<CheckoutClient | undefined>(undefined);
+  // A payment the checkout took whose report got no answer: the next tap reports it again instead
+  // of taking the money a second time.
+  const unreported = useRef<string | undefined>(undefined);
   useDoubleBackGuard(() => replaceScreen(screen, <HomePage />), HOME_HINT);
 
   const handlers = {
@@ -77,10 +80,14 @@ export function PayMentDialog({ amount, paymentType }: { amount: number; payment
         gate.endCheckout();
         return;
       }
+      await this.report(response.paymentId);
+    },
+    async report(paymentId: string) {
       if (!gate.beginReport()) return;
       auth.setPaymentLoaderTrue();
       try {
-        await razorpayTransactionApi(screen, auth, response.paymentId, paymentType);
+        const outcome = await razorpayTransactionApi(screen, auth, paymentId, paymentType);
+        unreported.current = outcome === "no answer" ? paymentId : undefined;
       } finally {
         auth.setPaymentLoaderFalse();
         gate.endReport();
@@ -114,6 +121,10 @@ export function PayMentDialog({ amount, paymentType }: { amount: number; payment
   }, [profile]);
 
   const openCheckOut = async (name: string, email: string, contact: string) => {
+    if (unreported.current) {
+      await latest.current.report(unreported.current);
+      return;
+    }
     const checkout = client.current;
     if (!checkout || !gate.beginCheckout()) return;
     try {

@@ -3,15 +3,19 @@ import { HomePage } from "../../../pages/home/home_page";
 import type { PaymentType } from "../../../pages/payment/payment_dialog";
 import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
 
-/** Reports a payment the checkout took; once the backend accepts it, the home page opens over the dialog. */
+/**
+ * Reports a payment the checkout took; once the backend accepts it, the home page opens over the
+ * dialog. Tells whether the backend answered at all: without an answer the payment may be unknown
+ * to it, and the same payment id is the one to report again.
+ */
 export async function razorpayTransactionApi(
   screen: ScreenContext,
   session: SessionReader,
   paymentId: string,
   paymentType: PaymentType,
-): Promise<void> {
+): Promise<"answered" | "no answer"> {
   const userId = (await session.loadUserId()) ?? 0;
-  await call(
+  const outcome = await call(
     {
       kind: "json",
       path: "/api/booking-price-pay",
@@ -24,6 +28,7 @@ export async function razorpayTransactionApi(
         ok: () => {
           if (screen.mounted) changeScreen(screen, <HomePage />);
         },
-      }),
+      }) ?? "answered",
   );
+  return outcome === undefined ? "no answer" : "answered";
 }
