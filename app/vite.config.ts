@@ -19,7 +19,17 @@ export default defineConfig({
   },
   server: { port: appPort, strictPort: true, host: "127.0.0.1" },
   preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-  build: { target: "es2022", assetsInlineLimit: 2048, manifest: true },
+  build: {
+    target: "es2022",
+    assetsInlineLimit: 2048,
+    manifest: true,
+    rollupOptions: {
+      // lucide-react marks its modules "use client", which means nothing outside server components.
+      onwarn(warning, warn) {
+        if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
+      },
+    },
+  },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}"],

@@ -1,19 +1,13 @@
-import { lazy, Suspense } from "react";
-import { Progress } from "../../common/progress";
+import { lazy } from "react";
+import { LazyScreen } from "../../common/lazy_screen";
 
 // Everything after sign-in loads on demand, so the first screens stay small.
 const HomePageContent = lazy(() => import("./home_page_content"));
 
 export function HomePage() {
   return (
-    <Suspense
-      fallback={
-        <div className="screen screen-center">
-          <Progress />
-        </div>
-      }
-    >
+    <LazyScreen>
       <HomePageContent />
-    </Suspense>
+    </LazyScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { log } from "../../common/logger";
 import type { PushAuthorization, PushMessage, PushMessaging } from "../push";
 
@@ -31,7 +31,7 @@ export function readRelayMessage(payload: unknown): PushMessage | undefined {
  * in the foreground, so no message ever opens it from the background.
  */
 export class SimPushMessaging implements PushMessaging {
-  private socket: Socket | undefined;
+  private socket: Promise<Socket> | undefined;
   private readonly listeners = new Set<(message: PushMessage) => void>();
 
   constructor(
@@ -48,9 +48,14 @@ export class SimPushMessaging implements PushMessaging {
     return token;
   }
 
+  /** The socket client loads on first use, so it is not part of the first screens. */
   private connect(): void {
-    if (this.socket) return;
-    const socket = io(this.relayUrl, { transports: ["websocket"] });
+    this.socket ??= import("socket.io-client").then(({ io }) =>
+      this.open(io(this.relayUrl, { transports: ["websocket"] })),
+    );
+  }
+
+  private open(socket: Socket): Socket {
     // registered again after every reconnect: the relay forgets a socket that went away
     socket.on("connect", () => socket.emit("register", { token: this.deviceToken() }));
     socket.on("push", (payload: unknown) => {
@@ -61,7 +66,7 @@ export class SimPushMessaging implements PushMessaging {
       }
       for (const listener of [...this.listeners]) listener(message);
     });
-    this.socket = socket;
+    return socket;
   }
 
   async requestPermission(): Promise<PushAuthorization> {
