@@ -27,5 +27,5 @@ for (const [name, command, args] of steps) {
 console.log("\n[ridora] summary");
 for (const [name, ok] of results) console.log(`  ${ok ? "ok  " : "FAIL"} ${name}`);
 const failed = results.filter(([, ok]) => !ok).length;
-console.log(`steps: ${results.length - failed} passed, ${failed} failed`);
+console.log(`[ridora] ${results.length - failed} of ${results.length} steps ok`);
 process.exit(failed === 0 ? 0 : 1);
