@@ -21,7 +21,9 @@ const flight = [
 ];
 
 describe("camera flight", () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "requestAnimationFrame", "performance"] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "requestAnimationFrame", "performance"] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it("runs one linear segment from 100 ms to 1.1 s and leaves no timer", () => {

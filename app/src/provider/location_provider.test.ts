@@ -57,7 +57,10 @@ describe("active field", () => {
     location.setSelectedCoordinates(mapPoint(12.93, 77.62));
     location.setFinalCoordinates();
     expect(location.pickupAndDropComplete).toBe(true);
-    expect([location.finalSourceAddress, location.finalDestinationAddress]).toEqual(["Indiranagar", "Koramangala"]);
+    expect([location.finalSourceAddress, location.finalDestinationAddress]).toEqual([
+      "Indiranagar",
+      "Koramangala",
+    ]);
   });
 
   it("clearing the suggestions keeps the titles", () => {
@@ -87,7 +90,9 @@ describe("suggestions", () => {
   it("keeps the lists when a request fails, and fails to its caller", async () => {
     const location = provider();
     location.placeSuggestions = ["kept"];
-    vi.spyOn(services, "fetchPlaceSuggestions").mockRejectedValue(new Error("Failed to load place suggestions"));
+    vi.spyOn(services, "fetchPlaceSuggestions").mockRejectedValue(
+      new Error("Failed to load place suggestions"),
+    );
     await expect(location.fetchPlaceSuggestions("x")).rejects.toThrow("Failed to load place suggestions");
     expect(location.placeSuggestions).toEqual(["kept"]);
   });
