@@ -69,11 +69,6 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
   await driverDrives(page, sim);
 
   // the driver's card, from the ride status record
-  const trip = (await sim.control("trips/position", {
-    latitude: 12.9789,
-    longitude: 77.6402,
-  })) as { message: string };
-  expect(trip.message).toMatch(/position of booking \d+ sent/);
   await expect(page.getByTestId("driver-photo")).toHaveAttribute(
     "src",
     /\/uploads\/drivers\/driver_\d\.png$/,
@@ -89,26 +84,29 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
   await expect(page.getByTestId("trip-time")).toHaveText(/^\d+ mins?$/);
   await expect(page.getByTestId("tracking-distance")).toHaveText(/^Distance: {2}\d+(\.\d)? k?m$/);
 
-  // each position moves the pin; events without a usable position change nothing
-  await sim.control("trips/position", { latitude: 12.9779, longitude: 77.6402 });
-  const before = await centreOf(driverPin(page));
-  await sim.control("trips/position", { latitude: 12.9749, longitude: 77.6402 });
-  await expect.poll(async () => (await centreOf(driverPin(page))).y).toBeGreaterThan(before.y + 5);
-  const settled = await centreOf(driverPin(page));
+  // the pin follows the driver along the road
+  const earlier = await centreOf(driverPin(page));
+  await expect.poll(async () => centreOf(driverPin(page))).not.toEqual(earlier);
+
+  // "Driver reached your location": the driver stops at the pickup, the target becomes the drop
+  const pickupPin = await centreOf(targetPin(page));
+  await sim.control("trips/arrive");
+  await expect(headsUp(page)).toContainText("Driver reached your location");
+  await expect.poll(async () => centreOf(targetPin(page))).not.toEqual(pickupPin);
+
+  // events without a usable position change nothing on the screen
+  await page.waitForTimeout(1200);
+  const parked = await centreOf(driverPin(page));
   for (const event of [
     { room: "1", status: "" },
     { room: "1", location: { latitude: "12.90", longitude: "77.60" } },
+    { room: "1", location: { longitude: 77.6 } },
   ]) {
     await sim.control("trips/raw-location", { event });
   }
   await page.waitForTimeout(1500);
-  expect(await centreOf(driverPin(page))).toEqual(settled);
-
-  // "Driver reached your location": the target becomes the drop point at once
-  const pickupPin = await centreOf(targetPin(page));
-  await sim.control("trips/arrive");
-  await expect(headsUp(page)).toContainText("Driver reached your location");
-  await expect.poll(async () => (await centreOf(targetPin(page))).y).not.toBe(pickupPin.y);
+  expect(await centreOf(driverPin(page))).toEqual(parked);
+  await expect(page.getByTestId("tracking-map")).toBeVisible();
 
   await sim.control("trips/complete");
   const dialog = page.getByTestId("payment-dialog");

@@ -8,7 +8,13 @@ import { fileURLToPath } from "node:url";
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const stamp = join(root, "node_modules", ".ridora-install-stamp");
-const manifests = ["package.json", "package-lock.json", "app/package.json", "simulator/package.json", "e2e/package.json"];
+const manifests = [
+  "package.json",
+  "package-lock.json",
+  "app/package.json",
+  "simulator/package.json",
+  "e2e/package.json",
+];
 
 function manifestHash() {
   const hash = createHash("sha256");

@@ -21,5 +21,6 @@ export function settingsEnv(overrides = {}) {
 
 export function printSettings(env) {
   console.log("Settings (environment variables):");
-  for (const [name, , about] of SETTINGS) console.log(`  ${name.padEnd(20)} ${String(env[name]).padEnd(32)} ${about}`);
+  for (const [name, , about] of SETTINGS)
+    console.log(`  ${name.padEnd(20)} ${String(env[name]).padEnd(32)} ${about}`);
 }

@@ -28,5 +28,7 @@ for (const file of [...files].sort()) {
   console.log(`  ${String(bytes).padStart(8)}  ${file}`);
 }
 const verdict = total <= BUDGET ? "within" : "OVER";
-console.log(`first screens: ${total} gzip bytes (${(total / 1024).toFixed(1)} KB), ${verdict} the budget of ${BUDGET / 1024} KB`);
+console.log(
+  `first screens: ${total} gzip bytes (${(total / 1024).toFixed(1)} KB), ${verdict} the budget of ${BUDGET / 1024} KB`,
+);
 process.exit(total <= BUDGET ? 0 : 1);

@@ -27,7 +27,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: "node --import tsx ../../simulator/src/main.ts",
+      command: "node --import tsx bench_simulator.ts",
       url: `http://127.0.0.1:${BENCH.apiPort}/sim/health`,
       env: {
         RIDORA_API_PORT: String(BENCH.apiPort),

@@ -70,7 +70,7 @@ function instrumentBeforeLoad(page: Page, session: { id: number; token: string }
       const bench = {
         commits: 0,
         positions: 0,
-        sockets: [] as { socket: WebSocket; epoch: number }[],
+        sockets: [] as { socket: WebSocket; tracking: boolean }[],
         epoch: 0,
       };
       Object.assign(window, { __bench: bench });
@@ -94,11 +94,14 @@ function instrumentBeforeLoad(page: Page, session: { id: number; token: string }
       class CountedWebSocket extends Native {
         constructor(url: string | URL, protocols?: string | string[]) {
           super(url, protocols);
-          bench.sockets.push({ socket: this, epoch: bench.epoch });
-          this.addEventListener("close", (event) => {
-            (bench as unknown as { closes: unknown[] }).closes ??= [];
-            (bench as unknown as { closes: unknown[] }).closes.push([String(url), event.code, event.reason, Date.now()]);
-          });
+          const entry = { socket: this, tracking: false };
+          bench.sockets.push(entry);
+          // the tracking screen's connection is the one that asks to follow a driver
+          const send = this.send.bind(this);
+          this.send = (data) => {
+            if (typeof data === "string" && data.includes('"tracking"')) entry.tracking = true;
+            send(data);
+          };
           this.addEventListener("message", (event) => {
             if (typeof event.data === "string" && event.data.includes('"track location"')) bench.positions++;
           });
@@ -154,7 +157,7 @@ const readBench = (page: Page) =>
           positions: number;
           epoch: number;
           pending: Map<string, number>;
-          sockets: { socket: WebSocket; epoch: number }[];
+          sockets: { socket: WebSocket; tracking: boolean }[];
         };
       }
     ).__bench;
@@ -162,7 +165,7 @@ const readBench = (page: Page) =>
       commits: bench.commits,
       positions: bench.positions,
       timersOfScreen: [...bench.pending.entries()].filter(([, epoch]) => epoch === 1).map(([id]) => id),
-      socketsOfScreen: bench.sockets.filter((s) => s.epoch === 1 && s.socket.readyState !== WebSocket.CLOSED)
+      socketsOfScreen: bench.sockets.filter((s) => s.tracking && s.socket.readyState !== WebSocket.CLOSED)
         .length,
     };
   });
@@ -205,13 +208,7 @@ test("tracking: ten minutes at one position a second", async ({ page, request })
         data: { booking_id: bookingId, latitude: lat, longitude: start.lng },
       }),
     );
-    try {
-      await expect.poll(async () => (await readBench(page)).positions, { timeout: 10_000 }).toBe(second + 1);
-    } catch (error) {
-      console.log(await page.evaluate(() => JSON.stringify((window as any).__bench.closes)));
-      console.log(await page.evaluate(() => JSON.stringify((window as any).__bench.sockets.map((s: any) => [s.socket.url, s.socket.readyState, s.epoch]))));
-      throw error;
-    }
+    await expect.poll(async () => (await readBench(page)).positions, { timeout: 10_000 }).toBe(second + 1);
     await page.clock.runFor(1000);
     if (second === WARM_UP - 1) {
       await expect(page.getByTestId("tracking-map")).toBeVisible();

@@ -45,6 +45,11 @@ export const consoleLogger: SimLogger = {
 export interface ContextOptions {
   now?: () => number;
   log?: SimLogger;
+  /**
+   * How long a socket may stay silent before either end drops it (Socket.IO's 20 s by default). A
+   * page whose clock a test runs fast needs far longer, or its own heartbeat timer gives up.
+   */
+  socketPingTimeoutMs?: number;
 }
 
 export function createContext(settings: Settings, options: ContextOptions = {}): SimContext {
@@ -54,7 +59,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     now: options.now ?? Date.now,
     log: options.log ?? consoleLogger,
     // the app connects from the browser on another port
-    io: new Server({ cors: { origin: "*" } }),
+    io: new Server({ cors: { origin: "*" }, pingTimeout: options.socketPingTimeoutMs ?? 20_000 }),
   };
   const push = new PushRelay(core);
   const tracking = new TrackingRooms(core);

@@ -3,13 +3,18 @@ import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier } from "./change_notifier";
 import { DOUBLE_BACK_WINDOW_MS, DoubleBackGuard } from "./double_back";
 import { changeScreen, Navigator, NavigatorView, replaceScreen, useBackHandler } from "./navigation";
-import { Registry, RegistryProvider, useWatch } from "./registry";
+import { Registry, RegistryProvider, useWatch, useWatchSelected } from "./registry";
 import { toaster } from "./toaster";
 
 class Counter extends ChangeNotifier {
   count = 0;
+  other = 0;
   increment(): void {
     this.count++;
+    this.notifyListeners();
+  }
+  incrementOther(): void {
+    this.other++;
     this.notifyListeners();
   }
   silentReset(): void {
@@ -21,6 +26,12 @@ let draws = 0;
 function Shows() {
   draws++;
   return <span>count {useWatch(Counter).count}</span>;
+}
+
+let selectiveDraws = 0;
+function ShowsCount() {
+  selectiveDraws++;
+  return <span>picked {useWatchSelected(Counter, (c) => [c.count]).count}</span>;
 }
 
 let guardedOnBack: () => void = () => {};
@@ -52,6 +63,23 @@ describe("Registry", () => {
     const before = draws;
     act(() => counter.silentReset());
     expect(draws).toBe(before);
+  });
+
+  it("redraws a selective watcher only when a value it picked has changed", () => {
+    const { registry } = setup();
+    selectiveDraws = 0;
+    render(
+      <RegistryProvider registry={registry}>
+        <ShowsCount />
+      </RegistryProvider>,
+    );
+    const counter = registry.read(Counter);
+    const first = selectiveDraws;
+    act(() => counter.incrementOther());
+    expect(selectiveDraws).toBe(first);
+    act(() => counter.increment());
+    expect(view.getByText("picked 1")).toBeTruthy();
+    expect(selectiveDraws).toBe(first + 1);
   });
 
   it("refuses a holder that was never registered", () => {
@@ -115,6 +143,38 @@ describe("Navigator", () => {
     navigator.handleBack();
     expect(navigator.routes).toHaveLength(left);
     expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+  });
+
+  it.each([
+    { name: "closes a dismissible dialog", options: { kind: "dialog" }, left: 2, backs: 0 },
+    {
+      name: "does nothing to a dialog that may not be closed",
+      options: { kind: "dialog", dismissible: false },
+      left: 3,
+      backs: 0,
+    },
+    {
+      name: "is a back press for a dialog whose outside tap counts as one",
+      options: { kind: "dialog", dismissible: false, outsideTapIsBack: true },
+      left: 3,
+      backs: 1,
+    },
+  ] as const)("a tap outside $name", ({ options, left, backs }) => {
+    const { registry, navigator } = setup();
+    const onBack = vi.fn();
+    guardedOnBack = onBack;
+    navigator.push("base");
+    navigator.push("launcher");
+    navigator.push(<Guarded />, options);
+    render(
+      <RegistryProvider registry={registry}>
+        <NavigatorView navigator={navigator} closedScreen={<p>closed</p>} />
+      </RegistryProvider>,
+    );
+    const scrim = document.querySelector<HTMLElement>(".route-dialog .route-scrim");
+    act(() => scrim?.click());
+    expect(navigator.routes).toHaveLength(left);
+    expect(onBack).toHaveBeenCalledTimes(backs);
   });
 
   it("back does nothing on a sheet that may not be closed", () => {

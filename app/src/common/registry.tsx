@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new (registry: Registry) => T;
@@ -41,5 +41,28 @@ export function useRead<T extends ChangeNotifier>(holder: HolderClass<T>): T {
 export function useWatch<T extends ChangeNotifier>(holder: HolderClass<T>): T {
   const instance = useRegistry().read(holder);
   useSyncExternalStore(instance.subscribe, instance.getVersion);
+  return instance;
+}
+
+/**
+ * The holder, watched for some of its values only: the component redraws when one of the values
+ * `select` picks (compared one by one, by identity) has changed, not on every notify.
+ */
+export function useWatchSelected<T extends ChangeNotifier>(
+  holder: HolderClass<T>,
+  select: (instance: T) => readonly unknown[],
+): T {
+  const instance = useRegistry().read(holder);
+  const latest = useRef<readonly unknown[] | undefined>(undefined);
+  const snapshot = () => {
+    const values = select(instance);
+    const previous = latest.current;
+    if (previous && previous.length === values.length && previous.every((v, i) => Object.is(v, values[i]))) {
+      return previous;
+    }
+    latest.current = values;
+    return values;
+  };
+  useSyncExternalStore(instance.subscribe, snapshot);
   return instance;
 }

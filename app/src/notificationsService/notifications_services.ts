@@ -24,11 +24,12 @@ export const NOTIFICATION_ID = 0;
 
 /** What the app does for each reaction; built for the screen the dialogs open over. */
 export interface PushReactions {
-  openCancelPopUp(): void;
+  /** Resolves once the dialog is open. */
+  openCancelPopUp(): Promise<void>;
   stopRentalSearchTimers(): void;
   lastRidePayment(): Promise<void>;
   lastRentalRidePayment(): Promise<void>;
-  openDriverFound(): void;
+  openDriverFound(): Promise<void>;
   openRentalDriverFound(): void;
   setTripStarted(): void;
 }

@@ -87,7 +87,9 @@ export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
         }
       >(
         `SELECT id, user_id, kind, status, paid, grand_total, pickup_location, destination_location
-           FROM bookings WHERE kind IN (1, 2) AND status <> 'booked' ORDER BY id DESC LIMIT ?`,
+           FROM bookings
+          WHERE kind IN (1, 2) AND (status = 'requested' OR id IN (SELECT booking_id FROM trips))
+          ORDER BY id DESC LIMIT ?`,
       )
       .all(KEPT_BOOKINGS);
     return {

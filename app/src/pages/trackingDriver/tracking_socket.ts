@@ -34,8 +34,9 @@ export function readTrackLocation(payload: unknown): CarSocketModel | undefined 
  * the connection is the calling screen's own and ends with it.
  */
 export function connectingSocket(url: string, room: string, handlers: TrackingSocketHandlers): () => void {
-  // native timers keep the heartbeat right even where a test fakes the page's clock
-  const socket = io(url, { transports: ["websocket"], autoConnect: false, useNativeTimers: true });
+  // a connection of its own: without forceNew the client would share the push relay's connection,
+  // and closing the screen could not close it
+  const socket = io(url, { transports: ["websocket"], autoConnect: false, forceNew: true });
   socket.connect();
   socket.on("userConnected", (payload: unknown) => {
     const text = `socket ${textForm(payload)}`;

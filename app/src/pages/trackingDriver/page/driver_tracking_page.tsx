@@ -4,7 +4,7 @@ import { MyButton } from "../../../common/buttons";
 import { mapPoint } from "../../../common/map_point";
 import { useBackHandler, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
-import { useRead, useWatch } from "../../../common/registry";
+import { useRead, useWatch, useWatchSelected } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";
 import { config } from "../../../config";
 import type { MarkerSpec, PolylineSpec } from "../../../platform/map_types";
@@ -47,8 +47,11 @@ export function DriverTrackingPage() {
   return <TrackingView />;
 }
 
+// Each part redraws only for the values it shows: the refresh tick changes midpoints and zoom,
+// which only the camera reads, so it costs no redraw.
+
 function TrackingView() {
-  const track = useWatch(LiveDriverTrackProvider);
+  const track = useWatchSelected(LiveDriverTrackProvider, (t) => [t.waitingForJourney, t.drivingDistance]);
   if (track.waitingForJourney) {
     return (
       <div className="screen screen-center tracking-waiting">
@@ -72,7 +75,12 @@ function TrackingView() {
 }
 
 function TrackingMap() {
-  const track = useWatch(LiveDriverTrackProvider);
+  const track = useWatchSelected(LiveDriverTrackProvider, (t) => [
+    t.carSocketModel,
+    t.trackingDataModel,
+    t.tripStatus,
+    t.polylineCoordinates,
+  ]);
   const location = useWatch(LocationProvider);
   // the first camera counts only when the map is made; later frames come through the controller
   const [initialCamera] = useState(() => track.cameraFrame);
@@ -127,7 +135,11 @@ function TrackingMap() {
 
 function TrackingCard() {
   const screen = useScreen();
-  const track = useWatch(LiveDriverTrackProvider);
+  const track = useWatchSelected(LiveDriverTrackProvider, (t) => [
+    t.trackingDataModel,
+    t.drivingDistance,
+    t.drivingTime,
+  ]);
   const carBooking = useWatch(CarBookingProvider);
   const trip = track.trackingDataModel.data;
   return (

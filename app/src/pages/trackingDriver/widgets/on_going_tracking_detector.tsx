@@ -5,7 +5,7 @@ import { MyButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimesions";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
-import { useWatch } from "../../../common/registry";
+import { useWatch, useWatchSelected } from "../../../common/registry";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { DriverTrackingPage } from "../page/driver_tracking_page";
 import { LiveDriverTrackProvider } from "../provider/live_driver_track_provider";
@@ -14,7 +14,8 @@ import { DriverRow, TripFacts } from "./trip_details";
 /** The home page's card of a trip found running at start; "Track" reopens the tracking screen. */
 export function OnGoingTrackingDetector() {
   const auth = useWatch(AuthenticationProvider);
-  const track = useWatch(LiveDriverTrackProvider);
+  // the card stays on the home page under an open tracking screen: it redraws for what it shows only
+  const track = useWatchSelected(LiveDriverTrackProvider, (t) => [t.trackingLoader]);
   const { width } = useScreenSize();
   const [expanded, setExpanded] = useState(false);
   const contentId = useId();
@@ -41,7 +42,11 @@ export function OnGoingTrackingDetector() {
 
 function TripSummary() {
   const screen = useScreen();
-  const track = useWatch(LiveDriverTrackProvider);
+  const track = useWatchSelected(LiveDriverTrackProvider, (t) => [
+    t.trackingDataModel,
+    t.drivingDistance,
+    t.drivingTime,
+  ]);
   const trip = track.trackingDataModel.data;
   return (
     <>
