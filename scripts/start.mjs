@@ -7,9 +7,15 @@ ensureDependencies();
 const env = settingsEnv();
 printSettings(env);
 
+// Each child leads its own process group, so stopping it stops what npm started under it too.
 const children = [
-  spawn("npm", ["run", "start", "-w", "simulator"], { cwd: root, env, stdio: "inherit" }),
-  spawn("npm", ["run", "dev", "-w", "app"], { cwd: root, env, stdio: ["ignore", "ignore", "inherit"] }),
+  spawn("npm", ["run", "start", "-w", "simulator"], { cwd: root, env, stdio: "inherit", detached: true }),
+  spawn("npm", ["run", "dev", "-w", "app"], {
+    cwd: root,
+    env,
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  }),
 ];
 
 console.log(`\nRidora is starting:
@@ -22,7 +28,14 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+  for (const child of children) {
+    if (child.exitCode !== null || child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  }
   setTimeout(() => process.exit(code), 300);
 }
 for (const child of children) child.on("exit", (code) => stop(code ?? 0));
