@@ -150,6 +150,17 @@ export function fetchPattern<T>(reply: Reply, fromJson: (json: Json) => T): T | 
   return undefined;
 }
 
+/** A GET with the fetch pattern, the common case of the endpoint modules. */
+export function fetchGet<T>(
+  session: SessionReader,
+  request: { path: string; query?: QueryValues; base?: Base },
+  fromJson: (json: Json) => T,
+): Promise<T | undefined> {
+  return call({ kind: "get", ...request, session, failureText: FETCH_FAILURE }, (reply) =>
+    fetchPattern(reply, fromJson),
+  );
+}
+
 /** Action GET: 200 -> success branch; 201 -> the endpoint's refusal; else "Something went wrong". */
 export function actionPattern<T>(
   reply: Reply,

@@ -1,5 +1,5 @@
 import { RideHistoryModel } from "../../../model/history/ride_history_model";
-import { call, FETCH_FAILURE, fetchPattern, type SessionReader } from "../../frame";
+import { fetchGet, type SessionReader } from "../../frame";
 
 /** Past bookings of one kind ("1", "2" or "4"), for one day ("DD-MM-YYYY") or all days (""). */
 export async function rideHistoryApi(
@@ -8,18 +8,16 @@ export async function rideHistoryApi(
   type: string,
 ): Promise<RideHistoryModel | undefined> {
   const userId = (await session.loadUserId()) ?? "";
-  return call(
+  return fetchGet(
+    session,
     {
-      kind: "get",
       path: "/api/fatch-ride-history",
-      session,
       query: [
         ["date", date],
         ["type", type],
         ["user_id", userId],
       ],
-      failureText: FETCH_FAILURE,
     },
-    (reply) => fetchPattern(reply, RideHistoryModel.fromJson),
+    RideHistoryModel.fromJson,
   );
 }

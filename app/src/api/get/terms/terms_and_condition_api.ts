@@ -1,10 +1,7 @@
 import { LegalTextModel } from "../../../model/legal/legal_text_model";
-import { call, FETCH_FAILURE, fetchPattern, type SessionReader } from "../../frame";
+import { fetchGet, type SessionReader } from "../../frame";
 
 /** The same text for every user, but asked for with the session token like every support call. */
 export function termsAndConditionApi(session: SessionReader): Promise<LegalTextModel | undefined> {
-  return call(
-    { kind: "get", base: "crm", path: "/api/fetch-term-condition", session, failureText: FETCH_FAILURE },
-    (reply) => fetchPattern(reply, LegalTextModel.fromJson),
-  );
+  return fetchGet(session, { base: "crm", path: "/api/fetch-term-condition" }, LegalTextModel.fromJson);
 }

@@ -1,6 +1,6 @@
 import { asObject, boolOr } from "../../../model/fields";
 import { TrackingDataModel } from "../../../model/tracking/tracking_driver_model";
-import { call, FETCH_FAILURE, fetchPattern, type SessionReader } from "../../frame";
+import { fetchGet, type SessionReader } from "../../frame";
 
 /**
  * The trip record of a booking once a driver has it. An answer whose `status` is not true is the
@@ -10,17 +10,9 @@ export function trackingDriverDataApi(
   session: SessionReader,
   bookingId: number,
 ): Promise<TrackingDataModel | undefined> {
-  return call(
-    {
-      kind: "get",
-      path: "/api/ride-request-status",
-      session,
-      query: [["booking_id", bookingId]],
-      failureText: FETCH_FAILURE,
-    },
-    (reply) =>
-      fetchPattern(reply, (json) =>
-        boolOr(asObject(json), "status") ? TrackingDataModel.fromJson(json) : undefined,
-      ),
+  return fetchGet(
+    session,
+    { path: "/api/ride-request-status", query: [["booking_id", bookingId]] },
+    (json) => (boolOr(asObject(json), "status") ? TrackingDataModel.fromJson(json) : undefined),
   );
 }
