@@ -22,7 +22,7 @@ export class SettingsError extends Error {
   }
 }
 
-interface Spec<T> {
+interface SettingRule<T> {
   env: string;
   fallback: string;
   about: string;
@@ -48,7 +48,7 @@ function directory(raw: string): string {
   return resolve(raw);
 }
 
-const SPECS: { [K in keyof Settings]: Spec<Settings[K]> } = {
+const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
   apiPort: {
     env: "RIDORA_API_PORT",
     fallback: "8000",
@@ -111,19 +111,19 @@ const SPECS: { [K in keyof Settings]: Spec<Settings[K]> } = {
   },
 };
 
-const KEYS = Object.keys(SPECS) as (keyof Settings)[];
+const KEYS = Object.keys(RULES) as (keyof Settings)[];
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const problems: string[] = [];
   const read = <K extends keyof Settings>(key: K): Settings[K] => {
-    const spec = SPECS[key];
-    const raw = env[spec.env];
-    if (raw === undefined) return spec.parse(spec.fallback);
+    const rule = RULES[key];
+    const raw = env[rule.env];
+    if (raw === undefined) return rule.parse(rule.fallback);
     try {
-      return spec.parse(raw);
+      return rule.parse(raw);
     } catch (error) {
-      problems.push(`${spec.env}=${JSON.stringify(raw)} ${(error as Error).message}`);
-      return spec.parse(spec.fallback);
+      problems.push(`${rule.env}=${JSON.stringify(raw)} ${(error as Error).message}`);
+      return rule.parse(rule.fallback);
     }
   };
   const settings: Settings = {
@@ -148,11 +148,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 /** The settings as a printable table: variable, value, whether it is the default, and what it is for. */
 export function formatSettings(settings: Settings): string {
   const rows = KEYS.map((key) => {
-    const spec = SPECS[key] as Spec<Settings[typeof key]>;
+    const rule = RULES[key] as SettingRule<Settings[typeof key]>;
     const value = settings[key];
-    const isDefault = value === spec.parse(spec.fallback);
-    const shown = spec.show ? spec.show(value, isDefault) : String(value);
-    return [spec.env, shown, isDefault ? "default" : "set", spec.about] as const;
+    const isDefault = value === rule.parse(rule.fallback);
+    const shown = rule.show ? rule.show(value, isDefault) : String(value);
+    return [rule.env, shown, isDefault ? "default" : "set", rule.about] as const;
   });
   const width = (column: 0 | 1 | 2) => Math.max(...rows.map((row) => row[column].length));
   return rows

@@ -34,7 +34,7 @@ interface Common {
   failureText: string | null;
 }
 
-export type RequestSpec =
+export type ApiRequest =
   | (Common & { kind: "get"; session: SessionReader })
   | (Common & { kind: "json"; session: SessionReader; body: Record<string, Json> })
   | (Common & { kind: "form"; fields: Record<string, string> })
@@ -66,26 +66,26 @@ async function bearer(session: SessionReader): Promise<string> {
   return `Bearer ${(await session.loadToken()) ?? ""}`;
 }
 
-async function buildInit(spec: RequestSpec): Promise<RequestInit> {
-  switch (spec.kind) {
+async function buildInit(request: ApiRequest): Promise<RequestInit> {
+  switch (request.kind) {
     case "get":
       return {
         method: "GET",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(spec.session) },
+        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
       };
     case "json":
       return {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(spec.session) },
-        body: JSON.stringify(spec.body),
+        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
+        body: JSON.stringify(request.body),
       };
     case "form":
-      return { method: "POST", body: new URLSearchParams(spec.fields) };
+      return { method: "POST", body: new URLSearchParams(request.fields) };
     case "multipart": {
       const form = new FormData();
-      for (const [name, value] of Object.entries(spec.fields)) form.append(name, value);
-      if (spec.file) form.append(spec.file.name, spec.file.blob, spec.file.filename);
-      return { method: "POST", headers: { Authorization: await bearer(spec.session) }, body: form };
+      for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
+      if (request.file) form.append(request.file.name, request.file.blob, request.file.filename);
+      return { method: "POST", headers: { Authorization: await bearer(request.session) }, body: form };
     }
   }
 }
@@ -100,13 +100,13 @@ function describe(error: unknown): string {
  * an answer that does not fit its model yields nothing without a message.
  */
 export async function call<T>(
-  spec: RequestSpec,
+  request: ApiRequest,
   handle: (reply: Reply) => T | Promise<T>,
 ): Promise<T | undefined> {
-  const url = buildUrl(baseUrl(spec.base), spec.path, spec.query);
+  const url = buildUrl(baseUrl(request.base), request.path, request.query);
   log.debug(`url is ${url}`);
   try {
-    const response = await fetch(url, await buildInit(spec));
+    const response = await fetch(url, await buildInit(request));
     const raw = await response.text();
     const body = JSON.parse(raw) as Json;
     const reply: Reply = {
@@ -119,11 +119,11 @@ export async function call<T>(
     return await handle(reply);
   } catch (error) {
     if (error instanceof ModelShapeError) {
-      log.debug(`answer of ${spec.path} does not fit its model: ${error.message}`);
+      log.debug(`answer of ${request.path} does not fit its model: ${error.message}`);
       return undefined;
     }
-    if (spec.failureText !== null) showToastMessage(spec.failureText, "red");
-    log.debug(`request to ${spec.path} failed: ${describe(error)}`);
+    if (request.failureText !== null) showToastMessage(request.failureText, "red");
+    log.debug(`request to ${request.path} failed: ${describe(error)}`);
     return undefined;
   }
 }

@@ -123,11 +123,11 @@ function infoContent(info: NonNullable<MarkerSpec["info"]>): HTMLElement {
 interface MarkerEntry {
   marker: google.maps.Marker;
   info: google.maps.InfoWindow;
-  spec: MarkerSpec;
+  item: MarkerSpec;
   /** The image's own size, once loaded; `measuring` is the image being loaded for it. */
   natural?: NaturalSize;
   measuring?: string;
-  /** Moves the marker between positions when its spec asks to glide. */
+  /** Moves the marker between positions when it is asked to glide. */
   glide: PointGlide;
 }
 
@@ -158,7 +158,7 @@ class LiveMap {
     },
     showInfoWindow: (markerId) => {
       const entry = this.markers.get(markerId);
-      if (!entry || !hasInfo(entry.spec.info)) return;
+      if (!entry || !hasInfo(entry.item.info)) return;
       // one info window at a time, as on the phone SDKs
       for (const other of this.markers.values()) if (other !== entry) other.info.close();
       entry.info.open({ map: this.map, anchor: entry.marker });
@@ -167,7 +167,7 @@ class LiveMap {
   };
 
   setMarkers(specs: readonly MarkerSpec[]): void {
-    const wanted = new Set(specs.map((spec) => spec.id));
+    const wanted = new Set(specs.map((item) => item.id));
     for (const [id, entry] of this.markers) {
       if (wanted.has(id)) continue;
       entry.glide.stop();
@@ -175,42 +175,42 @@ class LiveMap {
       entry.marker.setMap(null);
       this.markers.delete(id);
     }
-    for (const spec of specs) {
-      const existing = this.markers.get(spec.id);
-      const entry = existing ?? this.addMarker(spec);
-      entry.spec = spec;
-      entry.marker.setVisible(usable(spec.position));
-      if (usable(spec.position)) {
-        if (existing && spec.glideMs) entry.glide.glideTo(spec.position, spec.glideMs);
-        else entry.glide.jumpTo(spec.position);
+    for (const item of specs) {
+      const existing = this.markers.get(item.id);
+      const entry = existing ?? this.addMarker(item);
+      entry.item = item;
+      entry.marker.setVisible(usable(item.position));
+      if (usable(item.position)) {
+        if (existing && item.glideMs) entry.glide.glideTo(item.position, item.glideMs);
+        else entry.glide.jumpTo(item.position);
       }
-      entry.marker.setTitle(spec.info?.title ?? spec.id);
+      entry.marker.setTitle(item.info?.title ?? item.id);
       entry.marker.setIcon(this.iconOf(entry));
-      if (spec.info && hasInfo(spec.info)) entry.info.setContent(infoContent(spec.info));
+      if (item.info && hasInfo(item.info)) entry.info.setContent(infoContent(item.info));
       else entry.info.close();
     }
   }
 
   setPolylines(specs: readonly PolylineSpec[]): void {
-    const wanted = new Set(specs.map((spec) => spec.id));
+    const wanted = new Set(specs.map((item) => item.id));
     for (const [id, line] of this.polylines) {
       if (wanted.has(id)) continue;
       line.setMap(null);
       this.polylines.delete(id);
     }
-    for (const spec of specs) {
+    for (const item of specs) {
       // Google's web polylines have no cap or joint styles: `cap` and `joint` cannot be applied here.
       const options: google.maps.PolylineOptions = {
-        path: spec.points.filter(usable).map(toGoogle),
-        strokeColor: spec.color,
-        strokeWeight: spec.width,
+        path: item.points.filter(usable).map(toGoogle),
+        strokeColor: item.color,
+        strokeWeight: item.width,
         strokeOpacity: 1,
         geodesic: false,
         clickable: false,
       };
-      const line = this.polylines.get(spec.id);
+      const line = this.polylines.get(item.id);
       if (line) line.setOptions(options);
-      else this.polylines.set(spec.id, new google.maps.Polyline({ ...options, map: this.map }));
+      else this.polylines.set(item.id, new google.maps.Polyline({ ...options, map: this.map }));
     }
   }
 
@@ -248,24 +248,24 @@ class LiveMap {
     this.setDevicePosition(undefined);
   }
 
-  private addMarker(spec: MarkerSpec): MarkerEntry {
+  private addMarker(item: MarkerSpec): MarkerEntry {
     const marker = new google.maps.Marker({ map: this.map });
     const entry: MarkerEntry = {
       marker,
       info: new google.maps.InfoWindow({ headerDisabled: true }),
-      spec,
-      glide: new PointGlide(spec.position, (point) => marker.setPosition(toGoogle(point))),
+      item,
+      glide: new PointGlide(item.position, (point) => marker.setPosition(toGoogle(point))),
     };
     entry.marker.addListener("click", () => {
       if (entry.info.isOpen) entry.info.close();
-      else this.controller.showInfoWindow(entry.spec.id);
+      else this.controller.showInfoWindow(entry.item.id);
     });
-    this.markers.set(spec.id, entry);
+    this.markers.set(item.id, entry);
     return entry;
   }
 
   private iconOf(entry: MarkerEntry): google.maps.Symbol | google.maps.Icon {
-    const { icon = { kind: "pin", hue: 0 }, anchor, rotation } = entry.spec;
+    const { icon = { kind: "pin", hue: 0 }, anchor, rotation } = entry.item;
     if (icon.kind === "pin") return pinSymbol(icon.hue, rotation);
     if (!imageSize(icon, entry.natural) && entry.measuring !== icon.url) this.measure(entry, icon.url);
     return imageIcon(icon, anchor, entry.natural);
@@ -276,7 +276,7 @@ class LiveMap {
     entry.measuring = url;
     const image = new Image();
     image.onload = () => {
-      if (this.markers.get(entry.spec.id) !== entry) return;
+      if (this.markers.get(entry.item.id) !== entry) return;
       entry.natural = { url, width: image.naturalWidth, height: image.naturalHeight };
       entry.marker.setIcon(this.iconOf(entry));
     };
