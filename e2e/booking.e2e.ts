@@ -1,25 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures";
-
-/** Chooses pickup and drop by place search, back on the home page with "Search" ready. */
-async function chooseTrip(page: Page, pickup: string, drop: string): Promise<void> {
-  await page.getByRole("button", { name: "Pickup Address" }).click();
-  for (const [field, text] of [
-    ["Pickup address", pickup],
-    ["Destination address", drop],
-  ] as const) {
-    await page.getByPlaceholder(field).fill(text);
-    const suggestion = page.locator(".suggestion").first();
-    await expect(suggestion).toContainText(text);
-    await suggestion.click();
-    await expect(page.locator(".suggestion")).toHaveCount(0);
-  }
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByRole("button", { name: "Search" })).toHaveCSS(
-    "background-color",
-    "rgb(254, 165, 1)",
-  );
-}
+import { chooseTrip, expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures";
 
 const tiles = (page: Page) => page.getByRole("region", { name: "Vehicles" });
 const row = (page: Page, label: string) => page.locator(".summary-row", { hasText: label }).locator("dd");

@@ -1,25 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openHomeAs, type Sim, test, toast } from "./fixtures";
+import { chooseTrip, expect, openHomeAs, type Sim, test, toast } from "./fixtures";
 
 // A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
 // simulator's controls, so each journey is the same every time.
 
 const SEEDED_USER_ID = 1;
-
-async function chooseTrip(page: Page, pickup: string, drop: string): Promise<void> {
-  await page.getByRole("button", { name: "Pickup Address" }).click();
-  for (const [field, text] of [
-    ["Pickup address", pickup],
-    ["Destination address", drop],
-  ] as const) {
-    await page.getByPlaceholder(field).fill(text);
-    const suggestion = page.locator(".suggestion").first();
-    await expect(suggestion).toContainText(text);
-    await suggestion.click();
-    await expect(page.locator(".suggestion")).toHaveCount(0);
-  }
-  await page.getByRole("button", { name: "Confirm" }).click();
-}
 
 /** From the home page to the driver search of a Mini from Indiranagar to Koramangala. */
 async function requestRide(page: Page, sim: Sim): Promise<void> {

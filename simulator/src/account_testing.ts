@@ -5,7 +5,7 @@ import { historyRoutes } from "./main_api/history";
 import { notificationsRoutes } from "./main_api/notifications";
 import { profileRoutes } from "./main_api/profile";
 import { SEEDED_USERS } from "./seed";
-import { createTestWorld, signIn, type TestWorld } from "./testing";
+import { bearerSession, createTestWorld, type TestWorld } from "./testing";
 
 export interface AccountWorld extends TestWorld {
   /** A main API with the account's endpoint groups. */
@@ -17,8 +17,8 @@ export interface AccountWorld extends TestWorld {
 }
 
 async function session(world: TestWorld, mobile: string) {
-  const { token, id } = await signIn(world, mobile);
-  return { id, headers: { authorization: `Bearer ${token}` } };
+  const { id, authorization } = await bearerSession(world, mobile);
+  return { id, headers: { authorization } };
 }
 
 export async function createAccountWorld(): Promise<AccountWorld> {

@@ -78,3 +78,15 @@ export async function signIn(world: TestWorld, mobile: string): Promise<{ token:
   if (!body.data) throw new Error(`verification of ${mobile} answered ${verify.body}`);
   return body.data;
 }
+
+export interface TestSession {
+  id: number;
+  /** The Authorization header's value. */
+  authorization: string;
+}
+
+/** A signed-in user as the requests of a test carry it. */
+export async function bearerSession(world: TestWorld, mobile: string): Promise<TestSession> {
+  const { id, token } = await signIn(world, mobile);
+  return { id, authorization: `Bearer ${token}` };
+}

@@ -1,16 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import { envelope } from "../http/schemas";
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from "./legal_texts";
 
-const textAnswer = {
-  200: {
-    type: "object",
-    properties: {
-      message: { type: "string" },
-      status: { type: "boolean" },
-      data: { type: "object", properties: { text: { type: "string" } } },
-    },
-  },
-} as const;
+const textAnswer = { 200: envelope({ type: "object", properties: { text: { type: "string" } } }) } as const;
 
 /** The privacy policy and the terms: the same for every user, but only for a signed-in one. */
 export function legalRoutes(app: FastifyInstance): void {

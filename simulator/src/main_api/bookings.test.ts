@@ -3,7 +3,7 @@ import { routeBetween } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { SEEDED_USERS } from "../seed";
 import { applyScenario } from "../sim/scenarios";
-import { createTestWorld, signIn, type TestWorld } from "../testing";
+import { bearerSession, createTestWorld, type TestSession, type TestWorld } from "../testing";
 import { CATEGORIES, COUPONS } from "./catalog";
 import { fareOf } from "./fares";
 
@@ -13,13 +13,10 @@ const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
 const MYSURU = { lat: 12.2958, lng: 76.6394 };
 
 let world: TestWorld;
-let aarav: { id: number; authorization: string };
-let priya: { id: number; authorization: string };
+let aarav: TestSession;
+let priya: TestSession;
 
-async function session(mobile: string) {
-  const { id, token } = await signIn(world, mobile);
-  return { id, authorization: `Bearer ${token}` };
-}
+const session = (mobile: string) => bearerSession(world, mobile);
 
 beforeEach(async () => {
   world = await createTestWorld();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../context";
 import { signedInUser } from "../http/auth";
 import { badRequest } from "../http/errors";
+import { envelope, listOf } from "../http/schemas";
 import { istDayRange } from "../india_time";
 
 export const HISTORY_MESSAGES = {
@@ -78,27 +79,16 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
           },
         },
         response: {
-          200: {
-            type: "object",
-            properties: {
-              message: { type: "string" },
-              status: { type: "boolean" },
-              data: {
-                type: "array",
-                items: {
-                  type: "object",
-                  properties: {
-                    id: { type: "integer" },
-                    type: { type: "string" },
-                    pickup_location: { type: "string" },
-                    destination_location: { type: "string" },
-                    grand_total: { type: "string" },
-                    booking_status: { type: "string" },
-                  },
-                },
-              },
-            },
-          },
+          200: envelope(
+            listOf({
+              id: { type: "integer" },
+              type: { type: "string" },
+              pickup_location: { type: "string" },
+              destination_location: { type: "string" },
+              grand_total: { type: "string" },
+              booking_status: { type: "string" },
+            }),
+          ),
         },
       },
     },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { NOTIFICATION_KINDS } from "../account_schema";
 import type { SimContext } from "../context";
 import { signedInUser } from "../http/auth";
+import { envelope, listOf } from "../http/schemas";
 import { formatIstDateTime } from "../india_time";
 
 interface NotificationsQuery {
@@ -40,24 +41,13 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
           },
         },
         response: {
-          200: {
-            type: "object",
-            properties: {
-              message: { type: "string" },
-              status: { type: "boolean" },
-              data: {
-                type: "array",
-                items: {
-                  type: "object",
-                  properties: {
-                    title: { type: "string" },
-                    description: { type: "string" },
-                    time: { type: "string" },
-                  },
-                },
-              },
-            },
-          },
+          200: envelope(
+            listOf({
+              title: { type: "string" },
+              description: { type: "string" },
+              time: { type: "string" },
+            }),
+          ),
         },
       },
     },

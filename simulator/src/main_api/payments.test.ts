@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_USERS } from "../seed";
 import { applyScenario } from "../sim/scenarios";
-import { createTestWorld, signIn, type TestWorld } from "../testing";
+import { bearerSession, createTestWorld, type TestSession, type TestWorld } from "../testing";
 
 let world: TestWorld;
-let aarav: { id: number; authorization: string };
-let priya: { id: number; authorization: string };
+let aarav: TestSession;
+let priya: TestSession;
 /** What Aarav owes for the unpaid trip of the scenario, in rupees. */
 let owed: number;
 
-async function session(mobile: string) {
-  const { id, token } = await signIn(world, mobile);
-  return { id, authorization: `Bearer ${token}` };
-}
+const session = (mobile: string) => bearerSession(world, mobile);
 
 beforeEach(async () => {
   world = await createTestWorld();

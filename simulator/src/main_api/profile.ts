@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../context";
 import { assertOwnUserId, signedInUser } from "../http/auth";
 import { badRequest } from "../http/errors";
+import { envelope } from "../http/schemas";
 
 export const PROFILE_MESSAGES = {
   fetched: "Profile fetched successfully",
@@ -45,11 +46,6 @@ interface ProfileRow {
   mobile: string;
   profile_image: string;
 }
-
-const envelope = {
-  type: "object",
-  properties: { status: { type: "boolean" }, message: { type: "string" } },
-} as const;
 
 const userIdQuery = {
   type: "object",
@@ -140,22 +136,16 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
       schema: {
         querystring: userIdQuery,
         response: {
-          200: {
+          200: envelope({
             type: "object",
             properties: {
-              ...envelope.properties,
-              data: {
-                type: "object",
-                properties: {
-                  id: { type: "integer" },
-                  name: { type: "string" },
-                  email: { type: "string" },
-                  mobile: { type: "string" },
-                  profile_image: { type: "string" },
-                },
-              },
+              id: { type: "integer" },
+              name: { type: "string" },
+              email: { type: "string" },
+              mobile: { type: "string" },
+              profile_image: { type: "string" },
             },
-          },
+          }),
         },
       },
     },
@@ -169,7 +159,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
 
   app.post(
     "/api/add-user-profile",
-    { preHandler: app.requireUser, schema: { response: { 200: envelope } } },
+    { preHandler: app.requireUser, schema: { response: { 200: envelope() } } },
     async (request) => {
       const user = signedInUser(request);
       const { fields, picture } = await readSubmission(request);

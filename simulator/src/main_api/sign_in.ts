@@ -3,6 +3,7 @@ import type { SimContext } from "../context";
 import { createSession } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { acceptFormBodiesOnly } from "../http/form";
+import { envelope } from "../http/schemas";
 import { checkOtp, issueOtp, type OtpCheck } from "./otps";
 
 export const SIGN_IN_MESSAGES = {
@@ -30,10 +31,7 @@ const NO_PUSH_PERMISSION = "UserDeniedPermission";
 
 const mobileField = { type: "string", pattern: "^[0-9]{10}$", description: "exactly ten digits" } as const;
 
-const envelope = {
-  type: "object",
-  properties: { status: { type: "boolean" }, message: { type: "string" } },
-} as const;
+const plain = envelope();
 
 const formSchema = <const Fields extends Record<string, object>>(fields: Fields) => ({
   type: "object",
@@ -64,7 +62,7 @@ export function signInRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post<{ Body: LoginBody }>(
     "/api/user-login",
-    { schema: { body: formSchema({ mobile: mobileField }), response: { 200: envelope, 201: envelope } } },
+    { schema: { body: formSchema({ mobile: mobileField }), response: { 200: plain, 201: plain } } },
     async (request, reply) => {
       const { mobile } = request.body;
       if (!isRegistered(ctx, mobile)) {
@@ -80,7 +78,7 @@ export function signInRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       schema: {
         body: formSchema({ mobile: mobileField, name: { type: "string", maxLength: 500 } }),
-        response: { 200: envelope, 201: envelope },
+        response: { 200: plain, 201: plain },
       },
     },
     async (request, reply) => {
@@ -108,14 +106,11 @@ export function signInRoutes(app: FastifyInstance, ctx: SimContext): void {
           user_token: { type: "string", maxLength: 4096 },
         }),
         response: {
-          200: {
+          200: envelope({
             type: "object",
-            properties: {
-              ...envelope.properties,
-              data: { type: "object", properties: { id: { type: "integer" }, token: { type: "string" } } },
-            },
-          },
-          201: envelope,
+            properties: { id: { type: "integer" }, token: { type: "string" } },
+          }),
+          201: plain,
         },
       },
     },

@@ -3,19 +3,16 @@ import { DRIVE_TICK_MS, PACE, PUSH } from "../drivers/autopilot";
 import { distanceMeters } from "../maps/geo";
 import { SEEDED_USERS } from "../seed";
 import { applyScenario } from "../sim/scenarios";
-import { createTestWorld, signIn, type TestWorld } from "../testing";
+import { bearerSession, createTestWorld, type TestSession, type TestWorld } from "../testing";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
 
 let world: TestWorld;
-let aarav: { id: number; authorization: string };
-let priya: { id: number; authorization: string };
+let aarav: TestSession;
+let priya: TestSession;
 
-async function session(mobile: string) {
-  const { id, token } = await signIn(world, mobile);
-  return { id, authorization: `Bearer ${token}` };
-}
+const session = (mobile: string) => bearerSession(world, mobile);
 
 beforeEach(async () => {
   world = await createTestWorld({ speed: 10 });
