@@ -1,6 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import { useScreenSize } from "./dimesions";
 import { useScreen } from "./navigation";
+import { Progress } from "./progress";
 
 export interface MyButtonProps {
   onTap: () => void;
@@ -42,6 +43,46 @@ export function MyButton({
     >
       <span className="my-button-label">{label}</span>
     </button>
+  );
+}
+
+/**
+ * The primary button: accent fill, white label. While `busy` (its request runs) a progress indicator
+ * of the same height stands in its place; the button has no disabled look of its own.
+ */
+export function AccentButton({
+  label,
+  onTap,
+  busy = false,
+  height = 56,
+  radius = 12,
+  width,
+}: {
+  label: string;
+  onTap: () => void;
+  busy?: boolean;
+  height?: number;
+  radius?: number;
+  width?: number;
+}) {
+  if (busy) {
+    return (
+      <div className="accent-button-busy" style={{ height, width: width ?? "100%" }}>
+        <Progress />
+      </div>
+    );
+  }
+  return (
+    <MyButton
+      onTap={onTap}
+      borderColor="transparent"
+      color="var(--accent)"
+      height={height}
+      width={width}
+      radius={radius}
+      label={label}
+      labelColor="#FFFFFF"
+    />
   );
 }
 

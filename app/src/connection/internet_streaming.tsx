@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { assets } from "../common/assets";
-import { MyButton } from "../common/buttons";
+import { AccentButton } from "../common/buttons";
 import { screenHeight, screenWidth } from "../common/dimesions";
 import { changeScreen, type Route, type ScreenContext, useScreen } from "../common/navigation";
 import { AppLauncher } from "../pages/launch/app_launcher";
@@ -72,15 +72,7 @@ export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void
       <img src={assets.ridoraLogo} alt="" style={{ height: screenHeight() * 0.2 }} />
       <h2 className="f-semibold offline-title">You are offline</h2>
       <p className="text-dark-grey">It's seems there is a problem with your connection</p>
-      <MyButton
-        onTap={onTryAgain}
-        borderColor="transparent"
-        color="var(--accent)"
-        height={56}
-        radius={12}
-        label="Try Again"
-        labelColor="#FFFFFF"
-      />
+      <AccentButton label="Try Again" onTap={onTryAgain} />
     </div>
   );
 }

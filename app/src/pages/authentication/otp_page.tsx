@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { loginApi } from "../../api/post/authentication/login_api";
 import { otpVerifyApi } from "../../api/post/authentication/otp_verify_api";
-import { MyButton } from "../../common/buttons";
+import { AccentButton } from "../../common/buttons";
 import { useCountdown } from "../../common/countdown";
 import { HeightGap, screenWidth } from "../../common/dimesions";
 import { useScreen } from "../../common/navigation";
@@ -72,21 +72,7 @@ export function OtpPage() {
         )}
       </div>
       <HeightGap h={0.04} />
-      {auth.otpVerifying ? (
-        <div className="sign-in-action">
-          <Progress />
-        </div>
-      ) : (
-        <MyButton
-          onTap={onVerify}
-          borderColor="transparent"
-          color="var(--accent)"
-          height={56}
-          radius={12}
-          label="Verify"
-          labelColor="#FFFFFF"
-        />
-      )}
+      <AccentButton label="Verify" busy={auth.otpVerifying} onTap={onVerify} />
     </div>
   );
 }

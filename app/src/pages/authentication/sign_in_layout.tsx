@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { MyButton } from "../../common/buttons";
+import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenWidth } from "../../common/dimesions";
-import { Progress } from "../../common/progress";
 
 /** The common frame of the three sign-in screens: heading, greeting, fields, main button, footer. */
 export function SignInLayout({
@@ -28,19 +27,7 @@ export function SignInLayout({
       {children}
       <HeightGap h={0.04} />
       <div className="sign-in-action">
-        {action.busy ? (
-          <Progress />
-        ) : (
-          <MyButton
-            onTap={action.onTap}
-            borderColor="transparent"
-            color="var(--accent)"
-            height={56}
-            radius={12}
-            label={action.label}
-            labelColor="#FFFFFF"
-          />
-        )}
+        <AccentButton label={action.label} busy={action.busy} onTap={action.onTap} />
       </div>
       {footer && (
         <>

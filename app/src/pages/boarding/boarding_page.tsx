@@ -1,7 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { assets } from "../../common/assets";
-import { MyButton } from "../../common/buttons";
+import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimesions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { GetStartedPage } from "./get_started_page";
@@ -76,15 +76,7 @@ export function BoardingPage() {
       <ExpandingDots count={boardingPages.length} position={position} />
       <HeightGap h={0.05} />
       <div style={{ marginInline: margin }}>
-        <MyButton
-          onTap={onContinue}
-          borderColor="transparent"
-          color="var(--accent)"
-          height={56}
-          radius={12}
-          label="Continue"
-          labelColor="#FFFFFF"
-        />
+        <AccentButton label="Continue" onTap={onContinue} />
         <HeightGap h={0.02} />
         <button type="button" className="link-button boarding-skip f-semibold" onClick={openGetStarted}>
           Skip

@@ -1,5 +1,5 @@
 import { assets } from "../../common/assets";
-import { MyButton } from "../../common/buttons";
+import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimesions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { LoginPage } from "../authentication/login_page";
@@ -15,15 +15,7 @@ export function GetStartedPage() {
       />
       <HeightGap h={0.05} />
       <div style={{ marginInline: screenWidth() * 0.06, alignSelf: "stretch" }}>
-        <MyButton
-          onTap={() => changeScreen(screen, <LoginPage />)}
-          borderColor="transparent"
-          color="var(--accent)"
-          height={56}
-          radius={12}
-          label="Get Started"
-          labelColor="#FFFFFF"
-        />
+        <AccentButton label="Get Started" onTap={() => changeScreen(screen, <LoginPage />)} />
       </div>
     </div>
   );

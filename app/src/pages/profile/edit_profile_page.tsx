@@ -1,11 +1,10 @@
 import { useState } from "react";
 import { updateProfileApi } from "../../api/post/profile/update_profile_api";
 import { AccentHeader } from "../../common/accent_header";
-import { MyButton } from "../../common/buttons";
+import { AccentButton } from "../../common/buttons";
 import { HeightGap, useScreenSize } from "../../common/dimesions";
 import { Form, useFormState } from "../../common/form";
 import { useScreen } from "../../common/navigation";
-import { Progress } from "../../common/progress";
 import { useRead, useWatch } from "../../common/registry";
 import { TextEditingController } from "../../common/text_controller";
 import { SearchTextformField } from "../../common/textformfield";
@@ -70,19 +69,7 @@ export function EditProfilePage() {
         </Form>
         <HeightGap h={0.25} />
         <div className="edit-profile-action">
-          {profile.updating ? (
-            <Progress />
-          ) : (
-            <MyButton
-              onTap={() => void onUpdate()}
-              borderColor="transparent"
-              color="var(--accent)"
-              height={56}
-              radius={12}
-              label="Update Profile"
-              labelColor="#FFFFFF"
-            />
-          )}
+          <AccentButton label="Update Profile" busy={profile.updating} onTap={() => void onUpdate()} />
         </div>
       </div>
     </div>

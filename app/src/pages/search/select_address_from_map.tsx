@@ -1,6 +1,6 @@
 import "../maps/maps.css";
 import { useLayoutEffect, useState } from "react";
-import { MyButton } from "../../common/buttons";
+import { AccentButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
 import { useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
@@ -78,15 +78,7 @@ function PickPanel({ onConfirm }: { onConfirm: () => void }) {
       <p className="f-semibold map-pick-address" data-testid="picked-address">
         {location.formattedAddress}
       </p>
-      <MyButton
-        onTap={onConfirm}
-        borderColor="transparent"
-        color="var(--accent)"
-        height={56}
-        radius={12}
-        label="Confirm"
-        labelColor="#FFFFFF"
-      />
+      <AccentButton label="Confirm" onTap={onConfirm} />
     </div>
   );
 }

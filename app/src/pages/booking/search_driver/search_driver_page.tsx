@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { cancelBookingApi } from "../../../api/post/bookings/cancel_booking_api";
 import { assets } from "../../../common/assets";
-import { MyButton } from "../../../common/buttons";
+import { AccentButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimesions";
 import { useScreen } from "../../../common/navigation";
-import { Progress } from "../../../common/progress";
 import { useRead, useWatch } from "../../../common/registry";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
@@ -57,19 +56,7 @@ export function SearchDriverPage() {
         >
           <div className="search-bar-value" style={{ width: `${Math.min(1, progress) * 100}%` }} />
         </div>
-        {carBooking.cancelBookingLoader ? (
-          <Progress color="var(--accent)" />
-        ) : (
-          <MyButton
-            onTap={onCancel}
-            borderColor="transparent"
-            color="var(--accent)"
-            height={56}
-            radius={12}
-            label="Cancel Request"
-            labelColor="#FFFFFF"
-          />
-        )}
+        <AccentButton label="Cancel Request" busy={carBooking.cancelBookingLoader} onTap={onCancel} />
       </div>
     </div>
   );

@@ -1,10 +1,9 @@
 import "../booking.css";
 import type { ReactNode } from "react";
 import { bookCarApi } from "../../../api/post/bookings/car_book_api";
-import { MyButton } from "../../../common/buttons";
+import { AccentButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimesions";
 import { type ScreenContext, useScreen } from "../../../common/navigation";
-import { Progress } from "../../../common/progress";
 import { type Registry, useRegistry, useWatch } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
@@ -87,19 +86,7 @@ export function VehicleSelection({
         <AddressTile label="To" address={location.finalDestinationAddress ?? ""} />
         {extra}
         <div className="booking-action">
-          {loading ? (
-            <Progress color="#FEA501" />
-          ) : (
-            <MyButton
-              onTap={onProceed}
-              borderColor="transparent"
-              color="var(--accent)"
-              height={56}
-              radius={12}
-              label="Proceed"
-              labelColor="#FFFFFF"
-            />
-          )}
+          <AccentButton label="Proceed" busy={loading} onTap={onProceed} />
         </div>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { cancelBookingApi } from "../../../api/post/bookings/cancel_booking_api";
-import { MyButton } from "../../../common/buttons";
+import { AccentButton, MyButton } from "../../../common/buttons";
 import { mapPoint } from "../../../common/map_point";
 import { useBackHandler, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
@@ -164,15 +164,7 @@ function TrackingCard() {
             labelColor="#FFFFFF"
           />
         )}
-        <MyButton
-          onTap={() => {}}
-          borderColor="transparent"
-          color="var(--accent)"
-          height={56}
-          radius={12}
-          label="Support"
-          labelColor="#FFFFFF"
-        />
+        <AccentButton label="Support" onTap={() => {}} />
       </div>
     </div>
   );
