@@ -1,7 +1,6 @@
 import { loginApi } from "../../api/post/authentication/login_api";
-import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { Form, useFormState } from "../../common/form";
-import { replaceScreen, useScreen } from "../../common/navigation";
+import { useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { PhoneField } from "./phone_field";
@@ -12,7 +11,6 @@ export function LoginPage() {
   const screen = useScreen();
   const auth = useWatch(AuthenticationProvider);
   const form = useFormState();
-  useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
 
   const onContinue = async () => {
     if (!form.validate()) return;
@@ -27,16 +25,7 @@ export function LoginPage() {
       greeting="Hello, Welcome back!"
       margin={0.08}
       action={{ label: "Continue", busy: auth.loggingIn, onTap: onContinue }}
-      footer={
-        <SwitchLink
-          question="Don't have an account?"
-          link=" Sign Up"
-          onTap={() => {
-            auth.phoneController.clear();
-            replaceScreen(screen, <RegisterPage />);
-          }}
-        />
-      }
+      footer={<SwitchLink question="Don't have an account?" link=" Sign Up" to={<RegisterPage />} />}
     >
       <Form form={form}>
         <PhoneField controller={auth.phoneController} />

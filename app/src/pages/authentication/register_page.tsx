@@ -1,9 +1,8 @@
 import { useState } from "react";
 import { registerationApi } from "../../api/post/authentication/registeration_api";
 import { HeightGap } from "../../common/dimesions";
-import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { Form, useFormState } from "../../common/form";
-import { replaceScreen, useScreen } from "../../common/navigation";
+import { useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
 import { TextEditingController } from "../../common/text_controller";
 import { MyTextformField } from "../../common/textformfield";
@@ -18,7 +17,6 @@ export function RegisterPage() {
   const auth = useWatch(AuthenticationProvider);
   const form = useFormState();
   const [name] = useState(() => new TextEditingController());
-  useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
 
   const onContinue = async () => {
     if (!form.validate()) return;
@@ -33,16 +31,7 @@ export function RegisterPage() {
       greeting="Hello, Welcome"
       margin={0.08}
       action={{ label: "Continue", busy: auth.registering, onTap: onContinue }}
-      footer={
-        <SwitchLink
-          question="Already have an account?"
-          link=" Sign In"
-          onTap={() => {
-            auth.phoneController.clear();
-            replaceScreen(screen, <LoginPage />);
-          }}
-        />
-      }
+      footer={<SwitchLink question="Already have an account?" link=" Sign In" to={<LoginPage />} />}
     >
       <Form form={form}>
         <span className="field-label f-semibold">Name</span>

@@ -1,8 +1,15 @@
 import type { ReactNode } from "react";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenWidth } from "../../common/dimesions";
+import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { replaceScreen, useScreen } from "../../common/navigation";
+import { useRead } from "../../common/registry";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
 
-/** The common frame of the three sign-in screens: heading, greeting, fields, main button, footer. */
+/**
+ * The frame of the login and registration screens: heading, greeting, fields, main button, footer.
+ * Both block the back action: a second press within 1.2 s closes the app.
+ */
 export function SignInLayout({
   title,
   greeting,
@@ -18,6 +25,8 @@ export function SignInLayout({
   action: { label: string; busy: boolean; onTap: () => void };
   footer?: ReactNode;
 }) {
+  const screen = useScreen();
+  useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
   return (
     <div className="screen sign-in" style={{ paddingInline: screenWidth() * margin }}>
       <HeightGap h={0.08} />
@@ -39,7 +48,14 @@ export function SignInLayout({
   );
 }
 
-export function SwitchLink({ question, link, onTap }: { question: string; link: string; onTap: () => void }) {
+/** Switches between login and registration; the phone field starts empty on the other screen. */
+export function SwitchLink({ question, link, to }: { question: string; link: string; to: ReactNode }) {
+  const screen = useScreen();
+  const auth = useRead(AuthenticationProvider);
+  const onTap = () => {
+    auth.phoneController.clear();
+    replaceScreen(screen, to);
+  };
   return (
     <p className="sign-in-switch">
       {question}
