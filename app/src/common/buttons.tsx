@@ -1,5 +1,5 @@
 import { ArrowLeft } from "lucide-react";
-import { useScreenSize } from "./dimesions";
+import { useScreenSize } from "./dimensions";
 import { useScreen } from "./navigation";
 import { Progress } from "./progress";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { assets } from "./assets";
-import { useScreenSize } from "./dimesions";
+import { useScreenSize } from "./dimensions";
 
 /** The home page's floating top bar: the drawer button at the left, notifications at the right. */
 export function CustomAppbar({

@@ -8,7 +8,7 @@ import {
   useId,
   useRef,
 } from "react";
-import { useScreenSize } from "./dimesions";
+import { useScreenSize } from "./dimensions";
 import { useFieldValidation, type Validator } from "./form";
 import { type TextEditingController, useControllerText } from "./text_controller";
 

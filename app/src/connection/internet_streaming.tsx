@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { assets } from "../common/assets";
 import { AccentButton } from "../common/buttons";
-import { screenHeight, screenWidth } from "../common/dimesions";
+import { screenHeight, screenWidth } from "../common/dimensions";
 import { changeScreen, type Route, type ScreenContext, useScreen } from "../common/navigation";
 import { AppLauncher } from "../pages/launch/app_launcher";
 import { type ConnectionType, platform } from "../platform";

@@ -1,6 +1,6 @@
 import { assets } from "../common/assets";
 import { MyButton } from "../common/buttons";
-import { HeightGap, screenHeight, screenWidth } from "../common/dimesions";
+import { HeightGap, screenHeight, screenWidth } from "../common/dimensions";
 import { replaceScreen, useScreen } from "../common/navigation";
 import { InternetConnectivity } from "./check_internet";
 

@@ -50,11 +50,11 @@ describe("AuthenticationProvider", () => {
     const listener = vi.fn();
     auth.setShowCash();
     auth.setPendingTracking();
-    auth.setPaymentStatus();
+    auth.setPaymentFailed();
     auth.addListener(listener);
     auth.resetShowCash();
     auth.resetPendingTracking();
-    auth.resetPaymentStatus();
+    auth.resetPaymentFailed();
     expect(listener).not.toHaveBeenCalled();
     expect([auth.showCash, auth.pendingTracking, auth.paymentFailed]).toEqual([false, false, false]);
   });

@@ -87,17 +87,17 @@ export class AuthenticationProvider extends ChangeNotifier {
   loginEnd = () => this.set("loggingIn", false);
   registrationStart = () => this.set("registering", true);
   registrationEnd = () => this.set("registering", false);
-  otpVerficationStart = () => this.set("otpVerifying", true);
-  otpVerficationEnd = () => this.set("otpVerifying", false);
+  otpVerificationStart = () => this.set("otpVerifying", true);
+  otpVerificationEnd = () => this.set("otpVerifying", false);
   setResendOtpTrue = () => this.set("resendOtp", true);
   setResendOtpFalse = () => this.set("resendOtp", false);
   setPaymentLoaderTrue = () => this.set("paymentLoader", true);
   setPaymentLoaderFalse = () => this.set("paymentLoader", false);
-  setPaymentStatus = () => this.set("paymentFailed", true);
+  setPaymentFailed = () => this.set("paymentFailed", true);
   setPendingTracking = () => this.set("pendingTracking", true);
   setShowCash = () => this.set("showCash", true);
   // Silent resets: run while a screen starts, before it is drawn.
-  resetPaymentStatus = () => this.set("paymentFailed", false, false);
+  resetPaymentFailed = () => this.set("paymentFailed", false, false);
   resetPendingTracking = () => this.set("pendingTracking", false, false);
   resetShowCash = () => this.set("showCash", false, false);
 

@@ -1,4 +1,4 @@
-import { carBookSummaryApi } from "../api/get/booking/booking_summary_api";
+import { carBookSummaryApi } from "../api/get/bookings/booking_summary_api";
 import { couponListApi } from "../api/get/coupons/coupons_list_api";
 import { ChangeNotifier } from "../common/change_notifier";
 import type { Registry } from "../common/registry";

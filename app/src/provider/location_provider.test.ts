@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import * as services from "../api/maps/maps_web_services";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
 import { toaster } from "../common/toaster";
 import { platform } from "../platform";
 import { LocationProvider } from "./location_provider";
-import * as services from "./maps_web_services";
 
 function provider(): LocationProvider {
   return new Registry([LocationProvider]).read(LocationProvider);
@@ -156,7 +156,7 @@ describe("route", () => {
     const location = provider();
     location.finalSourceCoordinates = mapPoint(12.97, 77.64);
     location.finalDestinationCoordinates = mapPoint(12.97, 77.64);
-    location.calculateStraightDistanceandCurrentZoom();
+    location.calculateStraightDistanceAndCurrentZoom();
     expect(Number.isFinite(location.currentZoom)).toBe(true);
   });
 });

@@ -1,3 +1,11 @@
+import {
+  fetchAddressOfPoint,
+  fetchDrivingDistance,
+  fetchDrivingTime,
+  fetchPlaceSuggestions,
+  fetchPointOfAddress,
+  fetchRouteLine,
+} from "../api/maps/maps_web_services";
 import { assets } from "../common/assets";
 import { ChangeNotifier } from "../common/change_notifier";
 import { log } from "../common/logger";
@@ -6,14 +14,6 @@ import { TextEditingController } from "../common/text_controller";
 import { showToastMessage } from "../common/toaster";
 import { platform } from "../platform";
 import type { LatLng, MarkerIcon } from "../platform/map_types";
-import {
-  fetchAddressOfPoint,
-  fetchDrivingDistance,
-  fetchDrivingTime,
-  fetchPlaceSuggestions,
-  fetchPointOfAddress,
-  fetchRouteLine,
-} from "./maps_web_services";
 
 /** The device position, the chosen pickup and drop with their addresses, suggestions and the route. */
 export class LocationProvider extends ChangeNotifier {
@@ -196,7 +196,7 @@ export class LocationProvider extends ChangeNotifier {
   }
 
   /** Does not tell the listeners. The zoom is kept inside the map's range. */
-  calculateStraightDistanceandCurrentZoom(): void {
+  calculateStraightDistanceAndCurrentZoom(): void {
     const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
     if (!from || !to) return;
     const km = haversineKm(from, to);

@@ -28,11 +28,11 @@ export class VendorDetails {
   }
 }
 
-export class TrackingVehicledatail {
+export class TrackingVehicleDetail {
   constructor(readonly vehicleNumber: string) {}
 
-  static fromJson(json: JsonObject): TrackingVehicledatail {
-    return new TrackingVehicledatail(textOr(json, "vehicle_number"));
+  static fromJson(json: JsonObject): TrackingVehicleDetail {
+    return new TrackingVehicleDetail(textOr(json, "vehicle_number"));
   }
 
   toJson(): JsonObject {
@@ -56,7 +56,7 @@ export class TrackingData {
     /** The booking id. */
     readonly id: number,
     readonly vendor: VendorDetails,
-    readonly vehicledatail: TrackingVehicledatail,
+    readonly vehicleDetail: TrackingVehicleDetail,
   ) {}
 
   static fromJson(json: JsonObject): TrackingData {
@@ -72,7 +72,7 @@ export class TrackingData {
       textOr(json, "verify_otp"),
       intOr(json, "id"),
       object(json, "vendor", VendorDetails.fromJson),
-      object(json, "vehicledatail", TrackingVehicledatail.fromJson),
+      object(json, "vehicledatail", TrackingVehicleDetail.fromJson),
     );
   }
 
@@ -84,7 +84,7 @@ export class TrackingData {
       pickup_location: this.pickupLocation,
       destination_location: this.destinationLocation,
       vendor: this.vendor.toJson(),
-      vehicledatail: this.vehicledatail.toJson(),
+      vehicledatail: this.vehicleDetail.toJson(),
       verify_otp: this.verifyOtp,
       grand_total: this.grandTotal,
       user_dest_lat: this.userDestLat,
@@ -119,7 +119,7 @@ export class TrackingDataModel {
         "",
         0,
         new VendorDetails("", "", "", ""),
-        new TrackingVehicledatail(""),
+        new TrackingVehicleDetail(""),
       ),
     );
   }

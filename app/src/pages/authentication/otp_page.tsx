@@ -3,7 +3,7 @@ import { loginApi } from "../../api/post/authentication/login_api";
 import { otpVerifyApi } from "../../api/post/authentication/otp_verify_api";
 import { AccentButton } from "../../common/buttons";
 import { useCountdown } from "../../common/countdown";
-import { HeightGap, screenWidth } from "../../common/dimesions";
+import { HeightGap, screenWidth } from "../../common/dimensions";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
@@ -32,9 +32,9 @@ export function OtpPage() {
   const onVerify = async () => {
     if (!validate()) return;
     setError("");
-    auth.otpVerficationStart();
+    auth.otpVerificationStart();
     await otpVerifyApi(screen, auth, auth.phoneController.text.trim(), otp.text);
-    auth.otpVerficationEnd();
+    auth.otpVerificationEnd();
   };
 
   const onResend = async () => {

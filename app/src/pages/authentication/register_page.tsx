@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { registerationApi } from "../../api/post/authentication/registeration_api";
-import { HeightGap } from "../../common/dimesions";
+import { registrationApi } from "../../api/post/authentication/registration_api";
+import { HeightGap } from "../../common/dimensions";
 import { Form, useFormState } from "../../common/form";
 import { useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
@@ -21,7 +21,7 @@ export function RegisterPage() {
   const onContinue = async () => {
     if (!form.validate()) return;
     auth.registrationStart();
-    await registerationApi(screen, auth.phoneController.text.trim(), name.text.trim());
+    await registrationApi(screen, auth.phoneController.text.trim(), name.text.trim());
     auth.registrationEnd();
   };
 

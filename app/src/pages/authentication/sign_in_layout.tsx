@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AccentButton } from "../../common/buttons";
-import { HeightGap, screenWidth } from "../../common/dimesions";
+import { HeightGap, screenWidth } from "../../common/dimensions";
 import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { replaceScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";

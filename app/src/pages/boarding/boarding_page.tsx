@@ -2,7 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import { assets } from "../../common/assets";
 import { AccentButton } from "../../common/buttons";
-import { HeightGap, screenHeight, screenWidth } from "../../common/dimesions";
+import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { GetStartedPage } from "./get_started_page";
 

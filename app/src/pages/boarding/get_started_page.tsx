@@ -1,6 +1,6 @@
 import { assets } from "../../common/assets";
 import { AccentButton } from "../../common/buttons";
-import { HeightGap, screenHeight, screenWidth } from "../../common/dimesions";
+import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { LoginPage } from "../authentication/login_page";
 

@@ -1,9 +1,9 @@
 import "./coupons.css";
 import type { ReactNode } from "react";
-import { couponApplyApi } from "../../api/post/coupon/apply_coupon_api";
+import { couponApplyApi } from "../../api/post/coupons/apply_coupon_api";
 import { AccentHeader } from "../../common/accent_header";
 import { BouncingDots } from "../../common/bouncing_dots";
-import { useScreenSize } from "../../common/dimesions";
+import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";

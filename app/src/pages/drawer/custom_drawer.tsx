@@ -1,5 +1,5 @@
 import { assets } from "../../common/assets";
-import { useScreenSize } from "../../common/dimesions";
+import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, showOverlay, useBackHandler, useScreen } from "../../common/navigation";
 import { Placeholder } from "../../common/placeholder";

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { MyButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimesions";
+import { useScreenSize } from "../../common/dimensions";
 import { useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";

@@ -2,7 +2,7 @@ import { EllipsisVertical, MapPin } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { AccentHeader } from "../../common/accent_header";
 import { assets } from "../../common/assets";
-import { useScreenSize } from "../../common/dimesions";
+import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useBackHandler, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";

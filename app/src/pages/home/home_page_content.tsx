@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import "./home.css";
-import { payStatusApi } from "../../api/get/paymentStatus/pay_status_api";
+import { payStatusApi } from "../../api/get/payment/pay_status_api";
 import { checkRideStatusApi } from "../../api/get/tracking/check_ride_status_api";
 import { assets } from "../../common/assets";
 import { MyButton } from "../../common/buttons";
 import { CustomAppbar } from "../../common/custom_appbar";
-import { HeightGap, screenWidth } from "../../common/dimesions";
+import { HeightGap, screenWidth } from "../../common/dimensions";
 import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
@@ -17,9 +17,9 @@ import { SelectCarForBookPage } from "../booking/select_car/select_car_book_page
 import { CustomDrawer } from "../drawer/custom_drawer";
 import { SelectVehiclePage } from "../logistics/select_vehicle/select_vehicle_page";
 import { CurrentLocationMap } from "../maps/current_location_map";
-import { NotificationsPage } from "../notiifcations/notifications_page";
+import { NotificationsPage } from "../notifications/notifications_page";
 import { SearchAddressPage } from "../search/search_addresses_page";
-import { OnGoingTrackingDetector } from "../trackingDriver/widgets/on_going_tracking_detector";
+import { OnGoingTrackingDetector } from "../tracking/on_going_tracking_detector";
 
 const TABS: readonly { label: string; type: ServiceType }[] = [
   { label: "Car Booking", type: "CARBOOK" },
@@ -84,7 +84,7 @@ function BookingPanel() {
       return;
     }
     location.calculateMidPointOfJourney();
-    location.calculateStraightDistanceandCurrentZoom();
+    location.calculateStraightDistanceAndCurrentZoom();
     vehicles.resetVehicle();
     changeScreen(
       screen,

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";
-import { NotificationsService } from "../../notificationsService/notifications_services";
-import { appPushReactions } from "../../notificationsService/push_reactions";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { NotificationsService } from "../../push/notifications_service";
+import { appPushReactions } from "../../push/push_reactions";
 import { LoginPage } from "../authentication/login_page";
 import { BoardingPage } from "../boarding/boarding_page";
 import { HomePage } from "../home/home_page";
@@ -21,7 +21,7 @@ export function AppLauncher() {
     // push set-up: none of the steps waits for another; the launcher's screen stays for the whole run
     void notifications.requestNotificationPermision(screen);
     notifications.firebaseNotificationInit(screen);
-    void notifications.setUpInterectMessage(screen);
+    void notifications.setUpInteractMessage(screen);
     void notifications.getDeviceToken().then((token) => auth.setDeviceToken(token));
     // The session read starts first; the first-launch read runs beside it, and the screen is
     // chosen only after both have finished.

@@ -2,7 +2,7 @@ import "./maps.css";
 import { useEffect, useMemo, useState } from "react";
 import { BlackBackButton } from "../../common/buttons";
 import { animateCameraWithIntermediatePositions } from "../../common/camera_flight";
-import { screenHeight } from "../../common/dimesions";
+import { screenHeight } from "../../common/dimensions";
 import { mapPoint, middleRoutePoint } from "../../common/map_point";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";

@@ -8,7 +8,7 @@ import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { mountScreen } from "../../test_support/app_harness";
 import { bookingRegistry } from "../../test_support/booking_harness";
 import { type FetchCall, fakeFetchForTests } from "../../test_support/fake_fetch";
-import { checkoutOptions, type PaymentType, showPayMentDialog } from "./payment_dialog";
+import { checkoutOptions, type PaymentType, showPaymentDialog } from "./payment_dialog";
 
 vi.mock("../home/home_page", () => ({ HomePage: () => <p>Home page</p> }));
 
@@ -27,7 +27,7 @@ async function openDialog(
   const auth = registry.read(AuthenticationProvider);
   setUp?.(auth);
   const navigator = mountScreen(registry, "selection screen");
-  act(() => showPayMentDialog(navigator.top?.context ?? fail(), amount, paymentType));
+  act(() => showPaymentDialog(navigator.top?.context ?? fail(), amount, paymentType));
   const profile = await fetches.call(0);
   expect(profile.url.pathname).toBe("/api/fetch-user-profile");
   await act(async () => profile.reply(200, { message: "ok", status: true, data: PROFILE }));
@@ -47,7 +47,7 @@ const inCheckout = (name: string) => within(checkout()).getByRole("button", { na
 const bodyOf = (call: FetchCall) => JSON.parse(String(call.init?.body)) as Record<string, unknown>;
 const topIsHome = (navigator: Navigator) => navigator.top?.kind === "page" && view.queryByText("Home page");
 
-describe("PayMentDialog texts", () => {
+describe("PaymentDialog texts", () => {
   it.each([
     { showCash: false, failed: false, title: "Trip Finished", buttons: ["Pay"] },
     { showCash: true, failed: false, title: "Trip Finished", buttons: ["Cash", "Online"] },
@@ -57,7 +57,7 @@ describe("PayMentDialog texts", () => {
     "cash offered $showCash, failed $failed: $title with $buttons",
     async ({ showCash, failed, title, buttons }) => {
       const { auth } = await openDialog(250, "", (a) => showCash && a.setShowCash());
-      if (failed) act(() => auth.setPaymentStatus());
+      if (failed) act(() => auth.setPaymentFailed());
       expect(view.getByRole("heading").textContent).toBe(title);
       expect(
         view.getByText(
@@ -71,7 +71,7 @@ describe("PayMentDialog texts", () => {
   );
 
   it("shows the amount in rupees and opens in the normal state even after an earlier failure", async () => {
-    await openDialog(250, "", (auth) => auth.setPaymentStatus());
+    await openDialog(250, "", (auth) => auth.setPaymentFailed());
     expect(view.getByText("₹ 250")).toBeTruthy();
     expect(view.getByRole("heading").textContent).toBe("Trip Finished");
   });
@@ -90,7 +90,7 @@ describe("checkoutOptions", () => {
   });
 });
 
-describe("PayMentDialog with the test checkout", () => {
+describe("PaymentDialog with the test checkout", () => {
   it("a failed checkout asks to try again; a payment then is reported once and leads home", async () => {
     const user = userEvent.setup();
     const { navigator } = await openDialog(250, "rent");
@@ -179,7 +179,7 @@ describe("PayMentDialog with the test checkout", () => {
   });
 });
 
-describe("PayMentDialog cash and back", () => {
+describe("PaymentDialog cash and back", () => {
   it("cash is reported once, with the payment type, and the home page replaces the dialog", async () => {
     const user = userEvent.setup();
     const { navigator } = await openDialog(320, "", (auth) => auth.setShowCash());

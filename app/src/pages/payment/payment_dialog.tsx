@@ -50,21 +50,21 @@ export function paymentDialogTexts(failed: boolean, showCash: boolean) {
 }
 
 /** Opens the payment dialog over the current screen; a tap outside it does nothing. */
-export function showPayMentDialog(screen: ScreenContext, amount: number, paymentType: PaymentType): void {
-  void showOverlay(screen, <PayMentDialog amount={amount} paymentType={paymentType} />, {
+export function showPaymentDialog(screen: ScreenContext, amount: number, paymentType: PaymentType): void {
+  void showOverlay(screen, <PaymentDialog amount={amount} paymentType={paymentType} />, {
     kind: "dialog",
     dismissible: false,
   });
 }
 
 /** Settles an amount owed: online through the checkout, or in cash where offered. */
-export function PayMentDialog({ amount, paymentType }: { amount: number; paymentType: PaymentType }) {
+export function PaymentDialog({ amount, paymentType }: { amount: number; paymentType: PaymentType }) {
   const screen = useScreen();
   const auth = useWatch(AuthenticationProvider);
   const profile = useWatch(ProfileProvider);
   const [gate] = useState(() => {
     // before the first frame: the dialog always opens in the normal state
-    auth.resetPaymentStatus();
+    auth.resetPaymentFailed();
     return new PaymentGate();
   });
   const client = useRef<CheckoutClient | undefined>(undefined);
@@ -96,7 +96,7 @@ export function PayMentDialog({ amount, paymentType }: { amount: number; payment
     handlePaymentFailure(response: { code: string; message: string }) {
       log.debug(`failure ${response.message}`);
       gate.endCheckout();
-      auth.setPaymentStatus();
+      auth.setPaymentFailed();
     },
     handleExternalWallet(response: { walletName: string }) {
       gate.endCheckout();

@@ -1,5 +1,5 @@
 import { AccentHeader } from "../../common/accent_header";
-import { useScreenSize } from "../../common/dimesions";
+import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { Placeholder } from "../../common/placeholder";
 import { useWatch } from "../../common/registry";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { updateProfileApi } from "../../api/post/profile/update_profile_api";
 import { AccentHeader } from "../../common/accent_header";
 import { AccentButton } from "../../common/buttons";
-import { HeightGap, useScreenSize } from "../../common/dimesions";
+import { HeightGap, useScreenSize } from "../../common/dimensions";
 import { Form, useFormState } from "../../common/form";
 import { useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";

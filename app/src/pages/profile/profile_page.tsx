@@ -1,7 +1,7 @@
 import { ChevronRight } from "lucide-react";
 import { AccentHeader } from "../../common/accent_header";
 import { assets } from "../../common/assets";
-import { useScreenSize } from "../../common/dimesions";
+import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, showOverlay, useScreen } from "../../common/navigation";
 import { Placeholder } from "../../common/placeholder";

@@ -2,7 +2,7 @@ import "./search.css";
 import { LocateFixed, MapPin, Navigation } from "lucide-react";
 import { AppBarBackButton, BottomBarButton } from "../../common/buttons";
 import { AppBar } from "../../common/custom_appbar";
-import { HeightGap, screenWidth } from "../../common/dimesions";
+import { HeightGap, screenWidth } from "../../common/dimensions";
 import { log } from "../../common/logger";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";

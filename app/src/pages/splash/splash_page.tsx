@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { assets } from "../../common/assets";
-import { screenHeight } from "../../common/dimesions";
+import { screenHeight } from "../../common/dimensions";
 import { replaceScreen, useScreen } from "../../common/navigation";
 import { InternetConnectivity } from "../../connection/check_internet";
 

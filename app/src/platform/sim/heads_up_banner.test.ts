@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NOTIFICATION_CHANNEL } from "../../notificationsService/notifications_services";
+import { NOTIFICATION_CHANNEL } from "../../push/notifications_service";
 import { BANNER_SHOWN_MS, HeadsUpBanner } from "./heads_up_banner";
 
 const notification = (title: string, body: string) => ({

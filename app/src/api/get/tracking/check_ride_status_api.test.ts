@@ -2,12 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ScreenContext } from "../../../common/navigation";
 import { Registry } from "../../../common/registry";
 import { toaster } from "../../../common/toaster";
-import {
-  LiveDriverTrackProvider,
-  TRIP_STARTED,
-} from "../../../pages/trackingDriver/provider/live_driver_track_provider";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { LiveDriverTrackProvider, TRIP_STARTED } from "../../../provider/live_driver_track_provider";
 import { SIGNED_IN, signedInRegistry } from "../../../test_support/app_harness";
 import { fakeFetchForTests } from "../../../test_support/fake_fetch";
 import { checkRideStatusApi } from "./check_ride_status_api";

@@ -1,9 +1,9 @@
 import { log, loggable } from "../../../common/logger";
 import type { ScreenContext } from "../../../common/navigation";
 import { asObject, int, text } from "../../../model/fields";
-import { LiveDriverTrackProvider } from "../../../pages/trackingDriver/provider/live_driver_track_provider";
 import type { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { LiveDriverTrackProvider } from "../../../provider/live_driver_track_provider";
 import { call, messageOf } from "../../frame";
 
 export const PENDING_TRACKING = "Pending Tracking";

@@ -1,11 +1,11 @@
 import { log } from "../../../common/logger";
 import { changeScreen, type ScreenContext } from "../../../common/navigation";
 import { asObject, int } from "../../../model/fields";
+import { wholeRupees } from "../../../model/payment/whole_rupees";
 import { BookingSummaryPage } from "../../../pages/booking/summary/booking_summary_page";
-import { showPayMentDialog } from "../../../pages/payment/payment_dialog";
+import { showPaymentDialog } from "../../../pages/payment/payment_dialog";
 import type { LatLng } from "../../../platform/map_types";
 import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
-import { wholeRupees } from "../../get/paymentStatus/whole_rupees";
 
 /** What the user chose for a car or goods booking. */
 export interface NewBooking {
@@ -59,7 +59,7 @@ export async function bookCarApi(
             log.debug("booking refused for an amount owed that is not a whole number of rupees");
             return;
           }
-          if (screen.mounted) showPayMentDialog(screen, amount, "");
+          if (screen.mounted) showPaymentDialog(screen, amount, "");
         },
       });
     },

@@ -5,11 +5,11 @@ import { Registry } from "../../../common/registry";
 import { TrackingDataModel } from "../../../model/tracking/tracking_driver_model";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { LiveDriverTrackProvider } from "../../../provider/live_driver_track_provider";
 import { mountScreen } from "../../../test_support/app_harness";
-import { LiveDriverTrackProvider } from "../../trackingDriver/provider/live_driver_track_provider";
 import { DRIVER_FOUND_POLL_MS, DriverFoundDialog } from "./driver_found_dialog";
 
-vi.mock("../../trackingDriver/page/driver_tracking_page", () => ({
+vi.mock("../../tracking/driver_tracking_page", () => ({
   DriverTrackingPage: () => <p>tracking screen</p>,
 }));
 

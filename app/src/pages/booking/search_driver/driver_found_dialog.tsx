@@ -3,8 +3,8 @@ import { useEffect } from "react";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { useRead } from "../../../common/registry";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
-import { DriverTrackingPage } from "../../trackingDriver/page/driver_tracking_page";
-import { LiveDriverTrackProvider } from "../../trackingDriver/provider/live_driver_track_provider";
+import { LiveDriverTrackProvider } from "../../../provider/live_driver_track_provider";
+import { DriverTrackingPage } from "../../tracking/driver_tracking_page";
 import "./search_driver.css";
 
 export const DRIVER_FOUND_POLL_MS = 2000;

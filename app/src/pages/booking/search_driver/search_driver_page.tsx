@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { cancelBookingApi } from "../../../api/post/bookings/cancel_booking_api";
 import { assets } from "../../../common/assets";
 import { AccentButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimesions";
+import { useScreenSize } from "../../../common/dimensions";
 import { useScreen } from "../../../common/navigation";
 import { useRead, useWatch } from "../../../common/registry";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";

@@ -2,7 +2,7 @@ import "../booking.css";
 import type { ReactNode } from "react";
 import { bookCarApi } from "../../../api/post/bookings/car_book_api";
 import { AccentButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimesions";
+import { useScreenSize } from "../../../common/dimensions";
 import { type ScreenContext, useScreen } from "../../../common/navigation";
 import { type Registry, useRegistry, useWatch } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";

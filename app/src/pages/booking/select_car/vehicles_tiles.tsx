@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useScreenSize } from "../../../common/dimesions";
+import { useScreenSize } from "../../../common/dimensions";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { useWatch } from "../../../common/registry";
 import { config } from "../../../config";

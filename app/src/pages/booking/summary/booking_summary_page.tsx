@@ -3,7 +3,7 @@ import { ArrowRight, CircleArrowUp, MapPin } from "lucide-react";
 import { carBookingConfirmApi } from "../../../api/post/bookings/confirm_booking_api";
 import { AccentHeader } from "../../../common/accent_header";
 import { BottomBarButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimesions";
+import { useScreenSize } from "../../../common/dimensions";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";

@@ -3,7 +3,7 @@ import { CircleCheck, Search } from "lucide-react";
 import { useState } from "react";
 import { AccentHeader } from "../../../common/accent_header";
 import { BottomBarButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimesions";
+import { useScreenSize } from "../../../common/dimensions";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Navigator } from "../../../common/navigation";
 import { Registry } from "../../../common/registry";
 import { toaster } from "../../../common/toaster";
-import { PayMentDialog } from "../../../pages/payment/payment_dialog";
+import { PaymentDialog } from "../../../pages/payment/payment_dialog";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { signedInRegistry } from "../../../test_support/app_harness";
 import { fakeFetchForTests } from "../../../test_support/fake_fetch";
@@ -25,7 +25,7 @@ async function home() {
 function dialogOf(navigator: Navigator) {
   const top = navigator.top;
   if (!top || !isValidElement<{ amount: number; paymentType: string }>(top.element)) return undefined;
-  if (top.element.type !== PayMentDialog) return undefined;
+  if (top.element.type !== PaymentDialog) return undefined;
   return { ...top.element.props, outsideTapIsBack: top.outsideTapIsBack, dismissible: top.dismissible };
 }
 

@@ -1,12 +1,9 @@
 import type { ComponentType } from "react";
 import { log } from "../common/logger";
 import { type ScreenContext, showOverlay } from "../common/navigation";
-import {
-  LiveDriverTrackProvider,
-  TRIP_STARTED,
-} from "../pages/trackingDriver/provider/live_driver_track_provider";
 import { AuthenticationProvider } from "../provider/authentication_provider";
-import type { PushReactions } from "./notifications_services";
+import { LiveDriverTrackProvider, TRIP_STARTED } from "../provider/live_driver_track_provider";
+import type { PushReactions } from "./notifications_service";
 
 // The screens a message opens load with the first message that needs them, so the launcher's first
 // screens do not carry the tracking, the socket client or the payment dialog.
@@ -22,16 +19,14 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
   return {
     // the loads are returned so that a failed one is logged by the service
     openCancelPopUp: () =>
-      openDialog(screen, () => import("../pages/RentDriver/cancel_pop_up").then((m) => m.CancelPopUp)),
+      openDialog(screen, () => import("../pages/booking/cancel_pop_up").then((m) => m.CancelPopUp)),
     stopRentalSearchTimers: () => log.debug("Push: no driver-rental search runs in this build"),
     lastRidePayment: async () => {
-      const { lastRidePaymentApi } = await import("../api/get/paymentStatus/last_ride_payment_api");
+      const { lastRidePaymentApi } = await import("../api/get/payment/last_ride_payment_api");
       await lastRidePaymentApi(screen, auth());
     },
     lastRentalRidePayment: async () => {
-      const { lastRentalRidePaymentApi } = await import(
-        "../api/get/paymentStatus/last_rental_ride_payment_api"
-      );
+      const { lastRentalRidePaymentApi } = await import("../api/get/payment/last_rental_ride_payment_api");
       await lastRentalRidePaymentApi(screen, auth());
     },
     openDriverFound: () =>

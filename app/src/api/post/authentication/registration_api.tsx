@@ -3,7 +3,7 @@ import { showToastMessage } from "../../../common/toaster";
 import { OtpPage } from "../../../pages/authentication/otp_page";
 import { call, FETCH_FAILURE, formPattern, messageOf, POST_FAILURE } from "../../frame";
 
-export function registerationApi(screen: ScreenContext, mobile: string, name: string): Promise<void> {
+export function registrationApi(screen: ScreenContext, mobile: string, name: string): Promise<void> {
   return call(
     { kind: "form", path: "/api/user-signup", fields: { mobile, name }, failureText: POST_FAILURE },
     (reply) =>

@@ -1,7 +1,7 @@
 import { log } from "../common/logger";
 import type { ScreenContext } from "../common/navigation";
 import { showToastMessage } from "../common/toaster";
-import { platform } from "../platform";
+import { platform } from "../platform/index";
 import type { LocalNotifications, NotificationChannel } from "../platform/local_notifications";
 import type { PushMessage, PushMessaging } from "../platform/push";
 import { type PushArrival, type PushReaction, reactionTo } from "./push_titles";
@@ -70,7 +70,7 @@ export class NotificationsService {
     this.messaging.onMessage((message) => this.onForegroundMessage(screen, message));
   }
 
-  async setUpInterectMessage(screen: ScreenContext): Promise<void> {
+  async setUpInteractMessage(screen: ScreenContext): Promise<void> {
     const initial = await this.messaging.getInitialMessage().catch(() => null);
     if (initial && screen.mounted) await this.handleMessage(screen, initial);
     this.messaging.onMessageOpenedApp((message) => void this.handleMessage(screen, message));

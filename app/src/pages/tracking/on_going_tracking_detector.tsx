@@ -1,14 +1,14 @@
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { useId, useState } from "react";
-import { assets } from "../../../common/assets";
-import { MyButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimesions";
-import { changeScreen, useScreen } from "../../../common/navigation";
-import { Progress } from "../../../common/progress";
-import { useWatch, useWatchSelected } from "../../../common/registry";
-import { AuthenticationProvider } from "../../../provider/authentication_provider";
-import { DriverTrackingPage } from "../page/driver_tracking_page";
-import { LiveDriverTrackProvider } from "../provider/live_driver_track_provider";
+import { assets } from "../../common/assets";
+import { MyButton } from "../../common/buttons";
+import { useScreenSize } from "../../common/dimensions";
+import { changeScreen, useScreen } from "../../common/navigation";
+import { Progress } from "../../common/progress";
+import { useWatch, useWatchSelected } from "../../common/registry";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
+import { DriverTrackingPage } from "./driver_tracking_page";
 import { DriverRow, TripFacts } from "./trip_details";
 
 /** The home page's card of a trip found running at start; "Track" reopens the tracking screen. */

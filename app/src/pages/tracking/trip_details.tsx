@@ -1,8 +1,8 @@
 import { MessageCircle, Phone } from "lucide-react";
 import { useState } from "react";
-import { assets } from "../../../common/assets";
-import { config } from "../../../config";
-import type { TrackingData } from "../../../model/tracking/tracking_driver_model";
+import { assets } from "../../common/assets";
+import { config } from "../../config";
+import type { TrackingData } from "../../model/tracking/tracking_driver_model";
 import "./trip_details.css";
 
 /** White on the tracking card, white text on the accent colour on the home page's trip card. */
@@ -84,7 +84,7 @@ export function TripFacts({
       <p className="f-semibold trip-otp">OTP: {trip.verifyOtp}</p>
       <div className="trip-facts-row">
         <div className="trip-facts-column">
-          <span className="f-bold trip-vehicle">{trip.vehicledatail.vehicleNumber}</span>
+          <span className="f-bold trip-vehicle">{trip.vehicleDetail.vehicleNumber}</span>
           <span className="trip-live" data-testid="trip-distance">
             {distance}
           </span>

@@ -9,7 +9,7 @@ import {
   NOTIFICATION_CHANNEL,
   NotificationsService,
   type PushReactions,
-} from "./notifications_services";
+} from "./notifications_service";
 
 type Listener = (message: PushMessage) => void;
 
@@ -123,7 +123,7 @@ describe("reactions by title", () => {
 
   it.each(TABLE)("opened $title: $opened", async ({ title, opened }) => {
     const { service, messaging, local, calls, screen } = setUp();
-    await service.setUpInterectMessage(screen);
+    await service.setUpInteractMessage(screen);
     messaging.open(message(title));
     await settle();
     expect(calls).toEqual(opened);
@@ -228,12 +228,12 @@ describe("set-up", () => {
   it("handles the message that launched the app once, while the launcher is shown", async () => {
     const shown = setUp();
     shown.messaging.initial = message("Ride Completed");
-    await shown.service.setUpInterectMessage(shown.screen);
+    await shown.service.setUpInteractMessage(shown.screen);
     expect(shown.calls).toEqual(["lastRidePayment"]);
 
     const gone = setUp({ mounted: false });
     gone.messaging.initial = message("Ride Completed");
-    await gone.service.setUpInterectMessage(gone.screen);
+    await gone.service.setUpInteractMessage(gone.screen);
     expect(gone.calls).toEqual([]);
   });
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as trackingApi from "../../../api/get/tracking/tracking_driver_api";
-import { captureLog } from "../../../common/logger";
-import { mapPoint } from "../../../common/map_point";
-import { Registry } from "../../../common/registry";
-import { toaster } from "../../../common/toaster";
-import type { Json } from "../../../model/fields";
-import { CarSocketModel } from "../../../model/socket/tracking_socket_model";
-import { TrackingDataModel } from "../../../model/tracking/tracking_driver_model";
-import type { LatLng } from "../../../platform/map_types";
-import { MAP_MAX_ZOOM } from "../../../platform/map_types";
-import { AuthenticationProvider } from "../../../provider/authentication_provider";
-import { CarBookingProvider } from "../../../provider/car_booking_provider";
-import * as services from "../../../provider/maps_web_services";
+import * as trackingApi from "../api/get/tracking/tracking_driver_api";
+import * as services from "../api/maps/maps_web_services";
+import { captureLog } from "../common/logger";
+import { mapPoint } from "../common/map_point";
+import { Registry } from "../common/registry";
+import { toaster } from "../common/toaster";
+import type { Json } from "../model/fields";
+import { CarSocketModel } from "../model/socket/tracking_socket_model";
+import { TrackingDataModel } from "../model/tracking/tracking_driver_model";
+import type { LatLng } from "../platform/map_types";
+import { MAP_MAX_ZOOM } from "../platform/map_types";
+import { AuthenticationProvider } from "./authentication_provider";
+import { CarBookingProvider } from "./car_booking_provider";
 import { LiveDriverTrackProvider, parseDecimal, TICK_MS, TRIP_STARTED } from "./live_driver_track_provider";
 
 const PICKUP = mapPoint(12.9716, 77.5946);
@@ -141,7 +141,7 @@ describe("zoom that frames driver and target", () => {
     const { track } = world();
     track.trackingDataModel = record(41);
     track.setCarSocketModel(position(north(PICKUP, metres)));
-    track.calculateStraightDistanceandCurrentZoom();
+    track.calculateStraightDistanceAndCurrentZoom();
     expect(track.currentZoom).toBeCloseTo(zoom, 2);
   });
 
@@ -150,7 +150,7 @@ describe("zoom that frames driver and target", () => {
     track.trackingDataModel = record(41);
     track.setCarSocketModel(position(PICKUP));
     track.calculateMidPointStraight();
-    track.calculateStraightDistanceandCurrentZoom();
+    track.calculateStraightDistanceAndCurrentZoom();
     expect(track.currentZoom).toBe(Number.POSITIVE_INFINITY);
     expect(track.cameraFrame).toEqual({ target: PICKUP, zoom: MAP_MAX_ZOOM, bearing: 0, tilt: 0 });
   });
@@ -161,7 +161,7 @@ describe("zoom that frames driver and target", () => {
     track.setCarSocketModel(position(north(PICKUP, 500)));
     const listener = vi.fn();
     track.addListener(listener);
-    track.calculateStraightDistanceandCurrentZoom();
+    track.calculateStraightDistanceAndCurrentZoom();
     expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
 // Directions, Geocoding and Places Autocomplete, called straight from the phone with the maps key.
 // Only the base differs between Google's host and the simulator.
 import { decode } from "@googlemaps/polyline-codec";
-import { log } from "../common/logger";
-import { mapPoint, pointText } from "../common/map_point";
-import { config } from "../config";
-import type { LatLng } from "../platform/map_types";
+import { log } from "../../common/logger";
+import { mapPoint, pointText } from "../../common/map_point";
+import { config } from "../../config";
+import type { LatLng } from "../../platform/map_types";
 
 type Params = ReadonlyArray<readonly [string, string]>;
 

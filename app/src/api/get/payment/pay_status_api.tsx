@@ -1,9 +1,9 @@
 import { log, loggable } from "../../../common/logger";
 import { type ScreenContext, showOverlay } from "../../../common/navigation";
-import { PayMentDialog } from "../../../pages/payment/payment_dialog";
+import { wholeRupees } from "../../../model/payment/whole_rupees";
+import { PaymentDialog } from "../../../pages/payment/payment_dialog";
 import type { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { call } from "../../frame";
-import { wholeRupees } from "./whole_rupees";
 
 /**
  * Start-up check of the home page for an unpaid earlier trip: 200 a ride, 201 a driver rental,
@@ -33,7 +33,7 @@ export async function payStatusApi(screen: ScreenContext, auth: AuthenticationPr
       if (!screen.mounted) return;
       void showOverlay(
         screen,
-        <PayMentDialog amount={amount} paymentType={reply.status === 200 ? "" : "rent"} />,
+        <PaymentDialog amount={amount} paymentType={reply.status === 200 ? "" : "rent"} />,
         { kind: "dialog", dismissible: false, outsideTapIsBack: true },
       );
     },

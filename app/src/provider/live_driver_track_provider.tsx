@@ -1,7 +1,8 @@
-import { trackingDriverDataApi } from "../../../api/get/tracking/tracking_driver_api";
-import { ChangeNotifier } from "../../../common/change_notifier";
-import { DoubleBackGuard, HOME_HINT } from "../../../common/double_back";
-import { log } from "../../../common/logger";
+import { trackingDriverDataApi } from "../api/get/tracking/tracking_driver_api";
+import { fetchDrivingDistance, fetchDrivingTime, fetchRouteLine } from "../api/maps/maps_web_services";
+import { ChangeNotifier } from "../common/change_notifier";
+import { DoubleBackGuard, HOME_HINT } from "../common/double_back";
+import { log } from "../common/logger";
 import {
   clampZoom,
   haversineKm,
@@ -9,17 +10,16 @@ import {
   middleRoutePoint,
   midpoint,
   zoomForDistanceKm,
-} from "../../../common/map_point";
-import { replaceScreen, type ScreenContext } from "../../../common/navigation";
-import type { Registry } from "../../../common/registry";
-import { CarSocketModel } from "../../../model/socket/tracking_socket_model";
-import { TrackingDataModel } from "../../../model/tracking/tracking_driver_model";
-import type { CameraPosition, LatLng, MapController } from "../../../platform/map_types";
-import { MAP_MIN_ZOOM } from "../../../platform/map_types";
-import { AuthenticationProvider } from "../../../provider/authentication_provider";
-import { CarBookingProvider } from "../../../provider/car_booking_provider";
-import { fetchDrivingDistance, fetchDrivingTime, fetchRouteLine } from "../../../provider/maps_web_services";
-import { HomePage } from "../../home/home_page";
+} from "../common/map_point";
+import { replaceScreen, type ScreenContext } from "../common/navigation";
+import type { Registry } from "../common/registry";
+import { CarSocketModel } from "../model/socket/tracking_socket_model";
+import { TrackingDataModel } from "../model/tracking/tracking_driver_model";
+import { HomePage } from "../pages/home/home_page";
+import type { CameraPosition, LatLng, MapController } from "../platform/map_types";
+import { MAP_MIN_ZOOM } from "../platform/map_types";
+import { AuthenticationProvider } from "./authentication_provider";
+import { CarBookingProvider } from "./car_booking_provider";
 
 /** The status that aims tracking at the drop point. */
 export const TRIP_STARTED = "startTrip";
@@ -207,7 +207,7 @@ export class LiveDriverTrackProvider extends ChangeNotifier {
     void this.getCarLiveRouteForDriver();
     this.calculateMidPointStraight();
     this.calculateDrivingRouteMidpoint();
-    this.calculateStraightDistanceandCurrentZoom();
+    this.calculateStraightDistanceAndCurrentZoom();
   }
 
   /**
@@ -252,7 +252,7 @@ export class LiveDriverTrackProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  calculateStraightDistanceandCurrentZoom(): void {
+  calculateStraightDistanceAndCurrentZoom(): void {
     const km = haversineKm(this.driverPoint, this.targetPoint());
     if (km >= 0) this.currentZoom = zoomForDistanceKm(km, TRACKING_ZOOM_MARGIN);
   }

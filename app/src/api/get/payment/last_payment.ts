@@ -1,9 +1,9 @@
 import type { ScreenContext } from "../../../common/navigation";
 import { showToastMessage } from "../../../common/toaster";
-import { type PaymentType, showPayMentDialog } from "../../../pages/payment/payment_dialog";
+import { wholeRupees } from "../../../model/payment/whole_rupees";
+import { type PaymentType, showPaymentDialog } from "../../../pages/payment/payment_dialog";
 import type { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { call, FETCH_FAILURE } from "../../frame";
-import { wholeRupees } from "./whole_rupees";
 
 /**
  * The amount of the trip that has just ended, paid in the payment dialog with the cash option on.
@@ -35,7 +35,7 @@ export async function lastPayment(
       }
       if (!screen.mounted) return;
       auth.setShowCash();
-      showPayMentDialog(screen, amount, paymentType);
+      showPaymentDialog(screen, amount, paymentType);
     },
   );
 }

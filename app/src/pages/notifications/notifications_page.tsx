@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { AccentHeader } from "../../common/accent_header";
 import { assets } from "../../common/assets";
-import { useScreenSize } from "../../common/dimesions";
+import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { Placeholder } from "../../common/placeholder";
 import { useWatch } from "../../common/registry";
