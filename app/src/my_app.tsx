@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { Navigator, NavigatorView } from "./common/navigation";
 import { Registry, RegistryProvider } from "./common/registry";
 import { ToastLayer } from "./common/toaster";
-import { SplashPage } from "./pages/splash/splash_page";
 import { platform } from "./platform";
 import { AuthenticationProvider } from "./provider/authentication_provider";
 import { CarBookingProvider } from "./provider/car_booking_provider";
@@ -13,6 +12,7 @@ import { LogisticsProvider } from "./provider/logistics_provider";
 import { NotificationsPermissionProvider } from "./provider/notifications_permission_provider";
 import { ProfileProvider } from "./provider/profile_provider";
 import { VehicleProvider } from "./provider/vehicles_provider";
+import { ROUTES } from "./routes";
 
 /** The long-lived state holders, each created on its first lookup. */
 export const HOLDERS = [
@@ -29,8 +29,8 @@ export const HOLDERS = [
 
 function createApp(): { registry: Registry; navigator: Navigator } {
   const registry = new Registry(HOLDERS);
-  const navigator = new Navigator(registry, platform.shell);
-  navigator.push(<SplashPage />);
+  const navigator = new Navigator(registry, platform.shell, ROUTES);
+  navigator.open("SplashPage", undefined);
   return { registry, navigator };
 }
 

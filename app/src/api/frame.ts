@@ -5,6 +5,7 @@ import { log, loggable } from "../common/logger";
 import { showToastMessage, type ToastColour } from "../common/toaster";
 import { config } from "../config";
 import { type Json, ModelShapeError } from "../model/fields";
+import { FAILED, type Outcome, ok } from "./outcome";
 
 export const FETCH_FAILURE = "Something went wrong";
 export const POST_FAILURE = "Something went wrong..try again";
@@ -184,14 +185,29 @@ export function jsonPostPattern<T>(
   return undefined;
 }
 
-/** Sign-in form POST: 200 -> ok; 201 -> the backend's message in red; else the endpoint's text. */
-export async function formPattern(
-  reply: Reply,
-  ok: (reply: Reply) => void | Promise<void>,
+/** Sign-in form POST: 200 -> ok; 201 -> refused, the backend's message in red; else the endpoint's text. */
+export function formPattern<T>(reply: Reply, read: (reply: Reply) => T, otherStatusText: string): Outcome<T> {
+  if (reply.status === 200) return ok(read(reply));
+  if (reply.status === 201) {
+    toast(messageOf(reply));
+    return { kind: "refused", message: messageOf(reply) };
+  }
+  toast(otherStatusText);
+  return FAILED;
+}
+
+/** A form POST of the sign-in screens, sent and read within the frame's guard. */
+export async function formPost<T>(
+  path: string,
+  fields: Record<string, string>,
+  read: (reply: Reply) => T,
   otherStatusText: string,
-): Promise<void> {
-  if (reply.status === 200) return ok(reply);
-  toast(reply.status === 201 ? messageOf(reply) : otherStatusText);
+): Promise<Outcome<T>> {
+  return (
+    (await call({ kind: "form", path, fields, failureText: POST_FAILURE }, (reply) =>
+      formPattern(reply, read, otherStatusText),
+    )) ?? FAILED
+  );
 }
 
 /** Multipart upload: 200 -> ok; anything else -> the endpoint's own failure text. */

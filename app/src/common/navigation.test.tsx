@@ -1,10 +1,13 @@
 import { act, render, screen as view } from "@testing-library/react";
+import { createElement, lazy } from "react";
 import { describe, expect, it, vi } from "vitest";
+import type { ScreenName } from "../screens";
+import { openScreens, STAND_IN_ROUTES } from "../test_support/app_harness";
 import { ChangeNotifier } from "./change_notifier";
 import { DOUBLE_BACK_WINDOW_MS, DoubleBackGuard } from "./double_back";
 import { changeScreen, Navigator, NavigatorView, replaceScreen, useBackHandler } from "./navigation";
 import { Registry, RegistryProvider, useWatch, useWatchSelected } from "./registry";
-import { toaster } from "./toaster";
+import { ToastLayer, toaster } from "./toaster";
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -43,7 +46,7 @@ function Guarded() {
 function setup() {
   const registry = new Registry([Counter]);
   const exit = vi.fn();
-  const navigator = new Navigator(registry, { exitApp: exit });
+  const navigator = new Navigator(registry, { exitApp: exit }, STAND_IN_ROUTES);
   return { registry, navigator, exit };
 }
 
@@ -88,27 +91,88 @@ describe("Registry", () => {
   });
 });
 
+const BASE = ["InternetConnectivity", "AppLauncher"] as const;
+
+function Broken(): never {
+  throw new Error("chunk failed");
+}
+
+/** A navigator over the stand-in screens with the app's two base routes opened. */
+function withBase() {
+  const parts = setup();
+  for (const name of BASE) parts.navigator.open(name, undefined);
+  return parts;
+}
+
+function draw(registry: Registry, navigator: Navigator) {
+  render(
+    <RegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} closedScreen={<p>closed</p>} />
+      <ToastLayer />
+    </RegistryProvider>,
+  );
+}
+
 describe("Navigator", () => {
-  it("pushes, replaces and pops, with mounted following the route", () => {
+  it("opens screens by name: pushes, replaces and pops, with mounted following the route", () => {
     const { navigator } = setup();
-    const bottom = navigator.push("bottom").context;
-    changeScreen(bottom, "second");
+    const bottom = navigator.open("SplashPage", undefined).context;
+    changeScreen(bottom, "BoardingPage");
     const second = navigator.top?.context;
-    expect(navigator.routes).toHaveLength(2);
     if (!second) throw new Error("no top");
-    replaceScreen(second, "third");
+    replaceScreen(second, "GetStartedPage");
     expect(second.mounted).toBe(false);
-    expect(navigator.routes.map((r) => r.element)).toEqual(["bottom", "third"]);
+    expect(openScreens(navigator)).toEqual(["SplashPage", "GetStartedPage"]);
     navigator.pop();
-    expect(navigator.routes.map((r) => r.element)).toEqual(["bottom"]);
+    expect(openScreens(navigator)).toEqual(["SplashPage"]);
     expect(bottom.mounted).toBe(true);
   });
 
   it("replacing the bottom screen leaves exactly one screen", () => {
     const { navigator } = setup();
-    const bottom = navigator.push("splash").context;
-    replaceScreen(bottom, "gate");
-    expect(navigator.routes.map((r) => r.element)).toEqual(["gate"]);
+    const splash = navigator.open("SplashPage", undefined).context;
+    replaceScreen(splash, "InternetConnectivity");
+    expect(openScreens(navigator)).toEqual(["InternetConnectivity"]);
+  });
+
+  it("a root screen ends the flow under it: only the base stays, and the dropped screens are closed", () => {
+    const { navigator } = withBase();
+    const login = navigator.open("LoginPage", undefined).context;
+    changeScreen(login, "OtpPage");
+    const otp = navigator.top?.context;
+    if (!otp) throw new Error("no top");
+    changeScreen(otp, "HomePage");
+    expect(openScreens(navigator)).toEqual([...BASE, "HomePage"]);
+    expect([login.mounted, otp.mounted]).toEqual([false, false]);
+  });
+
+  it("stays bounded over twenty rides, each ending at a new home page", () => {
+    const { navigator } = withBase();
+    const ride = [
+      "SelectCarForBookPage",
+      "BookingSummaryPage",
+      "SearchDriverPage",
+      "DriverTrackingPage",
+      "PaymentDialog",
+    ] as const;
+    navigator.open("HomePage", undefined);
+    for (let i = 0; i < 20; i++) {
+      for (const name of ride) {
+        if (name === "PaymentDialog") navigator.open(name, { amount: 250, paymentType: "" });
+        else navigator.open(name, undefined);
+      }
+      navigator.open("HomePage", undefined);
+    }
+    expect(openScreens(navigator)).toEqual([...BASE, "HomePage"]);
+  });
+
+  it("a single dialog opened again is brought to the top, not stacked twice", () => {
+    const { navigator } = withBase();
+    const first = navigator.open("PaymentDialog", { amount: 250, paymentType: "" });
+    navigator.open("DriverFoundDialog", undefined);
+    const again = navigator.open("PaymentDialog", { amount: 250, paymentType: "" });
+    expect(again).toBe(first);
+    expect(openScreens(navigator)).toEqual([...BASE, "DriverFoundDialog", "PaymentDialog"]);
   });
 
   it("resolves an overlay's result when it is closed", async () => {
@@ -120,30 +184,25 @@ describe("Navigator", () => {
   });
 
   it.each([
-    { name: "a plain page pops", stack: ["base", "launcher", "page"], kind: "page", left: 2, exits: false },
+    { name: "a plain page pops", above: ["HomePage", "ProfilePage"], left: 3, exits: false },
+    { name: "the first page above the base leaves the app", above: ["LoginPage"], left: 3, exits: true },
+    { name: "a dismissible dialog closes", above: ["HomePage", "LogoutDialog"], left: 3, exits: false },
     {
-      name: "the first screen above the base leaves the app",
-      stack: ["base", "launcher"],
-      kind: "page",
-      left: 2,
-      exits: true,
-    },
-    {
-      name: "a dismissible dialog closes",
-      stack: ["base", "launcher", "dialog"],
-      kind: "dialog",
-      left: 2,
+      name: "a dialog that may not be closed stays",
+      above: ["HomePage", "CancelPopUp"],
+      left: 4,
       exits: false,
     },
-  ] as const)("back: $name", ({ stack, kind, left, exits }) => {
-    const { navigator, exit } = setup();
-    stack.forEach((element, i) => {
-      navigator.push(element, i === stack.length - 1 ? { kind } : {});
-    });
-    navigator.handleBack();
-    expect(navigator.routes).toHaveLength(left);
-    expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
-  });
+  ] satisfies { name: string; above: ScreenName[]; left: number; exits: boolean }[])(
+    "back: $name",
+    ({ above, left, exits }) => {
+      const { navigator, exit } = withBase();
+      for (const name of above) navigator.open(name as "HomePage", undefined);
+      navigator.handleBack();
+      expect(navigator.routes).toHaveLength(left);
+      expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+    },
+  );
 
   it.each([
     { name: "closes a dismissible dialog", options: { kind: "dialog" }, left: 2, backs: 0 },
@@ -163,14 +222,10 @@ describe("Navigator", () => {
     const { registry, navigator } = setup();
     const onBack = vi.fn();
     guardedOnBack = onBack;
-    navigator.push("base");
-    navigator.push("launcher");
+    navigator.push("base", { base: true });
+    navigator.push("launcher", { base: true });
     navigator.push(<Guarded />, options);
-    render(
-      <RegistryProvider registry={registry}>
-        <NavigatorView navigator={navigator} closedScreen={<p>closed</p>} />
-      </RegistryProvider>,
-    );
+    draw(registry, navigator);
     const scrim = document.querySelector<HTMLElement>(".route-dialog .route-scrim");
     act(() => scrim?.click());
     expect(navigator.routes).toHaveLength(left);
@@ -178,9 +233,7 @@ describe("Navigator", () => {
   });
 
   it("back does nothing on a sheet that may not be closed", () => {
-    const { navigator } = setup();
-    navigator.push("base");
-    navigator.push("launcher");
+    const { navigator } = withBase();
     navigator.push("offline", { kind: "sheet", dismissible: false });
     navigator.handleBack();
     expect(navigator.routes).toHaveLength(3);
@@ -190,13 +243,9 @@ describe("Navigator", () => {
     const { registry, navigator } = setup();
     const onBack = vi.fn();
     guardedOnBack = onBack;
-    navigator.push("base");
+    navigator.push("base", { base: true });
     navigator.push(<Guarded />);
-    render(
-      <RegistryProvider registry={registry}>
-        <NavigatorView navigator={navigator} closedScreen={<p>closed</p>} />
-      </RegistryProvider>,
-    );
+    draw(registry, navigator);
     act(() => navigator.handleBack());
     expect(onBack).toHaveBeenCalledOnce();
     act(() => {
@@ -207,15 +256,39 @@ describe("Navigator", () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
+  it("a page still loading alone above the base ignores back; one above another page goes back", () => {
+    const never = lazy(() => new Promise<{ default: () => null }>(() => {}));
+    const { registry, navigator, exit } = setup();
+    navigator.push("base", { base: true });
+    navigator.push(createElement(never));
+    draw(registry, navigator);
+    act(() => navigator.handleBack());
+    expect([navigator.routes.length, exit.mock.calls.length]).toEqual([2, 0]);
+    act(() => {
+      navigator.push(createElement(never));
+    });
+    act(() => navigator.handleBack());
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("a screen that fails to draw is closed with a red toast, and the app goes on", () => {
+    const { registry, navigator } = setup();
+    navigator.push(<p>under</p>);
+    draw(registry, navigator);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    act(() => {
+      navigator.push(<Broken />);
+    });
+    expect(navigator.routes).toHaveLength(1);
+    expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
+    expect(view.getByText("under")).toBeTruthy();
+  });
+
   it("keeps pages under the top mounted but hidden, and shows the closed screen after exit", () => {
     const { registry, navigator } = setup();
     navigator.push(<p>first</p>);
     navigator.push(<p>second</p>);
-    render(
-      <RegistryProvider registry={registry}>
-        <NavigatorView navigator={navigator} closedScreen={<p>closed</p>} />
-      </RegistryProvider>,
-    );
+    draw(registry, navigator);
     expect(view.getByText("first").closest(".route")?.hasAttribute("hidden")).toBe(true);
     expect(view.getByText("second").closest(".route")?.hasAttribute("hidden")).toBe(false);
     act(() => navigator.exitApp());

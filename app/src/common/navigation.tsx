@@ -1,6 +1,21 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import type { ScreenArgs, ScreenName } from "../screens";
 import { ChangeNotifier } from "./change_notifier";
+import { log } from "./logger";
+import { Progress } from "./progress";
 import type { HolderClass, Registry } from "./registry";
+import { showToastMessage } from "./toaster";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -10,9 +25,27 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Dialogs and sheets: a tap outside counts as a back press, handled by the route's own back rule. */
   outsideTapIsBack?: boolean;
+  /** Lies at the bottom of the stack for the whole run (the connectivity watcher, the launcher). */
+  base?: boolean;
 }
 
 type BackHandler = () => void;
+
+type PropsOf<K extends ScreenName> = ScreenArgs[K] extends undefined ? object : ScreenArgs[K];
+/** The arguments a screen is opened with: none, or exactly its own. */
+export type ArgsOf<K extends ScreenName> = ScreenArgs[K] extends undefined ? [] : [args: ScreenArgs[K]];
+
+/** How a named screen is drawn and stacked. */
+export interface ScreenSpec<P> extends RouteOptions {
+  component: ComponentType<P>;
+  /** Opening it ends the flow under it: every route above the base is dropped. */
+  root?: boolean;
+  /** At most one on the stack: opening it again brings the open one to the top. */
+  single?: boolean;
+}
+
+/** Every screen by its name: the one place that knows the screens' modules. */
+export type RouteTable = { [K in ScreenName]: ScreenSpec<PropsOf<K>> };
 
 /** A screen's handle on the navigator: `mounted` is true while its route is on the stack. */
 export class ScreenContext {
@@ -69,6 +102,9 @@ export class Route {
     readonly kind: RouteKind,
     readonly dismissible: boolean,
     readonly outsideTapIsBack = false,
+    /** The screen's name when it was opened by name. */
+    readonly name?: ScreenName,
+    readonly base = false,
   ) {
     this.context = new ScreenContext(navigator, this);
     this.closed = new Promise((resolve) => {
@@ -95,6 +131,7 @@ export class Navigator extends ChangeNotifier {
   constructor(
     readonly registry: Registry,
     private readonly appExit: AppExit,
+    private readonly table: RouteTable,
   ) {
     super();
   }
@@ -111,39 +148,47 @@ export class Navigator extends ChangeNotifier {
     return this.stack.at(-1);
   }
 
+  /** Pushes an unnamed route (an element built in place, such as the offline sheet). */
   push(element: ReactNode, options: RouteOptions = {}): Route {
-    const kind = options.kind ?? "page";
-    const route = new Route(
-      this,
-      element,
-      kind,
-      options.dismissible ?? kind !== "page",
-      options.outsideTapIsBack,
-    );
+    const route = this.newRoute(element, options);
     this.stack = [...this.stack, route];
     this.notifyListeners();
     return route;
   }
 
-  /** Replaces the given route (normally the top) by a new page in the same place. */
-  replace(route: Route, element: ReactNode, options: RouteOptions = {}): Route {
-    const index = this.stack.indexOf(route);
-    const kind = options.kind ?? "page";
-    const next = new Route(
-      this,
-      element,
-      kind,
-      options.dismissible ?? kind !== "page",
-      options.outsideTapIsBack,
-    );
-    if (index < 0) {
-      this.stack = [...this.stack, next];
-    } else {
-      this.stack = this.stack.map((r) => (r === route ? next : r));
-      route.close(undefined);
+  /**
+   * Opens a screen by name: pushed on top, or in the place of `replacing`. A root screen drops every
+   * route above the base instead; a single one already open is brought to the top.
+   */
+  open<K extends ScreenName>(
+    name: K,
+    args: ScreenArgs[K],
+    how: { replacing?: Route; outsideTapIsBack?: boolean } = {},
+  ): Route {
+    const { replacing } = how;
+    const spec = this.table[name] as ScreenSpec<object>;
+    const open = spec.single ? this.stack.find((r) => r.name === name) : undefined;
+    if (open) {
+      this.stack = [...this.stack.filter((r) => r !== open), open];
+      this.notifyListeners();
+      return open;
     }
+    const options = { ...spec, outsideTapIsBack: how.outsideTapIsBack ?? spec.outsideTapIsBack };
+    const route = this.newRoute(createElement(spec.component, args ?? {}), options, name);
+    let dropped: Route[] = [];
+    if (spec.root) {
+      dropped = this.stack.filter((r) => !r.base);
+    } else if (replacing && this.stack.includes(replacing)) {
+      dropped = [replacing];
+    }
+    const index = dropped.length === 1 ? this.stack.indexOf(dropped[0] as Route) : -1;
+    this.stack = this.stack.filter((r) => !dropped.includes(r));
+    if (index >= 0) this.stack.splice(index, 0, route);
+    else this.stack.push(route);
+    this.stack = [...this.stack];
+    for (const r of dropped) r.close(undefined);
     this.notifyListeners();
-    return next;
+    return route;
   }
 
   /** Closes the top route. */
@@ -161,7 +206,7 @@ export class Navigator extends ChangeNotifier {
 
   /**
    * The system back action. A screen that blocks back handles it; a non-dismissible dialog or sheet
-   * ignores it; the first screen above the base has nothing to go back to, so back leaves the app.
+   * ignores it; the first page above the base has nothing to go back to, so back leaves the app.
    */
   handleBack(): void {
     const top = this.top;
@@ -171,7 +216,7 @@ export class Navigator extends ChangeNotifier {
       handler();
     } else if (top.kind !== "page") {
       if (top.dismissible) this.remove(top);
-    } else if (this.stack.length <= 2) {
+    } else if (this.stack.filter((r) => !r.base).length <= 1) {
       this.exitApp();
     } else {
       this.remove(top);
@@ -182,6 +227,19 @@ export class Navigator extends ChangeNotifier {
     this.exited = true;
     this.notifyListeners();
     this.appExit.exitApp();
+  }
+
+  private newRoute(element: ReactNode, options: RouteOptions, name?: ScreenName): Route {
+    const kind = options.kind ?? "page";
+    return new Route(
+      this,
+      element,
+      kind,
+      options.dismissible ?? kind !== "page",
+      options.outsideTapIsBack,
+      name,
+      options.base,
+    );
   }
 }
 
@@ -205,22 +263,28 @@ export function useBackHandler(handler: () => void): void {
   useEffect(() => screen.blockBack(() => latest.current()), [screen]);
 }
 
-export function changeScreen(screen: ScreenContext, element: ReactNode): void {
-  screen.navigator.push(element);
+/** Opens a screen over the current one (a root screen ends the flow under it instead). */
+export function changeScreen<K extends ScreenName>(screen: ScreenContext, name: K, ...args: ArgsOf<K>): void {
+  screen.navigator.open(name, args[0] as ScreenArgs[K]);
 }
 
-export function replaceScreen(screen: ScreenContext, element: ReactNode): void {
-  const top = screen.navigator.top ?? screen.route;
-  screen.navigator.replace(top, element);
+/** Opens a screen in the place of the top one. */
+export function replaceScreen<K extends ScreenName>(
+  screen: ScreenContext,
+  name: K,
+  ...args: ArgsOf<K>
+): void {
+  const navigator = screen.navigator;
+  navigator.open(name, args[0] as ScreenArgs[K], { replacing: navigator.top ?? screen.route });
 }
 
 /** Opens a dialog or sheet over the top of the stack; resolves with the value it is closed with. */
-export function showOverlay<T = unknown>(
+export function showOverlay<K extends ScreenName, T = unknown>(
   screen: ScreenContext,
-  element: ReactNode,
-  options: { kind: "dialog" | "sheet"; dismissible?: boolean; outsideTapIsBack?: boolean },
+  name: K,
+  ...args: ArgsOf<K>
 ): Promise<T | undefined> {
-  return screen.navigator.push(element, options).closed as Promise<T | undefined>;
+  return screen.navigator.open(name, args[0] as ScreenArgs[K]).closed as Promise<T | undefined>;
 }
 
 function useNavigatorState(navigator: Navigator): readonly Route[] {
@@ -265,7 +329,15 @@ function RouteLayer({
   inert: boolean;
   navigator: Navigator;
 }) {
-  const content = <ScreenProvider context={route.context}>{route.element}</ScreenProvider>;
+  // a screen whose code is still loading shows a spinner (a dialog or sheet, only its scrim)
+  const fallback = route.kind === "page" ? <LoadingPage /> : null;
+  const content = (
+    <ScreenProvider context={route.context}>
+      <ScreenFailure route={route}>
+        <Suspense fallback={fallback}>{route.element}</Suspense>
+      </ScreenFailure>
+    </ScreenProvider>
+  );
   if (route.kind === "page") {
     return (
       <div className="route route-page" hidden={hidden} inert={inert} data-route-id={route.id}>
@@ -288,4 +360,46 @@ function RouteLayer({
       </div>
     </div>
   );
+}
+
+/**
+ * Stands in for a page whose code is loading. Back leaves it as it leaves any page, except that a
+ * page alone above the base (home after sign-in) does not close the app before it has been seen.
+ */
+function LoadingPage() {
+  const screen = useScreen();
+  useBackHandler(() => {
+    const navigator = screen.navigator;
+    if (navigator.routes.filter((r) => !r.base).length > 1) navigator.remove(screen.route);
+  });
+  return (
+    <div className="screen screen-center">
+      <Progress />
+    </div>
+  );
+}
+
+/**
+ * A screen whose code could not be loaded (the network dropped mid-way) or that failed to draw is
+ * closed with a red toast, instead of taking the whole app down with it.
+ */
+class ScreenFailure extends Component<{ route: Route; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const { route } = this.props;
+    log.debug(
+      `screen ${route.name ?? route.id} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    showToastMessage("Something went wrong", "red");
+    route.context.pop();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

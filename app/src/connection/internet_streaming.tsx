@@ -3,7 +3,6 @@ import { assets } from "../common/assets";
 import { AccentButton } from "../common/buttons";
 import { screenHeight, screenWidth } from "../common/dimensions";
 import { changeScreen, type Route, type ScreenContext, useScreen } from "../common/navigation";
-import { AppLauncher } from "../pages/launch/app_launcher";
 import { type ConnectionType, platform } from "../platform";
 
 /** Lies at the bottom of the stack for the whole run and covers any screen while the network is gone. */
@@ -17,7 +16,7 @@ export function InternetStreaming() {
     if (!current) return;
     const stop = current.start();
     // After the first frame: the launcher and every later screen lie above the watcher.
-    const frame = requestAnimationFrame(() => changeScreen(screen, <AppLauncher />));
+    const frame = requestAnimationFrame(() => changeScreen(screen, "AppLauncher"));
     return () => {
       cancelAnimationFrame(frame);
       stop();

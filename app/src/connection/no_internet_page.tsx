@@ -2,7 +2,6 @@ import { assets } from "../common/assets";
 import { MyButton } from "../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../common/dimensions";
 import { replaceScreen, useScreen } from "../common/navigation";
-import { InternetConnectivity } from "./check_internet";
 
 export function NoInternetPage() {
   const screen = useScreen();
@@ -17,7 +16,7 @@ export function NoInternetPage() {
       <p className="text-grey">Please check your internet connection</p>
       <HeightGap h={0.03} />
       <MyButton
-        onTap={() => replaceScreen(screen, <InternetConnectivity />)}
+        onTap={() => replaceScreen(screen, "InternetConnectivity")}
         borderColor="transparent"
         color="#000000"
         height={50}

@@ -24,4 +24,6 @@ export interface LocalNotifications {
    */
   initialize(options: { defaultIcon: string; onTap: () => void }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Takes down what is shown, such as the news of a trip that has just been cancelled. */
+  clear(): Promise<void>;
 }

@@ -3,7 +3,7 @@ import type { DayPicker } from "../common/date_picker";
 import { Navigator } from "../common/navigation";
 import type { Registry } from "../common/registry";
 import { toaster } from "../common/toaster";
-import { signedInRegistry } from "../test_support/app_harness";
+import { STAND_IN_ROUTES, signedInRegistry } from "../test_support/app_harness";
 import { fakeFetchForTests } from "../test_support/fake_fetch";
 import { HomeProvider, historyDateText, historyKindCode } from "./home_provider";
 
@@ -23,7 +23,7 @@ async function setup(day: Date | null = null) {
   const registry: Registry = await signedInRegistry();
   const pickDay = vi.fn<DayPicker>(async () => day);
   const home = new HomeProvider(registry, pickDay);
-  const navigator = new Navigator(registry, { exitApp: () => {} });
+  const navigator = new Navigator(registry, { exitApp: () => {} }, STAND_IN_ROUTES);
   const screen = navigator.push("history").context;
   return { home, screen, pickDay };
 }

@@ -314,20 +314,13 @@ describe("back on the tracking screen", () => {
   ])("two presses $apart ms apart leave it: $leaves", ({ apart, leaves }) => {
     vi.useFakeTimers();
     const { track } = world();
-    const replaced: unknown[] = [];
-    const screen = {
-      navigator: {
-        top: "tracking",
-        replace: (route: unknown, element: unknown) => replaced.push([route, element]),
-      },
-      route: "tracking",
-    } as unknown as Parameters<LiveDriverTrackProvider["canPopScreen"]>[0];
+    const leave = vi.fn();
     vi.advanceTimersByTime(5000);
-    track.canPopScreen(screen);
+    track.canPopScreen(leave);
     expect(toaster.current?.message).toBe("Press back again");
     expect(toaster.current?.colour).toBe("black");
     vi.advanceTimersByTime(apart);
-    track.canPopScreen(screen);
-    expect(replaced).toHaveLength(leaves ? 1 : 0);
+    track.canPopScreen(leave);
+    expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 });

@@ -55,6 +55,7 @@ class FakeLocal implements LocalNotifications {
   async show(notification: LocalNotification) {
     this.shown.push(notification);
   }
+  async clear() {}
 }
 
 type Reaction = keyof PushReactions;

@@ -4,7 +4,7 @@ import { useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { PhoneField } from "./phone_field";
-import { RegisterPage } from "./register_page";
+import { openOtpWhenSent } from "./sign_in_flow";
 import { SignInLayout, SwitchLink } from "./sign_in_layout";
 
 export function LoginPage() {
@@ -15,7 +15,7 @@ export function LoginPage() {
   const onContinue = async () => {
     if (!form.validate()) return;
     auth.loginStart();
-    await loginApi(screen, auth, auth.phoneController.text.trim());
+    openOtpWhenSent(screen, await loginApi(auth.phoneController.text.trim()));
     auth.loginEnd();
   };
 
@@ -25,7 +25,7 @@ export function LoginPage() {
       greeting="Hello, Welcome back!"
       margin={0.08}
       action={{ label: "Continue", busy: auth.loggingIn, onTap: onContinue }}
-      footer={<SwitchLink question="Don't have an account?" link=" Sign Up" to={<RegisterPage />} />}
+      footer={<SwitchLink question="Don't have an account?" link=" Sign Up" to="RegisterPage" />}
     >
       <Form form={form}>
         <PhoneField controller={auth.phoneController} />

@@ -10,6 +10,7 @@ import { useWatch } from "../../common/registry";
 import { TextEditingController, useControllerText } from "../../common/text_controller";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { OtpField } from "./otp_field";
+import { finishSignIn, openOtpWhenSent } from "./sign_in_flow";
 import { validateOtp } from "./validators";
 
 export const RESEND_AFTER_SECONDS = 59;
@@ -33,14 +34,17 @@ export function OtpPage() {
     if (!validate()) return;
     setError("");
     auth.otpVerificationStart();
-    await otpVerifyApi(screen, auth, auth.phoneController.text.trim(), otp.text);
+    const outcome = await otpVerifyApi(auth.phoneController.text.trim(), otp.text, auth.deviceToken);
+    await finishSignIn(screen, auth, outcome);
     auth.otpVerificationEnd();
   };
 
   const onResend = async () => {
     auth.setResendOtpTrue();
     auth.loginStart();
-    await loginApi(screen, auth, auth.phoneController.text.trim());
+    const outcome = await loginApi(auth.phoneController.text.trim());
+    openOtpWhenSent(screen, outcome, true);
+    if (outcome.kind === "ok" && screen.mounted) auth.setResendOtpFalse();
     auth.loginEnd();
   };
 

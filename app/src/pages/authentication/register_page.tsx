@@ -7,8 +7,8 @@ import { useWatch } from "../../common/registry";
 import { TextEditingController } from "../../common/text_controller";
 import { MyTextformField } from "../../common/textformfield";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
-import { LoginPage } from "./login_page";
 import { PhoneField } from "./phone_field";
+import { openOtpWhenSent } from "./sign_in_flow";
 import { SignInLayout, SwitchLink } from "./sign_in_layout";
 import { validateName } from "./validators";
 
@@ -21,7 +21,7 @@ export function RegisterPage() {
   const onContinue = async () => {
     if (!form.validate()) return;
     auth.registrationStart();
-    await registrationApi(screen, auth.phoneController.text.trim(), name.text.trim());
+    openOtpWhenSent(screen, await registrationApi(auth.phoneController.text.trim(), name.text.trim()));
     auth.registrationEnd();
   };
 
@@ -31,7 +31,7 @@ export function RegisterPage() {
       greeting="Hello, Welcome"
       margin={0.08}
       action={{ label: "Continue", busy: auth.registering, onTap: onContinue }}
-      footer={<SwitchLink question="Already have an account?" link=" Sign In" to={<LoginPage />} />}
+      footer={<SwitchLink question="Already have an account?" link=" Sign In" to="LoginPage" />}
     >
       <Form form={form}>
         <span className="field-label f-semibold">Name</span>

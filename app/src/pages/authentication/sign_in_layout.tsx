@@ -49,7 +49,15 @@ export function SignInLayout({
 }
 
 /** Switches between login and registration; the phone field starts empty on the other screen. */
-export function SwitchLink({ question, link, to }: { question: string; link: string; to: ReactNode }) {
+export function SwitchLink({
+  question,
+  link,
+  to,
+}: {
+  question: string;
+  link: string;
+  to: "LoginPage" | "RegisterPage";
+}) {
   const screen = useScreen();
   const auth = useRead(AuthenticationProvider);
   const onTap = () => {

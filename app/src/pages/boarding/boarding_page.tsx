@@ -4,7 +4,6 @@ import { assets } from "../../common/assets";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
-import { GetStartedPage } from "./get_started_page";
 
 export const boardingPages = [
   {
@@ -40,7 +39,7 @@ export function BoardingPage() {
     };
   }, [pager]);
 
-  const openGetStarted = useCallback(() => changeScreen(screen, <GetStartedPage />), [screen]);
+  const openGetStarted = useCallback(() => changeScreen(screen, "GetStartedPage"), [screen]);
   const onContinue = () => {
     if (index < boardingPages.length - 1 && pager) pager.scrollNext();
     else openGetStarted();

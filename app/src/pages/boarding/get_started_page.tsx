@@ -2,7 +2,6 @@ import { assets } from "../../common/assets";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
-import { LoginPage } from "../authentication/login_page";
 
 export function GetStartedPage() {
   const screen = useScreen();
@@ -15,7 +14,7 @@ export function GetStartedPage() {
       />
       <HeightGap h={0.05} />
       <div style={{ marginInline: screenWidth() * 0.06, alignSelf: "stretch" }}>
-        <AccentButton label="Get Started" onTap={() => changeScreen(screen, <LoginPage />)} />
+        <AccentButton label="Get Started" onTap={() => changeScreen(screen, "LoginPage")} />
       </div>
     </div>
   );

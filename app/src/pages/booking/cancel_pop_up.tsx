@@ -1,7 +1,6 @@
 import { CircleX } from "lucide-react";
 import { MyButton } from "../../common/buttons";
 import { changeScreen, useScreen } from "../../common/navigation";
-import { HomePage } from "../home/home_page";
 import "./cancel_pop_up.css";
 
 /** A booking was cancelled for the user (ride or rental); left only by "Okay", which goes home. */
@@ -13,7 +12,7 @@ export function CancelPopUp() {
       <h2 className="cancel-pop-up-title">Booking Cancelled by Driver</h2>
       <p className="cancel-pop-up-text">We apologize for the inconvenience, Please book the ride again</p>
       <MyButton
-        onTap={() => changeScreen(screen, <HomePage />)}
+        onTap={() => changeScreen(screen, "HomePage")}
         borderColor="transparent"
         color="var(--red)"
         height={56}

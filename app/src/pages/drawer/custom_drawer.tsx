@@ -6,10 +6,7 @@ import { Placeholder } from "../../common/placeholder";
 import { useWatch } from "../../common/registry";
 import { TintedIcon } from "../../common/tinted_icon";
 import { ProfileProvider } from "../../provider/profile_provider";
-import { RideHistoryPage } from "../history/ride_history_page";
 import { ProfileAvatar } from "../profile/profile_avatar";
-import { ProfilePage } from "../profile/profile_page";
-import { LogoutDialog } from "./logout_dialog";
 import "./drawer.css";
 
 interface Entry {
@@ -35,7 +32,7 @@ function DrawerHeader() {
         type="button"
         className="drawer-avatar"
         aria-label="My profile"
-        onClick={() => changeScreen(screen, <ProfilePage />)}
+        onClick={() => changeScreen(screen, "ProfilePage")}
       >
         <ProfileAvatar image={data.profileImage} size={80} ring />
       </button>
@@ -73,11 +70,11 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const loading = useLoadOnShow(() => profile.fetchUserProfile(), open);
 
   const entries: Entry[] = [
-    { title: "My Profile", icon: assets.avatar, onTap: () => changeScreen(screen, <ProfilePage />) },
+    { title: "My Profile", icon: assets.avatar, onTap: () => changeScreen(screen, "ProfilePage") },
     {
       title: "Ride History",
       icon: assets.destination,
-      onTap: () => changeScreen(screen, <RideHistoryPage />),
+      onTap: () => changeScreen(screen, "RideHistoryPage"),
     },
     // Driver rental and the help centre are not built yet: their entries do nothing until then.
     { title: "Rent a Driver", icon: assets.driver },
@@ -85,7 +82,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
     {
       title: "Log out",
       icon: assets.power,
-      onTap: () => void showOverlay(screen, <LogoutDialog />, { kind: "dialog" }),
+      onTap: () => void showOverlay(screen, "LogoutDialog"),
     },
   ];
 

@@ -7,7 +7,7 @@ import { UserProfileModel } from "../../model/profile/user_profile_model";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
-import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { mountScreen, openScreens, signedInRegistry } from "../../test_support/app_harness";
 import { LogoutDialog } from "./logout_dialog";
 
 afterEach(() => toaster.reset());
@@ -40,14 +40,15 @@ describe("LogoutDialog", () => {
     expect(home.rideHistory.data).toEqual([]);
     expect(await registry.read(AuthenticationProvider).loadToken()).toBeNull();
     expect(toaster.current).toMatchObject({ message: "Logout Successfull", colour: "red" });
-    expect(navigator.routes).toHaveLength(4);
+    // the login screen ends the signed-in flow: nothing of it stays under it
+    await vi.waitFor(() => expect(openScreens(navigator)).toEqual(["-", "LoginPage"]));
   });
 
   it("Cancel closes the dialog and changes nothing", async () => {
     const user = userEvent.setup();
     const { registry, profile, navigator } = await openDialog();
     await user.click(view.getByRole("button", { name: "Cancel" }));
-    expect(navigator.routes).toHaveLength(2);
+    expect(openScreens(navigator)).toEqual(["-", "-"]);
     expect(profile.userProfile.data.name).toBe("Asha Rao");
     expect(await registry.read(AuthenticationProvider).loadToken()).not.toBeNull();
   });

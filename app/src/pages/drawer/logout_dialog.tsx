@@ -1,8 +1,9 @@
 import { useRef } from "react";
 import { MyButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
-import { useScreen } from "../../common/navigation";
+import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
+import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
@@ -22,11 +23,14 @@ export function LogoutDialog() {
     if (running.current) return;
     running.current = true;
     try {
-      await auth.logOut(screen);
       // Once the session is gone, nothing of the signed-out user may show for the next one.
-      if ((await auth.loadToken()) === null) {
+      if (await auth.logOut()) {
         profile.clear();
         home.clearUserData();
+        if (screen.mounted) {
+          showToastMessage("Logout Successfull", "red");
+          changeScreen(screen, "LoginPage");
+        }
       }
     } finally {
       running.current = false;

@@ -1,13 +1,147 @@
-import { lazy } from "react";
-import { LazyScreen } from "../../common/lazy_screen";
+import { useEffect, useState } from "react";
+import "./home.css";
+import { assets } from "../../common/assets";
+import { MyButton } from "../../common/buttons";
+import { CustomAppbar } from "../../common/custom_appbar";
+import { HeightGap, screenWidth } from "../../common/dimensions";
+import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { changeScreen, useScreen } from "../../common/navigation";
+import { useRead, useWatch } from "../../common/registry";
+import { showToastMessage } from "../../common/toaster";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { LocationProvider } from "../../provider/location_provider";
+import { type ServiceType, VehicleProvider } from "../../provider/vehicles_provider";
+import { CustomDrawer } from "../drawer/custom_drawer";
+import { CurrentLocationMap } from "../maps/current_location_map";
+import { OnGoingTrackingDetector } from "../tracking/on_going_tracking_detector";
+import { checkPendingPayment, restorePendingTrip } from "./start_up_checks";
 
-// Everything after sign-in loads on demand, so the first screens stay small.
-const HomePageContent = lazy(() => import("./home_page_content"));
+const TABS: readonly { label: string; type: ServiceType }[] = [
+  { label: "Car Booking", type: "CARBOOK" },
+  { label: "Logistics", type: "LOGISTICS" },
+];
 
 export function HomePage() {
+  const screen = useScreen();
+  const auth = useRead(AuthenticationProvider);
+  useState(() => {
+    // Before the first frame, silently.
+    auth.resetPendingTracking();
+    auth.resetShowCash();
+    return true;
+  });
+  useEffect(() => {
+    // side by side, neither waited for
+    void checkPendingPayment(screen);
+    void restorePendingTrip(screen);
+  }, [screen]);
+  useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
   return (
-    <LazyScreen>
-      <HomePageContent />
-    </LazyScreen>
+    <div className="screen home">
+      <div className="home-map">
+        <CurrentLocationMap />
+        <div className="home-overlay">
+          <CustomAppbar
+            onDrawerTap={() => setDrawerOpen(true)}
+            onNotificationsTap={() => changeScreen(screen, "NotificationsPage")}
+          />
+          <OnGoingTrackingDetector />
+        </div>
+      </div>
+      <BookingPanel />
+      <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+}
+
+function BookingPanel() {
+  const screen = useScreen();
+  const location = useWatch(LocationProvider);
+  const vehicles = useWatch(VehicleProvider);
+  const auth = useRead(AuthenticationProvider);
+  const [tab, setTab] = useState(0);
+  const complete = location.pickupAndDropComplete;
+
+  const openSearch = () => {
+    if (auth.pendingTracking) {
+      showToastMessage("You already have a ride in progress", "red");
+      return;
+    }
+    changeScreen(screen, "SearchAddressPage");
+  };
+
+  const onSearch = () => {
+    vehicles.setServiceType(TABS[tab]?.type ?? "CARBOOK");
+    if (!location.pickupAndDropComplete) {
+      showToastMessage("Please select both addresses", "red");
+      return;
+    }
+    location.calculateMidPointOfJourney();
+    location.calculateStraightDistanceAndCurrentZoom();
+    vehicles.resetVehicle();
+    changeScreen(screen, vehicles.serviceType === "CARBOOK" ? "SelectCarForBookPage" : "SelectVehiclePage");
+  };
+
+  return (
+    <div className="home-panel" style={{ paddingInline: screenWidth() * 0.05 }}>
+      <HeightGap h={0.02} />
+      <div className="service-tabs" role="tablist">
+        {TABS.map((t, i) => (
+          <button
+            key={t.type}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`service-tab f-semibold${tab === i ? " service-tab-selected" : ""}`}
+            onClick={() => {
+              setTab(i);
+              vehicles.setServiceType(t.type);
+            }}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <HeightGap h={0.02} />
+      <AddressTile text={location.finalSourceAddress} placeholder="Pickup Address" onTap={openSearch} />
+      <HeightGap h={0.012} />
+      <AddressTile
+        text={location.finalDestinationAddress}
+        placeholder="Destination Address"
+        onTap={openSearch}
+      />
+      <HeightGap h={0.02} />
+      <MyButton
+        onTap={onSearch}
+        borderColor="transparent"
+        color={complete ? "var(--accent)" : "#9E9E9E"}
+        height={56}
+        radius={12}
+        label="Search"
+        labelColor="#FFFFFF"
+      />
+      <HeightGap h={0.02} />
+    </div>
+  );
+}
+
+function AddressTile({
+  text,
+  placeholder,
+  onTap,
+}: {
+  text: string | undefined;
+  placeholder: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="address-tile" onClick={onTap} aria-label={text ?? placeholder}>
+      <img src={assets.topRight} alt="" height={20} className="address-tile-icon" />
+      <span className={`address-tile-text ellipsis${text === undefined ? " text-grey" : ""}`}>
+        {text ?? placeholder}
+      </span>
+    </button>
   );
 }

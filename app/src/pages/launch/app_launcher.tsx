@@ -1,20 +1,19 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { useScreen } from "../../common/navigation";
+import { useEffect, useState } from "react";
+import { changeScreen, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { NotificationsService } from "../../push/notifications_service";
 import { appPushReactions } from "../../push/push_reactions";
-import { LoginPage } from "../authentication/login_page";
-import { BoardingPage } from "../boarding/boarding_page";
-import { HomePage } from "../home/home_page";
 
-/** Decides the first real screen and shows it in its own place on the stack. */
+/**
+ * Decides the first real screen and opens it above itself. It stays at the base of the stack for
+ * the whole run: the push reactions open their dialogs from here.
+ */
 export function AppLauncher() {
   const screen = useScreen();
   const auth = useRead(AuthenticationProvider);
   const [notifications] = useState(() => new NotificationsService(appPushReactions));
-  const [chosen, setChosen] = useState<ReactNode>(null);
 
   useEffect(() => {
     let live = true;
@@ -31,9 +30,9 @@ export function AppLauncher() {
       if (!live) return;
       if (first) {
         void auth.setAppOpened();
-        setChosen(<BoardingPage />);
+        changeScreen(screen, "BoardingPage");
       } else {
-        setChosen(auth.isLoggedIn ? <HomePage /> : <LoginPage />);
+        changeScreen(screen, auth.isLoggedIn ? "HomePage" : "LoginPage");
       }
     });
     return () => {
@@ -41,7 +40,6 @@ export function AppLauncher() {
     };
   }, [auth, notifications, screen]);
 
-  if (chosen) return <>{chosen}</>;
   return (
     <div className="screen screen-center">
       <Progress />

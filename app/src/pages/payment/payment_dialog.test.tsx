@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../common/navigation";
 import { toaster } from "../../common/toaster";
 import { config } from "../../config";
+import type { PaymentType } from "../../model/payment/payment_type";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
-import { mountScreen } from "../../test_support/app_harness";
+import { mountScreen, openScreens, withScreens } from "../../test_support/app_harness";
 import { bookingRegistry } from "../../test_support/booking_harness";
 import { type FetchCall, fakeFetchForTests } from "../../test_support/fake_fetch";
-import { checkoutOptions, type PaymentType, showPaymentDialog } from "./payment_dialog";
-
-vi.mock("../home/home_page", () => ({ HomePage: () => <p>Home page</p> }));
+import { checkoutOptions, PaymentDialog } from "./payment_dialog";
+import { showPaymentDialog } from "./show_payment_dialog";
 
 const fetches = fakeFetchForTests();
 afterEach(() => toaster.reset());
@@ -26,8 +26,8 @@ async function openDialog(
   const registry = await bookingRegistry();
   const auth = registry.read(AuthenticationProvider);
   setUp?.(auth);
-  const navigator = mountScreen(registry, "selection screen");
-  act(() => showPaymentDialog(navigator.top?.context ?? fail(), amount, paymentType));
+  const navigator = mountScreen(registry, "selection screen", withScreens({ PaymentDialog }));
+  act(() => showPaymentDialog(navigator.top?.context ?? fail(), { amount, paymentType }));
   const profile = await fetches.call(0);
   expect(profile.url.pathname).toBe("/api/fetch-user-profile");
   await act(async () => profile.reply(200, { message: "ok", status: true, data: PROFILE }));
@@ -45,7 +45,7 @@ const buttonsOf = () =>
 const checkout = () => view.getByRole("dialog", { name: "Test checkout" });
 const inCheckout = (name: string) => within(checkout()).getByRole("button", { name });
 const bodyOf = (call: FetchCall) => JSON.parse(String(call.init?.body)) as Record<string, unknown>;
-const topIsHome = (navigator: Navigator) => navigator.top?.kind === "page" && view.queryByText("Home page");
+const topIsHome = (navigator: Navigator) => navigator.top?.name === "HomePage";
 
 describe("PaymentDialog texts", () => {
   it.each([
@@ -119,8 +119,8 @@ describe("PaymentDialog with the test checkout", () => {
 
     await act(async () => report.reply(200, { status: true, message: "Payment successful" }));
     expect(topIsHome(navigator)).toBeTruthy();
-    // the home page covers the dialog, which stays beneath it
-    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "dialog", "page"]);
+    // the home page ends the flow: the dialog and the screen under it are gone
+    expect(openScreens(navigator)).toEqual(["-", "HomePage"]);
     expect(view.queryByRole("progressbar")).toBeNull();
   });
 
@@ -189,7 +189,7 @@ describe("PaymentDialog cash and back", () => {
     expect(`${cash.url.pathname}${cash.url.search}`).toBe("/api/cash-payment?user_id=7&type=");
     expect(fetches.calls).toHaveLength(2);
     await act(async () => cash.reply(409, { status: false, message: "Nothing is owed" }));
-    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "page"]);
+    expect(openScreens(navigator)).toEqual(["-", "HomePage"]);
     expect(topIsHome(navigator)).toBeTruthy();
   });
 
@@ -198,7 +198,7 @@ describe("PaymentDialog cash and back", () => {
     const { navigator } = await openDialog();
     await user.click(view.getByRole("button", { name: "Pay" }));
     act(() => navigator.handleBack());
-    expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "page", "page"]);
+    expect(openScreens(navigator)).toEqual(["-", "HomePage"]);
     expect(topIsHome(navigator)).toBeTruthy();
     await vi.waitFor(() => expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull());
   });

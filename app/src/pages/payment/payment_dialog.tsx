@@ -5,20 +5,17 @@ import { razorpayTransactionApi } from "../../api/post/razorpay/razorpay_transac
 import { MyButton } from "../../common/buttons";
 import { HOME_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { log } from "../../common/logger";
-import { replaceScreen, type ScreenContext, showOverlay, useScreen } from "../../common/navigation";
+import { changeScreen, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
 import { config } from "../../config";
+import type { PaymentType } from "../../model/payment/payment_type";
 import { platform } from "../../platform";
 import type { CheckoutClient, CheckoutOptions } from "../../platform/checkout";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
-import { HomePage } from "../home/home_page";
 import { PaymentGate } from "./payment_gate";
-
-/** "rent" for a driver rental; "" for a car ride or goods transport. Sent as "type". */
-export type PaymentType = "" | "rent";
 
 export const amountInPaise = (rupees: number) => rupees * 100;
 
@@ -49,14 +46,6 @@ export function paymentDialogTexts(failed: boolean, showCash: boolean) {
   };
 }
 
-/** Opens the payment dialog over the current screen; a tap outside it does nothing. */
-export function showPaymentDialog(screen: ScreenContext, amount: number, paymentType: PaymentType): void {
-  void showOverlay(screen, <PaymentDialog amount={amount} paymentType={paymentType} />, {
-    kind: "dialog",
-    dismissible: false,
-  });
-}
-
 /** Settles an amount owed: online through the checkout, or in cash where offered. */
 export function PaymentDialog({ amount, paymentType }: { amount: number; paymentType: PaymentType }) {
   const screen = useScreen();
@@ -71,7 +60,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
   // A payment the checkout took whose report got no answer: the next tap reports it again instead
   // of taking the money a second time.
   const unreported = useRef<string | undefined>(undefined);
-  useDoubleBackGuard(() => replaceScreen(screen, <HomePage />), HOME_HINT);
+  useDoubleBackGuard(() => changeScreen(screen, "HomePage"), HOME_HINT);
 
   const handlers = {
     async handlePaymentSuccess(response: { paymentId: string | undefined }) {
@@ -86,8 +75,9 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
       if (!gate.beginReport()) return;
       auth.setPaymentLoaderTrue();
       try {
-        const outcome = await razorpayTransactionApi(screen, auth, paymentId, paymentType);
+        const outcome = await razorpayTransactionApi(auth, paymentId, paymentType);
         unreported.current = outcome === "no answer" ? paymentId : undefined;
+        if (outcome === "accepted" && screen.mounted) changeScreen(screen, "HomePage");
       } finally {
         auth.setPaymentLoaderFalse();
         gate.endReport();
@@ -138,7 +128,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
   const onCash = async () => {
     if (!gate.beginCash()) return;
     try {
-      await cashPaymentApi(screen, auth, paymentType);
+      if ((await cashPaymentApi(auth, paymentType)) && screen.mounted) changeScreen(screen, "HomePage");
     } finally {
       gate.endReport();
     }

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { updateProfileApi } from "../../api/post/profile/update_profile_api";
 import { AccentHeader } from "../../common/accent_header";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, useScreenSize } from "../../common/dimensions";
@@ -11,6 +10,7 @@ import { SearchTextformField } from "../../common/textformfield";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { ProfileAvatar } from "./profile_avatar";
+import { saveProfile } from "./save_profile";
 import { validateEmail, validateProfileName } from "./validators";
 import "./profile.css";
 
@@ -31,12 +31,10 @@ export function EditProfilePage() {
   const onUpdate = async () => {
     if (!form.validate()) return;
     profile.startUpdating();
-    await updateProfileApi(
+    await saveProfile(
       screen,
       auth,
-      profile.pickedImage,
-      fields.email.text.trim(),
-      fields.name.text.trim(),
+      { picture: profile.pickedImage, email: fields.email.text.trim(), name: fields.name.text.trim() },
       profile,
     );
     profile.stopUpdating();

@@ -8,10 +8,6 @@ import { Placeholder } from "../../common/placeholder";
 import { useWatch } from "../../common/registry";
 import { TintedIcon } from "../../common/tinted_icon";
 import { ProfileProvider } from "../../provider/profile_provider";
-import { LogoutDialog } from "../drawer/logout_dialog";
-import { PrivacyPolicyPage } from "../policy/privacy_policy_page";
-import { TermsAndConditionPage } from "../terms/terms_and_condition_page";
-import { EditProfilePage } from "./edit_profile_page";
 import { ProfileAvatar } from "./profile_avatar";
 import "./profile.css";
 
@@ -54,7 +50,7 @@ export function ProfilePage() {
             <button
               type="button"
               className="profile-edit f-bold"
-              onClick={() => changeScreen(screen, <EditProfilePage />)}
+              onClick={() => changeScreen(screen, "EditProfilePage")}
             >
               Edit
             </button>
@@ -64,17 +60,17 @@ export function ProfilePage() {
           <LinkRow
             icon={assets.terms}
             title="Terms and Condition"
-            onTap={() => changeScreen(screen, <TermsAndConditionPage />)}
+            onTap={() => changeScreen(screen, "TermsAndConditionPage")}
           />
           <LinkRow
             icon={assets.privacy}
             title="Privacy Policy"
-            onTap={() => changeScreen(screen, <PrivacyPolicyPage />)}
+            onTap={() => changeScreen(screen, "PrivacyPolicyPage")}
           />
           <LinkRow
             icon={assets.logout}
             title="Logout"
-            onTap={() => void showOverlay(screen, <LogoutDialog />, { kind: "dialog" })}
+            onTap={() => void showOverlay(screen, "LogoutDialog")}
           />
         </div>
       </div>

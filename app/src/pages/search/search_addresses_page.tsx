@@ -9,7 +9,6 @@ import { useRead, useWatch } from "../../common/registry";
 import type { TextEditingController } from "../../common/text_controller";
 import { SearchTextformField } from "../../common/textformfield";
 import { LocationProvider } from "../../provider/location_provider";
-import { SelectAddressFromMapPage } from "./select_address_from_map";
 
 type Field = "source" | "destination";
 
@@ -88,7 +87,7 @@ function AddressField({
           aria-label={field === "source" ? "Pick pickup on map" : "Pick destination on map"}
           onClick={() => {
             select();
-            changeScreen(screen, <SelectAddressFromMapPage />);
+            changeScreen(screen, "SelectAddressFromMapPage");
           }}
         >
           <LocateFixed size={22} color="#FEA501" />

@@ -2,14 +2,13 @@ import { useEffect } from "react";
 import { assets } from "../../common/assets";
 import { screenHeight } from "../../common/dimensions";
 import { replaceScreen, useScreen } from "../../common/navigation";
-import { InternetConnectivity } from "../../connection/check_internet";
 
 export const SPLASH_MS = 3000;
 
 export function SplashPage() {
   const screen = useScreen();
   useEffect(() => {
-    const timer = setTimeout(() => replaceScreen(screen, <InternetConnectivity />), SPLASH_MS);
+    const timer = setTimeout(() => replaceScreen(screen, "InternetConnectivity"), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [screen]);
   return (

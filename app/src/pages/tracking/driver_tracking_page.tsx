@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
-import { cancelBookingApi } from "../../api/post/bookings/cancel_booking_api";
 import { AccentButton, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
-import { useBackHandler, useScreen } from "../../common/navigation";
+import { changeScreen, useBackHandler, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead, useWatch, useWatchSelected } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
@@ -11,6 +10,7 @@ import type { MarkerSpec, PolylineSpec } from "../../platform/map_types";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { LocationProvider } from "../../provider/location_provider";
 import { AddressTile } from "../booking/address_tile";
+import { cancelBooking } from "../booking/cancel_booking";
 import "../booking/booking.css";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { mapStyle } from "../maps/map_style";
@@ -29,7 +29,7 @@ const ROUTE_COLOUR = "#1A237E";
 export function DriverTrackingPage() {
   const screen = useScreen();
   const track = useRead(LiveDriverTrackProvider);
-  useBackHandler(() => track.canPopScreen(screen));
+  useBackHandler(() => track.canPopScreen(() => changeScreen(screen, "HomePage")));
 
   useEffect(() => {
     track.progress = 0;
@@ -155,7 +155,7 @@ function TrackingCard() {
           </div>
         ) : (
           <MyButton
-            onTap={() => void cancelBookingApi(screen, trip.id, carBooking)}
+            onTap={() => void cancelBooking(screen, trip.id)}
             borderColor="transparent"
             color="var(--red)"
             height={56}

@@ -8,7 +8,6 @@ import { Progress } from "../../common/progress";
 import { useWatch, useWatchSelected } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
-import { DriverTrackingPage } from "./driver_tracking_page";
 import { DriverRow, TripFacts } from "./trip_details";
 
 /** The home page's card of a trip found running at start; "Track" reopens the tracking screen. */
@@ -56,7 +55,7 @@ function TripSummary() {
       <AddressLine address={trip.destinationLocation} />
       <div className="on-going-trip-track">
         <MyButton
-          onTap={() => changeScreen(screen, <DriverTrackingPage />)}
+          onTap={() => changeScreen(screen, "DriverTrackingPage")}
           borderColor="transparent"
           color="#FFFFFF"
           height={50}

@@ -40,6 +40,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     });
   }
 
+  async clear(): Promise<void> {
+    await Plugin.removeAllDeliveredNotifications();
+  }
+
   private async ensureChannel(channel: NotificationChannel): Promise<void> {
     if (this.channels.has(channel.id)) return;
     await Plugin.createChannel({

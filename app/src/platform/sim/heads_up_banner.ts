@@ -35,6 +35,10 @@ export class HeadsUpBanner implements LocalNotifications {
     this.hideTimer = setTimeout(() => this.hide(), BANNER_SHOWN_MS);
   }
 
+  async clear(): Promise<void> {
+    this.hide();
+  }
+
   private hide(): void {
     clearTimeout(this.hideTimer);
     this.hideTimer = undefined;

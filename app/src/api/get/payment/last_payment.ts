@@ -1,23 +1,20 @@
-import type { ScreenContext } from "../../../common/navigation";
 import { showToastMessage } from "../../../common/toaster";
+import type { AmountOwed, PaymentType } from "../../../model/payment/payment_type";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
-import { type PaymentType, showPaymentDialog } from "../../../pages/payment/payment_dialog";
-import type { AuthenticationProvider } from "../../../provider/authentication_provider";
-import { call, FETCH_FAILURE } from "../../frame";
+import { call, FETCH_FAILURE, type SessionReader } from "../../frame";
 
 /**
- * The amount of the trip that has just ended, paid in the payment dialog with the cash option on.
- * Any status but 200, and an amount that is not whole rupees, is "Something went wrong".
+ * The amount of the trip that has just ended. Any status but 200, and an amount that is not whole
+ * rupees, is "Something went wrong" and no amount.
  */
 export async function lastPayment(
-  screen: ScreenContext,
-  auth: AuthenticationProvider,
+  session: SessionReader,
   path: string,
   paymentType: PaymentType,
-): Promise<void> {
-  const userId = (await auth.loadUserId()) ?? "";
-  await call(
-    { kind: "get", path, session: auth, query: [["user_id", userId]], failureText: FETCH_FAILURE },
+): Promise<AmountOwed | undefined> {
+  const userId = (await session.loadUserId()) ?? "";
+  return call(
+    { kind: "get", path, session, query: [["user_id", userId]], failureText: FETCH_FAILURE },
     (reply) => {
       const body = reply.body;
       const booking =
@@ -31,11 +28,9 @@ export async function lastPayment(
       const amount = wholeRupees(grandTotal);
       if (amount === undefined) {
         showToastMessage(FETCH_FAILURE, "red");
-        return;
+        return undefined;
       }
-      if (!screen.mounted) return;
-      auth.setShowCash();
-      showPaymentDialog(screen, amount, paymentType);
+      return { amount, paymentType };
     },
   );
 }

@@ -1,8 +1,8 @@
-import type { ScreenContext } from "../../../common/navigation";
-import type { AuthenticationProvider } from "../../../provider/authentication_provider";
+import type { AmountOwed } from "../../../model/payment/payment_type";
+import type { SessionReader } from "../../frame";
 import { lastPayment } from "./last_payment";
 
 /** The driver rental that has just ended ("Ride Complete"). */
-export function lastRentalRidePaymentApi(screen: ScreenContext, auth: AuthenticationProvider): Promise<void> {
-  return lastPayment(screen, auth, "/api/user-last-rdriver-payment", "rent");
+export function lastRentalRidePaymentApi(session: SessionReader): Promise<AmountOwed | undefined> {
+  return lastPayment(session, "/api/user-last-rdriver-payment", "rent");
 }

@@ -1,8 +1,8 @@
-import type { ScreenContext } from "../../../common/navigation";
-import type { AuthenticationProvider } from "../../../provider/authentication_provider";
+import type { AmountOwed } from "../../../model/payment/payment_type";
+import type { SessionReader } from "../../frame";
 import { lastPayment } from "./last_payment";
 
 /** The car ride or goods transport that has just ended ("Ride Completed"). */
-export function lastRidePaymentApi(screen: ScreenContext, auth: AuthenticationProvider): Promise<void> {
-  return lastPayment(screen, auth, "/api/user-last-ride-payment", "");
+export function lastRidePaymentApi(session: SessionReader): Promise<AmountOwed | undefined> {
+  return lastPayment(session, "/api/user-last-ride-payment", "");
 }

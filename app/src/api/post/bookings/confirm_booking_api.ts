@@ -1,16 +1,9 @@
-import { createElement } from "react";
-import { changeScreen, type ScreenContext } from "../../../common/navigation";
 import { showToastMessage } from "../../../common/toaster";
-import { SearchDriverPage } from "../../../pages/booking/search_driver/search_driver_page";
 import { actionPattern, call, FETCH_FAILURE, type SessionReader } from "../../frame";
 
-/** Asks the backend to send the booking to drivers; then the driver search opens over the summary. */
-export async function carBookingConfirmApi(
-  screen: ScreenContext,
-  session: SessionReader,
-  bookingId: number,
-): Promise<void> {
-  await call(
+/** Asks the backend to send the booking to drivers; true when it has. */
+export async function carBookingConfirmApi(session: SessionReader, bookingId: number): Promise<boolean> {
+  const sent = await call(
     {
       kind: "get",
       path: "/api/ride-booking-request",
@@ -20,12 +13,12 @@ export async function carBookingConfirmApi(
     },
     (reply) =>
       actionPattern(reply, {
-        // red, like the failures
-        ok: () => {
-          showToastMessage("Request sent to drivers", "red");
-          if (screen.mounted) changeScreen(screen, createElement(SearchDriverPage));
+        ok: () => true,
+        refused: () => {
+          showToastMessage("No driver found in the requested region", "red");
+          return false;
         },
-        refused: () => showToastMessage("No driver found in the requested region", "red"),
       }),
   );
+  return sent === true;
 }

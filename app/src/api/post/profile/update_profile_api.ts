@@ -1,24 +1,17 @@
-import type { ScreenContext } from "../../../common/navigation";
 import type { PickedPhoto } from "../../../platform/photo_picker";
-import type { ProfileProvider } from "../../../provider/profile_provider";
 import { call, type SessionReader, uploadPattern } from "../../frame";
 
 export const UPDATE_FAILURE = "Profile update failed";
 
-/**
- * Saves name and email, with the chosen picture when there is one. On success, while the edit
- * screen is still shown, the profile is loaded again and then the edit screen closes.
- */
+/** Saves name and email, with the chosen picture when there is one; true once saved. */
 export async function updateProfileApi(
-  screen: ScreenContext,
   session: SessionReader,
   picture: PickedPhoto | null,
   email: string,
   name: string,
-  profile: Pick<ProfileProvider, "fetchUserProfile">,
-): Promise<void> {
+): Promise<boolean> {
   const userId = (await session.loadUserId()) ?? "";
-  await call(
+  const saved = await call(
     {
       kind: "multipart",
       path: "/api/add-user-profile",
@@ -33,15 +26,7 @@ export async function updateProfileApi(
         : undefined,
       failureText: UPDATE_FAILURE,
     },
-    (reply) =>
-      uploadPattern(
-        reply,
-        async () => {
-          if (!screen.mounted) return;
-          await profile.fetchUserProfile();
-          if (screen.mounted) screen.pop();
-        },
-        UPDATE_FAILURE,
-      ),
+    (reply) => uploadPattern(reply, () => true, UPDATE_FAILURE),
   );
+  return saved === true;
 }

@@ -6,12 +6,8 @@ import { TrackingDataModel } from "../../../model/tracking/tracking_driver_model
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { LiveDriverTrackProvider } from "../../../provider/live_driver_track_provider";
-import { mountScreen } from "../../../test_support/app_harness";
+import { mountScreen, openScreens } from "../../../test_support/app_harness";
 import { DRIVER_FOUND_POLL_MS, DriverFoundDialog } from "./driver_found_dialog";
-
-vi.mock("../../tracking/driver_tracking_page", () => ({
-  DriverTrackingPage: () => <p>tracking screen</p>,
-}));
 
 const recordOf = (bookingId: number) =>
   TrackingDataModel.fromJson({
@@ -51,13 +47,13 @@ describe("the driver-found dialog", () => {
     expect(screen.getByText("Booking Confirmed")).toBeTruthy();
 
     await tick();
-    expect(screen.queryByText("tracking screen")).toBeNull();
+    expect(screen.queryByText("screen DriverTrackingPage")).toBeNull();
     await tick();
-    expect(screen.getByText("tracking screen")).toBeTruthy();
+    expect(screen.getByText("screen DriverTrackingPage")).toBeTruthy();
     expect(fetches).toHaveBeenCalledTimes(3);
     await tick();
     expect(fetches).toHaveBeenCalledTimes(3);
-    expect(navigator.routes).toHaveLength(3);
+    expect(openScreens(navigator)).toEqual(["-", "-", "DriverTrackingPage"]);
   });
 
   it("does not open the previous trip's tracking from a record still stored", async () => {
@@ -68,6 +64,6 @@ describe("the driver-found dialog", () => {
     mountScreen(registry, <DriverFoundDialog />);
     await tick();
     await tick();
-    expect(screen.queryByText("tracking screen")).toBeNull();
+    expect(screen.queryByText("screen DriverTrackingPage")).toBeNull();
   });
 });

@@ -4,7 +4,6 @@ import { changeScreen, useScreen } from "../../../common/navigation";
 import { useRead } from "../../../common/registry";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { LiveDriverTrackProvider } from "../../../provider/live_driver_track_provider";
-import { DriverTrackingPage } from "../../tracking/driver_tracking_page";
 import "./search_driver.css";
 
 export const DRIVER_FOUND_POLL_MS = 2000;
@@ -25,7 +24,7 @@ export function DriverFoundDialog() {
       const record = track.trackingDataModel;
       if (record.status && record.data.id === carBooking.bookingId) {
         clearInterval(timer);
-        changeScreen(screen, <DriverTrackingPage />);
+        changeScreen(screen, "DriverTrackingPage");
       }
       void track.fetchTrackingData();
     }, DRIVER_FOUND_POLL_MS);

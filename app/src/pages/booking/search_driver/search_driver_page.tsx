@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { cancelBookingApi } from "../../../api/post/bookings/cancel_booking_api";
 import { assets } from "../../../common/assets";
 import { AccentButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimensions";
@@ -8,6 +7,7 @@ import { useRead, useWatch } from "../../../common/registry";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
 import { RouteMap } from "../../maps/route_map";
+import { cancelBooking } from "../cancel_booking";
 import { nextSearchProgress, SEARCH_TICK_MS } from "./search_progress";
 import "./search_driver.css";
 
@@ -29,7 +29,7 @@ export function SearchDriverPage() {
     // the bar stops where it is, also when the cancel fails
     clearInterval(timer.current);
     const bookingId = carBooking.bookingId;
-    if (bookingId !== undefined) void cancelBookingApi(screen, bookingId, carBooking);
+    if (bookingId !== undefined) void cancelBooking(screen, bookingId);
   };
 
   return (

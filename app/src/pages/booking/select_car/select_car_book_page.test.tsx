@@ -8,14 +8,13 @@ import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { LogisticsProvider } from "../../../provider/logistics_provider";
 import { type ServiceType, VehicleProvider } from "../../../provider/vehicles_provider";
-import { mountScreen } from "../../../test_support/app_harness";
+import { mountScreen, openScreens, topScreen } from "../../../test_support/app_harness";
 import { bookingRegistry } from "../../../test_support/booking_harness";
 import { type FetchCall, fakeFetchForTests } from "../../../test_support/fake_fetch";
 import { SelectVehiclePage } from "../../logistics/select_vehicle/select_vehicle_page";
 import { SelectCarForBookPage } from "./select_car_book_page";
 
 vi.mock("../../maps/route_map", () => ({ RouteMap: () => <div data-testid="route-map" /> }));
-vi.mock("../summary/booking_summary_page", () => ({ BookingSummaryPage: () => <p>Fare summary</p> }));
 
 const fetches = fakeFetchForTests();
 afterEach(() => toaster.reset());
@@ -124,8 +123,7 @@ describe("SelectCarForBookPage", () => {
     await act(async () => booking.reply(200, { message: "Booking created", status: true, booking_id: 41 }));
     expect(fetches.calls).toHaveLength(2);
     expect(registry.read(CarBookingProvider).bookingId).toBe(41);
-    expect(view.getByText("Fare summary")).toBeTruthy();
-    expect(navigator.routes).toHaveLength(3);
+    expect(openScreens(navigator)).toEqual(["-", "-", "BookingSummaryPage"]);
   });
 
   it("an unpaid earlier trip (201) opens the payment dialog for the amount owed instead", async () => {
@@ -136,9 +134,7 @@ describe("SelectCarForBookPage", () => {
     await user.click(view.getByRole("button", { name: "Proceed" }));
     const booking = await fetches.call(1);
     await act(async () => booking.reply(201, { status: false, message: "Pay first", pending_amount: "250" }));
-    expect(navigator.top?.kind).toBe("dialog");
-    expect(view.getByText("₹ 250")).toBeTruthy();
-    expect(view.queryByText("Fare summary")).toBeNull();
+    expect(topScreen(navigator)).toEqual({ name: "PaymentDialog", args: { amount: 250, paymentType: "" } });
     expect(registry.read(CarBookingProvider).bookingId).toBeUndefined();
     expect(view.getByRole("button", { name: "Proceed" })).toBeTruthy();
   });
@@ -189,9 +185,9 @@ describe("SelectVehiclePage", () => {
 
   it("the material tile opens the material screen", async () => {
     const user = userEvent.setup();
-    await openSelection("LOGISTICS");
+    const { navigator } = await openSelection("LOGISTICS");
     await answerCategories(0);
     await user.click(view.getByRole("button", { name: "Material needs to transport" }));
-    expect((await fetches.call(1)).url.pathname).toBe("/api/fetch-material-type");
+    expect(topScreen(navigator).name).toBe("MaterialSelectPage");
   });
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { bookCarApi } from "../../../api/post/bookings/car_book_api";
 import { AccentButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimensions";
-import { type ScreenContext, useScreen } from "../../../common/navigation";
+import { changeScreen, type ScreenContext, useScreen } from "../../../common/navigation";
 import { type Registry, useRegistry, useWatch } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
@@ -11,6 +11,7 @@ import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { typeIdOf, VehicleProvider } from "../../../provider/vehicles_provider";
 import { RouteMap } from "../../maps/route_map";
+import { showPaymentDialog } from "../../payment/show_payment_dialog";
 import { AddressTile } from "../address_tile";
 import { VehicleTilesRow } from "./vehicles_tiles";
 
@@ -44,20 +45,21 @@ export async function bookSelectedVehicle(
   if (!from || !to) return;
   loader.startBookingLoader();
   try {
-    await bookCarApi(
-      screen,
-      registry.read(AuthenticationProvider),
-      {
-        categoryId: vehicle.id,
-        rideType: typeIdOf(vehicles.serviceType),
-        from,
-        to,
-        pickup: location.finalSourceAddress ?? "",
-        destination: location.finalDestinationAddress ?? "",
-        materialIds,
-      },
-      (id) => registry.read(CarBookingProvider).setBookingId(id),
-    );
+    const answer = await bookCarApi(registry.read(AuthenticationProvider), {
+      categoryId: vehicle.id,
+      rideType: typeIdOf(vehicles.serviceType),
+      from,
+      to,
+      pickup: location.finalSourceAddress ?? "",
+      destination: location.finalDestinationAddress ?? "",
+      materialIds,
+    });
+    if (answer?.kind === "booked") {
+      registry.read(CarBookingProvider).setBookingId(answer.bookingId);
+      if (screen.mounted) changeScreen(screen, "BookingSummaryPage");
+    } else if (answer?.kind === "owed" && screen.mounted) {
+      showPaymentDialog(screen, { amount: answer.amount, paymentType: "" });
+    }
   } finally {
     loader.stopBookingLoader();
   }

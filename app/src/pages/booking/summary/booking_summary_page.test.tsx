@@ -1,17 +1,15 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { toaster } from "../../../common/toaster";
 import { CarBookSummaryModel } from "../../../model/bookings/car_book_summary_model";
 import { VehicleDetails } from "../../../model/vehicle/vehicle_list_model";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
-import { mountScreen } from "../../../test_support/app_harness";
+import { mountScreen, openScreens } from "../../../test_support/app_harness";
 import { bookingRegistry } from "../../../test_support/booking_harness";
 import { fakeFetchForTests } from "../../../test_support/fake_fetch";
 import { BookingSummaryPage } from "./booking_summary_page";
-
-vi.mock("../../coupons/coupons_page", () => ({ CouponsPage: () => <p>Coupons</p> }));
 
 const fetches = fakeFetchForTests();
 afterEach(() => toaster.reset());
@@ -108,15 +106,14 @@ describe("BookingSummaryPage", () => {
     );
     expect(toaster.current).toMatchObject({ message: "Request sent to drivers", colour: "red" });
     // the driver search opens over the summary
-    expect(navigator.routes).toHaveLength(3);
-    expect(view.getByText("We are finding nearest Ridora driver....")).toBeTruthy();
+    expect(openScreens(navigator)).toEqual(["-", "-", "SearchDriverPage"]);
   });
 
   it("the coupon card opens the coupons", async () => {
     const user = userEvent.setup();
-    await openSummary();
+    const { navigator } = await openSummary();
     await act(async () => (await fetches.call(0)).reply(200, summary()));
     await user.click(view.getByRole("button", { name: /Apply Coupons/ }));
-    expect(view.getByText("Coupons")).toBeTruthy();
+    expect(openScreens(navigator)).toEqual(["-", "-", "CouponsPage"]);
   });
 });

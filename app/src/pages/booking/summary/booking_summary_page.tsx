@@ -8,13 +8,13 @@ import { useLoadOnShow } from "../../../common/load_on_show";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
 import { useRead, useWatch } from "../../../common/registry";
+import { showToastMessage } from "../../../common/toaster";
 import { config } from "../../../config";
 import type { CarBookSummaryDetails } from "../../../model/bookings/car_book_summary_model";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
-import { CouponsPage } from "../../coupons/coupons_page";
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -70,7 +70,11 @@ export function BookingSummaryPage() {
     if (carBooking.confirmBookingLoader || bookingId === undefined) return;
     carBooking.startConfirmBookingLoader();
     try {
-      await carBookingConfirmApi(screen, auth, bookingId);
+      if (await carBookingConfirmApi(auth, bookingId)) {
+        // red, like the failures
+        showToastMessage("Request sent to drivers", "red");
+        if (screen.mounted) changeScreen(screen, "SearchDriverPage");
+      }
     } finally {
       carBooking.stopConfirmBookingLoader();
     }
@@ -109,7 +113,7 @@ export function BookingSummaryPage() {
             <Row label="Total" value={rupees(summary.grandTotal)} />
           </dl>
         </section>
-        <CouponRow summary={summary} onTap={() => changeScreen(screen, <CouponsPage />)} />
+        <CouponRow summary={summary} onTap={() => changeScreen(screen, "CouponsPage")} />
       </div>
       <div className="summary-bottom">
         {carBooking.confirmBookingLoader ? (

@@ -2,7 +2,6 @@ import { changeScreen, useScreen } from "../../../common/navigation";
 import { useRegistry, useWatch } from "../../../common/registry";
 import { LogisticsProvider } from "../../../provider/logistics_provider";
 import { bookSelectedVehicle, VehicleSelection } from "../../booking/select_car/select_car_book_page";
-import { MaterialSelectPage } from "../material/material_select_page";
 
 /** Choosing a goods vehicle, and optionally the materials it carries, and booking it. */
 export function SelectVehiclePage() {
@@ -17,7 +16,7 @@ export function SelectVehiclePage() {
         <button
           type="button"
           className="material-tile"
-          onClick={() => changeScreen(screen, <MaterialSelectPage />)}
+          onClick={() => changeScreen(screen, "MaterialSelectPage")}
         >
           Material needs to transport
         </button>

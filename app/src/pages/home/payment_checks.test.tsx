@@ -1,31 +1,31 @@
 import { isValidElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Navigator } from "../../../common/navigation";
-import { Registry } from "../../../common/registry";
-import { toaster } from "../../../common/toaster";
-import { PaymentDialog } from "../../../pages/payment/payment_dialog";
-import { AuthenticationProvider } from "../../../provider/authentication_provider";
-import { signedInRegistry } from "../../../test_support/app_harness";
-import { fakeFetchForTests } from "../../../test_support/fake_fetch";
-import { lastRidePaymentApi } from "./last_ride_payment_api";
-import { payStatusApi } from "./pay_status_api";
+import { Navigator } from "../../common/navigation";
+import { Registry } from "../../common/registry";
+import { toaster } from "../../common/toaster";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
+import { appPushReactions } from "../../push/push_reactions";
+import { openScreens, STAND_IN_ROUTES, signedInRegistry } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
+import { checkPendingPayment } from "./start_up_checks";
 
 const fetches = fakeFetchForTests();
 
 async function home() {
   await signedInRegistry();
-  const registry = new Registry([AuthenticationProvider]);
-  const navigator = new Navigator(registry, { exitApp: () => {} });
-  navigator.push("launcher");
-  const screen = navigator.push("home").context;
-  return { navigator, screen, auth: registry.read(AuthenticationProvider) };
+  const registry = new Registry([AuthenticationProvider, LiveDriverTrackProvider]);
+  const navigator = new Navigator(registry, { exitApp: () => {} }, STAND_IN_ROUTES);
+  const launcher = navigator.open("AppLauncher", undefined).context;
+  const screen = navigator.open("HomePage", undefined).context;
+  return { navigator, launcher, screen, auth: registry.read(AuthenticationProvider) };
 }
 
 /** The payment dialog on top, as its opener left it. */
 function dialogOf(navigator: Navigator) {
   const top = navigator.top;
-  if (!top || !isValidElement<{ amount: number; paymentType: string }>(top.element)) return undefined;
-  if (top.element.type !== PaymentDialog) return undefined;
+  if (top?.name !== "PaymentDialog" || !isValidElement<{ amount: number; paymentType: string }>(top.element))
+    return undefined;
   return { ...top.element.props, outsideTapIsBack: top.outsideTapIsBack, dismissible: top.dismissible };
 }
 
@@ -39,7 +39,7 @@ describe("the unpaid-trip check at home start", () => {
     "opens the dialog for $case, online only, an outside tap counting as back",
     async ({ status, data, want }) => {
       const { navigator, screen, auth } = await home();
-      const done = payStatusApi(screen, auth);
+      const done = checkPendingPayment(screen);
       (await fetches.call(0)).reply(status, { status: true, data });
       await done;
       expect(dialogOf(navigator)).toEqual({ ...want, outsideTapIsBack: true, dismissible: false });
@@ -52,19 +52,19 @@ describe("the unpaid-trip check at home start", () => {
     { case: "an amount with paise", status: 200, data: "320.50" },
     { case: "an amount as a number", status: 200, data: 320 },
   ])("opens nothing and says nothing for $case", async ({ status, data }) => {
-    const { navigator, screen, auth } = await home();
-    const done = payStatusApi(screen, auth);
+    const { navigator, screen } = await home();
+    const done = checkPendingPayment(screen);
     (await fetches.call(0)).reply(status, { status: status === 200, data });
     await done;
-    expect(navigator.routes).toHaveLength(2);
+    expect(openScreens(navigator)).toEqual(["AppLauncher", "HomePage"]);
     expect(toaster.current).toBeUndefined();
   });
 });
 
 describe("the payment of the ride that has just ended", () => {
   it("offers cash too, and outside taps are ignored", async () => {
-    const { navigator, screen, auth } = await home();
-    const done = lastRidePaymentApi(screen, auth);
+    const { navigator, launcher, auth } = await home();
+    const done = appPushReactions(launcher).lastRidePayment();
     const request = await fetches.call(0);
     expect(request.url.pathname).toBe("/api/user-last-ride-payment");
     request.reply(200, { status: true, booking: { id: 9, grand_total: "320" } });
@@ -79,11 +79,11 @@ describe("the payment of the ride that has just ended", () => {
   });
 
   it("says something went wrong when the backend finds no such trip", async () => {
-    const { navigator, screen, auth } = await home();
-    const done = lastRidePaymentApi(screen, auth);
+    const { navigator, launcher } = await home();
+    const done = appPushReactions(launcher).lastRidePayment();
     (await fetches.call(0)).reply(404, { status: false, message: "No finished trip is waiting for payment" });
     await done;
     expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
-    expect(navigator.routes).toHaveLength(2);
+    expect(openScreens(navigator)).toEqual(["AppLauncher", "HomePage"]);
   });
 });

@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../../common/navigation";
-import { Registry } from "../../../common/registry";
-import { toaster } from "../../../common/toaster";
-import { serveForTests } from "../../../test_support/http_server";
-import type { SessionReader } from "../../frame";
-import { UPDATE_FAILURE, updateProfileApi } from "./update_profile_api";
+import type { SessionReader } from "../../api/frame";
+import { UPDATE_FAILURE } from "../../api/post/profile/update_profile_api";
+import { Navigator, type RouteTable } from "../../common/navigation";
+import { Registry } from "../../common/registry";
+import { toaster } from "../../common/toaster";
+import { serveForTests } from "../../test_support/http_server";
+import { saveProfile } from "./save_profile";
 
 const bases = vi.hoisted(() => ({ main: "http://127.0.0.1:1" }));
-vi.mock("../../../config", async (original) =>
-  (await import("../../../test_support/http_server")).configAt(await original(), bases),
+vi.mock("../../config", async (original) =>
+  (await import("../../test_support/http_server")).configAt(await original(), bases),
 );
 
 const server = serveForTests((url) => {
@@ -25,7 +26,7 @@ const picture = {
 };
 
 function editScreen() {
-  const navigator = new Navigator(new Registry([]), { exitApp: () => {} });
+  const navigator = new Navigator(new Registry([]), { exitApp: () => {} }, {} as RouteTable);
   navigator.push("profile");
   const edit = navigator.push("edit profile").context;
   return { navigator, edit, profile: { fetchUserProfile: vi.fn(async () => {}) } };
@@ -40,7 +41,7 @@ async function receivedParts() {
   return { request, parts: [...form.entries()] };
 }
 
-describe("updateProfileApi", () => {
+describe("saving the profile", () => {
   it("without a picture sends only the three text fields, with the token", async () => {
     server.canned = {
       status: 200,
@@ -48,7 +49,7 @@ describe("updateProfileApi", () => {
       type: "application/json",
     };
     const { navigator, edit, profile } = editScreen();
-    await updateProfileApi(edit, session, null, "asha@mail.in", "Asha Rao", profile);
+    await saveProfile(edit, session, { picture: null, email: "asha@mail.in", name: "Asha Rao" }, profile);
     const { request, parts } = await receivedParts();
     expect(request.headers.authorization).toBe("Bearer token-of-user-7");
     expect(request.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
@@ -64,7 +65,7 @@ describe("updateProfileApi", () => {
   it("with a picture adds the file part under its own name, as plain bytes", async () => {
     server.canned = { status: 200, body: "{}", type: "application/json" };
     const { edit, profile } = editScreen();
-    await updateProfileApi(edit, session, picture, "asha@mail.in", "Asha Rao", profile);
+    await saveProfile(edit, session, { picture: picture, email: "asha@mail.in", name: "Asha Rao" }, profile);
     const { parts } = await receivedParts();
     const file = parts.find(([name]) => name === "image")?.[1];
     expect(file).toBeInstanceOf(File);
@@ -80,7 +81,7 @@ describe("updateProfileApi", () => {
     const { navigator, edit, profile } = editScreen();
     edit.pop();
     navigator.push("another screen");
-    await updateProfileApi(edit, session, null, "asha@mail.in", "Asha Rao", profile);
+    await saveProfile(edit, session, { picture: null, email: "asha@mail.in", name: "Asha Rao" }, profile);
     expect(profile.fetchUserProfile).not.toHaveBeenCalled();
     expect(navigator.routes.map((r) => r.element)).toEqual(["profile", "another screen"]);
   });
@@ -97,7 +98,7 @@ describe("updateProfileApi", () => {
   ])("$name keeps the edit screen open with the red failure toast", async ({ canned }) => {
     server.canned = canned;
     const { navigator, edit, profile } = editScreen();
-    await updateProfileApi(edit, session, null, "asha@mail.in", "Asha Rao", profile);
+    await saveProfile(edit, session, { picture: null, email: "asha@mail.in", name: "Asha Rao" }, profile);
     expect(toaster.current).toMatchObject({ message: UPDATE_FAILURE, colour: "red" });
     expect(profile.fetchUserProfile).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(2);

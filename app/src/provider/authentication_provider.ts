@@ -1,9 +1,6 @@
 import { ChangeNotifier } from "../common/change_notifier";
 import { registerSecret } from "../common/logger";
-import { changeScreen, type ScreenContext } from "../common/navigation";
 import { TextEditingController } from "../common/text_controller";
-import { showToastMessage } from "../common/toaster";
-import { LoginPage } from "../pages/authentication/login_page";
 import { platform } from "../platform";
 
 const TOKEN = "token";
@@ -101,16 +98,14 @@ export class AuthenticationProvider extends ChangeNotifier {
   resetPendingTracking = () => this.set("pendingTracking", false, false);
   resetShowCash = () => this.set("showCash", false, false);
 
-  async logOut(screen: ScreenContext): Promise<void> {
+  /** Forgets the session; true once the token is really gone. */
+  async logOut(): Promise<boolean> {
     // Both removals are started before the read-back, which waits behind them.
     const removals = Promise.all([this.clearToken(), this.clearUserId()]);
     await removals;
     const token = await this.loadToken();
     this.notifyListeners();
-    if (token === null && screen.mounted) {
-      showToastMessage("Logout Successfull", "red");
-      changeScreen(screen, <LoginPage />);
-    }
+    return token === null;
   }
 }
 

@@ -1,9 +1,6 @@
 import { log } from "../../../common/logger";
-import { changeScreen, type ScreenContext } from "../../../common/navigation";
 import { asObject, int } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
-import { BookingSummaryPage } from "../../../pages/booking/summary/booking_summary_page";
-import { showPaymentDialog } from "../../../pages/payment/payment_dialog";
 import type { LatLng } from "../../../platform/map_types";
 import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
 
@@ -20,16 +17,14 @@ export interface NewBooking {
   materialIds: readonly number[];
 }
 
-/**
- * Books the vehicle. 200: the booking id is kept and the fare summary opens; 201: an earlier trip is
- * still unpaid, and the payment dialog opens for what is owed.
- */
+/** The backend's answer to a booking: its id, or what an earlier, unpaid trip still owes. */
+export type BookingAnswer = { kind: "booked"; bookingId: number } | { kind: "owed"; amount: number };
+
+/** Books the vehicle. 200: booked, with the booking id; 201: an earlier trip is still unpaid. */
 export async function bookCarApi(
-  screen: ScreenContext,
   session: SessionReader,
   booking: NewBooking,
-  keepBookingId: (id: number) => void,
-): Promise<void> {
+): Promise<BookingAnswer | undefined> {
   const body = {
     user_id: (await session.loadUserId()) ?? 0,
     category_id: booking.categoryId,
@@ -43,23 +38,20 @@ export async function bookCarApi(
     material_type: [...booking.materialIds],
   };
   log.debug("data is ", body);
-  await call(
+  return call(
     { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE },
-    (reply) => {
+    (reply): BookingAnswer | undefined => {
       log.debug("booking data ", reply.body);
-      return jsonPostPattern(reply, {
-        ok: () => {
-          keepBookingId(int(asObject(reply.body), "booking_id"));
-          if (screen.mounted) changeScreen(screen, <BookingSummaryPage />);
-        },
+      return jsonPostPattern<BookingAnswer | undefined>(reply, {
+        ok: () => ({ kind: "booked", bookingId: int(asObject(reply.body), "booking_id") }),
         created: () => {
           const amount = wholeRupees(asObject(reply.body).pending_amount);
           // an amount that is not whole rupees cannot be paid as asked: dropped like any answer that does not fit
           if (amount === undefined) {
             log.debug("booking refused for an amount owed that is not a whole number of rupees");
-            return;
+            return undefined;
           }
-          if (screen.mounted) showPaymentDialog(screen, amount, "");
+          return { kind: "owed", amount };
         },
       });
     },

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { ScreenContext } from "../../../common/navigation";
-import { Registry } from "../../../common/registry";
-import { toaster } from "../../../common/toaster";
-import { AuthenticationProvider } from "../../../provider/authentication_provider";
-import { CarBookingProvider } from "../../../provider/car_booking_provider";
-import { LiveDriverTrackProvider, TRIP_STARTED } from "../../../provider/live_driver_track_provider";
-import { SIGNED_IN, signedInRegistry } from "../../../test_support/app_harness";
-import { fakeFetchForTests } from "../../../test_support/fake_fetch";
-import { checkRideStatusApi } from "./check_ride_status_api";
+import type { ScreenContext } from "../../common/navigation";
+import { Registry } from "../../common/registry";
+import { toaster } from "../../common/toaster";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { CarBookingProvider } from "../../provider/car_booking_provider";
+import { LiveDriverTrackProvider, TRIP_STARTED } from "../../provider/live_driver_track_provider";
+import { SIGNED_IN, signedInRegistry } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
+import { restorePendingTrip } from "./start_up_checks";
 
 const fetches = fakeFetchForTests();
 
@@ -34,7 +34,7 @@ afterEach(() => toaster.reset());
 describe("the running-trip check", () => {
   it("restores the trip: card on, booking id and status set, the record fetched behind a spinner", async () => {
     const { screen, auth, booking, track } = await world();
-    const done = checkRideStatusApi(screen, auth);
+    const done = restorePendingTrip(screen);
     const check = await fetches.call(0);
     expect(`${check.url.pathname}${check.url.search}`).toBe(
       `/api/check-pending-tracking?user_id=${SIGNED_IN.userId}`,
@@ -73,7 +73,7 @@ describe("the running-trip check", () => {
     { case: "a server error", status: 500, body: { message: "Pending Tracking" } },
   ])("changes nothing and says nothing for $case", async ({ status, body }) => {
     const { screen, auth, booking } = await world();
-    const done = checkRideStatusApi(screen, auth);
+    const done = restorePendingTrip(screen);
     (await fetches.call(0)).reply(status, body);
     await done;
     expect(auth.pendingTracking).toBe(false);
@@ -84,7 +84,7 @@ describe("the running-trip check", () => {
 
   it("restores nothing once the home page has gone, and a failed request shows nothing", async () => {
     const gone = await world(false);
-    const first = checkRideStatusApi(gone.screen, gone.auth);
+    const first = restorePendingTrip(gone.screen);
     (await fetches.call(0)).reply(200, {
       message: "Pending Tracking",
       booking_id: 42,
@@ -94,7 +94,7 @@ describe("the running-trip check", () => {
     expect(gone.auth.pendingTracking).toBe(false);
 
     const shown = await world();
-    const second = checkRideStatusApi(shown.screen, shown.auth);
+    const second = restorePendingTrip(shown.screen);
     (await fetches.call(1)).fail();
     await second;
     expect(toaster.current).toBeUndefined();

@@ -11,11 +11,9 @@ import {
   midpoint,
   zoomForDistanceKm,
 } from "../common/map_point";
-import { replaceScreen, type ScreenContext } from "../common/navigation";
 import type { Registry } from "../common/registry";
 import { CarSocketModel } from "../model/socket/tracking_socket_model";
 import { TrackingDataModel } from "../model/tracking/tracking_driver_model";
-import { HomePage } from "../pages/home/home_page";
 import type { CameraPosition, LatLng, MapController } from "../platform/map_types";
 import { MAP_MIN_ZOOM } from "../platform/map_types";
 import { AuthenticationProvider } from "./authentication_provider";
@@ -257,12 +255,12 @@ export class LiveDriverTrackProvider extends ChangeNotifier {
     if (km >= 0) this.currentZoom = zoomForDistanceKm(km, TRACKING_ZOOM_MARGIN);
   }
 
-  /** The tracking screen's back rule: a second press within 1.2 s goes home, else a hint. */
-  canPopScreen(screen: ScreenContext): void {
+  /** The tracking screen's back rule: a second press within 1.2 s leaves (for home), else a hint. */
+  canPopScreen(leave: () => void): void {
     let left = false;
     this.backGuard.press(() => {
       left = true;
-      replaceScreen(screen, <HomePage />);
+      leave();
     }, HOME_HINT);
     if (!left) this.notifyListeners();
   }

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../common/navigation";
 import { Registry } from "../common/registry";
 import { toaster } from "../common/toaster";
 import { AuthenticationProvider } from "./authentication_provider";
 
 function fresh() {
-  const registry = new Registry([AuthenticationProvider]);
-  const navigator = new Navigator(registry, { exitApp: () => {} });
-  navigator.push("base");
-  const dialog = navigator.push("logout dialog", { kind: "dialog" });
-  return { auth: registry.read(AuthenticationProvider), navigator, dialog: dialog.context };
+  return { auth: new Registry([AuthenticationProvider]).read(AuthenticationProvider) };
 }
 
 describe("AuthenticationProvider", () => {
@@ -59,25 +54,14 @@ describe("AuthenticationProvider", () => {
     expect([auth.showCash, auth.pendingTracking, auth.paymentFailed]).toEqual([false, false, false]);
   });
 
-  it("logOut removes the session, shows the toast and opens the login screen", async () => {
-    const { auth, navigator, dialog } = fresh();
+  it("logOut removes the session and says so, leaving the first-launch flag", async () => {
+    const { auth } = fresh();
     await auth.saveUserIdLocally(9);
     await auth.saveTokenLocally("t-abcdef");
-    await auth.logOut(dialog);
+    await auth.setAppOpened();
+    expect(await auth.logOut()).toBe(true);
     expect(await auth.loadToken()).toBeNull();
     expect(await auth.loadUserId()).toBeNull();
-    expect(toaster.current).toMatchObject({ message: "Logout Successfull", colour: "red" });
-    expect(navigator.routes).toHaveLength(3);
-    expect(await auth.isFirstTime()).toBe(true);
-  });
-
-  it("logOut from a dialog already closed removes the keys but shows and opens nothing", async () => {
-    const { auth, navigator, dialog } = fresh();
-    await auth.saveTokenLocally("t-abcdef");
-    dialog.pop();
-    await auth.logOut(dialog);
-    expect(await auth.loadToken()).toBeNull();
-    expect(toaster.current).toBeUndefined();
-    expect(navigator.routes).toHaveLength(1);
+    expect(await auth.isFirstTime()).toBe(false);
   });
 });

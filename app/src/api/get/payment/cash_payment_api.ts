@@ -1,0 +1,21 @@
+import type { PaymentType } from "../../../model/payment/payment_type";
+import { call, POST_FAILURE, type SessionReader } from "../../frame";
+
+/** Records that the user settles in cash; any JSON answer counts as done. */
+export async function cashPaymentApi(session: SessionReader, paymentType: PaymentType): Promise<boolean> {
+  const userId = (await session.loadUserId()) ?? "";
+  const done = await call(
+    {
+      kind: "get",
+      path: "/api/cash-payment",
+      session,
+      query: [
+        ["user_id", userId],
+        ["type", paymentType],
+      ],
+      failureText: POST_FAILURE,
+    },
+    (reply) => reply.contentType.includes("application/json"),
+  );
+  return done === true;
+}

@@ -1,0 +1,8 @@
+/** "rent" for a driver rental; "" for a car ride or goods transport. Sent as "type". */
+export type PaymentType = "" | "rent";
+
+/** What a finished trip or rental leaves to pay, in whole rupees. */
+export interface AmountOwed {
+  amount: number;
+  paymentType: PaymentType;
+}

@@ -1,0 +1,30 @@
+import { payStatusApi } from "../../api/get/payment/pay_status_api";
+import { checkRideStatusApi } from "../../api/get/tracking/check_ride_status_api";
+import type { ScreenContext } from "../../common/navigation";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { CarBookingProvider } from "../../provider/car_booking_provider";
+import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
+import { showPaymentDialog } from "../payment/show_payment_dialog";
+
+/** Something still owed from an earlier trip opens the payment dialog; a tap outside counts as back. */
+export async function checkPendingPayment(screen: ScreenContext): Promise<void> {
+  const owed = await payStatusApi(screen.read(AuthenticationProvider));
+  if (owed && screen.mounted) showPaymentDialog(screen, owed, true);
+}
+
+/** A trip still running is restored into the shared state, and the home page shows its card. */
+export async function restorePendingTrip(screen: ScreenContext): Promise<void> {
+  const auth = screen.read(AuthenticationProvider);
+  const trip = await checkRideStatusApi(auth);
+  if (!trip || !screen.mounted) return;
+  auth.setPendingTracking();
+  screen.read(CarBookingProvider).setBookingId(trip.bookingId);
+  const track = screen.read(LiveDriverTrackProvider);
+  track.setTripStatus(trip.trackingStatus);
+  track.startTrackingLoader();
+  try {
+    await track.fetchTrackingData();
+  } finally {
+    track.stopTrackingLoader();
+  }
+}

@@ -1,0 +1,36 @@
+import { log } from "../common/logger";
+import { type ScreenContext, showOverlay } from "../common/navigation";
+import type { AmountOwed } from "../model/payment/payment_type";
+import { showPaymentDialog } from "../pages/payment/show_payment_dialog";
+import { AuthenticationProvider } from "../provider/authentication_provider";
+import { LiveDriverTrackProvider, TRIP_STARTED } from "../provider/live_driver_track_provider";
+import type { PushReactions } from "./notifications_service";
+
+/** The app's reactions, with dialogs opened over whatever is on top of the launcher's screen. */
+export function appPushReactions(screen: ScreenContext): PushReactions {
+  const auth = () => screen.read(AuthenticationProvider);
+  // The end-of-trip queries load with the first message that needs them.
+  const openPayment = async (query: Promise<AmountOwed | undefined>) => {
+    const owed = await query;
+    if (!owed || !screen.mounted) return;
+    auth().setShowCash();
+    showPaymentDialog(screen, owed);
+  };
+  return {
+    openCancelPopUp: async () => void showOverlay(screen, "CancelPopUp"),
+    stopRentalSearchTimers: () => log.debug("Push: no driver-rental search runs in this build"),
+    lastRidePayment: () =>
+      openPayment(
+        import("../api/get/payment/last_ride_payment_api").then((m) => m.lastRidePaymentApi(auth())),
+      ),
+    lastRentalRidePayment: () =>
+      openPayment(
+        import("../api/get/payment/last_rental_ride_payment_api").then((m) =>
+          m.lastRentalRidePaymentApi(auth()),
+        ),
+      ),
+    openDriverFound: async () => void showOverlay(screen, "DriverFoundDialog"),
+    openRentalDriverFound: () => log.debug("Push: the driver-rental screens are not in this build"),
+    setTripStarted: () => screen.read(LiveDriverTrackProvider).setTripStatus(TRIP_STARTED),
+  };
+}

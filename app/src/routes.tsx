@@ -1,0 +1,90 @@
+// The route table: every screen by name. The screens before sign-in are part of the first bundle;
+// every later one loads when it is first opened.
+import { type ComponentType, lazy } from "react";
+import type { RouteTable } from "./common/navigation";
+import { InternetConnectivity } from "./connection/check_internet";
+import { LoginPage } from "./pages/authentication/login_page";
+import { OtpPage } from "./pages/authentication/otp_page";
+import { RegisterPage } from "./pages/authentication/register_page";
+import { BoardingPage } from "./pages/boarding/boarding_page";
+import { GetStartedPage } from "./pages/boarding/get_started_page";
+import { AppLauncher } from "./pages/launch/app_launcher";
+import { SplashPage } from "./pages/splash/splash_page";
+
+/** A screen exported by name from a module that loads on first use. */
+function later<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<object> })) as unknown as M[K];
+}
+
+const dialog = { kind: "dialog", dismissible: false } as const;
+
+export const ROUTES: RouteTable = {
+  SplashPage: { component: SplashPage },
+  InternetConnectivity: { component: InternetConnectivity, base: true },
+  AppLauncher: { component: AppLauncher, base: true },
+  BoardingPage: { component: BoardingPage },
+  GetStartedPage: { component: GetStartedPage },
+  LoginPage: { component: LoginPage, root: true },
+  RegisterPage: { component: RegisterPage },
+  OtpPage: { component: OtpPage },
+  HomePage: { component: later(() => import("./pages/home/home_page"), "HomePage"), root: true },
+  SearchAddressPage: {
+    component: later(() => import("./pages/search/search_addresses_page"), "SearchAddressPage"),
+  },
+  SelectAddressFromMapPage: {
+    component: later(() => import("./pages/search/select_address_from_map"), "SelectAddressFromMapPage"),
+  },
+  SelectCarForBookPage: {
+    component: later(() => import("./pages/booking/select_car/select_car_book_page"), "SelectCarForBookPage"),
+  },
+  SelectVehiclePage: {
+    component: later(
+      () => import("./pages/logistics/select_vehicle/select_vehicle_page"),
+      "SelectVehiclePage",
+    ),
+  },
+  MaterialSelectPage: {
+    component: later(() => import("./pages/logistics/material/material_select_page"), "MaterialSelectPage"),
+  },
+  BookingSummaryPage: {
+    component: later(() => import("./pages/booking/summary/booking_summary_page"), "BookingSummaryPage"),
+  },
+  CouponsPage: { component: later(() => import("./pages/coupons/coupons_page"), "CouponsPage") },
+  SearchDriverPage: {
+    component: later(() => import("./pages/booking/search_driver/search_driver_page"), "SearchDriverPage"),
+  },
+  DriverFoundDialog: {
+    component: later(() => import("./pages/booking/search_driver/driver_found_dialog"), "DriverFoundDialog"),
+    ...dialog,
+    single: true,
+  },
+  DriverTrackingPage: {
+    component: later(() => import("./pages/tracking/driver_tracking_page"), "DriverTrackingPage"),
+  },
+  CancelPopUp: {
+    component: later(() => import("./pages/booking/cancel_pop_up"), "CancelPopUp"),
+    ...dialog,
+    single: true,
+  },
+  PaymentDialog: {
+    component: later(() => import("./pages/payment/payment_dialog"), "PaymentDialog"),
+    ...dialog,
+    single: true,
+  },
+  ProfilePage: { component: later(() => import("./pages/profile/profile_page"), "ProfilePage") },
+  EditProfilePage: { component: later(() => import("./pages/profile/edit_profile_page"), "EditProfilePage") },
+  LogoutDialog: {
+    component: later(() => import("./pages/drawer/logout_dialog"), "LogoutDialog"),
+    kind: "dialog",
+  },
+  RideHistoryPage: { component: later(() => import("./pages/history/ride_history_page"), "RideHistoryPage") },
+  NotificationsPage: {
+    component: later(() => import("./pages/notifications/notifications_page"), "NotificationsPage"),
+  },
+  PrivacyPolicyPage: {
+    component: later(() => import("./pages/policy/privacy_policy_page"), "PrivacyPolicyPage"),
+  },
+  TermsAndConditionPage: {
+    component: later(() => import("./pages/terms/terms_and_condition_page"), "TermsAndConditionPage"),
+  },
+};

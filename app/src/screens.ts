@@ -1,0 +1,37 @@
+// The name of every screen, dialog and sheet the app opens, with the arguments it opens with.
+// Kept apart from the route table so that the navigator and every screen can name a screen
+// without importing it.
+import type { PaymentType } from "./model/payment/payment_type";
+
+export interface ScreenArgs {
+  SplashPage: undefined;
+  InternetConnectivity: undefined;
+  AppLauncher: undefined;
+  BoardingPage: undefined;
+  GetStartedPage: undefined;
+  LoginPage: undefined;
+  RegisterPage: undefined;
+  OtpPage: undefined;
+  HomePage: undefined;
+  SearchAddressPage: undefined;
+  SelectAddressFromMapPage: undefined;
+  SelectCarForBookPage: undefined;
+  SelectVehiclePage: undefined;
+  MaterialSelectPage: undefined;
+  BookingSummaryPage: undefined;
+  CouponsPage: undefined;
+  SearchDriverPage: undefined;
+  DriverFoundDialog: undefined;
+  DriverTrackingPage: undefined;
+  CancelPopUp: undefined;
+  PaymentDialog: { amount: number; paymentType: PaymentType };
+  ProfilePage: undefined;
+  EditProfilePage: undefined;
+  LogoutDialog: undefined;
+  RideHistoryPage: undefined;
+  NotificationsPage: undefined;
+  PrivacyPolicyPage: undefined;
+  TermsAndConditionPage: undefined;
+}
+
+export type ScreenName = keyof ScreenArgs;
