@@ -1,6 +1,7 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createContext, type SimContext } from "../context";
+import type { SimContext } from "../core";
+import { createContext } from "../create_context";
 import { silentLog, testSettings } from "../testing";
 import { createRealtime, type Realtime } from "./index";
 
