@@ -1,11 +1,10 @@
 // npm start: installs what is missing, starts the simulator and the app, prints where they are.
 import { spawn } from "node:child_process";
 import { ensureDependencies, root } from "./bootstrap.mjs";
-import { printSettings, settingsEnv } from "./settings.mjs";
+import { settingsEnv } from "./settings.mjs";
 
 ensureDependencies();
 const env = settingsEnv();
-printSettings(env);
 
 // Each child leads its own process group, so stopping it stops what npm started under it too.
 const children = [
@@ -18,10 +17,9 @@ const children = [
   }),
 ];
 
+// The simulator prints its settings, its addresses and the sign-in code as it starts.
 console.log(`\nRidora is starting:
-  app        http://127.0.0.1:${env.RIDORA_APP_PORT}/   (open it in a phone-sized window)
-  main API   http://127.0.0.1:${env.RIDORA_API_PORT}/
-  sign-in code: ${env.RIDORA_SIM_OTP}
+  app        http://127.0.0.1:${env.RIDORA_APP_PORT}/   (RIDORA_APP_PORT; open it in a phone-sized window)
 Press Ctrl+C to stop.\n`);
 
 let stopping = false;

@@ -3,14 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openDatabase, resetToSeed } from "./db";
-import { SEEDED_USERS } from "./seed";
+import { openSeededDatabase } from "./create_context";
+import { resetToSeed } from "./db";
+import { SEEDED_USERS, seedDatabase } from "./seed";
 
 let folder: string;
 let file: string;
 const opened: Database[] = [];
 const open = () => {
-  const db = openDatabase(file);
+  const db = openSeededDatabase(file);
   opened.push(db);
   return db;
 };
@@ -55,7 +56,7 @@ it("rebuilds a file of another schema version from the seed", () => {
 it("resetToSeed empties tables added after the schema as well", () => {
   const db = open();
   db.exec("CREATE TABLE leftovers (id INTEGER PRIMARY KEY); INSERT INTO leftovers VALUES (1)");
-  resetToSeed(db);
+  resetToSeed(db, seedDatabase);
   expect(db.prepare("SELECT count(*) AS n FROM leftovers").get()).toEqual({ n: 0 });
   expect(mobiles(db)).toEqual(SEEDED_USERS.map((user) => user.mobile));
 });

@@ -1,111 +1,19 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Sqlite, { type Database } from "better-sqlite3";
-import { ACCOUNT_SCHEMA } from "./account_schema";
-import { TRIP_SCHEMA } from "./drivers/fleet";
-import { seedDatabase } from "./seed";
 
-/**
- * Bump when SCHEMA changes: a database file of another version is rebuilt from the seed.
- * The simulator's data is disposable, so this stands in for migrations.
- */
-const SCHEMA_VERSION = 4;
-
-const SCHEMA = `
-CREATE TABLE users (
-  id           INTEGER PRIMARY KEY AUTOINCREMENT,
-  mobile       TEXT NOT NULL UNIQUE CHECK (length(mobile) = 10),
-  name         TEXT NOT NULL,
-  -- push token of the user's device; NULL when the user refused push permission
-  device_token TEXT
-);
-
-CREATE TABLE sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE
-);
-
--- the sign-in code issued last to a number; the code itself is the RIDORA_SIM_OTP setting
-CREATE TABLE otps (
-  mobile          TEXT PRIMARY KEY REFERENCES users (mobile) ON DELETE CASCADE,
-  issued_at       INTEGER NOT NULL,
-  failed_attempts INTEGER NOT NULL DEFAULT 0
-);
-
--- vehicle categories offered for booking; fares are whole rupees
-CREATE TABLE categories (
-  id        INTEGER PRIMARY KEY,
-  -- 1 car rides, 2 goods transport
-  type_id   INTEGER NOT NULL CHECK (type_id IN (1, 2)),
-  name      TEXT NOT NULL,
-  -- picture file under /uploads/
-  image     TEXT NOT NULL,
-  base_fare INTEGER NOT NULL CHECK (base_fare >= 0),
-  per_km    INTEGER NOT NULL CHECK (per_km >= 0)
-);
-
--- what a goods vehicle can be asked to carry
-CREATE TABLE materials (
-  id       INTEGER PRIMARY KEY,
-  material TEXT NOT NULL UNIQUE
-);
-
-CREATE TABLE coupons (
-  id            INTEGER PRIMARY KEY,
-  coupon_code   TEXT NOT NULL UNIQUE,
-  -- FLAT: rupees off the base price; PERCENT: percent of it
-  discount_type TEXT NOT NULL CHECK (discount_type IN ('FLAT', 'PERCENT')),
-  discount      INTEGER NOT NULL CHECK (discount > 0),
-  description   TEXT NOT NULL,
-  -- first and last day of validity as 'YYYY-MM-DD' in India's time zone, both included
-  valid_from    TEXT NOT NULL,
-  valid_until   TEXT NOT NULL
-);
-
--- every booking of every kind; amounts are texts of whole rupees, as the app shows them
-CREATE TABLE bookings (
-  id                   INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id              INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  -- 1 car ride, 2 goods transport, 4 driver rental
-  kind                 INTEGER NOT NULL CHECK (kind IN (1, 2, 4)),
-  category_id          INTEGER NOT NULL REFERENCES categories (id),
-  from_lat             REAL NOT NULL,
-  from_lng             REAL NOT NULL,
-  to_lat               REAL NOT NULL,
-  to_lng               REAL NOT NULL,
-  pickup_location      TEXT NOT NULL,
-  destination_location TEXT NOT NULL,
-  -- JSON array of material ids, in the order chosen (goods only)
-  material_ids         TEXT NOT NULL DEFAULT '[]',
-  -- car and goods: 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'
-  status               TEXT NOT NULL,
-  distance_meters      INTEGER NOT NULL,
-  duration_seconds     INTEGER NOT NULL,
-  base_price           TEXT NOT NULL,
-  gst_amount           TEXT NOT NULL,
-  platform_fee         TEXT NOT NULL,
-  discount_amount      TEXT NOT NULL,
-  grand_total          TEXT NOT NULL,
-  coupon_id            INTEGER REFERENCES coupons (id),
-  paid                 INTEGER NOT NULL DEFAULT 0 CHECK (paid IN (0, 1)),
-  -- once paid: 'online' (with the checkout's payment id) or 'cash'
-  payment_method       TEXT CHECK (payment_method IN ('online', 'cash')),
-  payment_id           TEXT,
-  -- milliseconds since the epoch
-  created_at           INTEGER NOT NULL
-);
-
-CREATE INDEX bookings_of_user ON bookings (user_id, kind, status, paid);
-
--- payments taken by the test checkout; each settles what a user owes at most once
-CREATE TABLE checkout_payments (
-  id           TEXT PRIMARY KEY,
-  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
-  created_at   INTEGER NOT NULL,
-  settled_by   INTEGER REFERENCES users (id) ON DELETE SET NULL,
-  settled_at   INTEGER
-);
-`;
+/** What a database of the simulator holds: its tables and the data it starts with. */
+export interface DatabaseLayout {
+  /**
+   * Bump when the tables change: a database file of another version is rebuilt from the seed.
+   * The simulator's data is disposable, so this stands in for migrations.
+   */
+  version: number;
+  /** The statements that create every table. */
+  tables: string;
+  /** Fills the tables, fresh or emptied. */
+  seed(db: Database): void;
+}
 
 function userTables(db: Database): string[] {
   return db
@@ -118,30 +26,28 @@ function userTables(db: Database): string[] {
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
-function rebuild(db: Database): void {
+function rebuild(db: Database, layout: DatabaseLayout): void {
   db.transaction(() => {
     db.pragma("defer_foreign_keys = ON");
     for (const table of userTables(db)) db.exec(`DROP TABLE ${quoted(table)}`);
-    db.exec(SCHEMA);
-    db.exec(ACCOUNT_SCHEMA);
-    db.exec(TRIP_SCHEMA);
-    seedDatabase(db);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    db.exec(layout.tables);
+    layout.seed(db);
+    db.pragma(`user_version = ${layout.version}`);
   })();
 }
 
 /** Opens (and creates, and seeds on first use) the simulator's database. */
-export function openDatabase(path: string): Database {
+export function openDatabase(path: string, layout: DatabaseLayout): Database {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Sqlite(path);
   if (path !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  if (db.pragma("user_version", { simple: true }) !== SCHEMA_VERSION) rebuild(db);
+  if (db.pragma("user_version", { simple: true }) !== layout.version) rebuild(db, layout);
   return db;
 }
 
 /** Empties every table (whatever later modules added) and loads the seed again. */
-export function resetToSeed(db: Database): void {
+export function resetToSeed(db: Database, seed: DatabaseLayout["seed"]): void {
   db.transaction(() => {
     db.pragma("defer_foreign_keys = ON");
     for (const table of userTables(db)) db.exec(`DELETE FROM ${quoted(table)}`);
@@ -149,6 +55,6 @@ export function resetToSeed(db: Database): void {
     if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()) {
       db.exec("DELETE FROM sqlite_sequence");
     }
-    seedDatabase(db);
+    seed(db);
   })();
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { type ContextOptions, createContext } from "./context";
+import { type ContextOptions, createContext } from "./create_context";
 import { buildCrmApi } from "./crm_api/index";
 import { buildMainApi } from "./main_api/index";
 import { createRealtime } from "./realtime/index";

@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { formatSettings, loadSettings, SettingsError } from "./settings";
 
@@ -13,8 +15,17 @@ describe("loadSettings", () => {
       mapsKey: "ridora-sim-maps-key",
       host: "127.0.0.1",
     });
-    expect(settings.dbPath).toMatch(/simulator[\\/]\.data[\\/]ridora\.sqlite$/);
-    expect(settings.uploadsDir).toMatch(/simulator[\\/]\.data[\\/]uploads$/);
+    const data = join(fileURLToPath(new URL("../", import.meta.url)), ".data");
+    expect(settings.dbPath).toBe(join(data, "ridora.sqlite"));
+    expect(settings.uploadsDir).toBe(join(data, "uploads"));
+  });
+
+  it.each([
+    { name: "RIDORA_SIM_DB", key: "dbPath" },
+    { name: "RIDORA_SIM_UPLOADS", key: "uploadsDir" },
+  ] as const)("takes a relative $name from the repository root, not the working folder", ({ name, key }) => {
+    const root = fileURLToPath(new URL("../../", import.meta.url));
+    expect(loadSettings({ [name]: "elsewhere/data" })[key]).toBe(join(root, "elsewhere", "data"));
   });
 
   it("reads every variable", () => {

@@ -31,7 +31,9 @@ interface SettingRule<T> {
   show?: (value: T, isDefault: boolean) => string;
 }
 
-const packageFile = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
+// Relative paths are taken from the repository root, whichever folder the simulator was started in
+// (npm runs it in simulator/, a developer may start it from the root).
+const REPOSITORY_ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
 function port(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new Error("must be a port number 0..65535");
@@ -40,12 +42,12 @@ function port(raw: string): number {
 
 function filePath(raw: string): string {
   if (raw.trim() === "") throw new Error("must not be empty");
-  return raw === ":memory:" ? raw : resolve(raw);
+  return raw === ":memory:" ? raw : resolve(REPOSITORY_ROOT, raw);
 }
 
 function directory(raw: string): string {
   if (raw.trim() === "") throw new Error("must not be empty");
-  return resolve(raw);
+  return resolve(REPOSITORY_ROOT, raw);
 }
 
 const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
@@ -80,14 +82,14 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
   },
   dbPath: {
     env: "RIDORA_SIM_DB",
-    fallback: packageFile(".data/ridora.sqlite"),
-    about: 'SQLite file, or ":memory:"',
+    fallback: "simulator/.data/ridora.sqlite",
+    about: 'SQLite file (from the repository root), or ":memory:"',
     parse: filePath,
   },
   uploadsDir: {
     env: "RIDORA_SIM_UPLOADS",
-    fallback: packageFile(".data/uploads"),
-    about: "folder served under /uploads/",
+    fallback: "simulator/.data/uploads",
+    about: "folder served under /uploads/ (from the repository root)",
     parse: directory,
   },
   mapsKey: {

@@ -2,10 +2,15 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { createContext, type SimContext, type SimLogger } from "./context";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import type { SimContext, SimLogger } from "./core";
+import { createContext } from "./create_context";
+import { buildCrmApi } from "./crm_api/index";
 import { FORM_CONTENT_TYPE } from "./http/form";
 import { buildMainApi } from "./main_api/index";
+import { SEEDED_USERS } from "./seed";
 import { loadSettings, type Settings } from "./settings";
+import { applyScenario } from "./sim/scenarios";
 
 /** Default settings with an in-memory database and a throw-away uploads folder. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
@@ -22,16 +27,38 @@ export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () 
 export interface TestWorld {
   ctx: SimContext;
   main: FastifyInstance;
+  crm: FastifyInstance;
   /** Every line the simulator logged, in order. */
   logs: string[];
   /** Moves the simulator's clock forward. */
   advance(ms: number): void;
-  close(): Promise<void>;
 }
 
-/** A main API over a fresh seeded database, with a clock the test moves and a log it reads. */
-export async function createTestWorld(overrides: Partial<Settings> = {}): Promise<TestWorld> {
-  const settings = testSettings(overrides);
+export interface TestSession {
+  id: number;
+  /** What the requests of this user carry. */
+  headers: { authorization: string };
+}
+
+/** A world in which the first two seeded users are signed in. */
+export interface SignedInWorld extends TestWorld {
+  aarav: TestSession;
+  priya: TestSession;
+  /** Applies a scenario and signs both users in again: a reset ends every session. */
+  reset(scenario: string): Promise<void>;
+}
+
+export interface WorldOptions {
+  settings?: Partial<Settings>;
+  /** Applied to the seed before anyone signs in (a reset ends every session). */
+  scenario?: string;
+  /** One world for all the tests of the file, for files whose tests only read. */
+  shared?: boolean;
+}
+
+/** Both APIs over a fresh seeded database, with a clock the test moves and a log it reads. */
+async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; close(): Promise<void> }> {
+  const settings = testSettings(options.settings);
   const logs: string[] = [];
   const log: SimLogger = {
     info: (message) => logs.push(message),
@@ -40,22 +67,64 @@ export async function createTestWorld(overrides: Partial<Settings> = {}): Promis
   };
   let time = Date.UTC(2025, 0, 15, 9, 30);
   const ctx = createContext(settings, { now: () => time, log });
-  const main = await buildMainApi(ctx);
+  if (options.scenario) applyScenario(ctx, options.scenario);
+  const [main, crm] = [await buildMainApi(ctx), await buildCrmApi(ctx)];
+  const advance = (ms: number) => {
+    time += ms;
+  };
   return {
-    ctx,
-    main,
-    logs,
-    advance: (ms) => {
-      time += ms;
-    },
+    world: { ctx, main, crm, logs, advance },
     close: async () => {
       ctx.drivers.stopAll();
-      await main.close();
+      await Promise.all([main.close(), crm.close()]);
       ctx.db.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });
     },
   };
 }
+
+/**
+ * Registers the hooks that open a world before each test (before all with `shared`) and close it
+ * after. The object answered stays the same; its fields are those of the current world.
+ */
+function useWorld<World extends TestWorld>(
+  options: WorldOptions,
+  prepare: (world: TestWorld) => Promise<World>,
+): World {
+  const current = {} as World;
+  let close: (() => Promise<void>) | undefined;
+  (options.shared ? beforeAll : beforeEach)(async () => {
+    const opened = await openWorld(options);
+    close = opened.close;
+    Object.assign(current, await prepare(opened.world));
+  });
+  (options.shared ? afterAll : afterEach)(async () => {
+    await close?.();
+    close = undefined;
+  });
+  return current;
+}
+
+export function useTestWorld(options: WorldOptions = {}): TestWorld {
+  return useWorld(options, async (world) => world);
+}
+
+export function useSignedInWorld(options: WorldOptions = {}): SignedInWorld {
+  const signedIn: SignedInWorld = useWorld(options, async (world) => ({
+    ...world,
+    ...(await signInBoth(world)),
+    reset: async (scenario) => {
+      applyScenario(world.ctx, scenario);
+      Object.assign(signedIn, await signInBoth(world));
+    },
+  }));
+  return signedIn;
+}
+
+const signInBoth = async (world: TestWorld) => ({
+  aarav: await bearerSession(world, SEEDED_USERS[0].mobile),
+  priya: await bearerSession(world, SEEDED_USERS[1].mobile),
+});
 
 /** An inject payload sent as the app sends its sign-in forms. */
 export function formPost(url: string, fields: Record<string, string>) {
@@ -79,14 +148,7 @@ export async function signIn(world: TestWorld, mobile: string): Promise<{ token:
   return body.data;
 }
 
-export interface TestSession {
-  id: number;
-  /** The Authorization header's value. */
-  authorization: string;
-}
-
-/** A signed-in user as the requests of a test carry it. */
-export async function bearerSession(world: TestWorld, mobile: string): Promise<TestSession> {
+async function bearerSession(world: TestWorld, mobile: string): Promise<TestSession> {
   const { id, token } = await signIn(world, mobile);
-  return { id, authorization: `Bearer ${token}` };
+  return { id, headers: { authorization: `Bearer ${token}` } };
 }

@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestWorld, type TestWorld } from "../testing";
+import { describe, expect, it } from "vitest";
+import { useTestWorld } from "../testing";
 
-let world: TestWorld;
-beforeEach(async () => {
-  world = await createTestWorld();
-});
-afterEach(() => world.close());
+const world = useTestWorld();
 
 describe("the console", () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { legalRoutes } from "./legal";
 

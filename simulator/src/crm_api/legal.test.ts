@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AccountWorld, createAccountWorld } from "../account_testing";
+import { describe, expect, it } from "vitest";
+import { useSignedInWorld } from "../testing";
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from "./legal_texts";
 
-let world: AccountWorld;
-beforeEach(async () => {
-  world = await createAccountWorld();
-});
-afterEach(() => world.close());
+const world = useSignedInWorld();
 
 describe("legal texts on the CRM API", () => {
   it.each([

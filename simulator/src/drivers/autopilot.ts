@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import type { SimCore } from "../context";
+import type { SimCore } from "../core";
 import { HttpError } from "../http/errors";
 import { distanceMeters, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";

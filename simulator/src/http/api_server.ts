@@ -1,6 +1,6 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { installAuth } from "./auth";
 import { AJV_OPTIONS, installErrorHandling } from "./errors";
 import { installRequestLog } from "./request_log";

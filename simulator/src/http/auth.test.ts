@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_USERS } from "../seed";
-import { createTestWorld, signIn, type TestWorld } from "../testing";
+import { type TestWorld, useSignedInWorld } from "../testing";
 import { createApiServer } from "./api_server";
 import { signedInUser } from "./auth";
 
@@ -24,22 +24,16 @@ async function guardedApi(world: TestWorld): Promise<FastifyInstance> {
   return app;
 }
 
-let world: TestWorld;
+const world = useSignedInWorld();
 let api: FastifyInstance;
-let token: string;
 beforeEach(async () => {
-  world = await createTestWorld();
   api = await guardedApi(world);
-  token = (await signIn(world, AARAV.mobile)).token;
 });
-afterEach(async () => {
-  await api.close();
-  await world.close();
-});
+afterEach(() => api.close());
 
 describe("requireUser", () => {
   it("knows the user of a token from the sign-in endpoints", async () => {
-    const response = await api.inject({ url: "/api/whoami", headers: { authorization: `Bearer ${token}` } });
+    const response = await api.inject({ url: "/api/whoami", headers: world.aarav.headers });
     expect(response.statusCode).toBe(200);
     expect(response.json().data).toEqual({ id: AARAV.id, mobile: AARAV.mobile, name: AARAV.name });
   });
@@ -75,7 +69,7 @@ describe("requireOwnUserId", () => {
     { case: "a fractional id", method: "POST", userId: 1.5, status: 400 },
     { case: "no id", method: "GET", userId: undefined, status: 400 },
   ] satisfies Row[])("answers $case with $status", async (row) => {
-    const authorization = `Bearer ${token}`;
+    const { authorization } = world.aarav.headers;
     const response =
       row.method === "GET"
         ? await api.inject({

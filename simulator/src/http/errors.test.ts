@@ -1,13 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { createTestWorld, type TestWorld } from "../testing";
+import { useTestWorld } from "../testing";
 import { createApiServer } from "./api_server";
 import { HttpError } from "./errors";
 
-let world: TestWorld;
+const world = useTestWorld();
 let api: FastifyInstance;
 beforeEach(async () => {
-  world = await createTestWorld();
   api = createApiServer(world.ctx);
   api.get("/boom", async () => {
     throw new Error("database file is locked at /secret/path");
@@ -22,10 +21,7 @@ beforeEach(async () => {
   );
   await api.ready();
 });
-afterEach(async () => {
-  await api.close();
-  await world.close();
-});
+afterEach(() => api.close());
 
 it("answers an unexpected failure with a bare 500 and logs it", async () => {
   const response = await api.inject({ url: "/boom" });

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from "fastify";
-import type { SimLogger } from "../context";
+import type { SimLogger } from "../core";
 import { loggableUrl } from "./request_log";
 
 /** The envelope every refusal of the simulator's APIs uses. */

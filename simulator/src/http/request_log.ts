@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { SimLogger } from "../context";
+import type { SimLogger } from "../core";
 
 /** The URL as it may be logged: the maps key is hidden. */
 export function loggableUrl(url: string): string {

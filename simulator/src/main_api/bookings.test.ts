@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { routeBetween } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
-import { SEEDED_USERS } from "../seed";
-import { applyScenario } from "../sim/scenarios";
-import { bearerSession, createTestWorld, type TestSession, type TestWorld } from "../testing";
+import { useSignedInWorld } from "../testing";
 import { CATEGORIES, COUPONS } from "./catalog";
 import { fareOf } from "./fares";
 
@@ -12,27 +10,16 @@ const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
 /** Mysuru: far outside the service area. */
 const MYSURU = { lat: 12.2958, lng: 76.6394 };
 
-let world: TestWorld;
-let aarav: TestSession;
-let priya: TestSession;
+const world = useSignedInWorld();
 
-const session = (mobile: string) => bearerSession(world, mobile);
-
-beforeEach(async () => {
-  world = await createTestWorld();
-  aarav = await session(SEEDED_USERS[0].mobile);
-  priya = await session(SEEDED_USERS[1].mobile);
-});
-afterEach(() => world.close());
-
-const get = (url: string, user = aarav) =>
-  world.main.inject({ method: "GET", url, headers: { authorization: user.authorization } });
-const post = (url: string, payload: object, user = aarav) =>
-  world.main.inject({ method: "POST", url, payload, headers: { authorization: user.authorization } });
+const get = (url: string, user = world.aarav) =>
+  world.main.inject({ method: "GET", url, headers: user.headers });
+const post = (url: string, payload: object, user = world.aarav) =>
+  world.main.inject({ method: "POST", url, payload, headers: user.headers });
 
 /** A car ride from Indiranagar to Koramangala in a Mini, as the app sends it. */
 const carRide = (overrides: Record<string, unknown> = {}) => ({
-  user_id: aarav.id,
+  user_id: world.aarav.id,
   category_id: 1,
   ride_type: 1,
   from_latitude: INDIRANAGAR.lat,
@@ -45,13 +32,13 @@ const carRide = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-async function book(body: object = carRide(), user = aarav): Promise<number> {
+async function book(body: object = carRide(), user = world.aarav): Promise<number> {
   const response = await post("/api/new-booking", body, user);
   expect(response.statusCode, response.body).toBe(200);
   return response.json<{ booking_id: number }>().booking_id;
 }
 
-const summaryOf = async (bookingId: number, user = aarav) =>
+const summaryOf = async (bookingId: number, user = world.aarav) =>
   (await get(`/api/booking-summery?boooking_id=${bookingId}`, user)).json<{
     data: Record<string, unknown>;
   }>().data;
@@ -112,7 +99,7 @@ describe("POST /api/new-booking", () => {
         "SELECT kind, material_ids, status, user_id FROM bookings WHERE id = ?",
       )
       .get(id);
-    expect(row).toEqual({ kind: 2, material_ids: "[3,1]", status: "booked", user_id: aarav.id });
+    expect(row).toEqual({ kind: 2, material_ids: "[3,1]", status: "booked", user_id: world.aarav.id });
   });
 
   it.each([
@@ -168,7 +155,7 @@ describe("POST /api/new-booking", () => {
   });
 
   it("refuses a booking for another user (403) and one without a token (401)", async () => {
-    expect((await post("/api/new-booking", carRide({ user_id: priya.id }))).statusCode).toBe(403);
+    expect((await post("/api/new-booking", carRide({ user_id: world.priya.id }))).statusCode).toBe(403);
     const anonymous = await world.main.inject({
       method: "POST",
       url: "/api/new-booking",
@@ -178,21 +165,18 @@ describe("POST /api/new-booking", () => {
   });
 
   it("answers 201 with the amount owed while a finished trip is unpaid", async () => {
-    applyScenario(world.ctx, "unpaid-trip");
-    // the reset ended every session
-    aarav = await session(SEEDED_USERS[0].mobile);
-    priya = await session(SEEDED_USERS[1].mobile);
+    await world.reset("unpaid-trip");
     const owed = world.ctx.db
       .prepare<[number], { grand_total: string }>(
         "SELECT grand_total FROM bookings WHERE user_id = ? AND status = 'completed' AND paid = 0",
       )
-      .get(aarav.id);
-    const response = await post("/api/new-booking", carRide({ user_id: aarav.id }));
+      .get(world.aarav.id);
+    const response = await post("/api/new-booking", carRide({ user_id: world.aarav.id }));
     expect(response.statusCode).toBe(201);
     expect(response.json()).toMatchObject({ status: false, pending_amount: owed?.grand_total });
     expect(Number(owed?.grand_total)).toBeGreaterThan(0);
     // another user owes nothing and books as usual
-    await book(carRide({ user_id: priya.id }), priya);
+    await book(carRide({ user_id: world.priya.id }), world.priya);
   });
 });
 
@@ -226,16 +210,16 @@ describe("GET /api/booking-summery", () => {
     {
       case: "another user's booking",
       url: (id: number) => `/api/booking-summery?boooking_id=${id}`,
-      user: () => priya,
+      user: () => world.priya,
       status: 403,
     },
     {
       case: "an unknown booking",
       url: () => "/api/booking-summery?boooking_id=9999",
-      user: () => aarav,
+      user: () => world.aarav,
       status: 404,
     },
-    { case: "no booking id", url: () => "/api/booking-summery", user: () => aarav, status: 400 },
+    { case: "no booking id", url: () => "/api/booking-summery", user: () => world.aarav, status: 400 },
   ])("refuses $case with $status", async ({ url, user, status }) => {
     const id = await book();
     const response = await get(url(id), user());
@@ -286,19 +270,19 @@ describe("POST /api/apply-coupon", () => {
     {
       case: "on another user's booking",
       body: (id: number) => ({ coupon_id: 1, booking_id: id }),
-      user: () => priya,
+      user: () => world.priya,
       status: 403,
     },
     {
       case: "of an unknown coupon",
       body: (id: number) => ({ coupon_id: 42, booking_id: id }),
-      user: () => aarav,
+      user: () => world.aarav,
       status: 404,
     },
     {
       case: "with a coupon id as text",
       body: (id: number) => ({ coupon_id: "one", booking_id: id }),
-      user: () => aarav,
+      user: () => world.aarav,
       status: 400,
     },
   ])("refuses a coupon $case with $status", async ({ body, user, status }) => {
@@ -330,7 +314,7 @@ describe("GET /api/ride-booking-request", () => {
 
   it("refuses another user's booking with 403", async () => {
     const id = await book();
-    expect((await get(`/api/ride-booking-request?booking_id=${id}`, priya)).statusCode).toBe(403);
+    expect((await get(`/api/ride-booking-request?booking_id=${id}`, world.priya)).statusCode).toBe(403);
     expect(statusOf(id)).toBe("booked");
   });
 });
@@ -340,10 +324,12 @@ describe("POST /sim/unpaid-trip", () => {
     const control = await world.main.inject({
       method: "POST",
       url: "/sim/unpaid-trip",
-      payload: { user_id: priya.id },
+      payload: { user_id: world.priya.id },
     });
     expect(control.statusCode).toBe(200);
-    expect((await post("/api/new-booking", carRide({ user_id: priya.id }), priya)).statusCode).toBe(201);
+    expect(
+      (await post("/api/new-booking", carRide({ user_id: world.priya.id }), world.priya)).statusCode,
+    ).toBe(201);
     expect((await post("/api/new-booking", carRide())).statusCode).toBe(200);
   });
 

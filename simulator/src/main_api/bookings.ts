@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";

@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { istMillis } from "../india_time";
 
 /** Service types on the wire (`type_id`, `ride_type`). */

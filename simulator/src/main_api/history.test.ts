@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AccountWorld, createAccountWorld } from "../account_testing";
+import { describe, expect, it } from "vitest";
 import { istMillis } from "../india_time";
+import { useSignedInWorld } from "../testing";
 import { HISTORY_MESSAGES, historyStatusText } from "./history";
 
-let world: AccountWorld;
-beforeEach(async () => {
-  world = await createAccountWorld();
-});
-afterEach(() => world.close());
+const world = useSignedInWorld();
 
 interface Extra {
   userId: number;
@@ -30,7 +26,7 @@ function addBooking({ userId, kind, createdAt, status = "completed", pickup = "T
 }
 
 const history = (query: string, headers = world.aarav.headers) =>
-  world.api.inject({ url: `/api/fatch-ride-history?${query}`, headers });
+  world.main.inject({ url: `/api/fatch-ride-history?${query}`, headers });
 const entries = async (query: string) =>
   (await history(query)).json<{ data: { pickup_location: string; booking_status: string }[] }>().data;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { consoleRoutes } from "../console/index";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
 import { controlRoutes } from "../sim/control";

@@ -1,15 +1,11 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestWorld, formPost, type TestWorld } from "../testing";
+import { describe, expect, it } from "vitest";
+import { formPost, useTestWorld } from "../testing";
 
 const APP_ORIGIN = "http://localhost:5173";
 
-let world: TestWorld;
-beforeEach(async () => {
-  world = await createTestWorld();
-});
-afterEach(() => world.close());
+const world = useTestWorld();
 
 describe("CORS for the app in the browser", () => {
   it("allows a preflight with the Authorization header from any origin", async () => {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AccountWorld, createAccountWorld } from "../account_testing";
+import { describe, expect, it } from "vitest";
 import { istMillis } from "../india_time";
+import { useSignedInWorld } from "../testing";
 
-let world: AccountWorld;
-beforeEach(async () => {
-  world = await createAccountWorld();
-});
-afterEach(() => world.close());
+const world = useSignedInWorld();
 
 interface Notice {
   title: string;
@@ -19,7 +15,7 @@ const notices = (
   headers: Record<string, string> = world.aarav.headers,
   userId = world.aarav.id,
 ) =>
-  world.api.inject({
+  world.main.inject({
     url: `/api/fetch-user-notification?user_id=${userId}&notification_type=${kind}`,
     headers,
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { NOTIFICATION_KINDS } from "../account_schema";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { envelope, listOf } from "../http/schemas";
 import { formatIstDateTime } from "../india_time";

@@ -1,4 +1,4 @@
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { secretsEqual } from "../secrets";
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;

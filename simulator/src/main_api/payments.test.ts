@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SEEDED_USERS } from "../seed";
-import { applyScenario } from "../sim/scenarios";
-import { bearerSession, createTestWorld, type TestSession, type TestWorld } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useSignedInWorld } from "../testing";
 
-let world: TestWorld;
-let aarav: TestSession;
-let priya: TestSession;
+const world = useSignedInWorld({ scenario: "unpaid-trip" });
 /** What Aarav owes for the unpaid trip of the scenario, in rupees. */
 let owed: number;
-
-const session = (mobile: string) => bearerSession(world, mobile);
-
-beforeEach(async () => {
-  world = await createTestWorld();
-  applyScenario(world.ctx, "unpaid-trip");
-  aarav = await session(SEEDED_USERS[0].mobile);
-  priya = await session(SEEDED_USERS[1].mobile);
+beforeEach(() => {
   owed = Number(unpaidRide()?.grand_total);
 });
-afterEach(() => world.close());
 
 const unpaidRide = () =>
   world.ctx.db
@@ -28,7 +16,7 @@ const unpaidRide = () =>
     >(
       "SELECT grand_total, paid, payment_method, payment_id FROM bookings WHERE user_id = ? AND status = 'completed' AND kind = 1 ORDER BY id DESC",
     )
-    .get(aarav.id);
+    .get(world.aarav.id);
 
 /** The test checkout taking a payment, as its sheet does. */
 async function checkout(amountPaise: number): Promise<string> {
@@ -41,11 +29,11 @@ async function checkout(amountPaise: number): Promise<string> {
   return response.json<{ payment_id: string }>().payment_id;
 }
 
-const report = (paymentId: string, user = aarav, type = "") =>
+const report = (paymentId: string, user = world.aarav, type = "") =>
   world.main.inject({
     method: "POST",
     url: "/api/booking-price-pay",
-    headers: { authorization: user.authorization },
+    headers: user.headers,
     payload: { user_id: user.id, payment_id: paymentId, type },
   });
 
@@ -91,18 +79,18 @@ describe("POST /api/booking-price-pay", () => {
     const forAarav = await world.main.inject({
       method: "POST",
       url: "/api/booking-price-pay",
-      headers: { authorization: priya.authorization },
-      payload: { user_id: aarav.id, payment_id: paymentId, type: "" },
+      headers: world.priya.headers,
+      payload: { user_id: world.aarav.id, payment_id: paymentId, type: "" },
     });
     expect(forAarav.statusCode).toBe(403);
-    expect((await report(paymentId, priya)).statusCode).toBe(409);
+    expect((await report(paymentId, world.priya)).statusCode).toBe(409);
     // the payment was not used up by the refusals
     expect((await report(paymentId)).statusCode).toBe(200);
   });
 
   it("a rental payment does not settle a ride", async () => {
     const paymentId = await checkout(owed * 100);
-    expect((await report(paymentId, aarav, "rent")).statusCode).toBe(409);
+    expect((await report(paymentId, world.aarav, "rent")).statusCode).toBe(409);
     expect(unpaidRide()?.paid).toBe(0);
   });
 
@@ -111,9 +99,9 @@ describe("POST /api/booking-price-pay", () => {
     const booking = await world.main.inject({
       method: "POST",
       url: "/api/new-booking",
-      headers: { authorization: aarav.authorization },
+      headers: world.aarav.headers,
       payload: {
-        user_id: aarav.id,
+        user_id: world.aarav.id,
         category_id: 2,
         ride_type: 1,
         from_latitude: 12.9719,
@@ -130,21 +118,21 @@ describe("POST /api/booking-price-pay", () => {
 });
 
 describe("GET /api/cash-payment", () => {
-  const cash = (user: typeof aarav, userId = user.id) =>
+  const cash = (user: typeof world.aarav, userId = user.id) =>
     world.main.inject({
       method: "GET",
       url: `/api/cash-payment?user_id=${userId}&type=`,
-      headers: { authorization: user.authorization },
+      headers: user.headers,
     });
 
   it("records the ride as paid in cash", async () => {
-    expect((await cash(aarav)).statusCode).toBe(200);
+    expect((await cash(world.aarav)).statusCode).toBe(200);
     expect(unpaidRide()).toMatchObject({ paid: 1, payment_method: "cash", payment_id: null });
-    expect((await cash(aarav)).statusCode).toBe(409);
+    expect((await cash(world.aarav)).statusCode).toBe(409);
   });
 
   it("refuses to settle another user's trip", async () => {
-    expect((await cash(priya, aarav.id)).statusCode).toBe(403);
+    expect((await cash(world.priya, world.aarav.id)).statusCode).toBe(403);
     expect(unpaidRide()?.paid).toBe(0);
   });
 });

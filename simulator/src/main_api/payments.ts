@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { RIDE_KINDS, unpaidTotal } from "./bookings";

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AccountWorld, createAccountWorld } from "../account_testing";
+import { describe, expect, it } from "vitest";
 import { SEEDED_USERS } from "../seed";
+import { useSignedInWorld } from "../testing";
 import { MAX_PICTURE_BYTES, PROFILE_MESSAGES, pictureExtension } from "./profile";
 
 const AARAV = SEEDED_USERS[0];
@@ -13,11 +13,7 @@ const TINY_PNG = Buffer.from(
 /** A PNG signature padded to `size` bytes. */
 const pngOfSize = (size: number) => Buffer.concat([TINY_PNG.subarray(0, 8), Buffer.alloc(size - 8)]);
 
-let world: AccountWorld;
-beforeEach(async () => {
-  world = await createAccountWorld();
-});
-afterEach(() => world.close());
+const world = useSignedInWorld();
 
 interface Picture {
   bytes: Buffer;
@@ -33,7 +29,7 @@ async function update(headers: Headers, fields: Record<string, string>, picture?
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (picture) form.append("image", new Blob([picture.bytes], { type: picture.type }), picture.filename);
   const request = new Request("http://simulator.test/", { method: "POST", body: form });
-  return world.api.inject({
+  return world.main.inject({
     method: "POST",
     url: "/api/add-user-profile",
     headers: { ...headers, "content-type": request.headers.get("content-type") ?? "" },
@@ -42,7 +38,7 @@ async function update(headers: Headers, fields: Record<string, string>, picture?
 }
 
 const fetchProfile = (headers: Headers, userId: number | string) =>
-  world.api.inject({ url: `/api/fetch-user-profile?user_id=${userId}`, headers });
+  world.main.inject({ url: `/api/fetch-user-profile?user_id=${userId}`, headers });
 const storedPictures = () => {
   const folder = join(world.ctx.settings.uploadsDir, "profiles");
   return existsSync(folder) ? readdirSync(folder) : [];

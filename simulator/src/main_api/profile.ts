@@ -3,7 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { assertOwnUserId, signedInUser } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { envelope } from "../http/schemas";

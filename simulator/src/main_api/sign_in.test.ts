@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEEDED_USERS } from "../seed";
-import { createTestWorld, formPost, type TestWorld } from "../testing";
+import { formPost, useTestWorld } from "../testing";
 import { MAX_WRONG_ATTEMPTS, OTP_LIFETIME_MS } from "./otps";
 import { SIGN_IN_MESSAGES } from "./sign_in";
 
@@ -9,11 +9,7 @@ const NEW_MOBILE = "9123456780";
 const OTP = "1234";
 const WRONG_OTP = "4321";
 
-let world: TestWorld;
-beforeEach(async () => {
-  world = await createTestWorld({ otp: OTP });
-});
-afterEach(() => world.close());
+const world = useTestWorld({ settings: { otp: OTP } });
 
 const login = (mobile: string) => world.main.inject(formPost("/api/user-login", { mobile }));
 const signup = (mobile: string, name: string) =>

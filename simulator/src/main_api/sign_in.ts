@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { createSession } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { acceptFormBodiesOnly } from "../http/form";

@@ -1,38 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DRIVE_TICK_MS, PACE, PUSH } from "../drivers/autopilot";
 import { distanceMeters } from "../maps/geo";
-import { SEEDED_USERS } from "../seed";
-import { applyScenario } from "../sim/scenarios";
-import { bearerSession, createTestWorld, type TestSession, type TestWorld } from "../testing";
+import { useSignedInWorld } from "../testing";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
 
-let world: TestWorld;
-let aarav: TestSession;
-let priya: TestSession;
-
-const session = (mobile: string) => bearerSession(world, mobile);
-
-beforeEach(async () => {
-  world = await createTestWorld({ speed: 10 });
-  aarav = await session(SEEDED_USERS[0].mobile);
-  priya = await session(SEEDED_USERS[1].mobile);
-});
-afterEach(async () => {
+const world = useSignedInWorld({ settings: { speed: 10 } });
+afterEach(() => {
   vi.useRealTimers();
-  await world.close();
 });
 
-const get = (url: string, user = aarav) =>
-  world.main.inject({ method: "GET", url, headers: { authorization: user.authorization } });
-const post = (url: string, payload: object, user = aarav) =>
-  world.main.inject({ method: "POST", url, payload, headers: { authorization: user.authorization } });
+const get = (url: string, user = world.aarav) =>
+  world.main.inject({ method: "GET", url, headers: user.headers });
+const post = (url: string, payload: object, user = world.aarav) =>
+  world.main.inject({ method: "POST", url, payload, headers: user.headers });
 const control = (path: string, payload: object = {}) =>
   world.main.inject({ method: "POST", url: `/sim/${path}`, payload });
 
 /** A car ride booked and sent to drivers, as the app does it; answers the booking id. */
-async function requestRide(user = aarav): Promise<number> {
+async function requestRide(user = world.aarav): Promise<number> {
   const booked = await post(
     "/api/new-booking",
     {
@@ -62,7 +49,7 @@ const pushTitles = () =>
     .map((push) => push.title)
     .reverse();
 
-const rideStatus = async (bookingId: number, user = aarav) =>
+const rideStatus = async (bookingId: number, user = world.aarav) =>
   (await get(`/api/ride-request-status?booking_id=${bookingId}`, user)).json<{
     status: boolean;
     data?: Record<string, unknown> & {
@@ -71,7 +58,7 @@ const rideStatus = async (bookingId: number, user = aarav) =>
     };
   }>();
 
-const pendingTracking = async (user = aarav) =>
+const pendingTracking = async (user = world.aarav) =>
   (await get(`/api/check-pending-tracking?user_id=${user.id}`, user)).json<Record<string, unknown>>();
 
 describe("a ride driven by hand", () => {
@@ -112,16 +99,16 @@ describe("a ride driven by hand", () => {
     expect(await pendingTracking()).toMatchObject({ tracking_status: "startTrip" });
 
     const grandTotal = record.data?.grand_total;
-    expect((await get(`/api/user-last-ride-payment?user_id=${aarav.id}`)).statusCode).toBe(404);
+    expect((await get(`/api/user-last-ride-payment?user_id=${world.aarav.id}`)).statusCode).toBe(404);
     await control("trips/complete");
     expect(await pendingTracking()).toMatchObject({ message: "No ride in progress" });
-    const last = await get(`/api/user-last-ride-payment?user_id=${aarav.id}`);
+    const last = await get(`/api/user-last-ride-payment?user_id=${world.aarav.id}`);
     expect(last.json()).toMatchObject({ status: true, booking: { id: bookingId, grand_total: grandTotal } });
-    const pending = await get(`/api/pending-ride-payment?user_id=${aarav.id}`);
+    const pending = await get(`/api/pending-ride-payment?user_id=${world.aarav.id}`);
     expect([pending.statusCode, pending.json().data]).toEqual([200, grandTotal]);
 
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.arrived, PUSH.completed]);
-    expect(world.ctx.push.recent().every((push) => push.userId === aarav.id)).toBe(true);
+    expect(world.ctx.push.recent().every((push) => push.userId === world.aarav.id)).toBe(true);
   });
 
   it("refuses steps out of order", async () => {
@@ -140,7 +127,7 @@ describe("a ride driven by hand", () => {
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.cancelledByDriver]);
     expect(await rideStatus(bookingId)).toMatchObject({ status: false });
     expect(await pendingTracking()).toMatchObject({ message: "No ride in progress" });
-    expect((await get(`/api/pending-ride-payment?user_id=${aarav.id}`)).statusCode).toBe(404);
+    expect((await get(`/api/pending-ride-payment?user_id=${world.aarav.id}`)).statusCode).toBe(404);
   });
 
   it("sends positions to the pages that follow the driver", async () => {
@@ -175,8 +162,10 @@ describe("the passenger's cancel", () => {
 
   it("cannot cancel a finished trip, nor another user's booking", async () => {
     const bookingId = await requestRide();
-    expect((await post("/api/ride-cancel-User", { booking_id: bookingId }, priya)).statusCode).toBe(403);
-    expect((await get(`/api/ride-request-status?booking_id=${bookingId}`, priya)).statusCode).toBe(403);
+    expect((await post("/api/ride-cancel-User", { booking_id: bookingId }, world.priya)).statusCode).toBe(
+      403,
+    );
+    expect((await get(`/api/ride-request-status?booking_id=${bookingId}`, world.priya)).statusCode).toBe(403);
     await control("trips/accept");
     await control("trips/arrive");
     await control("trips/complete");
@@ -196,9 +185,8 @@ describe("what the user owes", () => {
     { scenario: "default", status: 404 },
     { scenario: "unpaid-trip", status: 200 },
   ])("with the $scenario world, the pending payment answers $status", async ({ scenario, status }) => {
-    applyScenario(world.ctx, scenario);
-    aarav = await session(SEEDED_USERS[0].mobile);
-    const response = await get(`/api/pending-ride-payment?user_id=${aarav.id}`);
+    await world.reset(scenario);
+    const response = await get(`/api/pending-ride-payment?user_id=${world.aarav.id}`);
     expect(response.statusCode).toBe(status);
     if (status === 200) expect(response.json().data).toMatch(/^[1-9]\d*$/);
   });
@@ -206,23 +194,23 @@ describe("what the user owes", () => {
   it("answers 201 for an unpaid driver rental", async () => {
     const rental = world.ctx.db
       .prepare<[number], { id: number }>("SELECT id FROM bookings WHERE kind = 4 AND user_id = ? LIMIT 1")
-      .get(aarav.id);
+      .get(world.aarav.id);
     expect(rental, "the seed has a rental of the first user").toBeDefined();
     world.ctx.db
       .prepare("UPDATE bookings SET status = 'completed', paid = 0, grand_total = '450' WHERE id = ?")
       .run(rental?.id);
-    const response = await get(`/api/pending-ride-payment?user_id=${aarav.id}`);
+    const response = await get(`/api/pending-ride-payment?user_id=${world.aarav.id}`);
     expect(response.statusCode).toBe(201);
     expect(response.json().data).toBe("450");
-    expect((await get(`/api/user-last-rdriver-payment?user_id=${aarav.id}`)).json().booking.grand_total).toBe(
-      "450",
-    );
+    expect(
+      (await get(`/api/user-last-rdriver-payment?user_id=${world.aarav.id}`)).json().booking.grand_total,
+    ).toBe("450");
   });
 
   it.each(["/api/pending-ride-payment", "/api/user-last-ride-payment", "/api/check-pending-tracking"])(
     "%s refuses another user's id",
     async (path) => {
-      expect((await get(`${path}?user_id=${priya.id}`)).statusCode).toBe(403);
+      expect((await get(`${path}?user_id=${world.priya.id}`)).statusCode).toBe(403);
     },
   );
 });
@@ -256,7 +244,9 @@ describe("the autopilot", () => {
     expect(positions.mock.lastCall?.[1]).toEqual(KORAMANGALA);
     expect(world.ctx.drivers.pending).toBe(0);
     vi.useRealTimers();
-    expect((await get(`/api/user-last-ride-payment?user_id=${aarav.id}`)).json().booking.id).toBe(bookingId);
+    expect((await get(`/api/user-last-ride-payment?user_id=${world.aarav.id}`)).json().booking.id).toBe(
+      bookingId,
+    );
   });
 
   it("stops every trip on reset", async () => {

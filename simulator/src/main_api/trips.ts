@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { rideStatusRecord, runningTripOfUser, tripOf } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { ownRideBooking } from "./bookings";

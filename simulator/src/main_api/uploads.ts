@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 
 /** Serves stored images (profile pictures and the like) under /uploads/. */
 export async function uploadsRoutes(app: FastifyInstance, ctx: SimContext): Promise<void> {

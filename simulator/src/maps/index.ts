@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type * as PolylineCodec from "@googlemaps/polyline-codec";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { secretsEqual } from "../secrets";
 import { registerBasemap } from "./basemap";
 import { isInServiceArea, type LatLng, parseLatLng } from "./geo";

@@ -1,6 +1,6 @@
 import { decode } from "@googlemaps/polyline-codec";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createTestWorld, type TestWorld } from "../testing";
+import { describe, expect, it } from "vitest";
+import { useTestWorld } from "../testing";
 import { distanceMeters } from "./geo";
 import { PLACES } from "./places";
 import { formatDistance, formatDuration } from "./wording";
@@ -10,11 +10,7 @@ const ORIGIN = "12.9791,77.6402";
 const DESTINATION = "12.9338,77.6152";
 const MYSURU = "12.2958,76.6394";
 
-let world: TestWorld;
-beforeAll(async () => {
-  world = await createTestWorld({ mapsKey: KEY });
-});
-afterAll(() => world.close());
+const world = useTestWorld({ settings: { mapsKey: KEY }, shared: true });
 
 type Query = { [name: string]: string | undefined };
 

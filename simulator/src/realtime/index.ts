@@ -1,5 +1,5 @@
 import { createServer } from "node:http";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 
 /** The Socket.IO server of the context on its own port; tracking rooms and the push relay are on it. */
 export interface Realtime {

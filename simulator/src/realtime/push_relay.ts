@@ -1,5 +1,5 @@
 import type { Namespace } from "socket.io";
-import type { SimCore } from "../context";
+import type { SimCore } from "../core";
 
 /** What the simulator sends as a push message: the notification part the app reacts to. */
 export interface PushMessage {

@@ -1,24 +1,21 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createContext, type SimContext } from "../context";
-import { silentLog, testSettings } from "../testing";
+import { useTestWorld } from "../testing";
 import { createRealtime, type Realtime } from "./index";
 
-let ctx: SimContext;
+const world = useTestWorld();
 let realtime: Realtime;
 let url: string;
 const sockets: Socket[] = [];
 
 beforeEach(async () => {
-  ctx = createContext(testSettings(), { log: silentLog });
-  realtime = createRealtime(ctx);
+  realtime = createRealtime(world.ctx);
   url = `http://127.0.0.1:${await realtime.listen(0, "127.0.0.1")}`;
 });
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
   await realtime.close();
-  ctx.db.close();
 });
 
 function connect(namespace = ""): Socket {
@@ -38,7 +35,7 @@ async function collect(socket: Socket, event: string, ms = 150): Promise<unknown
 }
 
 const setDeviceToken = (userId: number, token: string | null) =>
-  ctx.db.prepare("UPDATE users SET device_token = ? WHERE id = ?").run(token, userId);
+  world.ctx.db.prepare("UPDATE users SET device_token = ? WHERE id = ?").run(token, userId);
 
 describe("the push relay", () => {
   it("delivers a user's message to the pages holding that user's device token only", async () => {
@@ -53,7 +50,7 @@ describe("the push relay", () => {
 
     const arriving = next(aarav, "push");
     const others = collect(priya, "push");
-    expect(ctx.push.sendToUser(1, "Booking confirmed", "Ravi is on the way")).toBe(1);
+    expect(world.ctx.push.sendToUser(1, "Booking confirmed", "Ravi is on the way")).toBe(1);
     expect(await arriving).toEqual({
       notification: { title: "Booking confirmed", body: "Ravi is on the way" },
     });
@@ -62,8 +59,8 @@ describe("the push relay", () => {
 
   it("sends nothing for a user without a device token, and says so", async () => {
     setDeviceToken(1, null);
-    expect(ctx.push.sendToUser(1, "Ride Completed", "Pay Rs 320")).toBe(0);
-    expect(ctx.push.recent()[0]).toMatchObject({ userId: 1, title: "Ride Completed", delivered: 0 });
+    expect(world.ctx.push.sendToUser(1, "Ride Completed", "Pay Rs 320")).toBe(0);
+    expect(world.ctx.push.recent()[0]).toMatchObject({ userId: 1, title: "Ride Completed", delivered: 0 });
   });
 
   it("moves a page to the last token it registered", async () => {
@@ -71,8 +68,8 @@ describe("the push relay", () => {
     const page = connect("/push");
     await page.emitWithAck("register", { token: "old-token" });
     await page.emitWithAck("register", { token: "new-token" });
-    expect(ctx.push.sendToDevice("old-token", { notification: { title: "a", body: "b" } })).toBe(0);
-    expect(ctx.push.sendToUser(1, "a", "b")).toBe(1);
+    expect(world.ctx.push.sendToDevice("old-token", { notification: { title: "a", body: "b" } })).toBe(0);
+    expect(world.ctx.push.sendToUser(1, "a", "b")).toBe(1);
   });
 
   it.each([{}, { token: "" }, { token: 42 }, "just-a-token", { token: "x".repeat(4097) }])(
@@ -92,14 +89,14 @@ describe("the tracking rooms", () => {
     expect(await greeting).toBe("tracking driver 3");
 
     const arriving = next(page, "track location");
-    ctx.tracking.sendPosition(4, { lat: 1, lng: 1 }, "accepted");
-    ctx.tracking.sendPosition(3, { lat: 12.97, lng: 77.64 }, "accepted");
+    world.ctx.tracking.sendPosition(4, { lat: 1, lng: 1 }, "accepted");
+    world.ctx.tracking.sendPosition(3, { lat: 12.97, lng: 77.64 }, "accepted");
     expect(await arriving).toEqual({
       room: "3",
       status: "accepted",
       location: { latitude: 12.97, longitude: 77.64 },
     });
-    expect(ctx.tracking.followers(3)).toBe(1);
+    expect(world.ctx.tracking.followers(3)).toBe(1);
   });
 
   it.each([{ room: "" }, { room: "abc" }, { room: -1 }, {}, "3"])(

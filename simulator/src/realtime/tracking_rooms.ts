@@ -1,4 +1,4 @@
-import type { SimCore } from "../context";
+import type { SimCore } from "../core";
 import type { LatLng } from "../maps/geo";
 
 /** The driver's position as the app reads a "track location" event. */

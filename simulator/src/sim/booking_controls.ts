@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { latestBooking, leaveRideUnpaid } from "../main_api/bookings";
 import { SEEDED_USERS } from "../seed";

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEEDED_USERS } from "../seed";
-import { createTestWorld, formPost, signIn, type TestWorld } from "../testing";
+import { formPost, signIn, useTestWorld } from "../testing";
 
 const NEW_MOBILE = "9123456780";
 
-let world: TestWorld;
-beforeEach(async () => {
-  world = await createTestWorld();
-});
-afterEach(() => world.close());
+const world = useTestWorld();
 
 const count = (table: "users" | "sessions" | "otps") =>
   world.ctx.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n;

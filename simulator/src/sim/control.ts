@@ -1,6 +1,6 @@
 import { isIPv4 } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";

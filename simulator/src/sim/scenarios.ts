@@ -1,6 +1,7 @@
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { resetToSeed } from "../db";
 import { leaveRideUnpaid } from "../main_api/bookings";
+import { seedDatabase } from "../seed";
 
 /** Changes the freshly seeded world into a named starting point for a test journey. */
 export type Scenario = (ctx: SimContext) => void;
@@ -24,7 +25,7 @@ export function applyScenario(ctx: SimContext, name: string): void {
   if (!scenario) throw new Error(`Unknown scenario "${name}"`);
   for (const hook of ctx.resetHooks) hook();
   ctx.db.transaction(() => {
-    resetToSeed(ctx.db);
+    resetToSeed(ctx.db, seedDatabase);
     scenario(ctx);
   })();
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { SimContext } from "../context";
+import type { SimContext } from "../core";
 import { rideStatusRecord, tripOf } from "../drivers/trips";
 import { HttpError } from "../http/errors";
 

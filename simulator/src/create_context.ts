@@ -1,37 +1,13 @@
 import type { Database } from "better-sqlite3";
 import { Server } from "socket.io";
+import type { SimContext, SimCore, SimLogger } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
 import { PushRelay } from "./realtime/push_relay";
 import { TrackingRooms } from "./realtime/tracking_rooms";
+import { RIDORA_SCHEMA } from "./schema";
+import { seedDatabase } from "./seed";
 import type { Settings } from "./settings";
-
-export interface SimLogger {
-  info(message: string): void;
-  warn(message: string): void;
-  error(message: string, error?: unknown): void;
-}
-
-/** What every module of the simulator is given: settings, data, the clock, the log and the sockets. */
-export interface SimCore {
-  settings: Settings;
-  db: Database;
-  /** Milliseconds since the epoch; injectable so tests can move time. */
-  now(): number;
-  log: SimLogger;
-  /** The Socket.IO server; it is given its port when the simulator starts listening. */
-  io: Server;
-}
-
-/** The core and the services built on it. */
-export interface SimContext extends SimCore {
-  push: PushRelay;
-  tracking: TrackingRooms;
-  /** The simulated drivers of car and goods trips. */
-  drivers: Autopilot;
-  /** Run by the reset control before the data goes back to the seed. */
-  resetHooks: (() => void)[];
-}
 
 const stamp = () => new Date().toISOString().slice(11, 23);
 
@@ -52,10 +28,15 @@ export interface ContextOptions {
   socketPingTimeoutMs?: number;
 }
 
+/** Opens the simulator's database with every table of the simulator, seeded on first use. */
+export function openSeededDatabase(path: string): Database {
+  return openDatabase(path, { ...RIDORA_SCHEMA, seed: seedDatabase });
+}
+
 export function createContext(settings: Settings, options: ContextOptions = {}): SimContext {
   const core: SimCore = {
     settings,
-    db: openDatabase(settings.dbPath),
+    db: openSeededDatabase(settings.dbPath),
     now: options.now ?? Date.now,
     log: options.log ?? consoleLogger,
     // the app connects from the browser on another port
