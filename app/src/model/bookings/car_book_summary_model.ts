@@ -1,4 +1,5 @@
-import { asObject, boolOr, intOr, type Json, type JsonObject, object, textOr } from "../fields";
+import { type Envelope, envelopeOf } from "../envelope";
+import { intOr, type JsonObject, textOr } from "../fields";
 
 /** The fare of a booking as the backend computed it; amounts are texts of whole rupees. */
 export class CarBookSummaryDetails {
@@ -53,27 +54,7 @@ export class CarBookSummaryDetails {
 }
 
 /** The answer of booking-summery; without `data` it cannot be read. */
-export class CarBookSummaryModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: CarBookSummaryDetails,
-  ) {}
-
-  static empty(): CarBookSummaryModel {
-    return new CarBookSummaryModel("", false, CarBookSummaryDetails.empty());
-  }
-
-  static fromJson(json: Json): CarBookSummaryModel {
-    const o = asObject(json);
-    return new CarBookSummaryModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      object(o, "data", CarBookSummaryDetails.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.toJson() };
-  }
-}
+export const CarBookSummaryModel = envelopeOf(CarBookSummaryDetails.fromJson, () =>
+  CarBookSummaryDetails.empty(),
+);
+export type CarBookSummaryModel = Envelope<CarBookSummaryDetails>;

@@ -1,4 +1,5 @@
-import { asObject, boolOr, intOr, type Json, type JsonObject, listOr, textOr } from "../fields";
+import { type Envelope, listEnvelopeOf } from "../envelope";
+import { intOr, type JsonObject, textOr } from "../fields";
 
 export class CouponsList {
   constructor(
@@ -41,27 +42,5 @@ export class CouponsList {
 }
 
 /** The answer of fetch-all-coupons. */
-export class CouponsListModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: readonly CouponsList[],
-  ) {}
-
-  static empty(): CouponsListModel {
-    return new CouponsListModel("", false, []);
-  }
-
-  static fromJson(json: Json): CouponsListModel {
-    const o = asObject(json);
-    return new CouponsListModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      listOr(o, "data", CouponsList.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.map((c) => c.toJson()) };
-  }
-}
+export const CouponsListModel = listEnvelopeOf(CouponsList.fromJson);
+export type CouponsListModel = Envelope<readonly CouponsList[]>;

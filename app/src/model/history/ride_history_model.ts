@@ -1,4 +1,5 @@
-import { asObject, boolOr, intOr, type Json, type JsonObject, listOr, textOr } from "../fields";
+import { type Envelope, listEnvelopeOf } from "../envelope";
+import { intOr, type JsonObject, textOr } from "../fields";
 
 export class RideHistory {
   constructor(
@@ -36,27 +37,5 @@ export class RideHistory {
   }
 }
 
-export class RideHistoryModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: readonly RideHistory[],
-  ) {}
-
-  static empty(): RideHistoryModel {
-    return new RideHistoryModel("", false, []);
-  }
-
-  static fromJson(json: Json): RideHistoryModel {
-    const o = asObject(json);
-    return new RideHistoryModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      listOr(o, "data", RideHistory.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.map((entry) => entry.toJson()) };
-  }
-}
+export const RideHistoryModel = listEnvelopeOf(RideHistory.fromJson);
+export type RideHistoryModel = Envelope<readonly RideHistory[]>;

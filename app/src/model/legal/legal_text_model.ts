@@ -1,4 +1,5 @@
-import { asObject, boolOr, type Json, type JsonObject, object, textOr } from "../fields";
+import { type Envelope, envelopeOf } from "../envelope";
+import { type JsonObject, textOr } from "../fields";
 
 export class LegalText {
   constructor(
@@ -16,28 +17,5 @@ export class LegalText {
 }
 
 /** The answer of fetch-privacy-policy and of fetch-term-condition: both have this one shape. */
-export class LegalTextModel {
-  constructor(
-    /** "" until a text was loaded. */
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: LegalText,
-  ) {}
-
-  static empty(): LegalTextModel {
-    return new LegalTextModel("", false, new LegalText(""));
-  }
-
-  static fromJson(json: Json): LegalTextModel {
-    const o = asObject(json);
-    return new LegalTextModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      object(o, "data", LegalText.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.toJson() };
-  }
-}
+export const LegalTextModel = envelopeOf(LegalText.fromJson, () => new LegalText(""));
+export type LegalTextModel = Envelope<LegalText>;

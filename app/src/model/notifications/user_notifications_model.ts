@@ -1,4 +1,5 @@
-import { asObject, boolOr, type Json, type JsonObject, listOr, textOr } from "../fields";
+import { type Envelope, listEnvelopeOf } from "../envelope";
+import { type JsonObject, textOr } from "../fields";
 
 export class UserNotifications {
   constructor(
@@ -17,27 +18,5 @@ export class UserNotifications {
   }
 }
 
-export class UserNotificationsModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: readonly UserNotifications[],
-  ) {}
-
-  static empty(): UserNotificationsModel {
-    return new UserNotificationsModel("", false, []);
-  }
-
-  static fromJson(json: Json): UserNotificationsModel {
-    const o = asObject(json);
-    return new UserNotificationsModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      listOr(o, "data", UserNotifications.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.map((notice) => notice.toJson()) };
-  }
-}
+export const UserNotificationsModel = listEnvelopeOf(UserNotifications.fromJson);
+export type UserNotificationsModel = Envelope<readonly UserNotifications[]>;

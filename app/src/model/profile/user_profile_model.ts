@@ -1,4 +1,5 @@
-import { asObject, boolOr, intOr, type Json, type JsonObject, object, textOr } from "../fields";
+import { type Envelope, envelopeOf } from "../envelope";
+import { intOr, type JsonObject, textOr } from "../fields";
 
 export class UserProfile {
   constructor(
@@ -33,27 +34,5 @@ export class UserProfile {
 }
 
 /** The answer of fetch-user-profile; `message` is "" until a profile was loaded. */
-export class UserProfileModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: UserProfile,
-  ) {}
-
-  static empty(): UserProfileModel {
-    return new UserProfileModel("", false, new UserProfile(0, "", "", "", ""));
-  }
-
-  static fromJson(json: Json): UserProfileModel {
-    const o = asObject(json);
-    return new UserProfileModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      object(o, "data", UserProfile.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.toJson() };
-  }
-}
+export const UserProfileModel = envelopeOf(UserProfile.fromJson, () => new UserProfile(0, "", "", "", ""));
+export type UserProfileModel = Envelope<UserProfile>;

@@ -1,4 +1,5 @@
-import { asObject, boolOr, intOr, type Json, type JsonObject, object, textOr } from "../fields";
+import { type Envelope, envelopeOf } from "../envelope";
+import { intOr, type JsonObject, object, textOr } from "../fields";
 
 /** The trip's driver. */
 export class VendorDetails {
@@ -95,45 +96,23 @@ export class TrackingData {
 }
 
 /** The answer of ride-request-status. */
-export class TrackingDataModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: TrackingData,
-  ) {}
-
-  /** Held before any trip was fetched: every text empty, the coordinate texts too. */
-  static empty(): TrackingDataModel {
-    return new TrackingDataModel(
+// Held before any trip was fetched: every text empty, the coordinate texts too.
+export const TrackingDataModel = envelopeOf(
+  TrackingData.fromJson,
+  () =>
+    new TrackingData(
+      0,
       "",
-      false,
-      new TrackingData(
-        0,
-        "",
-        "",
-        "",
-        "",
-        "",
-        "",
-        "",
-        "",
-        0,
-        new VendorDetails("", "", "", ""),
-        new TrackingVehicleDetail(""),
-      ),
-    );
-  }
-
-  static fromJson(json: Json): TrackingDataModel {
-    const o = asObject(json);
-    return new TrackingDataModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      object(o, "data", TrackingData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.toJson() };
-  }
-}
+      "",
+      "",
+      "",
+      "",
+      "",
+      "",
+      "",
+      0,
+      new VendorDetails("", "", "", ""),
+      new TrackingVehicleDetail(""),
+    ),
+);
+export type TrackingDataModel = Envelope<TrackingData>;

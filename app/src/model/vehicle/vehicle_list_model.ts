@@ -1,4 +1,5 @@
-import { asObject, bool, int, type Json, type JsonObject, listOr, text } from "../fields";
+import { type Envelope, listEnvelopeOf } from "../envelope";
+import { int, type JsonObject, text } from "../fields";
 
 /** One vehicle category; every key is required. */
 export class VehicleDetails {
@@ -19,27 +20,5 @@ export class VehicleDetails {
 }
 
 /** The answer of fetch-category-list, categories in the order shown. */
-export class VehiclesListModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: readonly VehicleDetails[],
-  ) {}
-
-  static empty(): VehiclesListModel {
-    return new VehiclesListModel("", false, []);
-  }
-
-  static fromJson(json: Json): VehiclesListModel {
-    const o = asObject(json);
-    return new VehiclesListModel(
-      text(o, "message"),
-      bool(o, "status"),
-      listOr(o, "data", VehicleDetails.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.map((v) => v.toJson()) };
-  }
-}
+export const VehiclesListModel = listEnvelopeOf(VehicleDetails.fromJson, { required: true });
+export type VehiclesListModel = Envelope<readonly VehicleDetails[]>;

@@ -1,4 +1,5 @@
-import { asObject, boolOr, intOr, type Json, type JsonObject, listOr, textOr } from "../../fields";
+import { type Envelope, listEnvelopeOf } from "../../envelope";
+import { intOr, type JsonObject, textOr } from "../../fields";
 
 export class MaterialList {
   constructor(
@@ -16,27 +17,5 @@ export class MaterialList {
 }
 
 /** The answer of fetch-material-type. */
-export class MaterialListModel {
-  constructor(
-    readonly message: string,
-    readonly status: boolean,
-    readonly data: readonly MaterialList[],
-  ) {}
-
-  static empty(): MaterialListModel {
-    return new MaterialListModel("", false, []);
-  }
-
-  static fromJson(json: Json): MaterialListModel {
-    const o = asObject(json);
-    return new MaterialListModel(
-      textOr(o, "message"),
-      boolOr(o, "status"),
-      listOr(o, "data", MaterialList.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { message: this.message, status: this.status, data: this.data.map((m) => m.toJson()) };
-  }
-}
+export const MaterialListModel = listEnvelopeOf(MaterialList.fromJson);
+export type MaterialListModel = Envelope<readonly MaterialList[]>;
