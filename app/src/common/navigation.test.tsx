@@ -5,7 +5,14 @@ import type { ScreenName } from "../screens";
 import { openScreens, STAND_IN_ROUTES } from "../test_support/app_harness";
 import { ChangeNotifier } from "./change_notifier";
 import { DOUBLE_BACK_WINDOW_MS, DoubleBackGuard } from "./double_back";
-import { changeScreen, Navigator, NavigatorView, replaceScreen, useBackHandler } from "./navigation";
+import {
+  changeScreen,
+  Navigator,
+  NavigatorView,
+  openAbove,
+  replaceScreen,
+  useBackHandler,
+} from "./navigation";
 import { Registry, RegistryProvider, useWatch, useWatchSelected } from "./registry";
 import { ToastLayer, toaster } from "./toaster";
 
@@ -144,6 +151,16 @@ describe("Navigator", () => {
     changeScreen(otp, "HomePage");
     expect(openScreens(navigator)).toEqual([...BASE, "HomePage"]);
     expect([login.mounted, otp.mounted]).toEqual([false, false]);
+  });
+
+  it("a screen opened over the home page drops the flow above the home page, and the home page stays", () => {
+    const { navigator } = withBase();
+    navigator.open("HomePage", undefined);
+    const flow = navigator.open("ProfilePage", undefined).context;
+    navigator.open("EditProfilePage", undefined);
+    openAbove(flow, "HomePage", "NotificationsPage");
+    expect(openScreens(navigator)).toEqual([...BASE, "HomePage", "NotificationsPage"]);
+    expect(flow.mounted).toBe(false);
   });
 
   it("stays bounded over twenty rides, each ending at a new home page", () => {

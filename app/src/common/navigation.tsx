@@ -163,7 +163,7 @@ export class Navigator extends ChangeNotifier {
   open<K extends ScreenName>(
     name: K,
     args: ScreenArgs[K],
-    how: { replacing?: Route; outsideTapIsBack?: boolean } = {},
+    how: { replacing?: Route; outsideTapIsBack?: boolean; above?: ScreenName } = {},
   ): Route {
     const { replacing } = how;
     const spec = this.table[name] as ScreenSpec<object>;
@@ -176,8 +176,11 @@ export class Navigator extends ChangeNotifier {
     const options = { ...spec, outsideTapIsBack: how.outsideTapIsBack ?? spec.outsideTapIsBack };
     const route = this.newRoute(createElement(spec.component, args ?? {}), options, name);
     let dropped: Route[] = [];
+    const keepUpTo = how.above ? this.stack.findLastIndex((r) => r.name === how.above) : -1;
     if (spec.root) {
       dropped = this.stack.filter((r) => !r.base);
+    } else if (keepUpTo >= 0) {
+      dropped = this.stack.slice(keepUpTo + 1);
     } else if (replacing && this.stack.includes(replacing)) {
       dropped = [replacing];
     }
@@ -276,6 +279,19 @@ export function replaceScreen<K extends ScreenName>(
 ): void {
   const navigator = screen.navigator;
   navigator.open(name, args[0] as ScreenArgs[K], { replacing: navigator.top ?? screen.route });
+}
+
+/**
+ * Opens a screen afresh over the last `under` on the stack, dropping the finished flow between them
+ * (a new rental dashboard over the home page after a cancellation).
+ */
+export function openAbove<K extends ScreenName>(
+  screen: ScreenContext,
+  under: ScreenName,
+  name: K,
+  ...args: ArgsOf<K>
+): void {
+  screen.navigator.open(name, args[0] as ScreenArgs[K], { above: under });
 }
 
 /** Opens a dialog or sheet over the top of the stack; resolves with the value it is closed with. */
