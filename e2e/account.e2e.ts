@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import { expect, openHomeAs, pressBack, test, toast } from "./fixtures";
+import { expect, letBackWindowLapse, openHomeAs, pressBack, test, toast } from "./fixtures";
 
 const picture = fileURLToPath(new URL("../app/assets/icons/user.png", import.meta.url));
 
@@ -35,6 +35,7 @@ test("drawer -> profile -> edit name, email and picture -> saved and shown", asy
 });
 
 test("log out asks, logs out, shows the login, and back never returns home", async ({ page, sim }) => {
+  await page.clock.install();
   await openHomeAs(page, sim);
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
@@ -48,7 +49,7 @@ test("log out asks, logs out, shows the login, and back never returns home", asy
   await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("ridora.secure.token"))).toBeNull();
 
-  await page.waitForTimeout(1300);
+  await letBackWindowLapse(page);
   await pressBack(page);
   await expect(toast(page)).toHaveText("Press back again to exit");
   await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();

@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { chooseTrip, expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures";
+import {
+  chooseTrip,
+  expect,
+  expectUnpaidTripDialog,
+  openHomeAs,
+  pressBack,
+  type Sim,
+  test,
+  toast,
+} from "./fixtures";
 
 const tiles = (page: Page) => page.getByRole("region", { name: "Vehicles" });
 const row = (page: Page, label: string) => page.locator(".summary-row", { hasText: label }).locator("dd");
@@ -102,10 +111,7 @@ test("an unpaid trip: Proceed opens the payment dialog; a failed checkout, then 
   await sim.leaveTripUnpaid();
   await page.getByRole("button", { name: "Proceed" }).click();
 
-  const dialog = page.getByTestId("payment-dialog");
-  await expect(dialog.getByRole("heading", { name: "Trip Finished" })).toBeVisible();
-  await expect(dialog.getByText(/^₹ \d+$/)).toBeVisible();
-  await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
+  const dialog = await expectUnpaidTripDialog(page);
   const checkout = page.getByRole("dialog", { name: "Test checkout" });
 
   await dialog.getByRole("button", { name: "Pay" }).click();

@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
 import { E2E } from "./ports";
 
 const mainApi = `http://127.0.0.1:${E2E.apiPort}`;
@@ -98,6 +98,42 @@ export function toast(page: Page) {
 /** The phone's back button: the app keeps a sentinel history entry for it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/** A little over the 1.2 s in which a second back press counts as the double press. */
+const BACK_WINDOW_LAPSE_MS = 1300;
+
+/** Lets the double-back window run out on the page's clock, which the test installed before opening the app. */
+export async function letBackWindowLapse(page: Page): Promise<void> {
+  await page.clock.runFor(BACK_WINDOW_LAPSE_MS);
+}
+
+/**
+ * The back rule of a first screen: a press after the window only hints, again after the window a
+ * new hint, and a second press within it closes the app.
+ */
+export async function expectBackTwiceToExit(page: Page, screenShown: Locator): Promise<void> {
+  await letBackWindowLapse(page);
+  await pressBack(page);
+  await expect(toast(page)).toHaveText("Press back again to exit");
+  await expect(toast(page)).toHaveAttribute("data-colour", "black");
+  const first = await toast(page).getAttribute("data-toast-id");
+  await letBackWindowLapse(page);
+  await pressBack(page);
+  await expect(toast(page)).not.toHaveAttribute("data-toast-id", first ?? "");
+  await expect(toast(page)).toHaveText("Press back again to exit");
+  await expect(screenShown).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId("app-closed")).toBeVisible();
+}
+
+/** The payment dialog of a finished, unpaid trip: its amount, and Pay as the only way on. */
+export async function expectUnpaidTripDialog(page: Page): Promise<Locator> {
+  const dialog = page.getByTestId("payment-dialog");
+  await expect(dialog.getByRole("heading", { name: "Trip Finished" })).toBeVisible();
+  await expect(dialog.getByText(/^₹ \d+$/)).toBeVisible();
+  await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
+  return dialog;
 }
 
 /** Opens the app on the home page of a seeded user who signed in before. */

@@ -1,4 +1,4 @@
-import { expect, openHomeAs, pressBack, test, toast } from "./fixtures";
+import { expect, expectBackTwiceToExit, openHomeAs, test, toast } from "./fixtures";
 
 test("pickup by a suggestion, drop by a map tap, confirmed back to the home tiles", async ({ page, sim }) => {
   await openHomeAs(page, sim);
@@ -39,15 +39,7 @@ test("pickup by a suggestion, drop by a map tap, confirmed back to the home tile
 });
 
 test("home: back twice within 1.2 s leaves the app, 1.3 s apart only hints", async ({ page, sim }) => {
+  await page.clock.install();
   await openHomeAs(page, sim);
-  await page.waitForTimeout(1300);
-  await pressBack(page);
-  await expect(toast(page)).toHaveText("Press back again to exit");
-  const first = await toast(page).getAttribute("data-toast-id");
-  await page.waitForTimeout(1300);
-  await pressBack(page);
-  await expect(toast(page)).not.toHaveAttribute("data-toast-id", first ?? "");
-  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
-  await pressBack(page);
-  await expect(page.getByTestId("app-closed")).toBeVisible();
+  await expectBackTwiceToExit(page, page.getByRole("button", { name: "Search" }));
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, presetPhone, pressBack, test, toast } from "./fixtures";
+import { expect, expectBackTwiceToExit, openApp, presetPhone, pressBack, test } from "./fixtures";
 
 test("offline at start shows the offline page until a retry finds the network", async ({
   page,
@@ -43,21 +43,10 @@ test("back twice within 1.2 s on the login screen closes the app; 1.3 s apart on
   page,
   sim: _sim,
 }) => {
+  await page.clock.install();
   await presetPhone(page, { firstTimeDone: true });
   await openApp(page);
-  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(1300);
-
-  await pressBack(page);
-  await expect(toast(page)).toHaveText("Press back again to exit");
-  await expect(toast(page)).toHaveAttribute("data-colour", "black");
-  const first = await toast(page).getAttribute("data-toast-id");
-  await page.waitForTimeout(1300);
-  await pressBack(page);
-  await expect(toast(page)).not.toHaveAttribute("data-toast-id", first ?? "");
-  await expect(toast(page)).toHaveText("Press back again to exit");
-  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
-
-  await pressBack(page);
-  await expect(page.getByTestId("app-closed")).toBeVisible();
+  const login = page.getByRole("heading", { name: "Login Account" });
+  await expect(login).toBeVisible({ timeout: 8000 });
+  await expectBackTwiceToExit(page, login);
 });

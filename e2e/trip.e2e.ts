@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { chooseTrip, expect, openHomeAs, type Sim, test, toast } from "./fixtures";
+import { chooseTrip, expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
 
 // A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
 // simulator's controls, so each journey is the same every time.
@@ -23,10 +23,27 @@ const headsUp = (page: Page) => page.getByTestId("heads-up");
 const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
 const targetPin = (page: Page) => page.getByTestId("marker-My Location");
 
+/** A glide of the driver's pin from one position to the next, and a refresh of the route. */
+const PIN_GLIDE_AND_REFRESH_MS = 2000;
+
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const pixelsApart = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+  Math.hypot(a.x - b.x, a.y - b.y);
+
+/** Counts the "track location" events that reach the page over its sockets from now on. */
+function countTrackLocationEvents(page: Page): () => number {
+  let count = 0;
+  page.on("websocket", (socket) => {
+    socket.on("framereceived", ({ payload }) => {
+      if (typeof payload === "string" && payload.includes('"track location"')) count++;
+    });
+  });
+  return () => count;
 }
 
 /** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
@@ -45,6 +62,8 @@ async function driverDrives(page: Page, sim: Sim): Promise<void> {
 }
 
 test("a car ride from Confirm to the cash payment and home", async ({ page, sim }) => {
+  await page.clock.install();
+  const trackLocationEvents = countTrackLocationEvents(page);
   await requestRide(page, sim);
   const bar = page.getByRole("progressbar", { name: "Finding a driver" });
   const start = Number(await bar.getAttribute("aria-valuenow"));
@@ -78,18 +97,21 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
   await sim.control("trips/arrive");
   await expect(headsUp(page)).toContainText("Driver reached your location");
   await expect.poll(async () => centreOf(targetPin(page))).not.toEqual(pickupPin);
+  await expect.poll(async () => pixelsApart(await centreOf(driverPin(page)), pickupPin)).toBeLessThan(1);
 
   // events without a usable position change nothing on the screen
-  await page.waitForTimeout(1200);
   const parked = await centreOf(driverPin(page));
-  for (const event of [
+  const eventsBefore = trackLocationEvents();
+  const unusable = [
     { room: "1", status: "" },
     { room: "1", location: { latitude: "12.90", longitude: "77.60" } },
     { room: "1", location: { longitude: 77.6 } },
-  ]) {
+  ];
+  for (const event of unusable) {
     await sim.control("trips/raw-location", { event });
   }
-  await page.waitForTimeout(1500);
+  await expect.poll(trackLocationEvents).toBe(eventsBefore + unusable.length);
+  await page.clock.runFor(PIN_GLIDE_AND_REFRESH_MS);
   expect(await centreOf(driverPin(page))).toEqual(parked);
   await expect(page.getByTestId("tracking-map")).toBeVisible();
 
@@ -116,23 +138,33 @@ test("the online payment at the end of a ride leads home", async ({ page, sim })
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });
 
-test("cancel from the driver search screen", async ({ page, sim }) => {
-  await requestRide(page, sim);
-  await page.getByRole("button", { name: "Cancel Request" }).click();
-  await expect(toast(page)).toHaveText("Booking Cancelled");
-  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
-  expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });
-});
+/** The passenger cancels: from the driver search, or from tracking once a driver drives. */
+const cancellations: {
+  name: string;
+  reachScreen: (page: Page, sim: Sim) => Promise<void>;
+  button: string;
+}[] = [
+  { name: "cancel from the driver search screen", reachScreen: async () => {}, button: "Cancel Request" },
+  {
+    name: "cancel from the tracking screen",
+    reachScreen: async (page, sim) => {
+      await driverAccepts(page, sim);
+      await driverDrives(page, sim);
+    },
+    button: "Cancel Ride",
+  },
+];
 
-test("cancel from the tracking screen", async ({ page, sim }) => {
-  await requestRide(page, sim);
-  await driverAccepts(page, sim);
-  await driverDrives(page, sim);
-  await page.getByRole("button", { name: "Cancel Ride" }).click();
-  await expect(toast(page)).toHaveText("Booking Cancelled");
-  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
-  expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });
-});
+for (const row of cancellations) {
+  test(row.name, async ({ page, sim }) => {
+    await requestRide(page, sim);
+    await row.reachScreen(page, sim);
+    await page.getByRole("button", { name: row.button }).click();
+    await expect(toast(page)).toHaveText("Booking Cancelled");
+    await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+    expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });
+  });
+}
 
 test("a driver who cancels: the cancellation dialog, then home", async ({ page, sim }) => {
   await requestRide(page, sim);
@@ -168,10 +200,7 @@ test("a reload mid-trip: the running-trip card on the home page, whose Track reo
 test("an unpaid trip found at home start: the payment dialog with only Pay", async ({ page, sim }) => {
   await sim.reset("unpaid-trip");
   await openHomeAs(page, sim);
-  const dialog = page.getByTestId("payment-dialog");
-  await expect(dialog.getByRole("heading", { name: "Trip Finished" })).toBeVisible();
-  await expect(dialog.getByText(/^₹ \d+$/)).toBeVisible();
-  await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
+  await expectUnpaidTripDialog(page);
 });
 
 test("a push message of an unknown title shows only the banner", async ({ page, sim }) => {
