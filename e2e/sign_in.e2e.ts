@@ -1,4 +1,4 @@
-import { expect, openApp, presetPhone, SEEDED_MOBILE, test, toast } from "./fixtures";
+import { expect, openApp, presetPhone, pressBack, SEEDED_MOBILE, test, toast } from "./fixtures";
 import { E2E } from "./ports";
 
 test("first launch: onboarding, an unknown number refused, registration, a wrong code, then home", async ({
@@ -80,4 +80,32 @@ test("a registered user signs in with the code", async ({ page, sim: _sim }) => 
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(toast(page)).toHaveText("OTP verified successfully");
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+});
+
+test("a back press while the home page is still loading after sign-in does not return to the code screen", async ({
+  page,
+  sim: _sim,
+}) => {
+  await presetPhone(page, { firstTimeDone: true });
+  // hold the home page's code back, so the press lands in the moment between sign-in and home
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/home_page-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await page.getByPlaceholder("Enter phone number").fill(SEEDED_MOBILE);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByLabel("OTP").fill(E2E.otp);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(toast(page)).toHaveText("OTP verified successfully");
+  await pressBack(page);
+  await expect(page.getByText("OTP Verification")).toHaveCount(0);
+  await expect(page.getByTestId("app-closed")).toHaveCount(0);
+  release();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await expect(page.getByText("OTP Verification")).toHaveCount(0);
 });
