@@ -50,7 +50,7 @@ function PopupMenu({ items, onClose }: { items: MenuItem[]; onClose: () => void 
 function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: string }) {
   const { width, height } = useScreenSize();
   return (
-    <li className="history-card" style={{ paddingRight: width * 0.3 }}>
+    <li className="history-card">
       <div className="history-route">
         <div className="history-route-marks">
           <span className="history-route-start" />
@@ -66,7 +66,8 @@ function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: 
         <span className="history-pill f-semibold">₹ {entry.grandTotal}</span>
         <span className="history-pill f-semibold">{entry.bookingStatus}</span>
       </div>
-      {/* The card starts at 0.05 of the width, so 0.6 inside it is 0.65 of the screen. */}
+      {/* The card starts at 0.05 of the width, so 0.6 inside it is 0.65 of the screen; the picture
+          sits beside the pills, below the addresses, which get the card's whole width. */}
       <div className="history-art" style={{ left: width * 0.6 }} aria-hidden="true">
         <img src={assets.rectangle5} alt="" className="history-art-back" />
         <img src={kindPicture} alt="" className="history-art-kind" />
