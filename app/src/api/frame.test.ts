@@ -1,9 +1,8 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../common/logger";
 import { toaster } from "../common/toaster";
 import { asObject, text } from "../model/fields";
-import { serveForTests } from "../test_support/http_server";
+import { fakeFetchForTests } from "../test_support/fake_fetch";
 import {
   call,
   FETCH_FAILURE,
@@ -13,15 +12,14 @@ import {
   type SessionReader,
 } from "./frame";
 
-const bases = vi.hoisted(() => ({ main: "http://127.0.0.1:1" }));
-vi.mock("../config", async (original) =>
-  (await import("../test_support/http_server")).configAt(await original(), bases, { debugLog: true }),
-);
-
-const server = serveForTests((url) => {
-  bases.main = url;
+vi.mock("../config", async (original) => {
+  const { config } = await original<typeof import("../config")>();
+  return { config: { ...config, debugLog: true } };
 });
-const seen = server.seen;
+
+const fetches = fakeFetchForTests();
+const answerEach = (status: number, body: string, type = "application/json") =>
+  fetches.answerEach((call) => call.replyText(status, body, type));
 
 afterEach(() => toaster.reset());
 
@@ -32,7 +30,7 @@ const fetchMessage = () =>
     fetchPattern(reply, readMessage),
   );
 
-describe("fetch pattern against a real server", () => {
+describe("fetch pattern", () => {
   it.each([
     {
       name: "200 with the model",
@@ -65,38 +63,35 @@ describe("fetch pattern against a real server", () => {
       toast: undefined,
     },
   ])("$name", async ({ status, body, result, toast }) => {
-    server.canned = { status, body, type: body.startsWith("<") ? "text/html" : "application/json" };
+    answerEach(status, body, body.startsWith("<") ? "text/html" : "application/json");
     expect(await fetchMessage()).toEqual(result);
     expect(toaster.current?.message).toBe(toast);
     if (toast) expect(toaster.current?.colour).toBe("red");
   });
 
   it("sends the bearer token and the JSON content type", async () => {
-    server.canned = { status: 200, body: '{"message":"hi"}', type: "application/json" };
+    answerEach(200, '{"message":"hi"}');
     await fetchMessage();
-    expect(seen[0]?.headers.authorization).toBe("Bearer session-token-abcdef");
-    expect(seen[0]?.headers["content-type"]).toBe("application/json");
+    const sent = (await fetches.call(0)).request;
+    expect(sent.method).toBe("GET");
+    expect(sent.headers.get("authorization")).toBe("Bearer session-token-abcdef");
+    expect(sent.headers.get("content-type")).toBe("application/json");
   });
 
   it("reports connection refused with the endpoint's failure text", async () => {
-    const before = bases.main;
-    bases.main = "http://127.0.0.1:9";
-    try {
-      const result = await call(
-        { kind: "json", path: "/api/x", session, body: {}, failureText: POST_FAILURE },
-        () => 1,
-      );
-      expect(result).toBeUndefined();
-      expect(toaster.current).toMatchObject({ message: POST_FAILURE, colour: "red" });
-    } finally {
-      bases.main = before;
-    }
+    fetches.answerEach((sent) => sent.fail());
+    const result = await call(
+      { kind: "json", path: "/api/x", session, body: {}, failureText: POST_FAILURE },
+      () => 1,
+    );
+    expect(result).toBeUndefined();
+    expect(toaster.current).toMatchObject({ message: POST_FAILURE, colour: "red" });
   });
 });
 
 describe("JSON POST", () => {
   it("does nothing after the log when a JSON body comes with another content type", async () => {
-    server.canned = { status: 200, body: '{"message":"ok"}', type: "text/plain" };
+    answerEach(200, '{"message":"ok"}', "text/plain");
     const ok = vi.fn();
     await call(
       { kind: "json", path: "/api/x", session, body: { a: 1 }, failureText: POST_FAILURE },
@@ -107,7 +102,7 @@ describe("JSON POST", () => {
   });
 
   it("sends integers and coordinates as JSON numbers", async () => {
-    server.canned = { status: 200, body: "{}", type: "application/json; charset=utf-8" };
+    answerEach(200, "{}", "application/json; charset=utf-8");
     const ok = vi.fn();
     await call(
       {
@@ -119,14 +114,14 @@ describe("JSON POST", () => {
       },
       (reply) => jsonPostPattern(reply, { ok }),
     );
-    expect(JSON.parse(seen[0]?.body ?? "")).toEqual({ user_id: 7, from_latitude: 12.9716 });
+    expect(await (await fetches.call(0)).request.json()).toEqual({ user_id: 7, from_latitude: 12.9716 });
     expect(ok).toHaveBeenCalledOnce();
   });
 });
 
 describe("URL building", () => {
   it("delivers query values with reserved and non-ASCII characters intact", async () => {
-    server.canned = { status: 200, body: '{"message":"x"}', type: "application/json" };
+    answerEach(200, '{"message":"x"}');
     const values = ["Tom & Jerry", "#5 MG Road", "a b  c", "ಬೆಂಗಳೂರು ₹", "50%=x?y"];
     await call(
       {
@@ -138,11 +133,12 @@ describe("URL building", () => {
       },
       () => undefined,
     );
-    const received = new URL(seen[0]?.url ?? "", "http://x").searchParams;
+    const received = (await fetches.call(0)).url.searchParams;
     expect(values.map((_, i) => received.get(`v${i}`))).toEqual(values);
   });
 
   it("keeps the order of the values and writes numbers plainly", async () => {
+    answerEach(200, "{}");
     await call(
       {
         kind: "get",
@@ -158,17 +154,14 @@ describe("URL building", () => {
       },
       () => undefined,
     );
-    expect(seen[0]?.url).toBe("/api/q?date=&type=1&user_id=42&lat=12.97159");
+    const { pathname, search } = (await fetches.call(0)).url;
+    expect(pathname + search).toBe("/api/q?date=&type=1&user_id=42&lat=12.97159");
   });
 });
 
 describe("debug log", () => {
   it("never holds the session token, even when an answer carries one", async () => {
-    server.canned = {
-      status: 200,
-      body: '{"message":"ok","data":{"id":3,"token":"fresh-session-token-123"}}',
-      type: "application/json",
-    };
+    answerEach(200, '{"message":"ok","data":{"id":3,"token":"fresh-session-token-123"}}');
     const lines: string[] = [];
     const restore = captureLog(lines);
     try {

@@ -8,16 +8,15 @@ import { Registry } from "../../common/registry";
 import { toaster } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { openScreens, STAND_IN_ROUTES } from "../../test_support/app_harness";
-import { serveForTests } from "../../test_support/http_server";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { finishSignIn, openOtpWhenSent } from "./sign_in_flow";
 
-const bases = vi.hoisted(() => ({ main: "http://127.0.0.1:1" }));
-vi.mock("../../config", async (original) =>
-  (await import("../../test_support/http_server")).configAt(await original(), bases, { debugLog: true }),
-);
-const server = serveForTests((url) => {
-  bases.main = url;
+vi.mock("../../config", async (original) => {
+  const { config } = await original<typeof import("../../config")>();
+  return { config: { ...config, debugLog: true } };
 });
+const fetches = fakeFetchForTests();
+const answerEach = (status: number, body: unknown) => fetches.answerEach((call) => call.reply(status, body));
 
 function signInScreen() {
   const registry = new Registry([AuthenticationProvider]);
@@ -33,7 +32,7 @@ afterEach(() => toaster.reset());
 describe("sign-in requests and the calling screen", () => {
   it("a 200 for a closed screen shows no success toast and opens nothing", async () => {
     const { navigator, screen } = signInScreen();
-    server.canned = { status: 200, body: '{"message":"OTP sent successfully"}', type: "application/json" };
+    answerEach(200, { message: "OTP sent successfully" });
     screen.pop();
     openOtpWhenSent(screen, await loginApi("9876543210"));
     expect(toaster.current).toBeUndefined();
@@ -42,7 +41,7 @@ describe("sign-in requests and the calling screen", () => {
 
   it("a failure for a closed screen still shows its toast", async () => {
     const { screen } = signInScreen();
-    server.canned = { status: 200, body: "<html>proxy error</html>", type: "text/html" };
+    fetches.answerEach((call) => call.replyText(200, "<html>proxy error</html>", "text/html"));
     screen.pop();
     expect(await loginApi("9876543210")).toEqual({ kind: "failed" });
     expect(toaster.current).toMatchObject({ message: POST_FAILURE, colour: "red" });
@@ -50,22 +49,20 @@ describe("sign-in requests and the calling screen", () => {
 
   it("a 200 for a shown screen: green toast, then the OTP screen", async () => {
     const { navigator, screen } = signInScreen();
-    server.canned = { status: 200, body: '{"message":"OTP sent successfully"}', type: "application/json" };
+    answerEach(200, { message: "OTP sent successfully" });
     openOtpWhenSent(screen, await loginApi("9876543210"));
     expect(toaster.current).toMatchObject({ message: "OTP sent successfully", colour: "green" });
     expect(openScreens(navigator)).toEqual(["AppLauncher", "LoginPage", "OtpPage"]);
-    expect(server.seen[0]?.body).toBe("mobile=9876543210");
-    expect(server.seen[0]?.headers.authorization).toBeUndefined();
+    const sent = (await fetches.call(0)).request;
+    expect(sent.method).toBe("POST");
+    expect(await sent.text()).toBe("mobile=9876543210");
+    expect(sent.headers.get("authorization")).toBeNull();
   });
 
   it("verification left mid-way clears the phone text but stores no session", async () => {
     const { auth, screen } = signInScreen();
     auth.phoneController.text = "9876543210";
-    server.canned = {
-      status: 200,
-      body: '{"message":"ok","data":{"id":4,"token":"tok-123456789"}}',
-      type: "application/json",
-    };
+    answerEach(200, { message: "ok", data: { id: 4, token: "tok-123456789" } });
     screen.pop();
     await finishSignIn(screen, auth, await otpVerifyApi("9876543210", "1234", auth.deviceToken));
     expect(auth.phoneController.text).toBe("");
@@ -76,11 +73,7 @@ describe("sign-in requests and the calling screen", () => {
   it("stores user id and token, sends the push token, and logs neither token", async () => {
     const { auth, navigator, screen } = signInScreen();
     auth.setDeviceToken("push-device-token-XYZ987");
-    server.canned = {
-      status: 200,
-      body: '{"message":"OTP verified successfully","data":{"id":4,"token":"session-token-QWE321"}}',
-      type: "application/json",
-    };
+    answerEach(200, { message: "OTP verified successfully", data: { id: 4, token: "session-token-QWE321" } });
     const lines: string[] = [];
     const restore = captureLog(lines);
     try {
@@ -91,7 +84,8 @@ describe("sign-in requests and the calling screen", () => {
     }
     expect(await auth.loadUserId()).toBe(4);
     expect(await auth.loadToken()).toBe("session-token-QWE321");
-    expect(new URLSearchParams(server.seen[0]?.body).get("user_token")).toBe("push-device-token-XYZ987");
+    const sent = await (await fetches.call(0)).request.formData();
+    expect(sent.get("user_token")).toBe("push-device-token-XYZ987");
     expect(openScreens(navigator)).toEqual(["AppLauncher", "HomePage"]);
     const log = lines.join("\n");
     expect(log).toContain("url is ");
@@ -100,11 +94,11 @@ describe("sign-in requests and the calling screen", () => {
   });
 
   it.each([
-    { status: 201, body: '{"message":"Invalid OTP"}', toast: "Invalid OTP", kind: "refused" },
-    { status: 500, body: '{"message":"boom"}', toast: POST_FAILURE, kind: "failed" },
+    { status: 201, body: { message: "Invalid OTP" }, toast: "Invalid OTP", kind: "refused" },
+    { status: 500, body: { message: "boom" }, toast: POST_FAILURE, kind: "failed" },
   ])("verification answered $status shows $toast in red", async ({ status, body, toast, kind }) => {
     const { auth, navigator, screen } = signInScreen();
-    server.canned = { status, body, type: "application/json" };
+    answerEach(status, body);
     const outcome = await otpVerifyApi("9876543210", "1234", auth.deviceToken);
     expect(outcome.kind).toBe(kind);
     await finishSignIn(screen, auth, outcome);

@@ -5,7 +5,7 @@ import { toaster } from "../../common/toaster";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { mountScreen } from "../../test_support/app_harness";
 import { bookingRegistry } from "../../test_support/booking_harness";
-import { type FetchCall, fakeFetchForTests } from "../../test_support/fake_fetch";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { CouponsPage } from "./coupons_page";
 
 const fetches = fakeFetchForTests();
@@ -43,8 +43,6 @@ async function openCoupons() {
 }
 
 const card = (code: string) => view.getByText(code).closest("li") as HTMLElement;
-const bodyOf = (call: FetchCall) => JSON.parse(String(call.init?.body)) as Record<string, unknown>;
-
 describe("CouponsPage", () => {
   it("placeholders while the first list loads, then one card per coupon", async () => {
     await openCoupons();
@@ -69,7 +67,7 @@ describe("CouponsPage", () => {
     await user.click(view.getByRole("button", { name: "Apply WELCOME50" }));
     const apply = await fetches.call(1);
     expect(apply.url.pathname).toBe("/api/apply-coupon");
-    expect(bodyOf(apply)).toEqual({ coupon_id: 1, booking_id: 41 });
+    expect(await apply.request.json()).toEqual({ coupon_id: 1, booking_id: 41 });
     expect(within(card("WELCOME50")).getByRole("progressbar")).toBeTruthy();
     expect(view.getByRole("button", { name: "Apply RIDE10" })).toBeTruthy();
 

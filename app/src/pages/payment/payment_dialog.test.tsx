@@ -8,7 +8,7 @@ import type { PaymentType } from "../../model/payment/payment_type";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { mountScreen, openScreens, withScreens } from "../../test_support/app_harness";
 import { bookingRegistry } from "../../test_support/booking_harness";
-import { type FetchCall, fakeFetchForTests } from "../../test_support/fake_fetch";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { checkoutOptions, PaymentDialog } from "./payment_dialog";
 import { showPaymentDialog } from "./show_payment_dialog";
 
@@ -44,7 +44,6 @@ const buttonsOf = () =>
     .map((b) => b.textContent);
 const checkout = () => view.getByRole("dialog", { name: "Test checkout" });
 const inCheckout = (name: string) => within(checkout()).getByRole("button", { name });
-const bodyOf = (call: FetchCall) => JSON.parse(String(call.init?.body)) as Record<string, unknown>;
 const topIsHome = (navigator: Navigator) => navigator.top?.name === "HomePage";
 
 describe("PaymentDialog texts", () => {
@@ -105,12 +104,16 @@ describe("PaymentDialog with the test checkout", () => {
     await user.click(inCheckout("Pay"));
     const take = await fetches.call(1);
     expect(take.url.pathname).toBe("/sim-checkout/pay");
-    expect(bodyOf(take)).toEqual({ amount: 25000 });
+    expect(await take.request.json()).toEqual({ amount: 25000 });
     await act(async () => take.reply(200, { status: true, payment_id: "pay_0123456789abcd" }));
 
     const report = await fetches.call(2);
     expect(report.url.pathname).toBe("/api/booking-price-pay");
-    expect(bodyOf(report)).toEqual({ user_id: 7, payment_id: "pay_0123456789abcd", type: "rent" });
+    expect(await report.request.json()).toEqual({
+      user_id: 7,
+      payment_id: "pay_0123456789abcd",
+      type: "rent",
+    });
     expect(view.getByRole("progressbar")).toBeTruthy();
     // a tap while the payment is reported opens no second checkout and sends no second report
     await user.click(view.getByRole("button", { name: "Try Again" }));
@@ -155,7 +158,7 @@ describe("PaymentDialog with the test checkout", () => {
     expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull();
     const again = await fetches.call(3);
     expect(again.url.pathname).toBe("/api/booking-price-pay");
-    expect(bodyOf(again).payment_id).toBe("pay_0123456789abcd");
+    expect((await again.request.json()).payment_id).toBe("pay_0123456789abcd");
     await act(async () => again.reply(200, { status: true, message: "Payment successful" }));
     expect(topIsHome(navigator)).toBeTruthy();
   });

@@ -1,21 +1,15 @@
 // @vitest-environment node
+// Node, not happy-dom: happy-dom's FormData drops the file name a Blob is appended with.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SessionReader } from "../../api/frame";
 import { UPDATE_FAILURE } from "../../api/post/profile/update_profile_api";
 import { Navigator, type RouteTable } from "../../common/navigation";
 import { Registry } from "../../common/registry";
 import { toaster } from "../../common/toaster";
-import { serveForTests } from "../../test_support/http_server";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { saveProfile } from "./save_profile";
 
-const bases = vi.hoisted(() => ({ main: "http://127.0.0.1:1" }));
-vi.mock("../../config", async (original) =>
-  (await import("../../test_support/http_server")).configAt(await original(), bases),
-);
-
-const server = serveForTests((url) => {
-  bases.main = url;
-});
+const fetches = fakeFetchForTests();
 afterEach(() => toaster.reset());
 
 const session: SessionReader = { loadToken: async () => "token-of-user-7", loadUserId: async () => 7 };
@@ -32,27 +26,21 @@ function editScreen() {
   return { navigator, edit, profile: { fetchUserProfile: vi.fn(async () => {}) } };
 }
 
-/** The parts of the multipart body the server received, in order. */
-async function receivedParts() {
-  const request = server.seen[0];
-  if (!request) throw new Error("no request");
-  const type = request.headers["content-type"] ?? "";
-  const form = await new Response(request.body, { headers: { "content-type": type } }).formData();
-  return { request, parts: [...form.entries()] };
+/** The sent request and the parts of its multipart body, in order. */
+async function sentParts() {
+  const { request } = await fetches.call(0);
+  return { request, parts: [...(await request.formData()).entries()] };
 }
 
 describe("saving the profile", () => {
   it("without a picture sends only the three text fields, with the token", async () => {
-    server.canned = {
-      status: 200,
-      body: '{"message":"Profile updated successfully","status":true}',
-      type: "application/json",
-    };
+    fetches.answerEach((call) => call.reply(200, { message: "Profile updated successfully", status: true }));
     const { navigator, edit, profile } = editScreen();
     await saveProfile(edit, session, { picture: null, email: "asha@mail.in", name: "Asha Rao" }, profile);
-    const { request, parts } = await receivedParts();
-    expect(request.headers.authorization).toBe("Bearer token-of-user-7");
-    expect(request.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    const { request, parts } = await sentParts();
+    expect(request.method).toBe("POST");
+    expect(request.headers.get("authorization")).toBe("Bearer token-of-user-7");
+    expect(request.headers.get("content-type")).toMatch(/^multipart\/form-data; boundary=/);
     expect(parts).toEqual([
       ["name", "Asha Rao"],
       ["email", "asha@mail.in"],
@@ -63,10 +51,10 @@ describe("saving the profile", () => {
   });
 
   it("with a picture adds the file part under its own name, as plain bytes", async () => {
-    server.canned = { status: 200, body: "{}", type: "application/json" };
+    fetches.answerEach((call) => call.reply(200, {}));
     const { edit, profile } = editScreen();
     await saveProfile(edit, session, { picture: picture, email: "asha@mail.in", name: "Asha Rao" }, profile);
-    const { parts } = await receivedParts();
+    const { parts } = await sentParts();
     const file = parts.find(([name]) => name === "image")?.[1];
     expect(file).toBeInstanceOf(File);
     expect([(file as File).name, (file as File).type, await (file as File).text()]).toEqual([
@@ -77,7 +65,7 @@ describe("saving the profile", () => {
   });
 
   it("after the edit screen was left, a 200 neither reloads the profile nor closes a screen", async () => {
-    server.canned = { status: 200, body: "{}", type: "application/json" };
+    fetches.answerEach((call) => call.reply(200, {}));
     const { navigator, edit, profile } = editScreen();
     edit.pop();
     navigator.push("another screen");
@@ -89,14 +77,13 @@ describe("saving the profile", () => {
   it.each([
     {
       name: "a refusal",
-      canned: { status: 400, body: '{"message":"Only pictures","status":false}', type: "application/json" },
+      status: 400,
+      body: '{"message":"Only pictures","status":false}',
+      type: "application/json",
     },
-    {
-      name: "a body that is not JSON",
-      canned: { status: 200, body: "<html>oops</html>", type: "text/html" },
-    },
-  ])("$name keeps the edit screen open with the red failure toast", async ({ canned }) => {
-    server.canned = canned;
+    { name: "a body that is not JSON", status: 200, body: "<html>oops</html>", type: "text/html" },
+  ])("$name keeps the edit screen open with the red failure toast", async ({ status, body, type }) => {
+    fetches.answerEach((call) => call.replyText(status, body, type));
     const { navigator, edit, profile } = editScreen();
     await saveProfile(edit, session, { picture: null, email: "asha@mail.in", name: "Asha Rao" }, profile);
     expect(toaster.current).toMatchObject({ message: UPDATE_FAILURE, colour: "red" });

@@ -10,7 +10,7 @@ import { LogisticsProvider } from "../../../provider/logistics_provider";
 import { type ServiceType, VehicleProvider } from "../../../provider/vehicles_provider";
 import { mountScreen, openScreens, topScreen } from "../../../test_support/app_harness";
 import { bookingRegistry } from "../../../test_support/booking_harness";
-import { type FetchCall, fakeFetchForTests } from "../../../test_support/fake_fetch";
+import { fakeFetchForTests } from "../../../test_support/fake_fetch";
 import { SelectVehiclePage } from "../../logistics/select_vehicle/select_vehicle_page";
 import { SelectCarForBookPage } from "./select_car_book_page";
 
@@ -52,7 +52,6 @@ async function answerCategories(index: number, body: unknown = CARS, status = 20
 }
 
 const tile = (name: string) => view.getByRole("button", { name });
-const bodyOf = (call: FetchCall) => JSON.parse(String(call.init?.body)) as Record<string, unknown>;
 
 describe("SelectCarForBookPage", () => {
   it("blank cards while the first list loads, then a tile per category; the chosen one is taller", async () => {
@@ -106,7 +105,7 @@ describe("SelectCarForBookPage", () => {
     });
     const booking = await fetches.call(1);
     expect(booking.url.pathname).toBe("/api/new-booking");
-    expect(Object.keys(bodyOf(booking))).toEqual([
+    expect(Object.keys(await booking.request.json())).toEqual([
       "user_id",
       "category_id",
       "ride_type",
@@ -118,7 +117,12 @@ describe("SelectCarForBookPage", () => {
       "destination_location",
       "material_type",
     ]);
-    expect(bodyOf(booking)).toMatchObject({ user_id: 7, category_id: 2, ride_type: 1, material_type: [] });
+    expect(await booking.request.json()).toMatchObject({
+      user_id: 7,
+      category_id: 2,
+      ride_type: 1,
+      material_type: [],
+    });
     expect(view.getByRole("progressbar")).toBeTruthy();
     await act(async () => booking.reply(200, { message: "Booking created", status: true, booking_id: 41 }));
     expect(fetches.calls).toHaveLength(2);
@@ -176,7 +180,7 @@ describe("SelectVehiclePage", () => {
     logistics.addMaterial(9);
     await user.click(tile("Mini Truck"));
     await user.click(view.getByRole("button", { name: "Proceed" }));
-    expect(bodyOf(await fetches.call(1))).toMatchObject({
+    expect(await (await fetches.call(1)).request.json()).toMatchObject({
       category_id: 6,
       ride_type: 2,
       material_type: [3, 1],
