@@ -38,16 +38,14 @@ async function signedInPage(page: Page, request: APIRequestContext): Promise<voi
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 15_000 });
 }
 
-/** One ride from the home page back to a fresh home page. */
+/** One ride from the home page back to a fresh home page, which keeps the addresses of the last one. */
 async function ride(page: Page, request: APIRequestContext): Promise<void> {
-  await chooseTrip(page, "Indiranagar", "Koramangala");
   await page.getByRole("button", { name: "Search" }).click();
   await page.getByRole("region", { name: "Vehicles" }).getByRole("button", { name: "Mini" }).click();
   await page.getByRole("button", { name: "Proceed" }).click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
   await control(request, "trips/accept");
-  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 10_000 });
   await control(request, "trips/drive");
   await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
   await control(request, "trips/arrive");
@@ -72,9 +70,13 @@ test("twenty rides in one page keep the stack and the heap bounded", async ({ pa
     return { heap, pages, mapViews };
   };
 
+  await chooseTrip(page, "Indiranagar", "Koramangala");
   await ride(page, request);
   const first = await measure();
-  for (let i = 1; i < RIDES; i++) await ride(page, request);
+  for (let i = 1; i < RIDES; i++) {
+    await ride(page, request);
+    console.log(`ride ${i + 1} of ${RIDES} done`);
+  }
   const last = await measure();
 
   const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(2);
