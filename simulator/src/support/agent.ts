@@ -59,6 +59,9 @@ const TOPIC_ANSWERS: readonly { words: RegExp; answer: string }[] = [
 const FALLBACK_ANSWER =
   "Thanks, I have added this to your ticket. Give me a moment while I check the details of the ride.";
 
+/** "Koramangala" of "Koramangala, Bengaluru, Karnataka 560034, India". */
+const placeNameOf = (address: string) => address.split(",")[0]?.trim() || "your pickup";
+
 const firstNameOf = (db: SimCore["db"], userId: number) =>
   db
     .prepare<[number], { name: string }>("SELECT name FROM users WHERE id = ?")
@@ -132,7 +135,7 @@ export class SupportAutopilot {
     if (!this.on) return;
     const first = userMessageCount(this.core.db, ticket.id) === 1;
     if (first) {
-      const greeting = `Hello ${firstNameOf(this.core.db, ticket.user_id)}, this is ${agentNameOf(this.core.db, ticket.admin_id)} from Ridora Support. I'm looking at your ticket ${ticket.ticket_number} about the ride from ${ticket.pickup_location}.`;
+      const greeting = `Hello ${firstNameOf(this.core.db, ticket.user_id)}, this is ${agentNameOf(this.core.db, ticket.admin_id)} from Ridora Support. I'm looking at your ticket ${ticket.ticket_number} about the ride from ${placeNameOf(ticket.pickup_location)}.`;
       this.later(AGENT_PACE.greetingMs, ticket.id, greeting);
     }
     const pending = this.answers.get(ticket.id);
