@@ -47,7 +47,7 @@ function CollapsibleAnswer({ text }: { text: string }) {
 function TopicEntry({ number, topic }: { number: number; topic: PopularTopics }) {
   return (
     <li className="topic-entry">
-      <span className="f-bold topic-question">{number}.</span>
+      <span className="f-bold topic-question topic-number">{number}.</span>
       <div className="topic-text">
         <p className="f-bold topic-question">{topic.question}</p>
         <CollapsibleAnswer text={topic.answer} />
