@@ -1,23 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
-import { chooseTrip, expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
+import {
+  driverAccepts,
+  expect,
+  expectUnpaidTripDialog,
+  openHomeAs,
+  requestRide,
+  type Sim,
+  test,
+  toast,
+} from "./fixtures";
 
 // A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
 // simulator's controls, so each journey is the same every time.
 
 const SEEDED_USER_ID = 1;
-
-/** From the home page to the driver search of a Mini from Indiranagar to Koramangala. */
-async function requestRide(page: Page, sim: Sim): Promise<void> {
-  await sim.control("autopilot", { enabled: false });
-  await openHomeAs(page, sim);
-  await chooseTrip(page, "Indiranagar", "Koramangala");
-  await page.getByRole("button", { name: "Search" }).click();
-  await page.getByRole("region", { name: "Vehicles" }).getByRole("button", { name: "Mini" }).click();
-  await page.getByRole("button", { name: "Proceed" }).click();
-  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
-}
 
 const headsUp = (page: Page) => page.getByTestId("heads-up");
 const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
@@ -44,14 +40,6 @@ function countTrackLocationEvents(page: Page): () => number {
     });
   });
   return () => count;
-}
-
-/** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
-async function driverAccepts(page: Page, sim: Sim): Promise<void> {
-  await sim.control("trips/accept");
-  await expect(headsUp(page)).toContainText("Booking confirmed");
-  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
-  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 10_000 });
 }
 
 /** The driver drives towards the pickup until the tracking screen shows the journey. */

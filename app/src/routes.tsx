@@ -87,4 +87,18 @@ export const ROUTES: RouteTable = {
   TermsAndConditionPage: {
     component: later(() => import("./pages/terms/terms_and_condition_page"), "TermsAndConditionPage"),
   },
+  HelpAndSupportPage: {
+    component: later(() => import("./pages/support/help_support_page"), "HelpAndSupportPage"),
+  },
+  PopularTopicsPage: {
+    component: later(() => import("./pages/support/popular_topics_page"), "PopularTopicsPage"),
+  },
+  FaqPage: { component: later(() => import("./pages/support/faq_page"), "FaqPage") },
+  SubmitYourIssuePage: {
+    component: later(() => import("./pages/support/submit_your_issue_page"), "SubmitYourIssuePage"),
+  },
+  AllTicketsPage: { component: later(() => import("./pages/support/all_tickets_page"), "AllTicketsPage") },
+  SupportChatScreen: {
+    component: later(() => import("./pages/support/chat/support_chat_screen"), "SupportChatScreen"),
+  },
 };

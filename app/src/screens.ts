@@ -32,6 +32,13 @@ export interface ScreenArgs {
   NotificationsPage: undefined;
   PrivacyPolicyPage: undefined;
   TermsAndConditionPage: undefined;
+  HelpAndSupportPage: undefined;
+  PopularTopicsPage: undefined;
+  FaqPage: undefined;
+  SubmitYourIssuePage: undefined;
+  AllTicketsPage: undefined;
+  /** `adminId`: the ticket's agent; `room`: the ticket's id. */
+  SupportChatScreen: { adminId: number; room: number };
 }
 
 export type ScreenName = keyof ScreenArgs;

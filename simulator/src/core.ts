@@ -2,8 +2,10 @@ import type { Database } from "better-sqlite3";
 import type { Server } from "socket.io";
 import type { Autopilot } from "./drivers/autopilot";
 import type { PushRelay } from "./realtime/push_relay";
+import type { SupportDesk } from "./realtime/support_desk";
 import type { TrackingRooms } from "./realtime/tracking_rooms";
 import type { Settings } from "./settings";
+import type { SupportAutopilot } from "./support/agent";
 
 export interface SimLogger {
   info(message: string): void;
@@ -28,6 +30,10 @@ export interface SimContext extends SimCore {
   tracking: TrackingRooms;
   /** The simulated drivers of car and goods trips. */
   drivers: Autopilot;
+  /** The support chat: passengers' messages in, agents' messages out. */
+  support: SupportDesk;
+  /** The simulated support agents. */
+  agents: SupportAutopilot;
   /** Run by the reset control before the data goes back to the seed. */
   resetHooks: (() => void)[];
 }

@@ -4,10 +4,12 @@ import type { SimContext, SimCore, SimLogger } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
 import { PushRelay } from "./realtime/push_relay";
+import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
 import { RIDORA_SCHEMA } from "./schema";
 import { seedDatabase } from "./seed";
 import type { Settings } from "./settings";
+import { SupportAutopilot } from "./support/agent";
 
 const stamp = () => new Date().toISOString().slice(11, 23);
 
@@ -45,10 +47,13 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const push = new PushRelay(core);
   const tracking = new TrackingRooms(core);
   const drivers = new Autopilot({ ...core, push, tracking });
-  const ctx: SimContext = { ...core, push, tracking, drivers, resetHooks: [] };
+  const support = new SupportDesk(core);
+  const agents = new SupportAutopilot(core, support);
+  const ctx: SimContext = { ...core, push, tracking, drivers, support, agents, resetHooks: [] };
   ctx.resetHooks.push(
     () => drivers.reset(),
     () => push.clear(),
+    () => agents.reset(),
   );
   return ctx;
 }

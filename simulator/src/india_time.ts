@@ -22,11 +22,24 @@ export function istDayRange(text: string): { start: number; end: number } | unde
   return { start, end: start + DAY_MS };
 }
 
-/** "15 Jan 2025, 9:30 AM" in Indian time. */
-export function formatIstDateTime(ms: number): string {
+/** "20250115": the Indian day of an instant. */
+export function istDayText(ms: number): string {
+  const t = new Date(ms + IST_OFFSET_MS);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${t.getUTCFullYear()}${pad(t.getUTCMonth() + 1)}${pad(t.getUTCDate())}`;
+}
+
+/** "9:30 AM" in Indian time. */
+export function formatIstClock(ms: number): string {
   const t = new Date(ms + IST_OFFSET_MS);
   const hour12 = t.getUTCHours() % 12 === 0 ? 12 : t.getUTCHours() % 12;
   const period = t.getUTCHours() < 12 ? "AM" : "PM";
   const minute = String(t.getUTCMinutes()).padStart(2, "0");
-  return `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}, ${hour12}:${minute} ${period}`;
+  return `${hour12}:${minute} ${period}`;
+}
+
+/** "15 Jan 2025, 9:30 AM" in Indian time. */
+export function formatIstDateTime(ms: number): string {
+  const t = new Date(ms + IST_OFFSET_MS);
+  return `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}, ${formatIstClock(ms)}`;
 }

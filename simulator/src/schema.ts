@@ -1,5 +1,6 @@
 import { ACCOUNT_SCHEMA } from "./account_schema";
 import { TRIP_SCHEMA } from "./drivers/fleet";
+import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
 CREATE TABLE users (
@@ -99,6 +100,6 @@ CREATE TABLE checkout_payments (
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 4,
-  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA].join("\n"),
+  version: 5,
+  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, SUPPORT_SCHEMA].join("\n"),
 };

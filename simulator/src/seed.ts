@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { seedDrivers } from "./drivers/fleet";
 import { seedCatalog } from "./main_api/catalog";
 import { seedAccount } from "./seed_account";
+import { seedSupport } from "./support/schema";
 
 export interface SeededUser {
   id: number;
@@ -26,4 +27,5 @@ export function seedDatabase(db: Database): void {
   seedCatalog(db);
   seedAccount(db);
   seedDrivers(db);
+  seedSupport(db);
 }

@@ -28,8 +28,8 @@ it("serves the main API over HTTP", async () => {
 
 it("serves the CRM API over HTTP on its own port", async () => {
   expect(simulator.crmUrl).not.toBe(simulator.mainUrl);
-  const response = await fetch(`${simulator.crmUrl}/api/fetch-faqs`);
-  expect(response.status).toBe(404);
+  const response = await fetch(`${simulator.crmUrl}/api/fetch-faqs?type=user`);
+  expect(response.status).toBe(401);
   expect(await response.json()).toMatchObject({ status: false });
 });
 

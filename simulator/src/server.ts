@@ -38,6 +38,7 @@ export async function startSimulator(
     if (closed) return;
     closed = true;
     ctx.drivers.stopAll();
+    ctx.agents.stopAll();
     await Promise.allSettled([main.close(), crm.close(), realtime.close()]);
     ctx.db.close();
   };

@@ -72,7 +72,7 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
   speed: {
     env: "RIDORA_SIM_SPEED",
     fallback: "1",
-    about: "time factor for simulated drivers",
+    about: "time factor for simulated drivers and support agents",
     parse: (raw) => {
       const value = Number(raw);
       const positive = raw.trim() !== "" && Number.isFinite(value) && value > 0;

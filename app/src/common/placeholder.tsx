@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import "./placeholder.css";
 
-/** A pulsing grey box standing in for content that is still loading. */
+/** A pulsing grey box (or one swept by a pale amber highlight) standing in for content that is still loading. */
 export function Placeholder({
   width,
   height,
@@ -14,7 +14,7 @@ export function Placeholder({
   height: number;
   radius?: number;
   circle?: boolean;
-  tone?: "grey" | "light";
+  tone?: "grey" | "light" | "sweep";
   style?: CSSProperties;
 }) {
   return (

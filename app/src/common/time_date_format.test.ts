@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { format24Hours, formatTimeOfDay, type TimeOfDay } from "./time_date_format";
+import { format24Hours, formatChatTime, formatTimeOfDay, type TimeOfDay } from "./time_date_format";
 
 type Row = { time: TimeOfDay; expected: string };
 
@@ -25,5 +25,17 @@ describe("format24Hours", () => {
     { time: { hour: 23, minute: 59 }, expected: "23:59" },
   ] satisfies Row[])("$time.hour:$time.minute is $expected", ({ time, expected }) => {
     expect(format24Hours(time)).toBe(expected);
+  });
+});
+
+describe("formatChatTime", () => {
+  it.each([
+    { time: { hour: 0, minute: 5 }, expected: "12:05 AM" },
+    { time: { hour: 9, minute: 30 }, expected: "9:30 AM" },
+    { time: { hour: 12, minute: 0 }, expected: "12:00 PM" },
+    { time: { hour: 13, minute: 7 }, expected: "1:07 PM" },
+    { time: { hour: 23, minute: 59 }, expected: "11:59 PM" },
+  ] satisfies Row[])("$time.hour:$time.minute is $expected", ({ time, expected }) => {
+    expect(formatChatTime(new Date(2026, 0, 15, time.hour, time.minute))).toBe(expected);
   });
 });

@@ -19,3 +19,10 @@ export function formatTimeOfDay(time: TimeOfDay): string {
 export function format24Hours(time: TimeOfDay): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
+
+/** "h:mm AM" on the 12-hour clock without a leading zero, as chat messages carry it: 13:07 is "1:07 PM". */
+export function formatChatTime(date: Date): string {
+  const hour = date.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}:${twoDigits(date.getMinutes())} ${hour > 11 ? "PM" : "AM"}`;
+}

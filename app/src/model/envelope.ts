@@ -1,7 +1,18 @@
 // The outer record most answers share: `message`, `status` and `data`. Each model declares only how
 // its own data reads; absent `message` and `status` take "" and false unless the model needs them.
 
-import { asObject, bool, boolOr, type Json, type JsonObject, listOr, object, text, textOr } from "./fields";
+import {
+  asObject,
+  bool,
+  boolOr,
+  type Json,
+  type JsonObject,
+  list,
+  listOr,
+  object,
+  text,
+  textOr,
+} from "./fields";
 
 interface Writable {
   toJson(): JsonObject;
@@ -57,15 +68,21 @@ export function envelopeOf<T extends Writable>(
   };
 }
 
-/** An answer whose `data` is a list; an absent list is empty. */
+interface ListOptions extends Options {
+  /** Without a `data` list the answer is unusable. */
+  listRequired?: boolean;
+}
+
+/** An answer whose `data` is a list; an absent list is empty unless the list is required. */
 export function listEnvelopeOf<T extends Writable>(
   read: (item: JsonObject) => T,
-  options: Options = {},
+  options: ListOptions = {},
 ): EnvelopeReader<readonly T[]> {
   return {
     fromJson(json) {
       const { o, message, status } = outer(json, options);
-      return new Envelope<readonly T[]>(message, status, listOr(o, "data", read));
+      const data = options.listRequired ? list(o, "data", read) : listOr(o, "data", read);
+      return new Envelope<readonly T[]>(message, status, data);
     },
     empty: () => new Envelope<readonly T[]>("", false, []),
   };

@@ -7,6 +7,7 @@ import { ToastLayer } from "../common/toaster";
 import { AuthenticationProvider } from "../provider/authentication_provider";
 import { HomeProvider } from "../provider/home_provider";
 import { ProfileProvider } from "../provider/profile_provider";
+import { HelpAndSupportProvider } from "../provider/support_provider";
 import { ROUTES } from "../routes";
 import type { ScreenName } from "../screens";
 
@@ -41,7 +42,12 @@ export function topScreen(navigator: Navigator): { name: ScreenName | undefined;
 /** A registry of the account holders, with the session of SIGNED_IN stored. */
 export async function signedInRegistry(): Promise<Registry> {
   localStorage.clear();
-  const registry = new Registry([AuthenticationProvider, HomeProvider, ProfileProvider]);
+  const registry = new Registry([
+    AuthenticationProvider,
+    HomeProvider,
+    ProfileProvider,
+    HelpAndSupportProvider,
+  ]);
   const auth = registry.read(AuthenticationProvider);
   await auth.saveUserIdLocally(SIGNED_IN.userId);
   await auth.saveTokenLocally(SIGNED_IN.token);

@@ -1,5 +1,5 @@
-// The console's script: polls the simulator's trip list and sends the driver's steps. Every text
-// from the server is written as text, never as HTML.
+// The console's script: polls the trips and the open support tickets, and sends the driver's
+// steps and the agent's replies. Every text from the server is written as text, never as HTML.
 
 const STEPS = {
   accept: "Accept",
@@ -39,7 +39,7 @@ async function control(path, body) {
   });
   const answer = await response.json().catch(() => ({ message: response.statusText }));
   say(`${response.ok ? "OK" : `Refused (${response.status})`}: ${answer.message}`);
-  await refresh();
+  await Promise.all([refresh(), refreshTickets()]);
 }
 
 function cell(row, text) {
@@ -95,6 +95,90 @@ async function refresh() {
   }
 }
 
+// The support desk: one card per open ticket, kept across refreshes so that a reply being typed
+// stays where it is.
+const cards = new Map();
+
+function ticketCard(ticket) {
+  const root = document.createElement("article");
+  root.className = "ticket";
+  const title = document.createElement("h3");
+  const about = document.createElement("p");
+  const chat = document.createElement("ul");
+  chat.className = "chat";
+  const form = document.createElement("form");
+  const input = document.createElement("input");
+  input.name = "message";
+  input.required = true;
+  input.placeholder = "Reply as the agent";
+  const send = document.createElement("button");
+  send.type = "submit";
+  send.textContent = "Send";
+  const close = document.createElement("button");
+  close.type = "button";
+  close.textContent = "Close ticket";
+  form.append(input, send, close);
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    control("support/message", { ticket_id: ticket.id, message: input.value }).then(() => {
+      input.value = "";
+    });
+  });
+  close.addEventListener("click", () => control("support/close", { ticket_id: ticket.id }));
+  root.append(title, about, chat, form);
+  return { root, title, about, chat };
+}
+
+function renderTickets({ autopilot, tickets }) {
+  document.getElementById("agents").checked = autopilot;
+  const container = document.getElementById("tickets");
+  const open = new Set(tickets.map((ticket) => ticket.id));
+  for (const [id, card] of cards) {
+    if (!open.has(id)) {
+      card.root.remove();
+      cards.delete(id);
+    }
+  }
+  if (tickets.length === 0) container.textContent = "No open tickets.";
+  else if (cards.size === 0) container.textContent = "";
+  tickets.forEach((ticket, index) => {
+    let card = cards.get(ticket.id);
+    if (!card) {
+      card = ticketCard(ticket);
+      cards.set(ticket.id, card);
+    }
+    if (container.children[index] !== card.root)
+      container.insertBefore(card.root, container.children[index] ?? null);
+    card.title.textContent = `${ticket.ticket_number} · ${ticket.status} · ${ticket.user_name} (user ${ticket.user_id}) · agent ${ticket.agent_name}`;
+    card.about.textContent = `${ticket.issue_title}: ${ticket.pickup_location} → ${ticket.destination_location}. "${ticket.brief_message}"`;
+    const atBottom = card.chat.scrollTop + card.chat.clientHeight >= card.chat.scrollHeight - 4;
+    card.chat.replaceChildren(
+      ...ticket.messages.map((message) => {
+        const item = document.createElement("li");
+        item.className = message.senderName;
+        const time = document.createElement("time");
+        time.textContent = `${message.senderName === "ADMIN" ? "Agent" : "Passenger"}, ${message.time}`;
+        item.append(message.message, time);
+        return item;
+      }),
+    );
+    if (atBottom) card.chat.scrollTop = card.chat.scrollHeight;
+  });
+}
+
+async function refreshTickets() {
+  try {
+    const response = await fetch("/sim/support/tickets");
+    renderTickets((await response.json()).data);
+  } catch (error) {
+    say(`The simulator does not answer: ${error}`);
+  }
+}
+
+document.getElementById("agents").addEventListener("change", (event) => {
+  control("support/autopilot", { enabled: event.target.checked });
+});
+
 document.getElementById("autopilot").addEventListener("change", (event) => {
   control("autopilot", { enabled: event.target.checked });
 });
@@ -107,3 +191,5 @@ document.getElementById("push").addEventListener("submit", (event) => {
 
 refresh();
 setInterval(refresh, 2000);
+refreshTickets();
+setInterval(refreshTickets, 2000);

@@ -6,7 +6,7 @@ const world = useTestWorld();
 describe("the console", () => {
   it.each([
     { url: "/console/", type: "text/html", contains: "Ridora simulator console" },
-    { url: "/console/console.js", type: "text/javascript", contains: "trips/" },
+    { url: "/console/console.js", type: "text/javascript", contains: "support/tickets" },
     { url: "/console/console.css", type: "text/css", contains: "table" },
   ])("serves $url to this machine, scripts from itself only", async ({ url, type, contains }) => {
     const response = await world.main.inject({ method: "GET", url });

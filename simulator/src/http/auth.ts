@@ -31,14 +31,18 @@ export function createSession(db: Database, userId: number): string {
   return token;
 }
 
-function userOfToken(db: Database, token: string): SessionUser | undefined {
+const SESSION_TOKEN = /^[0-9a-f]{64}$/i;
+
+/** The user of a session token as a client sent it (a header's or a socket handshake's); undefined when none. */
+export function userOfSessionToken(db: Database, token: unknown): SessionUser | undefined {
+  if (typeof token !== "string" || !SESSION_TOKEN.test(token)) return undefined;
   return db
     .prepare<[string], SessionUser>(
       `SELECT users.id, users.mobile, users.name
          FROM sessions JOIN users ON users.id = sessions.user_id
         WHERE sessions.token_hash = ?`,
     )
-    .get(sha256Hex(token));
+    .get(sha256Hex(token.toLowerCase()));
 }
 
 /** The signed-in user of a request that went through `requireUser`. */
@@ -64,7 +68,7 @@ export function assertOwnUserId(request: FastifyRequest, rawUserId: unknown): vo
 const fieldOf = (source: unknown, name: string): unknown =>
   typeof source === "object" && source !== null ? (source as Record<string, unknown>)[name] : undefined;
 
-const BEARER = /^Bearer ([0-9a-f]{64})$/i;
+const BEARER = /^Bearer (\S+)$/i;
 
 /** Adds the `requireUser` and `requireOwnUserId` preHandlers to an API instance. */
 export function installAuth(app: FastifyInstance, db: Database): void {
@@ -73,8 +77,7 @@ export function installAuth(app: FastifyInstance, db: Database): void {
   app.decorate("requireUser", async (request: FastifyRequest) => {
     const header = request.headers.authorization;
     if (!header) throw new HttpError(401, "Sign-in required: no bearer token");
-    const token = BEARER.exec(header)?.[1];
-    const user = token ? userOfToken(db, token.toLowerCase()) : undefined;
+    const user = userOfSessionToken(db, BEARER.exec(header)?.[1]);
     if (!user) throw new HttpError(401, "Sign-in required: the session token is not valid");
     request.sessionUser = user;
   });

@@ -4,6 +4,7 @@ import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
+import { supportControlRoutes } from "./support_controls";
 import { tripControlRoutes } from "./trip_controls";
 
 function isLoopbackAddress(address: string | undefined): boolean {
@@ -39,6 +40,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.addHook("onRequest", async (request) => refuseOutsiders(request));
   tripControlRoutes(app, ctx);
   bookingControlRoutes(app, ctx);
+  supportControlRoutes(app, ctx);
 
   app.get("/health", async () => ({
     status: true,

@@ -2,7 +2,7 @@ import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { mountScreen, signedInRegistry, topScreen } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { CustomDrawer } from "./custom_drawer";
 
@@ -45,5 +45,13 @@ describe("CustomDrawer", () => {
     await fetches.call(1);
     expect(placeholders()).toHaveLength(0);
     expect(view.getByText("Asha Rao")).toBeTruthy();
+  });
+
+  it("Help and Support opens the help centre", async () => {
+    const user = userEvent.setup();
+    const navigator = mountScreen(await signedInRegistry(), <HomeWithDrawer />);
+    await user.click(view.getByRole("button", { name: "Open menu" }));
+    await user.click(view.getByRole("button", { name: "Help and Support" }));
+    expect(topScreen(navigator).name).toBe("HelpAndSupportPage");
   });
 });

@@ -76,9 +76,13 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       icon: assets.destination,
       onTap: () => changeScreen(screen, "RideHistoryPage"),
     },
-    // Driver rental and the help centre are not built yet: their entries do nothing until then.
+    // Driver rental is not built yet: its entry does nothing until then.
     { title: "Rent a Driver", icon: assets.driver },
-    { title: "Help and Support", icon: assets.support },
+    {
+      title: "Help and Support",
+      icon: assets.support,
+      onTap: () => changeScreen(screen, "HelpAndSupportPage"),
+    },
     {
       title: "Log out",
       icon: assets.power,

@@ -7,6 +7,7 @@ import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { HelpAndSupportProvider } from "../../provider/support_provider";
 import "./drawer.css";
 
 /** Asks before logging out; opened as a dialog from the drawer and the profile screen. */
@@ -15,6 +16,7 @@ export function LogoutDialog() {
   const auth = useRead(AuthenticationProvider);
   const profile = useRead(ProfileProvider);
   const home = useRead(HomeProvider);
+  const support = useRead(HelpAndSupportProvider);
   const { width, height } = useScreenSize();
   // A second tap while the first logout runs would open a second login screen.
   const running = useRef(false);
@@ -27,6 +29,7 @@ export function LogoutDialog() {
       if (await auth.logOut()) {
         profile.clear();
         home.clearUserData();
+        support.clearUserData();
         if (screen.mounted) {
           showToastMessage("Logout Successfull", "red");
           changeScreen(screen, "LoginPage");

@@ -164,7 +164,7 @@ function TrackingCard() {
             labelColor="#FFFFFF"
           />
         )}
-        <AccentButton label="Support" onTap={() => {}} />
+        <AccentButton label="Support" onTap={() => changeScreen(screen, "HelpAndSupportPage")} />
       </div>
     </div>
   );

@@ -1,0 +1,134 @@
+import { CircleCheck, MessageCircleMore } from "lucide-react";
+import { useState } from "react";
+import type { TicketStatus } from "../../api/get/support/all_tickets_api";
+import { assets } from "../../common/assets";
+import { useScreenSize } from "../../common/dimensions";
+import { useLoadOnShow } from "../../common/load_on_show";
+import { changeScreen, useScreen } from "../../common/navigation";
+import { Placeholder } from "../../common/placeholder";
+import { useWatch } from "../../common/registry";
+import { type AllTickets, PENDING } from "../../model/support/all_tickets_model";
+import { HelpAndSupportProvider } from "../../provider/support_provider";
+import { RideRoute } from "./ride_route";
+import { SupportHeader } from "./support_header";
+import "./support.css";
+
+/** The tabs and the status each one asks for; "Solved" tickets are the closed ones. */
+export const TICKET_TABS: readonly { label: string; status: TicketStatus }[] = [
+  { label: "  All  ", status: "All" },
+  { label: "Open", status: "Open" },
+  { label: "Solved", status: "Close" },
+];
+
+function TicketRow({ ticket }: { ticket: AllTickets }) {
+  const screen = useScreen();
+  return (
+    <li className="ticket-row">
+      <img src={assets.tickets} alt="" width={40} height={40} className="ride-summary-icon" />
+      <div className="ticket-facts">
+        <RideRoute pickup={ticket.destination.pickupLocation} drop={ticket.destination.destinationLocation} />
+        <p className="ticket-issue">
+          <span className="text-dark-grey">Issue: </span>
+          <span className="f-semibold text-grey">{ticket.issue.title}</span>
+        </p>
+        <p className="ticket-number">
+          <span className="f-semibold text-dark-grey">Ticket ID: </span>
+          <span className="text-grey">{ticket.ticketNumber}</span>
+        </p>
+      </div>
+      <span className="ticket-status">
+        <CircleCheck
+          size={20}
+          className={ticket.status === PENDING ? "text-red" : "text-green"}
+          data-testid="ticket-status-icon"
+          aria-hidden="true"
+        />
+        {ticket.status}
+      </span>
+      {!ticket.isClosed && (
+        <button
+          type="button"
+          className="ticket-chat"
+          aria-label={`Message support about ${ticket.ticketNumber}`}
+          onClick={() =>
+            changeScreen(screen, "SupportChatScreen", { adminId: ticket.adminId, room: ticket.id })
+          }
+        >
+          <MessageCircleMore size={22} aria-hidden="true" />
+        </button>
+      )}
+    </li>
+  );
+}
+
+function TicketPlaceholders() {
+  return (
+    <div className="ticket-placeholders" aria-busy="true">
+      {[0, 1, 2].map((block) => (
+        <Placeholder key={block} width="100%" height={120} radius={10} tone="sweep" />
+      ))}
+    </div>
+  );
+}
+
+/** The user's tickets by status, each open one with its chat. */
+export function AllTicketsPage() {
+  const support = useWatch(HelpAndSupportProvider);
+  const { width } = useScreenSize();
+  // Once, before the first draw: every visit starts on "All".
+  useState(() => support.setCurrentStatus("All", true));
+  const firstLoading = useLoadOnShow(() => support.fetchAllTickets());
+  const tickets = support.allTicketsModel.data;
+
+  const onTab = async (status: TicketStatus) => {
+    support.setCurrentStatus(status);
+    support.startFetchingTicketLoader();
+    try {
+      await support.fetchAllTickets();
+    } finally {
+      support.stopFetchingTicketLoader();
+    }
+  };
+
+  let content: React.ReactNode;
+  if (firstLoading || support.fetchingTicketLoader) content = <TicketPlaceholders />;
+  else if (tickets.length === 0) content = <p className="ticket-empty">No Tickets Found here!!</p>;
+  else {
+    content = (
+      <ul className="ticket-list">
+        {tickets.map((ticket, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids are not promised unique; the list is replaced whole
+          <TicketRow key={index} ticket={ticket} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="screen support-page">
+      <SupportHeader />
+      <div className="support-body" style={{ paddingInline: width * 0.04 }}>
+        <h2 className="f-bold ticket-title">Your Tickets</h2>
+        <div className="ticket-tabs" role="tablist">
+          {TICKET_TABS.map((tab) => (
+            <button
+              key={tab.status}
+              type="button"
+              role="tab"
+              aria-selected={support.currentStatus === tab.status}
+              className={
+                support.currentStatus === tab.status
+                  ? "ticket-tab ticket-tab-selected"
+                  : "ticket-tab f-semibold"
+              }
+              onClick={() => void onTab(tab.status)}
+            >
+              {tab.label}
+            </button>
+          ))}
+        </div>
+        <div role="tabpanel">{content}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { assets } from "../../common/assets";
+
+/** Pickup above a short green line above the drop, each on one line. */
+export function RideRoute({ pickup, drop }: { pickup: string; drop: string }) {
+  return (
+    <div className="ride-route">
+      <p className="f-semibold ellipsis">{pickup}</p>
+      <span className="ride-route-line" aria-hidden="true" />
+      <p className="f-semibold ellipsis">{drop}</p>
+    </div>
+  );
+}
+
+/** A ride as the help screens show it: ticket icon, its route and its fare. */
+export function RideSummary({
+  pickup,
+  drop,
+  grandTotal,
+}: {
+  pickup: string;
+  drop: string;
+  grandTotal: string;
+}) {
+  return (
+    <div className="ride-summary">
+      <img src={assets.tickets} alt="" width={40} height={40} className="ride-summary-icon" />
+      <RideRoute pickup={pickup} drop={drop} />
+      <span className="f-semibold ride-summary-fare">Rs {grandTotal}</span>
+    </div>
+  );
+}

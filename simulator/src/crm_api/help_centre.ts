@@ -1,0 +1,91 @@
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../core";
+import { signedInUser } from "../http/auth";
+import { envelope, listOf } from "../http/schemas";
+import { RIDE_KINDS } from "../main_api/bookings";
+import { FAQ_PAGE, FAQS, POPULAR_TOPICS } from "../support/help_texts";
+
+const HELP_ENTRY = {
+  id: { type: "integer" },
+  question: { type: "string" },
+  answer: { type: "string" },
+} as const;
+
+/** The help texts are written for the passenger app; "type" names the app asking. */
+const audienceQuery = {
+  type: "object",
+  required: ["type"],
+  properties: { type: { type: "string", enum: ["user"], description: '"user"' } },
+} as const;
+
+const RECENT_RIDES = 3;
+
+/** The help centre: FAQs, popular topics and the rides a passenger may need help with. */
+export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.get(
+    "/api/fetch-faqs",
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: audienceQuery,
+        response: {
+          200: {
+            type: "object",
+            properties: {
+              message: { type: "string" },
+              status: { type: "boolean" },
+              title: { type: "string" },
+              description: { type: "string" },
+              data: listOf(HELP_ENTRY),
+            },
+          },
+        },
+      },
+    },
+    async () => ({ message: "FAQs fetched successfully", status: true, ...FAQ_PAGE, data: FAQS }),
+  );
+
+  app.get(
+    "/api/fetch-popular-topic",
+    {
+      preHandler: app.requireUser,
+      schema: { querystring: audienceQuery, response: { 200: envelope(listOf(HELP_ENTRY)) } },
+    },
+    async () => ({ message: "Popular topics fetched successfully", status: true, data: POPULAR_TOPICS }),
+  );
+
+  // a booking only priced and never sent to drivers is not a ride yet
+  const recentRides = ctx.db.prepare<[string, number, number]>(
+    `SELECT id, pickup_location, destination_location, grand_total FROM bookings
+      WHERE kind IN (SELECT value FROM json_each(?)) AND user_id = ? AND status <> 'booked'
+      ORDER BY created_at DESC, id DESC LIMIT ?`,
+  );
+
+  app.get(
+    "/api/fetch-recent-three-ride",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        querystring: { type: "object", required: ["user_id"], properties: { user_id: { type: "string" } } },
+        response: {
+          200: envelope(
+            listOf({
+              id: { type: "integer" },
+              pickup_location: { type: "string" },
+              destination_location: { type: "string" },
+              grand_total: { type: "string" },
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      const rides = recentRides.all(JSON.stringify(RIDE_KINDS), signedInUser(request).id, RECENT_RIDES);
+      return {
+        message: rides.length > 0 ? "Recent rides fetched successfully" : "No recent rides found",
+        status: true,
+        data: rides,
+      };
+    },
+  );
+}

@@ -1,0 +1,165 @@
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../core";
+import { signedInUser } from "../http/auth";
+import { envelope, listOf } from "../http/schemas";
+import {
+  insertTicket,
+  TICKET_FILTERS,
+  type TicketFilter,
+  type TicketView,
+  ticketById,
+  ticketsOfUser,
+} from "../support/tickets";
+
+const MAX_BRIEF_LENGTH = 2000;
+const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
+
+const TICKET = {
+  type: "object",
+  properties: {
+    id: { type: "integer" },
+    ticket_number: { type: "string" },
+    brief_message: { type: "string" },
+    issue_id: { type: "integer" },
+    status: { type: "string" },
+    admin_id: { type: "integer" },
+    issue: { type: "object", properties: { id: { type: "integer" }, title: { type: "string" } } },
+    destination: {
+      type: "object",
+      properties: {
+        id: { type: "integer" },
+        pickup_location: { type: "string" },
+        destination_location: { type: "string" },
+      },
+    },
+  },
+} as const;
+
+/** A ticket as the app reads it: its issue and the ride's addresses nested. */
+const ticketAnswer = (ticket: TicketView) => ({
+  id: ticket.id,
+  ticket_number: ticket.ticket_number,
+  brief_message: ticket.brief_message,
+  issue_id: ticket.issue_id,
+  status: ticket.status,
+  admin_id: ticket.admin_id,
+  issue: { id: ticket.issue_id, title: ticket.issue_title },
+  destination: {
+    id: ticket.booking_id,
+    pickup_location: ticket.pickup_location,
+    destination_location: ticket.destination_location,
+  },
+});
+
+interface NewTicketBody {
+  user_id: number;
+  booking_id: number;
+  issue_id: number;
+  brief_message: string;
+}
+
+/** Issue types, raising a ticket about one of the passenger's rides, and the passenger's tickets. */
+export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.get(
+    "/api/fetch-issue-type",
+    {
+      preHandler: app.requireUser,
+      schema: { response: { 200: envelope(listOf({ id: { type: "integer" }, title: { type: "string" } })) } },
+    },
+    async () => ({
+      message: "Issue types fetched successfully",
+      status: true,
+      data: ctx.db.prepare("SELECT id, title FROM issue_types ORDER BY id").all(),
+    }),
+  );
+
+  const bookingOfUser = ctx.db.prepare<[number, number]>(
+    "SELECT 1 FROM bookings WHERE id = ? AND user_id = ?",
+  );
+  const issueExists = ctx.db.prepare<[number]>("SELECT 1 FROM issue_types WHERE id = ?");
+
+  app.post<{ Body: NewTicketBody }>(
+    "/api/generate-ticket",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        body: {
+          type: "object",
+          required: ["user_id", "booking_id", "issue_id", "brief_message"],
+          additionalProperties: false,
+          properties: {
+            user_id: id,
+            booking_id: id,
+            issue_id: id,
+            brief_message: {
+              type: "string",
+              maxLength: MAX_BRIEF_LENGTH,
+              description: `a text of at most ${MAX_BRIEF_LENGTH} characters`,
+            },
+          },
+        },
+        response: { 200: envelope(TICKET) },
+      },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      const body = request.body;
+      // another user's booking reads as an unknown one: the answer tells nothing about it
+      if (!bookingOfUser.get(body.booking_id, user.id)) {
+        return reply
+          .code(201)
+          .send({ message: "This ride was not found among your bookings", status: false });
+      }
+      if (!issueExists.get(body.issue_id)) {
+        return reply.code(201).send({ message: "Please choose an issue type from the list", status: false });
+      }
+      const row = insertTicket(ctx.db, {
+        userId: user.id,
+        bookingId: body.booking_id,
+        issueId: body.issue_id,
+        brief: body.brief_message.trim(),
+        status: "Pending",
+        createdAt: ctx.now(),
+      });
+      const ticket = ticketById(ctx.db, row.id) as TicketView;
+      ctx.log.info(
+        `support ticket ${ticket.id} (${ticket.ticket_number}): user ${user.id}, booking ${body.booking_id}`,
+      );
+      return {
+        message: `Ticket ${ticket.ticket_number} raised. Our support team will reach out to you shortly.`,
+        status: true,
+        data: ticketAnswer(ticket),
+      };
+    },
+  );
+
+  app.get<{ Querystring: { user_id: string; status: TicketFilter } }>(
+    "/api/fetch-all-ticket",
+    {
+      preHandler: [app.requireUser, app.requireOwnUserId],
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["user_id", "status"],
+          properties: {
+            user_id: { type: "string" },
+            status: {
+              type: "string",
+              enum: Object.keys(TICKET_FILTERS),
+              description: '"All", "Open" or "Close"',
+            },
+          },
+        },
+        response: { 200: envelope({ type: "array", items: TICKET }) },
+      },
+    },
+    async (request) => {
+      const tickets = ticketsOfUser(ctx.db, signedInUser(request).id, request.query.status);
+      return {
+        message: tickets.length > 0 ? "Tickets fetched successfully" : "No tickets found",
+        status: true,
+        data: tickets.map(ticketAnswer),
+      };
+    },
+  );
+}
