@@ -63,7 +63,7 @@ describe("SubmitYourIssuePage", () => {
     await user.type(view.getByRole("textbox", { name: "Type briefly about issue" }), "  Charged twice  ");
     await user.click(view.getByRole("button", { name: "Submit" }));
     const post = await fetches.call(1);
-    expect(JSON.parse(String(post.init?.body))).toEqual({
+    expect(await post.request.json()).toEqual({
       user_id: 7,
       booking_id: 41,
       issue_id: 3,

@@ -85,7 +85,7 @@ describe("the support back office's addresses", () => {
     const { call } = await answer(ENDPOINTS[endpoint] as Endpoint, 200, { data: [] });
     expect(call.url.port).toBe("8001");
     expect(call.url.pathname + call.url.search).toBe(url);
-    expect(new Headers(call.init?.headers).get("Authorization")).toBe("Bearer session-token-of-user-7");
+    expect(call.request.headers.get("Authorization")).toBe("Bearer session-token-of-user-7");
   });
 });
 

@@ -22,7 +22,7 @@ describe("generateTicketsApi", () => {
   ])("$case: sends the keys in order with the description trimmed", async ({ typed, sent }) => {
     const { outcome, call } = await raise(typed);
     expect(call.url.pathname).toBe("/api/generate-ticket");
-    expect(call.init?.body).toBe(
+    expect(await call.request.text()).toBe(
       JSON.stringify({ user_id: 7, booking_id: 41, issue_id: 3, brief_message: sent }),
     );
     call.reply(200, { message: "Ticket raised", status: true });
