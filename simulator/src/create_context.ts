@@ -3,6 +3,7 @@ import { Server } from "socket.io";
 import type { SimContext, SimCore, SimLogger } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
+import { RentalAutopilot } from "./drivers/rental_autopilot";
 import { PushRelay } from "./realtime/push_relay";
 import { TrackingRooms } from "./realtime/tracking_rooms";
 import { RIDORA_SCHEMA } from "./schema";
@@ -45,9 +46,11 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const push = new PushRelay(core);
   const tracking = new TrackingRooms(core);
   const drivers = new Autopilot({ ...core, push, tracking });
-  const ctx: SimContext = { ...core, push, tracking, drivers, resetHooks: [] };
+  const rentals = new RentalAutopilot({ ...core, push, tracking });
+  const ctx: SimContext = { ...core, push, tracking, drivers, rentals, resetHooks: [] };
   ctx.resetHooks.push(
     () => drivers.reset(),
+    () => rentals.reset(),
     () => push.clear(),
   );
   return ctx;

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { seedDrivers } from "./drivers/fleet";
+import { seedRentalDrivers } from "./drivers/rental_fleet";
 import { seedCatalog } from "./main_api/catalog";
 import { seedAccount } from "./seed_account";
 
@@ -26,4 +27,5 @@ export function seedDatabase(db: Database): void {
   seedCatalog(db);
   seedAccount(db);
   seedDrivers(db);
+  seedRentalDrivers(db);
 }

@@ -76,6 +76,7 @@ async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; clo
     world: { ctx, main, crm, logs, advance },
     close: async () => {
       ctx.drivers.stopAll();
+      ctx.rentals.stopAll();
       await Promise.all([main.close(), crm.close()]);
       ctx.db.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
+import { rentalControlRoutes } from "./rental_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
 import { tripControlRoutes } from "./trip_controls";
 
@@ -39,6 +40,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.addHook("onRequest", async (request) => refuseOutsiders(request));
   tripControlRoutes(app, ctx);
   bookingControlRoutes(app, ctx);
+  rentalControlRoutes(app, ctx);
 
   app.get("/health", async () => ({
     status: true,
