@@ -11,7 +11,7 @@ const FILES = {
 } as const;
 
 /**
- * The console: a page on this machine to watch car and goods bookings and act as their driver.
+ * The console: a page on this machine to watch bookings and rentals and act as their driver.
  * It drives trips through the /sim/ controls, so it is served to this machine only as well.
  */
 export function consoleRoutes(app: FastifyInstance): void {
