@@ -32,6 +32,15 @@ export interface ScreenArgs {
   NotificationsPage: undefined;
   PrivacyPolicyPage: undefined;
   TermsAndConditionPage: undefined;
+  RentDriverDashboard: undefined;
+  SearchAddressForRentalDriverPage: undefined;
+  SelectDriverRentalFromMap: undefined;
+  RentalDriverBookingPage: undefined;
+  RentalSummaryPage: undefined;
+  SearchRentalDriverPage: undefined;
+  NoDriverFoundDialog: undefined;
+  RentalDriverFoundDialog: undefined;
+  RentalDriverInfoPage: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -7,6 +7,8 @@ import { ToastLayer } from "../common/toaster";
 import { AuthenticationProvider } from "../provider/authentication_provider";
 import { HomeProvider } from "../provider/home_provider";
 import { ProfileProvider } from "../provider/profile_provider";
+import { RentDriverProvider } from "../provider/rent_driver_provider";
+import { VehicleProvider } from "../provider/vehicles_provider";
 import { ROUTES } from "../routes";
 import type { ScreenName } from "../screens";
 
@@ -38,10 +40,16 @@ export function topScreen(navigator: Navigator): { name: ScreenName | undefined;
   return { name: top?.name, args: isValidElement(top?.element) ? top.element.props : undefined };
 }
 
-/** A registry of the account holders, with the session of SIGNED_IN stored. */
+/** A registry of the account and rental holders, with the session of SIGNED_IN stored. */
 export async function signedInRegistry(): Promise<Registry> {
   localStorage.clear();
-  const registry = new Registry([AuthenticationProvider, HomeProvider, ProfileProvider]);
+  const registry = new Registry([
+    AuthenticationProvider,
+    HomeProvider,
+    ProfileProvider,
+    VehicleProvider,
+    RentDriverProvider,
+  ]);
   const auth = registry.read(AuthenticationProvider);
   await auth.saveUserIdLocally(SIGNED_IN.userId);
   await auth.saveTokenLocally(SIGNED_IN.token);

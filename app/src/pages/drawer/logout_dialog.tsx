@@ -7,6 +7,7 @@ import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import "./drawer.css";
 
 /** Asks before logging out; opened as a dialog from the drawer and the profile screen. */
@@ -15,6 +16,7 @@ export function LogoutDialog() {
   const auth = useRead(AuthenticationProvider);
   const profile = useRead(ProfileProvider);
   const home = useRead(HomeProvider);
+  const rental = useRead(RentDriverProvider);
   const { width, height } = useScreenSize();
   // A second tap while the first logout runs would open a second login screen.
   const running = useRef(false);
@@ -27,6 +29,7 @@ export function LogoutDialog() {
       if (await auth.logOut()) {
         profile.clear();
         home.clearUserData();
+        rental.clear();
         if (screen.mounted) {
           showToastMessage("Logout Successfull", "red");
           changeScreen(screen, "LoginPage");
