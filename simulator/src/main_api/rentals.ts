@@ -70,6 +70,15 @@ const bookingIdQuery = {
   querystring: { type: "object", required: ["booking_id"], properties: { booking_id: id } },
 } as const;
 
+const windowOf = (query: NewRentalQuery) =>
+  rentalWindowOf({
+    dayType: query.service_type,
+    startDate: query.start_date,
+    endDate: query.end_date,
+    startTime: query.start_time,
+    endTime: query.end_time,
+  });
+
 /** A rental of the signed-in user; 404 when there is none, 403 when it is another user's. */
 function ownRental(ctx: SimContext, request: FastifyRequest, bookingId: number): Rental {
   const rental = rentalOf(ctx.db, bookingId);
@@ -84,9 +93,6 @@ interface RentalBooking {
   userId: number;
   categoryId: number;
   ratePerHour: number;
-  latitude: number;
-  longitude: number;
-  location: string;
   query: NewRentalQuery;
   window: RentalWindow;
   createdAt: number;
@@ -109,9 +115,9 @@ function insertRental(ctx: SimContext, rental: RentalBooking) {
         userId: rental.userId,
         kind: DRIVER_RENTAL,
         categoryId: rental.categoryId,
-        lat: rental.latitude,
-        lng: rental.longitude,
-        location: rental.location,
+        lat: rental.query.latitude,
+        lng: rental.query.longtitude,
+        location: rental.query.location.trim(),
         seconds: rental.window.totalMinutes * 60,
         basePrice: String(fare.basePrice),
         gst: String(fare.gst),
@@ -166,13 +172,7 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
         throw badRequest(`Query parameter "category_id" names an unknown category: ${query.category_id}`);
       if (category.rental_per_hour === null)
         throw badRequest(`Category ${category.id} is not a car category`);
-      const window = rentalWindowOf({
-        dayType: query.service_type,
-        startDate: query.start_date,
-        endDate: query.end_date,
-        startTime: query.start_time,
-        endTime: query.end_time,
-      });
+      const window = windowOf(query);
       const owedForRentals = unpaidTotal(ctx.db, user.id, [DRIVER_RENTAL]);
       if (owedForRentals > 0) {
         return reply.code(201).send({
@@ -192,9 +192,6 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
         userId: user.id,
         categoryId: category.id,
         ratePerHour: category.rental_per_hour,
-        latitude: query.latitude,
-        longitude: query.longtitude,
-        location: query.location.trim(),
         query,
         window,
         createdAt: ctx.now(),
@@ -306,17 +303,8 @@ export function leaveRentalUnpaid(ctx: SimContext, userId: number = SEEDED_USERS
     userId,
     categoryId: category.id,
     ratePerHour: category.rental_per_hour,
-    latitude: pickup.lat,
-    longitude: pickup.lng,
-    location: pickup.formattedAddress,
     query,
-    window: rentalWindowOf({
-      dayType: query.service_type,
-      startDate: query.start_date,
-      endDate: query.end_date,
-      startTime: query.start_time,
-      endTime: query.end_time,
-    }),
+    window: windowOf(query),
     createdAt: ctx.now() - 24 * 60 * 60 * 1000,
   });
   ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
