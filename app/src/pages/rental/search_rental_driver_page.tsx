@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { assets } from "../../common/assets";
 import { AccentButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
-import { useScreen } from "../../common/navigation";
+import { showOverlay, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { SearchBar } from "../booking/search_driver/search_bar";
@@ -21,7 +21,7 @@ export function SearchRentalDriverPage() {
   useEffect(() => {
     rental.startTimer();
     rental.startRequestTimer(() => {
-      if (screen.mounted) screen.navigator.open("NoDriverFoundDialog", undefined);
+      if (screen.mounted) void showOverlay(screen, "NoDriverFoundDialog");
     });
   }, [rental, screen]);
 
