@@ -11,6 +11,7 @@ import { LocationProvider } from "./provider/location_provider";
 import { LogisticsProvider } from "./provider/logistics_provider";
 import { NotificationsPermissionProvider } from "./provider/notifications_permission_provider";
 import { ProfileProvider } from "./provider/profile_provider";
+import { RentDriverProvider } from "./provider/rent_driver_provider";
 import { HelpAndSupportProvider } from "./provider/support_provider";
 import { VehicleProvider } from "./provider/vehicles_provider";
 import { ROUTES } from "./routes";
@@ -24,6 +25,7 @@ export const HOLDERS = [
   CarBookingProvider,
   ProfileProvider,
   HelpAndSupportProvider,
+  RentDriverProvider,
   LogisticsProvider,
   LiveDriverTrackProvider,
   NotificationsPermissionProvider,

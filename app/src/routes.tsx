@@ -101,4 +101,41 @@ export const ROUTES: RouteTable = {
   SupportChatScreen: {
     component: later(() => import("./pages/support/chat/support_chat_screen"), "SupportChatScreen"),
   },
+  RentDriverDashboard: {
+    component: later(() => import("./pages/rental/rent_driver_dashboard"), "RentDriverDashboard"),
+  },
+  SearchAddressForRentalDriverPage: {
+    component: later(
+      () => import("./pages/rental/search_address_for_rental_driver_page"),
+      "SearchAddressForRentalDriverPage",
+    ),
+  },
+  SelectDriverRentalFromMap: {
+    component: later(
+      () => import("./pages/rental/select_driver_rental_from_map"),
+      "SelectDriverRentalFromMap",
+    ),
+  },
+  RentalDriverBookingPage: {
+    component: later(() => import("./pages/rental/rental_driver_booking_page"), "RentalDriverBookingPage"),
+  },
+  RentalSummaryPage: {
+    component: later(() => import("./pages/rental/rental_summary_page"), "RentalSummaryPage"),
+  },
+  SearchRentalDriverPage: {
+    component: later(() => import("./pages/rental/search_rental_driver_page"), "SearchRentalDriverPage"),
+  },
+  NoDriverFoundDialog: {
+    component: later(() => import("./pages/rental/no_driver_found_dialog"), "NoDriverFoundDialog"),
+    ...dialog,
+    single: true,
+  },
+  RentalDriverFoundDialog: {
+    component: later(() => import("./pages/rental/rental_driver_found_dialog"), "RentalDriverFoundDialog"),
+    ...dialog,
+    single: true,
+  },
+  RentalDriverInfoPage: {
+    component: later(() => import("./pages/rental/rental_driver_info_page"), "RentalDriverInfoPage"),
+  },
 };

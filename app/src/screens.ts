@@ -39,6 +39,15 @@ export interface ScreenArgs {
   AllTicketsPage: undefined;
   /** `adminId`: the ticket's agent; `room`: the ticket's id. */
   SupportChatScreen: { adminId: number; room: number };
+  RentDriverDashboard: undefined;
+  SearchAddressForRentalDriverPage: undefined;
+  SelectDriverRentalFromMap: undefined;
+  RentalDriverBookingPage: undefined;
+  RentalSummaryPage: undefined;
+  SearchRentalDriverPage: undefined;
+  NoDriverFoundDialog: undefined;
+  RentalDriverFoundDialog: undefined;
+  RentalDriverInfoPage: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { Server } from "socket.io";
 import type { Autopilot } from "./drivers/autopilot";
+import type { RentalAutopilot } from "./drivers/rental_autopilot";
 import type { PushRelay } from "./realtime/push_relay";
 import type { SupportDesk } from "./realtime/support_desk";
 import type { TrackingRooms } from "./realtime/tracking_rooms";
@@ -34,6 +35,8 @@ export interface SimContext extends SimCore {
   support: SupportDesk;
   /** The simulated support agents. */
   agents: SupportAutopilot;
+  /** The simulated drivers hired for the user's own car. */
+  rentals: RentalAutopilot;
   /** Run by the reset control before the data goes back to the seed. */
   resetHooks: (() => void)[];
 }

@@ -3,6 +3,7 @@ import { Server } from "socket.io";
 import type { SimContext, SimCore, SimLogger } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
+import { RentalAutopilot } from "./drivers/rental_autopilot";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
@@ -49,9 +50,11 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const drivers = new Autopilot({ ...core, push, tracking });
   const support = new SupportDesk(core);
   const agents = new SupportAutopilot(core, support);
-  const ctx: SimContext = { ...core, push, tracking, drivers, support, agents, resetHooks: [] };
+  const rentals = new RentalAutopilot({ ...core, push, tracking });
+  const ctx: SimContext = { ...core, push, tracking, drivers, rentals, support, agents, resetHooks: [] };
   ctx.resetHooks.push(
     () => drivers.reset(),
+    () => rentals.reset(),
     () => push.clear(),
     () => agents.reset(),
   );

@@ -1,5 +1,6 @@
 import { ACCOUNT_SCHEMA } from "./account_schema";
 import { TRIP_SCHEMA } from "./drivers/fleet";
+import { RENTAL_SCHEMA } from "./drivers/rental_fleet";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
@@ -32,7 +33,9 @@ CREATE TABLE categories (
   -- picture file under /uploads/
   image     TEXT NOT NULL,
   base_fare INTEGER NOT NULL CHECK (base_fare >= 0),
-  per_km    INTEGER NOT NULL CHECK (per_km >= 0)
+  per_km    INTEGER NOT NULL CHECK (per_km >= 0),
+  -- what an hour of a hired driver for a car of this category costs; NULL: no driver is hired
+  rental_per_hour INTEGER CHECK (rental_per_hour > 0)
 );
 
 -- what a goods vehicle can be asked to carry
@@ -68,7 +71,7 @@ CREATE TABLE bookings (
   destination_location TEXT NOT NULL,
   -- JSON array of material ids, in the order chosen (goods only)
   material_ids         TEXT NOT NULL DEFAULT '[]',
-  -- car and goods: 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'
+  -- 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'
   status               TEXT NOT NULL,
   distance_meters      INTEGER NOT NULL,
   duration_seconds     INTEGER NOT NULL,
@@ -100,6 +103,6 @@ CREATE TABLE checkout_payments (
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 5,
-  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, SUPPORT_SCHEMA].join("\n"),
+  version: 6,
+  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, SUPPORT_SCHEMA].join("\n"),
 };

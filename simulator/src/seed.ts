@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { seedDrivers } from "./drivers/fleet";
+import { seedRentalDrivers } from "./drivers/rental_fleet";
 import { seedCatalog } from "./main_api/catalog";
 import { seedAccount } from "./seed_account";
 import { seedSupport } from "./support/schema";
@@ -28,4 +29,5 @@ export function seedDatabase(db: Database): void {
   seedAccount(db);
   seedDrivers(db);
   seedSupport(db);
+  seedRentalDrivers(db);
 }

@@ -1,9 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { NotificationKind } from "./account_schema";
 import { istMillis } from "./india_time";
-import { CAR_RIDE, CATEGORIES, GOODS_TRANSPORT } from "./main_api/catalog";
-import { fareOf, GST_PERCENT, PLATFORM_FEE_RUPEES } from "./main_api/fares";
-import { DRIVER_RENTAL } from "./main_api/history";
+import { CAR_RIDE, CATEGORIES, DRIVER_RENTAL, GOODS_TRANSPORT } from "./main_api/catalog";
+import { fareOf, PLATFORM_FEE_RUPEES, rentalFareOf } from "./main_api/fares";
 import { PLACES, type Place } from "./maps/places";
 import { routeBetween } from "./maps/roads";
 
@@ -17,8 +16,8 @@ interface SeedTrip {
   from: string;
   /** Absent for a driver rental, which has no drop point. */
   to?: string;
-  /** A rental's price for its hours, in whole rupees before GST and fee; trips are priced by distance. */
-  rentalPrice?: number;
+  /** The hours a driver was hired for; trips are priced by distance. */
+  rentalHours?: number;
   status: "completed" | "cancelled";
 }
 
@@ -52,7 +51,7 @@ export const SEED_TRIPS: readonly SeedTrip[] = [
     at: [2024, 12, 20, 9, 0],
     categoryId: 2,
     from: "HSR Layout",
-    rentalPrice: 1200,
+    rentalHours: 8,
     status: "completed",
   },
   {
@@ -76,7 +75,7 @@ export const SEED_TRIPS: readonly SeedTrip[] = [
     at: [2025, 9, 18, 7, 30],
     categoryId: 3,
     from: "Malleshwaram",
-    rentalPrice: 2400,
+    rentalHours: 12,
     status: "completed",
   },
   {
@@ -165,18 +164,12 @@ function tripRow(trip: SeedTrip): TripRow {
   if (!category) throw new Error(`seed category ${trip.categoryId} does not exist`);
   const route = trip.to === undefined ? null : routeBetween(from, to);
   const distance = route?.distanceMeters ?? 0;
-  const duration = route?.durationSeconds ?? 0;
-  let base: number;
-  let gst: number;
-  let total: number;
-  if (trip.rentalPrice === undefined) {
-    const fare = fareOf(category, distance);
-    [base, gst, total] = [fare.basePrice, fare.gst, fare.grandTotal];
-  } else {
-    base = trip.rentalPrice;
-    gst = Math.round((base * GST_PERCENT) / 100);
-    total = base + gst + PLATFORM_FEE_RUPEES;
-  }
+  const duration = route?.durationSeconds ?? (trip.rentalHours ?? 0) * 3600;
+  const fare =
+    trip.rentalHours === undefined
+      ? fareOf(category, distance)
+      : rentalFareOf(category.rental_per_hour ?? 0, trip.rentalHours * 60);
+  const [base, gst, total] = [fare.basePrice, fare.gst, fare.grandTotal];
   // a finished trip of the past was paid, so that no payment is asked for it
   const paid = trip.status === "completed" ? 1 : 0;
   return {

@@ -77,6 +77,7 @@ async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; clo
     close: async () => {
       ctx.drivers.stopAll();
       ctx.agents.stopAll();
+      ctx.rentals.stopAll();
       await Promise.all([main.close(), crm.close()]);
       ctx.db.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });

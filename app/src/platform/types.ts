@@ -26,11 +26,13 @@ export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
-/** The system back action and closing the app. */
+/** The system back action, closing the app, and handing an address to the system (a "tel:" to the dialler). */
 export interface AppShell {
   /** Returns the unsubscribe. */
   onBackButton(listener: () => void): () => void;
   exitApp(): void;
+  /** Resolves false when nothing on the device opens the address. */
+  openUrl(url: string): Promise<boolean>;
 }
 
 export interface PlatformAdapters {

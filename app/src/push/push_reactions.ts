@@ -1,9 +1,9 @@
-import { log } from "../common/logger";
 import { type ScreenContext, showOverlay } from "../common/navigation";
 import type { AmountOwed } from "../model/payment/payment_type";
 import { showPaymentDialog } from "../pages/payment/show_payment_dialog";
 import { AuthenticationProvider } from "../provider/authentication_provider";
 import { LiveDriverTrackProvider, TRIP_STARTED } from "../provider/live_driver_track_provider";
+import { RentDriverProvider } from "../provider/rent_driver_provider";
 import type { PushReactions } from "./notifications_service";
 
 /** The app's reactions, with dialogs opened over whatever is on top of the launcher's screen. */
@@ -18,7 +18,7 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
   };
   return {
     openCancelPopUp: async () => void showOverlay(screen, "CancelPopUp"),
-    stopRentalSearchTimers: () => log.debug("Push: no driver-rental search runs in this build"),
+    stopRentalSearchTimers: () => screen.read(RentDriverProvider).stopSearchTimers(),
     lastRidePayment: () =>
       openPayment(
         import("../api/get/payment/last_ride_payment_api").then((m) => m.lastRidePaymentApi(auth())),
@@ -30,7 +30,7 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
         ),
       ),
     openDriverFound: async () => void showOverlay(screen, "DriverFoundDialog"),
-    openRentalDriverFound: () => log.debug("Push: the driver-rental screens are not in this build"),
+    openRentalDriverFound: () => void showOverlay(screen, "RentalDriverFoundDialog"),
     setTripStarted: () => screen.read(LiveDriverTrackProvider).setTripStatus(TRIP_STARTED),
   };
 }

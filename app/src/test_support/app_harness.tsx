@@ -7,7 +7,9 @@ import { ToastLayer } from "../common/toaster";
 import { AuthenticationProvider } from "../provider/authentication_provider";
 import { HomeProvider } from "../provider/home_provider";
 import { ProfileProvider } from "../provider/profile_provider";
+import { RentDriverProvider } from "../provider/rent_driver_provider";
 import { HelpAndSupportProvider } from "../provider/support_provider";
+import { VehicleProvider } from "../provider/vehicles_provider";
 import { ROUTES } from "../routes";
 import type { ScreenName } from "../screens";
 
@@ -39,7 +41,7 @@ export function topScreen(navigator: Navigator): { name: ScreenName | undefined;
   return { name: top?.name, args: isValidElement(top?.element) ? top.element.props : undefined };
 }
 
-/** A registry of the account holders, with the session of SIGNED_IN stored. */
+/** A registry of the account and rental holders, with the session of SIGNED_IN stored. */
 export async function signedInRegistry(): Promise<Registry> {
   localStorage.clear();
   const registry = new Registry([
@@ -47,6 +49,8 @@ export async function signedInRegistry(): Promise<Registry> {
     HomeProvider,
     ProfileProvider,
     HelpAndSupportProvider,
+    VehicleProvider,
+    RentDriverProvider,
   ]);
   const auth = registry.read(AuthenticationProvider);
   await auth.saveUserIdLocally(SIGNED_IN.userId);

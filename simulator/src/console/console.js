@@ -1,5 +1,5 @@
-// The console's script: polls the trips and the open support tickets, and sends the driver's
-// steps and the agent's replies. Every text from the server is written as text, never as HTML.
+// The console's script: polls the trips, the rentals and the open support tickets, and sends the
+// drivers' steps and the agents' replies. Every text from the server is written as text, never as HTML.
 
 const STEPS = {
   accept: "Accept",
@@ -26,6 +26,35 @@ function stateOf(booking) {
   return booking.status;
 }
 
+const RENTAL_STEPS = {
+  accept: "Accept",
+  start: "Met the user, drive",
+  complete: "End the rental",
+  "driver-cancel": "Cancel as driver",
+};
+
+/** The steps a hired driver can take at each state of a rental. */
+function rentalStepsFor(rental) {
+  if (rental.stage === "waiting") return rental.status === "requested" ? ["accept", "driver-cancel"] : [];
+  if (rental.stage === "accepted") return ["start", "driver-cancel"];
+  if (rental.stage === "started") return ["complete", "driver-cancel"];
+  return [];
+}
+
+function rentalStateOf(rental) {
+  if (rental.stage === "waiting") return rental.status === "requested" ? "waiting for a driver" : "not sent";
+  if (rental.stage === "accepted") return "driver on the way";
+  if (rental.stage === "started") return "driver at the wheel";
+  if (rental.stage === "completed") return rental.paid ? "completed, paid" : "completed, unpaid";
+  return rental.stage;
+}
+
+function whenOf(rental) {
+  const days =
+    rental.day_type === "Multiple" ? `${rental.start_date} to ${rental.end_date}` : rental.start_date;
+  return `${days}, ${rental.start_time}–${rental.end_time}, ${rental.transmission}`;
+}
+
 const status = document.getElementById("status");
 const say = (text) => {
   status.textContent = text;
@@ -40,6 +69,14 @@ async function control(path, body) {
   const answer = await response.json().catch(() => ({ message: response.statusText }));
   say(`${response.ok ? "OK" : `Refused (${response.status})`}: ${answer.message}`);
   await Promise.all([refresh(), refreshTickets()]);
+}
+
+function stepButton(label, path, bookingId) {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.textContent = label;
+  button.addEventListener("click", () => control(path, { booking_id: bookingId }));
+  return button;
 }
 
 function cell(row, text) {
@@ -66,13 +103,8 @@ function render({ autopilot, bookings, pushes }) {
         trip ? `${trip.vendor.name}, ${trip.vehicledatail.vehicle_number}, OTP ${trip.verify_otp}` : "",
       );
       const actions = cell(row, "");
-      for (const step of stepsFor(booking)) {
-        const button = document.createElement("button");
-        button.type = "button";
-        button.textContent = STEPS[step];
-        button.addEventListener("click", () => control(`trips/${step}`, { booking_id: booking.id }));
-        actions.append(button);
-      }
+      for (const step of stepsFor(booking))
+        actions.append(stepButton(STEPS[step], `trips/${step}`, booking.id));
       return row;
     }),
   );
@@ -86,10 +118,32 @@ function render({ autopilot, bookings, pushes }) {
   );
 }
 
+function renderRentals({ rentals }) {
+  document.getElementById("rentals").replaceChildren(
+    ...rentals.map((rental) => {
+      const row = document.createElement("tr");
+      cell(row, String(rental.id));
+      cell(row, String(rental.user_id));
+      cell(row, rental.pickup_location);
+      cell(row, whenOf(rental));
+      cell(row, `Rs ${rental.grand_total}`);
+      cell(row, rentalStateOf(rental));
+      const driver = rental.driver;
+      cell(row, driver ? `${driver.name}, ${driver.exprience}, OTP ${driver.otp}` : "");
+      const actions = cell(row, "");
+      for (const step of rentalStepsFor(rental)) {
+        actions.append(stepButton(RENTAL_STEPS[step], `rentals/${step}`, rental.id));
+      }
+      return row;
+    }),
+  );
+}
+
 async function refresh() {
   try {
-    const response = await fetch("/sim/trips");
-    render((await response.json()).data);
+    const [trips, rentals] = await Promise.all([fetch("/sim/trips"), fetch("/sim/rentals")]);
+    render((await trips.json()).data);
+    renderRentals((await rentals.json()).data);
   } catch (error) {
     say(`The simulator does not answer: ${error}`);
   }

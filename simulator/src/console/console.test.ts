@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { leaveRentalUnpaid } from "../main_api/rentals";
 import { useTestWorld } from "../testing";
 
 const world = useTestWorld();
@@ -26,6 +27,26 @@ describe("the console", () => {
     expect(response.json()).toMatchObject({
       status: true,
       data: { autopilot: true, bookings: [], pushes: [] },
+    });
+  });
+
+  it("lists the rentals with their hired driver and what is owed", async () => {
+    const bookingId = leaveRentalUnpaid(world.ctx);
+    const response = await world.main.inject({ method: "GET", url: "/sim/rentals" });
+    expect(response.json()).toMatchObject({
+      status: true,
+      data: {
+        autopilot: true,
+        rentals: [
+          {
+            id: bookingId,
+            stage: "completed",
+            paid: 0,
+            day_type: "Single",
+            driver: { booking_id: bookingId, name: expect.any(String), otp: expect.any(Number) },
+          },
+        ],
+      },
     });
   });
 });

@@ -11,8 +11,8 @@ const FILES = {
 } as const;
 
 /**
- * The console: a page on this machine to watch car and goods bookings and act as their driver,
- * and to answer and close support tickets as their agent.
+ * The console: a page on this machine to watch bookings and rentals and act as their driver, and
+ * to answer and close support tickets as their agent.
  * It drives trips through the /sim/ controls, so it is served to this machine only as well.
  */
 export function consoleRoutes(app: FastifyInstance): void {

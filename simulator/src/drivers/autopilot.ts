@@ -1,12 +1,14 @@
 import { randomInt } from "node:crypto";
 import type { SimCore } from "../core";
 import { HttpError } from "../http/errors";
+import { DRIVER_RENTAL } from "../main_api/catalog";
 import { distanceMeters, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
 import type { PushRelay } from "../realtime/push_relay";
 import type { TrackingRooms } from "../realtime/tracking_rooms";
 import { RoutePath } from "./route_path";
+import { StepTimers } from "./step_timers";
 import {
   bookingOf,
   driverOf,
@@ -43,11 +45,14 @@ export const PUSH = {
 export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms };
 
 const conflict = (message: string) => new HttpError(409, message);
-const pickupOf = (booking: TripBooking): LatLng => ({ lat: booking.from_lat, lng: booking.from_lng });
+const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
+  lat: booking.from_lat,
+  lng: booking.from_lng,
+});
 const dropOf = (booking: TripBooking): LatLng => ({ lat: booking.to_lat, lng: booking.to_lng });
 
 /** Somewhere a driver could be when a request comes in: a known place a few kilometres away. */
-function startPointFor(booking: TripBooking): LatLng {
+export function startPointFor(booking: Pick<TripBooking, "id" | "from_lat" | "from_lng">): LatLng {
   const pickup = pickupOf(booking);
   const near = PLACES.filter((place) => {
     const metres = distanceMeters(place, pickup);
@@ -66,9 +71,11 @@ function startPointFor(booking: TripBooking): LatLng {
 export class Autopilot {
   private on = true;
   /** The one pending step of each booking: the acceptance, the next position or the departure. */
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly steps: StepTimers;
 
-  constructor(private readonly ctx: PilotContext) {}
+  constructor(private readonly ctx: PilotContext) {
+    this.steps = new StepTimers(ctx.log);
+  }
 
   get enabled(): boolean {
     return this.on;
@@ -87,7 +94,8 @@ export class Autopilot {
     for (const { booking_id: bookingId } of running) this.drive(bookingId);
     const waiting = this.ctx.db
       .prepare<[], { id: number }>(
-        "SELECT id FROM bookings WHERE status = 'requested' AND id NOT IN (SELECT booking_id FROM trips)",
+        `SELECT id FROM bookings
+          WHERE kind IN (1, 2) AND status = 'requested' AND id NOT IN (SELECT booking_id FROM trips)`,
       )
       .all();
     for (const { id } of waiting) this.bookingRequested(id);
@@ -98,29 +106,15 @@ export class Autopilot {
   }
 
   private schedule(bookingId: number, delayMs: number, step: () => void): void {
-    this.cancelTimer(bookingId);
-    this.timers.set(
-      bookingId,
-      setTimeout(() => {
-        this.timers.delete(bookingId);
-        try {
-          step();
-        } catch (error) {
-          this.ctx.log.warn(`trip ${bookingId}: ${(error as Error).message}`);
-        }
-      }, delayMs),
-    );
+    this.steps.schedule(bookingId, delayMs, step);
   }
 
   private cancelTimer(bookingId: number): void {
-    const timer = this.timers.get(bookingId);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(bookingId);
+    this.steps.cancel(bookingId);
   }
 
   stopAll(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    this.steps.cancelAll();
   }
 
   /** The reset control: no trip goes on, and the autopilot is on again. */
@@ -131,7 +125,7 @@ export class Autopilot {
 
   /** Bookings whose next step is pending on a timer. */
   get pending(): number {
-    return this.timers.size;
+    return this.steps.size;
   }
 
   /** The booking was sent to drivers. */
@@ -142,7 +136,9 @@ export class Autopilot {
 
   private booking(bookingId: number): TripBooking {
     const booking = bookingOf(this.ctx.db, bookingId);
-    if (!booking) throw new HttpError(404, `No booking ${bookingId}`);
+    // rentals have drivers of their own
+    if (!booking || booking.kind === DRIVER_RENTAL)
+      throw new HttpError(404, `No car or goods booking ${bookingId}`);
     return booking;
   }
 

@@ -160,20 +160,26 @@ function summaryOf(db: Database, booking: BookingRow) {
   };
 }
 
-const latitude = { type: "number", minimum: -90, maximum: 90, description: "a latitude from -90 to 90" };
-const longitude = {
+/** Field schemas the booking endpoints share. */
+export const latitude = {
+  type: "number",
+  minimum: -90,
+  maximum: 90,
+  description: "a latitude from -90 to 90",
+};
+export const longitude = {
   type: "number",
   minimum: -180,
   maximum: 180,
   description: "a longitude from -180 to 180",
 };
-const address = {
+export const address = {
   type: "string",
   maxLength: 500,
   pattern: "\\S",
   description: "an address of 1 to 500 characters",
 };
-const id = { type: "integer", minimum: 1, description: "a positive whole number" };
+export const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
 
 interface NewBookingBody {
   user_id: number;

@@ -6,6 +6,8 @@ import { istMillis } from "../india_time";
 /** Service types on the wire (`type_id`, `ride_type`). */
 export const CAR_RIDE = 1;
 export const GOODS_TRANSPORT = 2;
+/** The booking kind of a driver hired for the user's own car; the history asks for it with "4". */
+export const DRIVER_RENTAL = 4;
 
 export interface Category {
   id: number;
@@ -16,13 +18,47 @@ export interface Category {
   /** Whole rupees: the fare of a trip of no length, and what each kilometre adds. */
   base_fare: number;
   per_km: number;
+  /** Whole rupees an hour for a driver of a car of this category; null where no driver is hired. */
+  rental_per_hour: number | null;
 }
 
 export const CATEGORIES = [
-  { id: 1, type_id: CAR_RIDE, name: "Mini", image: "vehicles/mini.png", base_fare: 40, per_km: 12 },
-  { id: 2, type_id: CAR_RIDE, name: "Sedan", image: "vehicles/sedan.png", base_fare: 50, per_km: 15 },
-  { id: 3, type_id: CAR_RIDE, name: "SUV", image: "vehicles/suv.png", base_fare: 80, per_km: 20 },
-  { id: 4, type_id: CAR_RIDE, name: "Prime", image: "vehicles/prime.png", base_fare: 100, per_km: 25 },
+  {
+    id: 1,
+    type_id: CAR_RIDE,
+    name: "Mini",
+    image: "vehicles/mini.png",
+    base_fare: 40,
+    per_km: 12,
+    rental_per_hour: 150,
+  },
+  {
+    id: 2,
+    type_id: CAR_RIDE,
+    name: "Sedan",
+    image: "vehicles/sedan.png",
+    base_fare: 50,
+    per_km: 15,
+    rental_per_hour: 180,
+  },
+  {
+    id: 3,
+    type_id: CAR_RIDE,
+    name: "SUV",
+    image: "vehicles/suv.png",
+    base_fare: 80,
+    per_km: 20,
+    rental_per_hour: 220,
+  },
+  {
+    id: 4,
+    type_id: CAR_RIDE,
+    name: "Prime",
+    image: "vehicles/prime.png",
+    base_fare: 100,
+    per_km: 25,
+    rental_per_hour: 250,
+  },
   {
     id: 5,
     type_id: GOODS_TRANSPORT,
@@ -30,6 +66,7 @@ export const CATEGORIES = [
     image: "vehicles/three_wheeler.png",
     base_fare: 60,
     per_km: 14,
+    rental_per_hour: null,
   },
   {
     id: 6,
@@ -38,6 +75,7 @@ export const CATEGORIES = [
     image: "vehicles/mini_truck.png",
     base_fare: 120,
     per_km: 22,
+    rental_per_hour: null,
   },
   {
     id: 7,
@@ -46,6 +84,7 @@ export const CATEGORIES = [
     image: "vehicles/pickup_truck.png",
     base_fare: 150,
     per_km: 26,
+    rental_per_hour: null,
   },
 ] as const satisfies readonly Category[];
 
@@ -113,10 +152,11 @@ export const COUPONS = [
 ] as const satisfies readonly Coupon[];
 
 export function seedCatalog(db: Database): void {
-  const category = db.prepare<[number, number, string, string, number, number]>(
-    "INSERT INTO categories (id, type_id, name, image, base_fare, per_km) VALUES (?, ?, ?, ?, ?, ?)",
+  const category = db.prepare<Category>(
+    `INSERT INTO categories (id, type_id, name, image, base_fare, per_km, rental_per_hour)
+     VALUES (@id, @type_id, @name, @image, @base_fare, @per_km, @rental_per_hour)`,
   );
-  for (const c of CATEGORIES) category.run(c.id, c.type_id, c.name, c.image, c.base_fare, c.per_km);
+  for (const c of CATEGORIES) category.run(c);
   const material = db.prepare<[number, string]>("INSERT INTO materials (id, material) VALUES (?, ?)");
   for (const m of MATERIALS) material.run(m.id, m.material);
   const coupon = db.prepare<[number, string, string, number, string, string, string]>(
@@ -131,7 +171,7 @@ export function seedCatalog(db: Database): void {
 export function categoryById(db: Database, id: number): Category | undefined {
   return db
     .prepare<[number], Category>(
-      "SELECT id, type_id, name, image, base_fare, per_km FROM categories WHERE id = ?",
+      "SELECT id, type_id, name, image, base_fare, per_km, rental_per_hour FROM categories WHERE id = ?",
     )
     .get(id);
 }

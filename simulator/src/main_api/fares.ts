@@ -37,3 +37,19 @@ export function fareOf(
   const platformFee = PLATFORM_FEE_RUPEES;
   return { basePrice, discount, gst, platformFee, grandTotal: basePrice - discount + gst + platformFee };
 }
+
+/**
+ * The price of a hired driver: the category's hourly rate for the minutes booked, GST on it and the
+ * platform fee on top, in whole rupees. Rentals take no coupons.
+ */
+export function rentalFareOf(ratePerHour: number, minutes: number): Fare {
+  const basePrice = Math.round((ratePerHour * minutes) / 60);
+  const gst = Math.round((basePrice * GST_PERCENT) / 100);
+  return {
+    basePrice,
+    discount: 0,
+    gst,
+    platformFee: PLATFORM_FEE_RUPEES,
+    grandTotal: basePrice + gst + PLATFORM_FEE_RUPEES,
+  };
+}

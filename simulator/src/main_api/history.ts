@@ -10,9 +10,6 @@ export const HISTORY_MESSAGES = {
   none: "No ride history found",
 } as const;
 
-/** The kind code of a driver rental, beside the catalog's car ride (1) and goods transport (2). */
-export const DRIVER_RENTAL = 4;
-
 /** How the history names each kind of booking, by the code the app asks with. */
 const KIND_NAMES: Record<string, string> = {
   "1": "Car Booking",

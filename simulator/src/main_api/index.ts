@@ -12,6 +12,7 @@ import { paymentStatusRoutes } from "./payment_status";
 import { paymentRoutes } from "./payments";
 import { pictureRoutes } from "./pictures";
 import { profileRoutes } from "./profile";
+import { rentalRoutes } from "./rentals";
 import { signInRoutes } from "./sign_in";
 import { simCheckoutRoutes } from "./sim_checkout";
 import { tripRoutes } from "./trips";
@@ -32,6 +33,7 @@ const GROUPS: RouteGroup[] = [
   notificationsRoutes,
   tripRoutes,
   paymentStatusRoutes,
+  rentalRoutes,
 ];
 
 /** The main API: app endpoints, uploads and maps (CORS open), plus the loopback-only /sim/ controls. */

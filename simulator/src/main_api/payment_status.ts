@@ -3,8 +3,9 @@ import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { RIDE_KINDS, unpaidTotal } from "./bookings";
+import { DRIVER_RENTAL } from "./catalog";
 
-const RENTAL_KINDS = [4] as const;
+const RENTAL_KINDS = [DRIVER_RENTAL] as const;
 
 const userQuery = {
   querystring: { type: "object", required: ["user_id"], properties: { user_id: { type: "string" } } },

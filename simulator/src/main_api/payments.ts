@@ -4,14 +4,13 @@ import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { RIDE_KINDS, unpaidTotal } from "./bookings";
+import { DRIVER_RENTAL } from "./catalog";
 import { PAYMENT_ID_PATTERN, type Settlement, settlePayment } from "./sim_checkout";
-
-const RENTAL_KIND = 4;
 
 /** The payment type the app sends: "rent" for driver rentals, "" for car rides and goods transport. */
 type PaymentType = "" | "rent";
 
-const kindsOf = (type: PaymentType): readonly number[] => (type === "rent" ? [RENTAL_KIND] : RIDE_KINDS);
+const kindsOf = (type: PaymentType): readonly number[] => (type === "rent" ? [DRIVER_RENTAL] : RIDE_KINDS);
 
 const paymentType = { type: "string", enum: ["", "rent"], description: '"" (a ride) or "rent"' } as const;
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
+import { rentalControlRoutes } from "./rental_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
 import { supportControlRoutes } from "./support_controls";
 import { tripControlRoutes } from "./trip_controls";
@@ -41,6 +42,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   tripControlRoutes(app, ctx);
   bookingControlRoutes(app, ctx);
   supportControlRoutes(app, ctx);
+  rentalControlRoutes(app, ctx);
 
   app.get("/health", async () => ({
     status: true,

@@ -1,6 +1,7 @@
 import type { SimContext } from "../core";
 import { resetToSeed } from "../db";
 import { leaveRideUnpaid } from "../main_api/bookings";
+import { leaveRentalUnpaid } from "../main_api/rentals";
 import { seedDatabase } from "../seed";
 
 /** Changes the freshly seeded world into a named starting point for a test journey. */
@@ -11,6 +12,10 @@ export const SCENARIOS: Record<string, Scenario> = {
   default: () => {},
   /** The first seeded user finished a car ride and has not paid for it. */
   "unpaid-trip": leaveRideUnpaid,
+  /** The first seeded user's driver rental has ended and is not paid for. */
+  "unpaid-rental": leaveRentalUnpaid,
+  /** No hired driver accepts any rental request: the app's search runs out of time. */
+  "no-rental-driver": ({ rentals }) => rentals.setNobodyOnDuty(),
   /** Nobody has any notices. */
   "no-notifications": ({ db }) => {
     db.exec("DELETE FROM notifications");

@@ -66,7 +66,9 @@ export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
       },
     },
     async (request) => {
+      // one switch for every simulated driver, hired ones included
       ctx.drivers.setEnabled(request.body.enabled);
+      ctx.rentals.setEnabled(request.body.enabled);
       return { status: true, message: `Autopilot ${request.body.enabled ? "on" : "off"}` };
     },
   );

@@ -2,7 +2,8 @@ import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { mountScreen, signedInRegistry, topScreen } from "../../test_support/app_harness";
+import { VehicleProvider } from "../../provider/vehicles_provider";
+import { mountScreen, openScreens, signedInRegistry, topScreen } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { CustomDrawer } from "./custom_drawer";
 
@@ -53,5 +54,17 @@ describe("CustomDrawer", () => {
     await user.click(view.getByRole("button", { name: "Open menu" }));
     await user.click(view.getByRole("button", { name: "Help and Support" }));
     expect(topScreen(navigator).name).toBe("HelpAndSupportPage");
+  });
+
+  it("Rent a Driver opens the rental dashboard for car categories", async () => {
+    const user = userEvent.setup();
+    const registry = await signedInRegistry();
+    const vehicles = registry.read(VehicleProvider);
+    vehicles.setServiceType("LOGISTICS");
+    const navigator = mountScreen(registry, <HomeWithDrawer />);
+    await user.click(view.getByRole("button", { name: "Open menu" }));
+    await user.click(view.getByRole("button", { name: "Rent a Driver" }));
+    expect(vehicles.serviceType).toBe("CARBOOK");
+    expect(openScreens(navigator)).toEqual(["-", "-", "RentDriverDashboard"]);
   });
 });

@@ -3,9 +3,10 @@ import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, showOverlay, useBackHandler, useScreen } from "../../common/navigation";
 import { Placeholder } from "../../common/placeholder";
-import { useWatch } from "../../common/registry";
+import { useRead, useWatch } from "../../common/registry";
 import { TintedIcon } from "../../common/tinted_icon";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { VehicleProvider } from "../../provider/vehicles_provider";
 import { ProfileAvatar } from "../profile/profile_avatar";
 import "./drawer.css";
 
@@ -66,6 +67,7 @@ function HeaderPlaceholder() {
 export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const screen = useScreen();
   const profile = useWatch(ProfileProvider);
+  const vehicles = useRead(VehicleProvider);
   const { width } = useScreenSize();
   const loading = useLoadOnShow(() => profile.fetchUserProfile(), open);
 
@@ -76,8 +78,15 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       icon: assets.destination,
       onTap: () => changeScreen(screen, "RideHistoryPage"),
     },
-    // Driver rental is not built yet: its entry does nothing until then.
-    { title: "Rent a Driver", icon: assets.driver },
+    {
+      title: "Rent a Driver",
+      icon: assets.driver,
+      // the rental's categories are car categories
+      onTap: () => {
+        vehicles.setServiceType("CARBOOK");
+        changeScreen(screen, "RentDriverDashboard");
+      },
+    },
     {
       title: "Help and Support",
       icon: assets.support,

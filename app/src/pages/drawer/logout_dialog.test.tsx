@@ -1,12 +1,15 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mapPoint } from "../../common/map_point";
 import { toaster } from "../../common/toaster";
 import { RideHistoryModel } from "../../model/history/ride_history_model";
 import { UserProfileModel } from "../../model/profile/user_profile_model";
+import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { mountScreen, openScreens, signedInRegistry } from "../../test_support/app_harness";
 import { LogoutDialog } from "./logout_dialog";
 
@@ -22,15 +25,21 @@ async function openDialog() {
     data: { id: 7, name: "Asha Rao", email: "asha@mail.in", mobile: "9876543210" },
   });
   home.rideHistory = RideHistoryModel.fromJson({ data: [{ booking_status: "Completed" }] });
+  const rental = registry.read(RentDriverProvider);
+  rental.rentalDriverInfo = FindRentalDriverModel.fromJson({
+    status: true,
+    data: { name: "Ravi Kumar", otp: 427 },
+  });
+  rental.setFinalPickedAddressAndCoordinates("MG Road, Bengaluru", mapPoint(12.97, 77.6));
   const navigator = mountScreen(registry, "profile screen");
   act(() => void navigator.push(<LogoutDialog />, { kind: "dialog" }));
-  return { registry, profile, home, navigator };
+  return { registry, profile, home, rental, navigator };
 }
 
 describe("LogoutDialog", () => {
-  it("Logout ends the session, forgets the user's profile and lists, and opens the login screen", async () => {
+  it("Logout ends the session, forgets the user's profile, lists and rental, and opens the login screen", async () => {
     const user = userEvent.setup();
-    const { registry, profile, home, navigator } = await openDialog();
+    const { registry, profile, home, rental, navigator } = await openDialog();
     const redraw = vi.fn();
     profile.addListener(redraw);
     await user.click(view.getByRole("button", { name: "Logout" }));
@@ -38,6 +47,10 @@ describe("LogoutDialog", () => {
     expect(profile.userProfile.message).toBe("");
     expect(redraw).toHaveBeenCalled();
     expect(home.rideHistory.data).toEqual([]);
+    // the next user must not see this one's hired driver, code or pickup
+    expect(rental.rentalDriverInfo.data.name).toBe("");
+    expect(rental.rentalDriverInfo.data.otp).toBe(0);
+    expect(rental.finalPickedAddress).toBe("");
     expect(await registry.read(AuthenticationProvider).loadToken()).toBeNull();
     expect(toaster.current).toMatchObject({ message: "Logout Successfull", colour: "red" });
     // the login screen ends the signed-in flow: nothing of it stays under it

@@ -7,6 +7,7 @@ import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { HelpAndSupportProvider } from "../../provider/support_provider";
 import "./drawer.css";
 
@@ -17,6 +18,7 @@ export function LogoutDialog() {
   const profile = useRead(ProfileProvider);
   const home = useRead(HomeProvider);
   const support = useRead(HelpAndSupportProvider);
+  const rental = useRead(RentDriverProvider);
   const { width, height } = useScreenSize();
   // A second tap while the first logout runs would open a second login screen.
   const running = useRef(false);
@@ -30,6 +32,7 @@ export function LogoutDialog() {
         profile.clear();
         home.clearUserData();
         support.clearUserData();
+        rental.clear();
         if (screen.mounted) {
           showToastMessage("Logout Successfull", "red");
           changeScreen(screen, "LoginPage");

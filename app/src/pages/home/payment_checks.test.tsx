@@ -78,6 +78,21 @@ describe("the payment of the ride that has just ended", () => {
     });
   });
 
+  it("for a rental that has just ended (Ride Complete), asks for the rental's amount of type rent", async () => {
+    const { navigator, launcher } = await home();
+    const done = appPushReactions(launcher).lastRentalRidePayment();
+    const request = await fetches.call(0);
+    expect(request.url.pathname).toBe("/api/user-last-rdriver-payment");
+    request.reply(200, { status: true, booking: { id: 31, grand_total: "964" } });
+    await done;
+    expect(dialogOf(navigator)).toEqual({
+      amount: 964,
+      paymentType: "rent",
+      outsideTapIsBack: false,
+      dismissible: false,
+    });
+  });
+
   it("says something went wrong when the backend finds no such trip", async () => {
     const { navigator, launcher } = await home();
     const done = appPushReactions(launcher).lastRidePayment();

@@ -1,14 +1,15 @@
 import "./search.css";
-import { LocateFixed, MapPin, Navigation } from "lucide-react";
+import { Navigation } from "lucide-react";
 import { AppBarBackButton, BottomBarButton } from "../../common/buttons";
 import { AppBar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
-import { log } from "../../common/logger";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import type { TextEditingController } from "../../common/text_controller";
-import { SearchTextformField } from "../../common/textformfield";
+import type { LatLng } from "../../platform/map_types";
 import { LocationProvider } from "../../provider/location_provider";
+import { AddressSearchField } from "./address_search_field";
+import { SuggestionList } from "./suggestion_list";
 
 type Field = "source" | "destination";
 
@@ -36,7 +37,7 @@ export function SearchAddressPage() {
           hint="Destination address"
         />
         <HeightGap h={0.015} />
-        <SuggestionList />
+        <SuggestionList holder={LocationProvider} onChosen={(d, p) => chosen(location, d, p)} />
       </div>
       <div className="search-bottom">
         <BottomBarButton onTap={onConfirm} color={bothChosen ? "var(--accent)" : "#9E9E9E"} />
@@ -59,75 +60,35 @@ function AddressField({
   const select = () =>
     field === "source" ? location.selectSearchingSource() : location.selectSearchingDestination();
 
-  const onChange = (text: string) => {
-    // Typing makes this field the active one, so its text never clears or fills the other field.
-    select();
-    location.resetFinalCoordinates();
-    location.fetchPlaceSuggestions(text).catch((error: unknown) => log.debug(String(error)));
-  };
-
   return (
-    <SearchTextformField
+    <AddressSearchField
+      lookup={location}
       controller={controller}
-      hintText={hint}
-      lines={1}
-      borderColor="#BDBDBD"
-      verticalPadding={14}
+      hint={hint}
       onTap={select}
-      onChange={onChange}
+      onChange={() => {
+        // Typing makes this field the active one, so its text never clears or fills the other field.
+        select();
+        location.resetFinalCoordinates();
+      }}
       prefix={
         <span className="search-leading" aria-hidden="true">
           <Navigation size={18} />
         </span>
       }
-      suffix={
-        <button
-          type="button"
-          className="search-map-button"
-          aria-label={field === "source" ? "Pick pickup on map" : "Pick destination on map"}
-          onClick={() => {
-            select();
-            changeScreen(screen, "SelectAddressFromMapPage");
-          }}
-        >
-          <LocateFixed size={22} color="#FEA501" />
-        </button>
-      }
+      mapLabel={field === "source" ? "Pick pickup on map" : "Pick destination on map"}
+      onMap={() => {
+        select();
+        changeScreen(screen, "SelectAddressFromMapPage");
+      }}
     />
   );
 }
 
-function SuggestionList() {
-  const location = useWatch(LocationProvider);
-
-  const choose = async (description: string) => {
-    let point: Awaited<ReturnType<LocationProvider["getCoordinateForSearchedAddress"]>>;
-    try {
-      point = await location.getCoordinateForSearchedAddress(description);
-    } catch (error) {
-      log.debug(String(error));
-      return;
-    }
-    location.setSearchControllersInSearchPage(description);
-    location.setSelectedCoordinates(point);
-    location.setFinalCoordinates();
-    location.clearSuggestionList();
-  };
-
-  return (
-    <ul className="suggestions" aria-label="Suggestions">
-      {location.placeSuggestions.map((description, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole with each answer
-        <li key={i}>
-          <button type="button" className="suggestion" onClick={() => void choose(description)}>
-            <MapPin size={20} className="suggestion-pin" aria-hidden="true" />
-            <span className="suggestion-texts">
-              <span className="suggestion-title f-semibold">{location.placeSuggestionTitles[i] ?? ""}</span>
-              <span className="suggestion-subtitle f-semibold">{description}</span>
-            </span>
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
+/** A chosen suggestion commits the active field's address and point. */
+function chosen(location: LocationProvider, description: string, point: LatLng): void {
+  location.setSearchControllersInSearchPage(description);
+  location.setSelectedCoordinates(point);
+  location.setFinalCoordinates();
+  location.clearSuggestionList();
 }

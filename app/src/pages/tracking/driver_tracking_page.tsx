@@ -144,7 +144,7 @@ function TrackingCard() {
   const trip = track.trackingDataModel.data;
   return (
     <div className="tracking-card">
-      <DriverRow trip={trip} tone="card" />
+      <DriverRow driver={trip.vendor} tone="card" />
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressTile label="From" address={trip.pickupLocation} />
       <AddressTile label="To" address={trip.destinationLocation} />

@@ -49,7 +49,7 @@ function TripSummary() {
   const trip = track.trackingDataModel.data;
   return (
     <>
-      <DriverRow trip={trip} tone="accent" />
+      <DriverRow driver={trip.vendor} tone="accent" />
       <TripFacts trip={trip} tone="accent" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressLine address={trip.pickupLocation} />
       <AddressLine address={trip.destinationLocation} />

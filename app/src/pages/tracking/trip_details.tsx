@@ -1,8 +1,10 @@
 import { MessageCircle, Phone } from "lucide-react";
 import { useState } from "react";
 import { assets } from "../../common/assets";
+import { log } from "../../common/logger";
 import { config } from "../../config";
 import type { TrackingData } from "../../model/tracking/tracking_driver_model";
+import { platform } from "../../platform";
 import "./trip_details.css";
 
 /** White on the tracking card, white text on the accent colour on the home page's trip card. */
@@ -29,30 +31,46 @@ function DriverPhoto({ file }: { file: string }) {
   );
 }
 
+/** Who drives: a trip's driver or a rental's hired driver. */
+export interface DriverContact {
+  readonly name: string;
+  readonly mobile: string;
+  /** File name under the uploads base. */
+  readonly profileImage: string;
+  readonly rating: string;
+}
+
+/** Hands the driver's number to the phone's dialler. */
+function callDriver(mobile: string): void {
+  void platform.shell.openUrl(`tel:${mobile}`).then((opened) => {
+    if (!opened) log.debug("no dialler on this device");
+  });
+}
+
 export function DriverRow({
-  trip,
+  driver,
   tone,
   onMessage,
 }: {
-  trip: TrackingData;
+  driver: DriverContact;
   tone: Tone;
   onMessage?: () => void;
 }) {
-  const { vendor } = trip;
   return (
     <div className={`driver-row driver-row-${tone}`}>
-      <DriverPhoto key={vendor.profileImage} file={vendor.profileImage} />
+      <DriverPhoto key={driver.profileImage} file={driver.profileImage} />
       <div className="driver-row-names">
-        <span className="driver-name">{vendor.name}</span>
-        <span className="driver-rating">⭐ {vendor.rating}</span>
+        <span className="driver-name">{driver.name}</span>
+        <span className="driver-rating">⭐ {driver.rating}</span>
       </div>
-      <a
+      <button
+        type="button"
         className="round-button round-button-green"
-        href={`tel:${vendor.mobile}`}
+        onClick={() => callDriver(driver.mobile)}
         aria-label="Call the driver"
       >
         <Phone size={20} color="#FFFFFF" aria-hidden="true" />
-      </a>
+      </button>
       {onMessage && (
         <button
           type="button"

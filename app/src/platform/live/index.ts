@@ -1,4 +1,5 @@
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { ConnectionType, PlatformAdapters } from "../types";
@@ -39,6 +40,13 @@ export const adapters: PlatformAdapters = {
     },
     exitApp() {
       void App.exitApp();
+    },
+    async openUrl(url) {
+      try {
+        return (await AppLauncher.openUrl({ url })).completed;
+      } catch {
+        return false;
+      }
     },
   },
   location: capacitorLocation,

@@ -19,4 +19,9 @@ export const browserShell: AppShell = {
   exitApp() {
     // The app's root shows its "closed" screen; a browser tab cannot close itself.
   },
+  async openUrl(url) {
+    // the browser hands a "tel:" to the desktop's dialler, if it has one, and stays on the page
+    window.location.assign(url);
+    return true;
+  },
 };

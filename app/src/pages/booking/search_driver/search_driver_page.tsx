@@ -4,11 +4,12 @@ import { AccentButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimensions";
 import { useScreen } from "../../../common/navigation";
 import { useRead, useWatch } from "../../../common/registry";
+import { nextSearchProgress, SEARCH_TICK_MS } from "../../../common/search_progress";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
 import { RouteMap } from "../../maps/route_map";
 import { cancelBooking } from "../cancel_booking";
-import { nextSearchProgress, SEARCH_TICK_MS } from "./search_progress";
+import { SearchBar } from "./search_bar";
 import "./search_driver.css";
 
 /** Waits for a driver with the route and a looping bar; the answer comes as a push message. */
@@ -45,17 +46,7 @@ export function SearchDriverPage() {
           className="search-driver-picture"
         />
         <p className="f-semibold search-driver-text">We are finding nearest Ridora driver....</p>
-        <div
-          className="search-bar"
-          role="progressbar"
-          aria-label="Finding a driver"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-valuenow={progress}
-          style={{ marginInline: width * 0.08 }}
-        >
-          <div className="search-bar-value" style={{ width: `${Math.min(1, progress) * 100}%` }} />
-        </div>
+        <SearchBar progress={progress} />
         <AccentButton label="Cancel Request" busy={carBooking.cancelBookingLoader} onTap={onCancel} />
       </div>
     </div>

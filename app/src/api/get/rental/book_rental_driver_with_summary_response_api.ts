@@ -1,0 +1,91 @@
+import { format } from "date-fns";
+import { log } from "../../../common/logger";
+import { format24Hours, type TimeOfDay } from "../../../common/time_date_format";
+import { showToastMessage } from "../../../common/toaster";
+import { asObject } from "../../../model/fields";
+import { wholeRupees } from "../../../model/payment/whole_rupees";
+import { RentDriverSummaryModel } from "../../../model/rent/rent_driver_summary_model";
+import type { LatLng } from "../../../platform/map_types";
+import {
+  actionPattern,
+  call,
+  FETCH_FAILURE,
+  messageOf,
+  type QueryValues,
+  type SessionReader,
+} from "../../frame";
+
+export type Transmission = "Manual" | "Automatic" | "Both";
+export type DayType = "Single" | "Multiple";
+
+/** What the user asked for on the rental form. */
+export interface RentalRequest {
+  pickup: LatLng;
+  address: string;
+  startDate: Date | undefined;
+  endDate: Date | undefined;
+  startTime: TimeOfDay | undefined;
+  endTime: TimeOfDay | undefined;
+  categoryId: number;
+  transmission: Transmission;
+  dayType: DayType;
+}
+
+/**
+ * The backend's answer: the booking with its price; the amount an earlier trip or rental still
+ * owes; or a refusal in its own words (a start that has already passed), already shown in red.
+ */
+export type RentalBookingAnswer =
+  | { kind: "summary"; model: RentDriverSummaryModel }
+  | { kind: "owed"; amount: number }
+  | { kind: "refused"; message: string };
+
+const day = (date: Date | undefined) => (date ? format(date, "dd-MM-yyyy") : "");
+const time = (value: TimeOfDay | undefined) => (value ? format24Hours(value) : "");
+
+/** The query, in the order the backend reads it. */
+export function rentalBookingQuery(request: RentalRequest, userId: number | string): QueryValues {
+  return [
+    ["latitude", request.pickup.latitude],
+    ["longtitude", request.pickup.longitude],
+    ["location", request.address],
+    ["start_date", day(request.startDate)],
+    ["end_date", day(request.endDate)],
+    ["start_time", time(request.startTime)],
+    ["end_time", time(request.endTime)],
+    ["category_id", request.categoryId],
+    ["transmission", request.transmission],
+    ["user_id", userId],
+    ["service_type", request.dayType],
+  ];
+}
+
+/** Books the rental and reads its price. 201 with an amount: something is still owed. */
+export async function bookRentalDriverWithSummaryResponseApi(
+  session: SessionReader,
+  request: RentalRequest,
+): Promise<RentalBookingAnswer | undefined> {
+  const query = rentalBookingQuery(request, (await session.loadUserId()) ?? "");
+  return call(
+    { kind: "get", path: "/api/driver-new-booking", session, query, failureText: FETCH_FAILURE },
+    (reply) =>
+      actionPattern<RentalBookingAnswer | undefined>(reply, {
+        ok: () => ({ kind: "summary", model: RentDriverSummaryModel.fromJson(reply.body) }),
+        refused: () => {
+          const owed = asObject(reply.body).pending_amount;
+          if (owed === undefined || owed === null) {
+            const message = messageOf(reply) || FETCH_FAILURE;
+            showToastMessage(message, "red");
+            return { kind: "refused", message };
+          }
+          const amount = wholeRupees(owed);
+          // an amount that is not whole rupees cannot be paid as asked: dropped like any answer that does not fit
+          if (amount === undefined) {
+            log.debug("rental refused for an amount owed that is not a whole number of rupees");
+            return undefined;
+          }
+          return { kind: "owed", amount };
+        },
+      }),
+  );
+}

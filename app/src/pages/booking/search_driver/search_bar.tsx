@@ -1,0 +1,20 @@
+import { useScreenSize } from "../../../common/dimensions";
+import "./search_driver.css";
+
+/** The looping bar of a driver search: light grey track, accent value. */
+export function SearchBar({ progress }: { progress: number }) {
+  const { width } = useScreenSize();
+  return (
+    <div
+      className="search-bar"
+      role="progressbar"
+      aria-label="Finding a driver"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={progress}
+      style={{ marginInline: width * 0.08 }}
+    >
+      <div className="search-bar-value" style={{ width: `${Math.min(1, progress) * 100}%` }} />
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { MyButton } from "../../common/buttons";
+import { useScreen } from "../../common/navigation";
+import { Progress } from "../../common/progress";
+import { useWatch } from "../../common/registry";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
+import { cancelRentalBooking } from "./cancel_rental_booking";
+
+/** "Cancel Ride" of the hired driver's booking, a red spinner while the cancellation runs. */
+export function CancelRideButton() {
+  const screen = useScreen();
+  const rental = useWatch(RentDriverProvider);
+  if (rental.cancelBookingLoader) {
+    return (
+      <div className="rental-button-spinner">
+        <Progress color="var(--red)" />
+      </div>
+    );
+  }
+  return (
+    <MyButton
+      onTap={() => void cancelRentalBooking(screen, rental.rentalDriverInfo.data.bookingId)}
+      borderColor="transparent"
+      color="var(--red)"
+      height={56}
+      radius={12}
+      label="Cancel Ride"
+      labelColor="#FFFFFF"
+    />
+  );
+}

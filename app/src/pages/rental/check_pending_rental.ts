@@ -1,0 +1,18 @@
+import { checkPendingRentalRideStatusApi } from "../../api/get/rental/check_pending_rental_ride_status_api";
+import type { ScreenContext } from "../../common/navigation";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
+
+/** A rental under way, found as the dashboard starts: its status, then its driver for the card. */
+export async function checkPendingRental(screen: ScreenContext): Promise<void> {
+  const pending = await checkPendingRentalRideStatusApi(screen.read(AuthenticationProvider));
+  if (!pending || !screen.mounted) return;
+  const rental = screen.read(RentDriverProvider);
+  rental.startPendingRentBooking();
+  rental.setTripStatus(pending.status);
+  try {
+    await rental.fetchRentalDriverInfo(pending.bookingId);
+  } finally {
+    rental.stopPendingRentBooking();
+  }
+}

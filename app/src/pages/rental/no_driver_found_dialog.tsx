@@ -1,0 +1,22 @@
+import "../booking/search_driver/search_driver.css";
+import "./rental.css";
+import { CircleX } from "lucide-react";
+import { useEffect } from "react";
+import { useCountdown } from "../../common/countdown";
+import { changeScreen, useScreen } from "../../common/navigation";
+
+/** Nobody accepted the rental in time: a 4-3-2-1 countdown, then the home page. */
+export function NoDriverFoundDialog() {
+  const screen = useScreen();
+  const remaining = useCountdown(4);
+  useEffect(() => {
+    if (remaining === 0) changeScreen(screen, "HomePage");
+  }, [remaining, screen]);
+  return (
+    <div className="driver-found">
+      <h2 className="f-bold no-driver-title">{"OOPS!!\nNo Driver Found"}</h2>
+      <p>You will be redirected back in {remaining} sec.</p>
+      <CircleX size={170} color="var(--red)" aria-hidden="true" />
+    </div>
+  );
+}

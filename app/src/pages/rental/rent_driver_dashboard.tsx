@@ -1,0 +1,100 @@
+import "./rental.css";
+import { useEffect, useState } from "react";
+import { assets } from "../../common/assets";
+import { CustomBackButton, MyButton } from "../../common/buttons";
+import { useScreenSize } from "../../common/dimensions";
+import { changeScreen, useScreen } from "../../common/navigation";
+import { useRead, useWatch } from "../../common/registry";
+import { showToastMessage } from "../../common/toaster";
+import { ONGOING, RentDriverProvider } from "../../provider/rent_driver_provider";
+import { CurrentLocationMap } from "../maps/current_location_map";
+import { checkPendingRental } from "./check_pending_rental";
+import { RentalOnGoingTrackingDetector } from "./rental_on_going_tracking_detector";
+
+/** The rental's entry: the surroundings, a rental under way, the pickup tile and "Search". */
+export function RentDriverDashboard() {
+  const screen = useScreen();
+  const rental = useRead(RentDriverProvider);
+  useState(() => {
+    // every visit starts without a pickup and without a card, before the first frame
+    rental.resetAddressAndCoordinates();
+    rental.resetTripStatus();
+    return true;
+  });
+  useEffect(() => {
+    void checkPendingRental(screen);
+  }, [screen]);
+
+  return (
+    <div className="screen rental-dashboard">
+      <div className="rental-dashboard-map">
+        <CurrentLocationMap />
+      </div>
+      <DashboardTop />
+      <DashboardBottom />
+    </div>
+  );
+}
+
+function DashboardTop() {
+  const screen = useScreen();
+  const rental = useWatch(RentDriverProvider);
+  const { width } = useScreenSize();
+  return (
+    <div className="rental-dashboard-top">
+      <div className="rental-dashboard-row" style={{ paddingRight: width * 0.04 }}>
+        <CustomBackButton />
+        <button
+          type="button"
+          className="rental-notifications"
+          aria-label="Notifications"
+          onClick={() => changeScreen(screen, "NotificationsPage")}
+        >
+          <img src={assets.notification} alt="" width={25} height={25} />
+        </button>
+      </div>
+      {rental.tripStatus === ONGOING && <RentalOnGoingTrackingDetector />}
+    </div>
+  );
+}
+
+function DashboardBottom() {
+  const screen = useScreen();
+  const rental = useWatch(RentDriverProvider);
+  const { width, height } = useScreenSize();
+
+  const onSearch = () => {
+    if (!rental.hasPickup) {
+      showToastMessage("Please pick an address", "red");
+      return;
+    }
+    changeScreen(screen, "RentalDriverBookingPage");
+  };
+
+  return (
+    <div
+      className="rental-dashboard-bottom"
+      style={{ left: width * 0.06, right: width * 0.06, bottom: height * 0.02 }}
+    >
+      <button
+        type="button"
+        className="rental-pickup-tile"
+        onClick={() => changeScreen(screen, "SearchAddressForRentalDriverPage")}
+      >
+        <img src={assets.topRight} alt="" height={20} className="rental-pickup-icon" />
+        <span className={`ellipsis${rental.finalPickedAddress === "" ? " text-grey" : ""}`}>
+          {rental.finalPickedAddress === "" ? "Pick an address" : rental.finalPickedAddress}
+        </span>
+      </button>
+      <MyButton
+        onTap={onSearch}
+        borderColor="transparent"
+        color="var(--accent)"
+        height={50}
+        radius={12}
+        label="Search"
+        labelColor="#FFFFFF"
+      />
+    </div>
+  );
+}

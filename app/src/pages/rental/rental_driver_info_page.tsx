@@ -1,0 +1,42 @@
+import "../tracking/driver_tracking_page.css";
+import "./rental.css";
+import { MyButton } from "../../common/buttons";
+import { changeScreen, useScreen } from "../../common/navigation";
+import { useWatch } from "../../common/registry";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
+import { RentalDriverMap } from "../maps/rental_driver_map";
+import { DriverRow } from "../tracking/trip_details";
+import { CancelRideButton } from "./cancel_ride_button";
+import { openRentalChat } from "./rental_contact";
+import { RentalFacts } from "./rental_driver_details";
+
+/** The hired driver: who comes, the pickup code, the amount, the pickup, and the ways to reach them. */
+export function RentalDriverInfoPage() {
+  const screen = useScreen();
+  const rental = useWatch(RentDriverProvider);
+  const driver = rental.rentalDriverInfo.data;
+  return (
+    <div className="screen rental-info">
+      <div className="tracking-map">
+        <RentalDriverMap />
+      </div>
+      <div className="rental-info-panel">
+        <DriverRow driver={driver} tone="card" onMessage={() => openRentalChat(driver.bookingId)} />
+        <RentalFacts driver={driver} />
+        <p className="ellipsis rental-pickup-address">{rental.finalPickedAddress}</p>
+        <div className="rental-buttons">
+          <CancelRideButton />
+          <MyButton
+            onTap={() => changeScreen(screen, "HelpAndSupportPage")}
+            borderColor="transparent"
+            color="var(--accent)"
+            height={56}
+            radius={12}
+            label="Support"
+            labelColor="#FFFFFF"
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

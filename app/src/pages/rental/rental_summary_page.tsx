@@ -1,0 +1,66 @@
+import "../booking/booking.css";
+import "./rental.css";
+import { CircleArrowDown } from "lucide-react";
+import { AccentHeader } from "../../common/accent_header";
+import { BottomBarButton } from "../../common/buttons";
+import { useScreenSize } from "../../common/dimensions";
+import { useScreen } from "../../common/navigation";
+import { Progress } from "../../common/progress";
+import { useWatch } from "../../common/registry";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
+import { VehicleProvider } from "../../provider/vehicles_provider";
+import { requestRentalDriver } from "./request_rental_driver";
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="summary-row">
+      <dt className="f-semibold">{label}</dt>
+      <dd className="f-bold">{value}</dd>
+    </div>
+  );
+}
+
+const rupees = (amount: string) => `${amount} ₹`;
+
+/** The rental as the backend booked and priced it; "Confirm" offers it to drivers. */
+export function RentalSummaryPage() {
+  const screen = useScreen();
+  const rental = useWatch(RentDriverProvider);
+  const vehicles = useWatch(VehicleProvider);
+  const { width } = useScreenSize();
+  const summary = rental.rentalSummary.data;
+  return (
+    <div className="screen summary-page">
+      <AccentHeader title="Summary" />
+      <div className="summary-body" style={{ paddingInline: width * 0.04 }}>
+        <section className="summary-card" aria-label="Bookings details">
+          <h2 className="summary-card-title f-bold">Bookings details</h2>
+          <div className="rental-summary-pickup">
+            <CircleArrowDown size={17} color="#1B5E20" aria-hidden="true" />
+            <span className="ellipsis">{rental.finalPickedAddress}</span>
+          </div>
+          <dl>
+            <Row label="Car" value={vehicles.selectedVehicle?.categoryName ?? ""} />
+            <Row label="Time" value={summary.hours} />
+          </dl>
+        </section>
+        <section className="summary-card" aria-label="Payment details">
+          <h2 className="summary-card-title f-bold">Payment details</h2>
+          <dl>
+            <Row label="Base Price" value={rupees(summary.basePrice)} />
+            <Row label="GST Charges" value={rupees(summary.gstAmount)} />
+            <Row label="Platform Fee" value={rupees(summary.plateformFee)} />
+            <Row label="Total" value={rupees(summary.grandTotal)} />
+          </dl>
+        </section>
+      </div>
+      <div className="summary-bottom">
+        {rental.confirmBookingLoader ? (
+          <Progress color="#FEA501" />
+        ) : (
+          <BottomBarButton onTap={() => void requestRentalDriver(screen)} color="var(--accent)" />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import "../booking/search_driver/search_driver.css";
+import { useEffect } from "react";
+import { assets } from "../../common/assets";
+import { AccentButton } from "../../common/buttons";
+import { useScreenSize } from "../../common/dimensions";
+import { showOverlay, useScreen } from "../../common/navigation";
+import { useRead, useWatch } from "../../common/registry";
+import { RentDriverProvider } from "../../provider/rent_driver_provider";
+import { SearchBar } from "../booking/search_driver/search_bar";
+import { RentalDriverMap } from "../maps/rental_driver_map";
+import { cancelRentalBooking } from "./cancel_rental_booking";
+
+/**
+ * Waits for a driver to accept the rental. The timers belong to the rental's holder and outlive
+ * this screen; the time-out opens its dialog only while this screen is still shown.
+ */
+export function SearchRentalDriverPage() {
+  const screen = useScreen();
+  const rental = useRead(RentDriverProvider);
+
+  useEffect(() => {
+    rental.startTimer();
+    rental.startRequestTimer(() => {
+      if (screen.mounted) void showOverlay(screen, "NoDriverFoundDialog");
+    });
+  }, [rental, screen]);
+
+  return (
+    <div className="screen search-driver">
+      <div className="search-driver-map">
+        <RentalDriverMap />
+      </div>
+      <SearchPanel />
+    </div>
+  );
+}
+
+function SearchPanel() {
+  const screen = useScreen();
+  const rental = useWatch(RentDriverProvider);
+  const { width } = useScreenSize();
+  return (
+    <div className="search-driver-panel" style={{ marginInline: width * 0.04 }}>
+      <img src={assets.rentalCarIcon} alt="" height={150} className="search-driver-picture" />
+      <p className="f-semibold search-driver-text">We are finding nearest Ridora driver....</p>
+      <SearchBar progress={rental.searchProgress} />
+      <AccentButton
+        label="Cancel Request"
+        busy={rental.cancelBookingLoader}
+        onTap={() => void cancelRentalBooking(screen, rental.rentalSummary.data.id)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import "../maps/maps.css";
+import { useState } from "react";
+import { MyButton } from "../../common/buttons";
+import { mapPoint } from "../../common/map_point";
+import { type HolderClass, useRead, useWatch } from "../../common/registry";
+import type { LatLng, MarkerSpec } from "../../platform/map_types";
+import { LocationProvider } from "../../provider/location_provider";
+import { mapStyle } from "../maps/map_style";
+import { MapView } from "../maps/map_view";
+import type { PlaceLookup } from "./place_lookup";
+
+/**
+ * The map pick screen: a tap picks a point and looks up its address; the panel shows that address
+ * and "Confirm". It starts with `start` picked, when there is one.
+ */
+export function MapPick<T extends PlaceLookup>({
+  holder,
+  start,
+  markerOf,
+  confirmColorOf,
+  onPick,
+  onConfirm,
+}: {
+  holder: HolderClass<T>;
+  start: LatLng | undefined;
+  /** The marker of the picked point, drawn from the holder as it is now. */
+  markerOf: (holder: T) => MarkerSpec | undefined;
+  confirmColorOf: (holder: T) => string;
+  onPick: (point: LatLng) => void;
+  onConfirm: () => void;
+}) {
+  const lookup = useWatch(holder);
+  const location = useRead(LocationProvider);
+  // without a start the camera shows the whole world until a tap picks a point
+  const [initialCamera] = useState(() => ({ target: start ?? mapPoint(0, 0), zoom: start ? 16 : 2 }));
+  const marker = markerOf(lookup);
+
+  const pick = (point: LatLng) => {
+    onPick(point);
+    void lookup.fetchAddressFromCoordinates(point);
+  };
+
+  return (
+    <div className="screen map-pick">
+      <div className="map-pick-map">
+        <MapView
+          testId="pick-map"
+          initialCamera={initialCamera}
+          style={mapStyle}
+          markers={marker ? [marker] : []}
+          onTap={pick}
+          onCreated={() => {
+            location.mapCreated();
+            if (start) pick(start);
+          }}
+        />
+      </div>
+      <div className="map-pick-panel">
+        <h2 className="f-semibold map-pick-title">Select Location</h2>
+        <p className="f-semibold map-pick-address" data-testid="picked-address">
+          {lookup.formattedAddress ?? ""}
+        </p>
+        <MyButton
+          onTap={onConfirm}
+          borderColor="transparent"
+          color={confirmColorOf(lookup)}
+          height={56}
+          radius={12}
+          label="Confirm"
+          labelColor="#FFFFFF"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import type { ChangeNotifier } from "../../common/change_notifier";
+import type { LatLng } from "../../platform/map_types";
+
+/**
+ * What the address search and the map pick need of the holder they write: the ride's
+ * LocationProvider or the rental's RentDriverProvider. Only the fields they fill differ.
+ */
+export interface PlaceLookup extends ChangeNotifier {
+  readonly placeSuggestions: readonly string[];
+  readonly placeSuggestionTitles: readonly string[];
+  /** The address of the point last picked on the map; empty or absent while none is known. */
+  readonly formattedAddress: string | undefined;
+  fetchPlaceSuggestions(text: string): Promise<void>;
+  /** Fails when no point is found for the address. */
+  getCoordinateForSearchedAddress(address: string): Promise<LatLng>;
+  fetchAddressFromCoordinates(point: LatLng): Promise<void>;
+}

@@ -1,0 +1,197 @@
+import { randomInt } from "node:crypto";
+import { HttpError } from "../http/errors";
+import { type PilotContext, startPointFor } from "./autopilot";
+import { freeRentalDrivers, type Rental, type RentalStage, rentalOf, UNDER_WAY } from "./rental_fleet";
+import { StepTimers } from "./step_timers";
+
+/** The hired drivers' pace, in real milliseconds at speed 1; the speed setting divides them. */
+export const RENTAL_PACE = {
+  /** From the request to drivers until one accepts. */
+  acceptMs: 4000,
+  /** From the acceptance until the driver has met the user and drives the car. */
+  startMs: 10_000,
+  /** How long the simulated hire lasts, whatever hours were booked. */
+  driveMs: 60_000,
+} as const;
+
+export const RENTAL_PUSH = {
+  confirmed: "Booking confirm",
+  completed: "Ride Complete",
+  cancelled: "Booking Cancelled",
+} as const;
+
+const conflict = (message: string) => new HttpError(409, message);
+
+/**
+ * The hired drivers. With the autopilot on, a request to drivers is accepted after a few seconds,
+ * the driver meets the user, drives the car for a while and ends the rental, which is then owed.
+ * Every step can also be run by hand (the control endpoints and the console); with the autopilot
+ * off only those move a rental on. With nobody on duty, requests wait for a step by hand.
+ */
+export class RentalAutopilot {
+  private on = true;
+  private onDuty = true;
+  private readonly steps: StepTimers;
+
+  constructor(private readonly ctx: PilotContext) {
+    this.steps = new StepTimers(ctx.log);
+  }
+
+  get enabled(): boolean {
+    return this.on;
+  }
+
+  /** Bookings whose next step is pending on a timer. */
+  get pending(): number {
+    return this.steps.size;
+  }
+
+  /** Turning it off stops every rental where it is; turning it on moves them on again. */
+  setEnabled(on: boolean): void {
+    this.on = on;
+    this.steps.cancelAll();
+    if (!on) return;
+    const open = this.ctx.db
+      .prepare<[], { booking_id: number; stage: RentalStage; status: string }>(
+        `SELECT rentals.booking_id, rentals.stage, bookings.status FROM rentals
+           JOIN bookings ON bookings.id = rentals.booking_id
+          WHERE rentals.stage IN ('waiting', 'accepted', 'started')`,
+      )
+      .all();
+    for (const rental of open) {
+      if (rental.stage === "waiting" && rental.status === "requested") this.requested(rental.booking_id);
+      else if (rental.stage !== "waiting") this.scheduleNext(rental.booking_id, rental.stage);
+    }
+  }
+
+  /** No driver takes any request (for the app's time-out) until the next reset. */
+  setNobodyOnDuty(): void {
+    this.onDuty = false;
+    this.steps.cancelAll();
+  }
+
+  /** The reset control: no rental goes on, drivers are on duty and the autopilot is on again. */
+  reset(): void {
+    this.steps.cancelAll();
+    this.on = true;
+    this.onDuty = true;
+  }
+
+  stopAll(): void {
+    this.steps.cancelAll();
+  }
+
+  private after(ms: number): number {
+    return ms / this.ctx.settings.speed;
+  }
+
+  /** The rental was sent to drivers. */
+  requested(bookingId: number): void {
+    if (!this.on || !this.onDuty) return;
+    this.steps.schedule(bookingId, this.after(RENTAL_PACE.acceptMs), () => this.accept(bookingId));
+  }
+
+  private scheduleNext(bookingId: number, stage: RentalStage): void {
+    if (!this.on) return;
+    if (stage === "accepted") {
+      this.steps.schedule(bookingId, this.after(RENTAL_PACE.startMs), () => this.start(bookingId));
+    } else if (stage === "started") {
+      this.steps.schedule(bookingId, this.after(RENTAL_PACE.driveMs), () => this.complete(bookingId));
+    }
+  }
+
+  private rental(bookingId: number): Rental {
+    const rental = rentalOf(this.ctx.db, bookingId);
+    if (!rental) throw new HttpError(404, `No rental ${bookingId}`);
+    return rental;
+  }
+
+  private setStage(bookingId: number, stage: RentalStage, bookingStatus?: string): void {
+    this.ctx.db
+      .prepare<[RentalStage, number]>("UPDATE rentals SET stage = ? WHERE booking_id = ?")
+      .run(stage, bookingId);
+    if (bookingStatus) {
+      this.ctx.db
+        .prepare<[string, number]>("UPDATE bookings SET status = ? WHERE id = ?")
+        .run(bookingStatus, bookingId);
+    }
+  }
+
+  /** A free driver who handles the car's gearbox takes the rental and sets off to the pickup. */
+  accept(bookingId: number): void {
+    const rental = this.rental(bookingId);
+    if (rental.stage !== "waiting" || rental.status !== "requested") {
+      throw conflict(`Rental ${bookingId} is not waiting for a driver`);
+    }
+    const drivers = freeRentalDrivers(this.ctx.db, rental.transmission);
+    const driver = drivers[bookingId % Math.max(1, drivers.length)];
+    if (!driver) throw conflict(`Every driver who handles ${rental.transmission} is on a rental`);
+    const start = startPointFor({ id: bookingId, from_lat: rental.from_lat, from_lng: rental.from_lng });
+    this.ctx.db
+      .prepare(
+        `UPDATE rentals SET stage = 'accepted', driver_id = ?, otp = ?, driver_lat = ?, driver_lng = ?
+          WHERE booking_id = ?`,
+      )
+      .run(driver.id, randomInt(1000, 10000), start.lat, start.lng, bookingId);
+    this.steps.cancel(bookingId);
+    this.ctx.log.info(`rental ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
+    this.ctx.push.sendToUser(rental.user_id, RENTAL_PUSH.confirmed, `${driver.name} will drive your car`);
+    this.scheduleNext(bookingId, "accepted");
+  }
+
+  /** The driver has met the user at the pickup and drives the car. */
+  start(bookingId: number): void {
+    const rental = this.rental(bookingId);
+    if (rental.stage !== "accepted") throw conflict(`Rental ${bookingId} has no driver on the way`);
+    this.ctx.db
+      .prepare("UPDATE rentals SET stage = 'started', driver_lat = ?, driver_lng = ? WHERE booking_id = ?")
+      .run(rental.from_lat, rental.from_lng, bookingId);
+    this.steps.cancel(bookingId);
+    this.ctx.log.info(`rental ${bookingId}: started`);
+    this.scheduleNext(bookingId, "started");
+  }
+
+  /** The hire is over: its price is owed. */
+  complete(bookingId: number): void {
+    const rental = this.rental(bookingId);
+    if (rental.stage !== "started") throw conflict(`Rental ${bookingId} has not started`);
+    this.steps.cancel(bookingId);
+    this.setStage(bookingId, "completed", "completed");
+    this.ctx.log.info(`rental ${bookingId}: completed`);
+    this.ctx.push.sendToUser(
+      rental.user_id,
+      RENTAL_PUSH.completed,
+      `Your rental has ended. Amount to pay: Rs ${rental.grand_total}`,
+    );
+  }
+
+  /** The driver (or, before anyone accepted, the service) calls the rental off; the user is told. */
+  cancelByDriver(bookingId: number): void {
+    const rental = this.rental(bookingId);
+    const searching = rental.stage === "waiting" && rental.status === "requested";
+    if (!searching && !UNDER_WAY.includes(rental.stage)) {
+      throw conflict(`Rental ${bookingId} is not under way`);
+    }
+    this.end(bookingId);
+    this.ctx.push.sendToUser(
+      rental.user_id,
+      RENTAL_PUSH.cancelled,
+      "Your driver had to cancel. Please book the ride again.",
+    );
+  }
+
+  /** The user cancels, before or after a driver accepted; an ended rental cannot be. */
+  cancelByUser(bookingId: number): void {
+    const rental = this.rental(bookingId);
+    if (rental.stage !== "waiting" && !UNDER_WAY.includes(rental.stage)) {
+      throw conflict(`Rental ${bookingId} has ended and cannot be cancelled`);
+    }
+    this.end(bookingId);
+  }
+
+  private end(bookingId: number): void {
+    this.steps.cancel(bookingId);
+    this.setStage(bookingId, "cancelled", "cancelled");
+    this.ctx.log.info(`rental ${bookingId}: cancelled`);
+  }
+}
