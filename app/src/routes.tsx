@@ -87,4 +87,5 @@ export const ROUTES: RouteTable = {
   TermsAndConditionPage: {
     component: later(() => import("./pages/terms/terms_and_condition_page"), "TermsAndConditionPage"),
   },
+  ChatScreen: { component: later(() => import("./pages/chat/chat_screen"), "ChatScreen"), single: true },
 };

@@ -32,6 +32,7 @@ export interface ScreenArgs {
   NotificationsPage: undefined;
   PrivacyPolicyPage: undefined;
   TermsAndConditionPage: undefined;
+  ChatScreen: { bookingId: number; driverName: string; driverMobile: string };
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -1,3 +1,5 @@
+import { format } from "date-fns";
+
 /** A time of day on the 24-hour clock: hour 0-23, minute 0-59. */
 export interface TimeOfDay {
   hour: number;
@@ -18,4 +20,9 @@ export function formatTimeOfDay(time: TimeOfDay): string {
 /** "HH:mm" on the 24-hour clock, for times sent to the backend: 9:05 is "09:05". */
 export function format24Hours(time: TimeOfDay): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
+}
+
+/** "h:mm a" in the phone's local time, for chat messages: "9:05 AM", "12:30 PM". */
+export function formatChatTime(date: Date): string {
+  return format(date, "h:mm a");
 }
