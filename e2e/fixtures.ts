@@ -43,6 +43,14 @@ export class Sim {
     expect(response.ok(), await response.text()).toBe(true);
   }
 
+  /** The ride chat of the newest booking, oldest message first, as the chat store holds it. */
+  async chatMessages(): Promise<{ message: string; senderId: string }[]> {
+    const response = await this.request.get(`${mainApi}/sim/chat`);
+    expect(response.ok(), await response.text()).toBe(true);
+    return ((await response.json()) as { data: { messages: { message: string; senderId: string }[] } }).data
+      .messages;
+  }
+
   /** The newest booking the simulator received, as it stored it. */
   async latestBooking(): Promise<{ id: number; kind: number; status: string; material_ids: number[] }> {
     const response = await this.request.get(`${mainApi}/sim/bookings/latest`);

@@ -1,25 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import { chooseTrip, expect, openHomeAs, type Sim, test, toast } from "./fixtures";
+import { expect, openHomeAs, test, toast } from "./fixtures";
+import { driverAccepts, driverDrives, headsUp, requestRide } from "./trip_steps";
 
 // A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
 // simulator's controls, so each journey is the same every time.
 
 const SEEDED_USER_ID = 1;
 
-/** From the home page to the driver search of a Mini from Indiranagar to Koramangala. */
-async function requestRide(page: Page, sim: Sim): Promise<void> {
-  await sim.control("autopilot", { enabled: false });
-  await openHomeAs(page, sim);
-  await chooseTrip(page, "Indiranagar", "Koramangala");
-  await page.getByRole("button", { name: "Search" }).click();
-  await page.getByRole("region", { name: "Vehicles" }).getByRole("button", { name: "Mini" }).click();
-  await page.getByRole("button", { name: "Proceed" }).click();
-  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
-}
-
-const headsUp = (page: Page) => page.getByTestId("heads-up");
 const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
 const targetPin = (page: Page) => page.getByTestId("marker-My Location");
 
@@ -27,21 +14,6 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
-async function driverAccepts(page: Page, sim: Sim): Promise<void> {
-  await sim.control("trips/accept");
-  await expect(headsUp(page)).toContainText("Booking confirmed");
-  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
-  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 10_000 });
-}
-
-/** The driver drives towards the pickup until the tracking screen shows the journey. */
-async function driverDrives(page: Page, sim: Sim): Promise<void> {
-  await sim.control("trips/drive");
-  await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId("polyline-Route")).not.toHaveAttribute("data-points", "0");
 }
 
 test("a car ride from Confirm to the cash payment and home", async ({ page, sim }) => {

@@ -5,10 +5,12 @@
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync } from "node:fs";
 import { homedir, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { root, which } from "./bootstrap.mjs";
 
 export const RULES_FILE = join(root, "firestore.rules");
+/** The emulator's project of the sim build and the simulator. */
+const PROJECT = "demo-ridora";
 const JAR = join("platform", "cloud-firestore-emulator", "cloud-firestore-emulator.jar");
 const MAIN_CLASS = "com.google.cloud.datastore.emulator.firestore.CloudFirestore";
 
@@ -41,7 +43,13 @@ function jarLauncher(jar, env) {
   };
 }
 
-function gcloudLauncher(gcloud) {
+/**
+ * The CLI's emulator. Its jar is run directly where the CLI carries it: the CLI's launcher puts the
+ * emulator in a process group of its own and does not pass signals on, so it could outlive a stop.
+ */
+function gcloudLauncher(gcloud, env) {
+  const jar = join(dirname(dirname(realpathSync(gcloud))), JAR);
+  if (existsSync(jar)) return { ...jarLauncher(jar, env), describe: `${jar} (of ${gcloud})` };
   return {
     describe: `${gcloud} emulators firestore start`,
     command: gcloud,
@@ -59,10 +67,10 @@ export function findFirestoreEmulator(env = process.env) {
     if (!existsSync(configured)) {
       return { missing: `RIDORA_FIRESTORE_EMULATOR is set to ${configured}, which does not exist` };
     }
-    return configured.endsWith(".jar") ? jarLauncher(configured, env) : gcloudLauncher(configured);
+    return configured.endsWith(".jar") ? jarLauncher(configured, env) : gcloudLauncher(configured, env);
   }
   const gcloud = which("gcloud");
-  if (gcloud) return gcloudLauncher(gcloud);
+  if (gcloud) return gcloudLauncher(gcloud, env);
   for (const folder of cloudSdkFolders(env)) {
     const jar = join(folder, JAR);
     if (existsSync(jar)) return jarLauncher(realpathSync(jar), env);
@@ -74,11 +82,27 @@ export function findFirestoreEmulator(env = process.env) {
   };
 }
 
-/** The export a kept data folder holds from an earlier run, if any. */
+/** The newest export a kept data folder holds from an earlier run, if any. */
 function exportIn(folder) {
-  if (!existsSync(folder)) return undefined;
-  const metadata = readdirSync(folder).find((name) => name.endsWith(".overall_export_metadata"));
-  return metadata && join(folder, metadata);
+  const exports = readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name.startsWith("firestore_export_"))
+    .map((entry) => entry.name)
+    .sort();
+  const newest = exports.at(-1);
+  return newest && join(folder, newest, `${newest}.overall_export_metadata`);
+}
+
+/** Exports the chats into the kept folder and drops the exports of earlier runs. */
+async function saveInto(url, folder) {
+  const earlier = readdirSync(folder).filter((name) => name.startsWith("firestore_export_"));
+  const response = await fetch(`${url}/emulator/v1/projects/${PROJECT}:export`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ database: `projects/${PROJECT}/databases/(default)`, export_directory: folder }),
+    signal: AbortSignal.timeout(20_000),
+  });
+  if (!response.ok) throw new Error(`the Firestore emulator did not export (${response.status})`);
+  for (const name of earlier) rmSync(join(folder, name), { recursive: true, force: true });
 }
 
 /** Waits until the emulator answers its root address with "Ok". */
@@ -99,8 +123,8 @@ async function waitUntilUp(url, child, timeoutMs) {
 
 /**
  * Starts the emulator with the project's rules. Its data lives for this run only, in a throw-away
- * folder, unless `dataDir` names a folder to keep it in: imported at start, exported at exit.
- * Resolves once it answers; `stop()` ends it with everything it started.
+ * folder, unless `dataDir` names a folder to keep it in: loaded at start, `saveData()` before the
+ * stop. Resolves once it answers; `stop()` ends it with everything it started.
  */
 export async function startFirestoreEmulator({
   launcher,
@@ -109,20 +133,22 @@ export async function startFirestoreEmulator({
   dataDir,
   stdio = "ignore",
   timeoutMs = 90_000,
+  // its own process group, which stop() ends whole (the launcher does not pass signals on);
+  // not detached, it goes with the group of whoever started it
+  detached = true,
 }) {
   const scratch = mkdtempSync(join(tmpdir(), "ridora-firestore-"));
   const flags = [`--rules=${RULES_FILE}`];
-  if (dataDir) {
-    const kept = resolve(root, dataDir);
+  const kept = dataDir && resolve(root, dataDir);
+  if (kept) {
     mkdirSync(kept, { recursive: true });
     const previous = exportIn(kept);
     if (previous) flags.push(`--import-data=${previous}`);
-    flags.push(`--export-on-exit=${kept}`);
   }
   const child = spawn(launcher.command, launcher.args(host, port, flags), {
     cwd: scratch,
     stdio,
-    detached: true,
+    detached,
   });
   let stopped;
   const stop = () => {
@@ -134,8 +160,7 @@ export async function startFirestoreEmulator({
       if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return finish();
       child.once("exit", finish);
       try {
-        // the emulator runs in a JVM under the launcher: the whole group goes
-        process.kill(-child.pid, "SIGTERM");
+        process.kill(detached ? -child.pid : child.pid, "SIGTERM");
       } catch {
         finish();
       }
@@ -148,36 +173,52 @@ export async function startFirestoreEmulator({
     await stop();
     throw error;
   }
-  return { host, port, url: `http://${host}:${port}`, child, stop };
+  const url = `http://${host}:${port}`;
+  const saveData = async () => {
+    if (kept) await saveInto(url, kept);
+  };
+  return { host, port, url, child, stop, saveData };
 }
 
 // `node scripts/firestore_emulator.mjs`: the emulator in the foreground, for npm start and Playwright.
+// It stays in this process's group, so a signal to the group ends the JVM too. A signal to this
+// process alone first saves a kept data folder, then is passed on to the group; this process then
+// clears up and exits with the JVM.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const launcher = findFirestoreEmulator();
   if (launcher.missing) {
     console.error(`[ridora] ${launcher.missing}`);
     process.exit(1);
   }
-  const port = Number(process.env.RIDORA_FIRESTORE_PORT ?? 8080);
-  const running = await startFirestoreEmulator({
+  let stopping = false;
+  let running;
+  const passOn = async () => {
+    if (stopping) return;
+    stopping = true;
+    await running?.saveData().catch((error) => console.error(`[ridora] ${error.message}`));
+    process.kill(0, "SIGTERM");
+    // the group's signal is handled here, so this process ends itself once the JVM is gone
+    setTimeout(() => process.exit(0), 15_000).unref();
+  };
+  process.on("SIGINT", passOn);
+  process.on("SIGTERM", passOn);
+  running = await startFirestoreEmulator({
     launcher,
     host: process.env.RIDORA_HOST ?? "127.0.0.1",
-    port,
+    port: Number(process.env.RIDORA_FIRESTORE_PORT ?? 8080),
     dataDir: process.env.RIDORA_FIRESTORE_DATA || undefined,
-    stdio: ["ignore", "ignore", "inherit"],
+    detached: false,
   }).catch((error) => {
     console.error(`[ridora] ${error.message}`);
     process.exit(1);
   });
+  if (stopping) {
+    // told to stop while it was starting: the signal may have come before the JVM could take it
+    await running.stop();
+    process.exit(0);
+  }
   console.log(`Firestore emulator: ${running.url}, rules from firestore.rules`);
-  let stopping = false;
-  const stop = () => {
-    stopping = true;
-    running.stop().then(() => process.exit(0));
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
   running.child.once("exit", (code) => {
-    if (!stopping) running.stop().then(() => process.exit(code ?? 1));
+    running.stop().then(() => process.exit(stopping ? 0 : (code ?? 1)));
   });
 }

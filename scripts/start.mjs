@@ -52,7 +52,8 @@ function stop(code = 0) {
   for (const child of children) {
     if (child.exitCode !== null || child.pid === undefined) continue;
     try {
-      process.kill(-child.pid, "SIGTERM");
+      // the emulator's runner saves what is to be kept before it ends its group itself
+      process.kill(child === emulatorRunner ? child.pid : -child.pid, "SIGTERM");
     } catch {
       // already gone
     }

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { Server } from "socket.io";
+import type { DriverChat } from "./chat/driver_chat";
 import type { Autopilot } from "./drivers/autopilot";
 import type { PushRelay } from "./realtime/push_relay";
 import type { TrackingRooms } from "./realtime/tracking_rooms";
@@ -28,6 +29,8 @@ export interface SimContext extends SimCore {
   tracking: TrackingRooms;
   /** The simulated drivers of car and goods trips. */
   drivers: Autopilot;
+  /** The simulated drivers in the ride chat. */
+  chat: DriverChat;
   /** Run by the reset control before the data goes back to the seed. */
   resetHooks: (() => void)[];
 }

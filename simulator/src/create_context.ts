@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { Server } from "socket.io";
+import { FirestoreRestChats } from "./chat/chat_records";
+import { DriverChat } from "./chat/driver_chat";
 import type { SimContext, SimCore, SimLogger } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
@@ -45,7 +47,14 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const push = new PushRelay(core);
   const tracking = new TrackingRooms(core);
   const drivers = new Autopilot({ ...core, push, tracking });
-  const ctx: SimContext = { ...core, push, tracking, drivers, resetHooks: [] };
+  const { host, firestorePort } = settings;
+  const chat = new DriverChat(
+    core,
+    firestorePort === null
+      ? null
+      : new FirestoreRestChats(`http://${host.includes(":") ? `[${host}]` : host}:${firestorePort}`),
+  );
+  const ctx: SimContext = { ...core, push, tracking, drivers, chat, resetHooks: [] };
   ctx.resetHooks.push(
     () => drivers.reset(),
     () => push.clear(),

@@ -38,6 +38,7 @@ export async function startSimulator(
     if (closed) return;
     closed = true;
     ctx.drivers.stopAll();
+    ctx.chat.stop();
     await Promise.allSettled([main.close(), crm.close(), realtime.close()]);
     ctx.db.close();
   };
@@ -47,6 +48,7 @@ export async function startSimulator(
       await listen(crm, settings.host, settings.crmPort),
       await realtime.listen(settings.socketPort, settings.host),
     ];
+    ctx.chat.start();
     return {
       mainUrl: urlOf(settings.host, mainPort),
       crmUrl: urlOf(settings.host, crmPort),
