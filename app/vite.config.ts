@@ -1,4 +1,6 @@
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 
 // The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
@@ -6,7 +8,25 @@ import { defineConfig } from "vitest/config";
 const platform = process.env.RIDORA_PLATFORM === "live" ? "live" : "sim";
 const appPort = Number(process.env.RIDORA_APP_PORT ?? 5173);
 
+const appRoot = fileURLToPath(new URL(".", import.meta.url));
+
+/** Writes which modules went into each chunk, for the size check (`npm run size`). */
+function chunkModules(): Plugin {
+  return {
+    name: "ridora-chunk-modules",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const modules: Record<string, string[]> = {};
+      for (const [file, output] of Object.entries(bundle)) {
+        if (output.type === "chunk") modules[file] = output.moduleIds.map((id) => relative(appRoot, id));
+      }
+      this.emitFile({ type: "asset", fileName: ".vite/chunk-modules.json", source: JSON.stringify(modules) });
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [chunkModules()],
   publicDir: false,
   resolve: {
     alias: {
@@ -34,5 +54,6 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test_setup.ts"],
+    globalSetup: ["../scripts/vitest_firestore_emulator.mjs"],
   },
 });

@@ -54,6 +54,14 @@ export class Sim {
     ).data.tickets;
   }
 
+  /** The ride chat of the newest booking, oldest message first, as the chat store holds it. */
+  async chatMessages(): Promise<{ message: string; senderId: string }[]> {
+    const response = await this.request.get(`${mainApi}/sim/chat`);
+    expect(response.ok(), await response.text()).toBe(true);
+    return ((await response.json()) as { data: { messages: { message: string; senderId: string }[] } }).data
+      .messages;
+  }
+
   /** The newest booking the simulator received, as it stored it. */
   async latestBooking(): Promise<{ id: number; kind: number; status: string; material_ids: number[] }> {
     const response = await this.request.get(`${mainApi}/sim/bookings/latest`);
@@ -178,25 +186,4 @@ export async function chooseTrip(page: Page, pickup: string, drop: string): Prom
     "background-color",
     "rgb(254, 165, 1)",
   );
-}
-
-/** From the home page to the driver search of a Mini from Indiranagar to Koramangala, drivers by hand. */
-export async function requestRide(page: Page, sim: Sim): Promise<void> {
-  await sim.control("autopilot", { enabled: false });
-  await openHomeAs(page, sim);
-  await chooseTrip(page, "Indiranagar", "Koramangala");
-  await page.getByRole("button", { name: "Search" }).click();
-  await page.getByRole("region", { name: "Vehicles" }).getByRole("button", { name: "Mini" }).click();
-  await page.getByRole("button", { name: "Proceed" }).click();
-  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
-}
-
-/** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
-export async function driverAccepts(page: Page, sim: Sim): Promise<void> {
-  await sim.control("trips/accept");
-  await expect(page.getByTestId("heads-up")).toContainText("Booking confirmed");
-  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
-  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 10_000 });
 }

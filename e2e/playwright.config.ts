@@ -1,5 +1,14 @@
 import { defineConfig, devices } from "@playwright/test";
+import { findFirestoreEmulator } from "../scripts/firestore_emulator.mjs";
 import { E2E } from "./ports";
+
+// The ride chat's journeys need Google's Firestore emulator; without one they are skipped, saying why.
+const emulator = findFirestoreEmulator();
+if (emulator.missing) {
+  console.log(`[ridora] the ride chat's journeys are skipped: ${emulator.missing}`);
+  process.env.RIDORA_CHAT_SKIPPED = emulator.missing;
+}
+const firestorePort = emulator.missing ? "off" : String(E2E.firestorePort);
 
 const chromiumFlags = [
   "--disable-gpu",
@@ -14,6 +23,7 @@ const simEnv = {
   RIDORA_API_PORT: String(E2E.apiPort),
   RIDORA_CRM_PORT: String(E2E.crmPort),
   RIDORA_SOCKET_PORT: String(E2E.socketPort),
+  RIDORA_FIRESTORE_PORT: firestorePort,
   RIDORA_SIM_DB: ":memory:",
   RIDORA_SIM_SPEED: "20",
   RIDORA_SIM_OTP: E2E.otp,
@@ -24,6 +34,7 @@ const appEnv = {
   VITE_RIDORA_API_PORT: String(E2E.apiPort),
   VITE_RIDORA_CRM_PORT: String(E2E.crmPort),
   VITE_RIDORA_SOCKET_PORT: String(E2E.socketPort),
+  VITE_RIDORA_FIRESTORE_PORT: firestorePort,
 };
 
 export default defineConfig({
@@ -49,6 +60,20 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", args: chromiumFlags },
   },
   webServer: [
+    ...(emulator.missing
+      ? []
+      : [
+          {
+            command: "node ../scripts/firestore_emulator.mjs",
+            url: `http://127.0.0.1:${E2E.firestorePort}/`,
+            env: { RIDORA_FIRESTORE_PORT: firestorePort },
+            reuseExistingServer: false,
+            stdout: "ignore" as const,
+            stderr: "pipe" as const,
+            timeout: 90_000,
+            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
+          },
+        ]),
     {
       command: "node --import tsx ../simulator/src/main.ts",
       url: `http://127.0.0.1:${E2E.apiPort}/sim/health`,

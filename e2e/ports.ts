@@ -1,5 +1,5 @@
 // Ports and fixed facts of the end-to-end runs, apart from those of `npm start` so both can run at once.
-// RIDORA_E2E_PORT_OFFSET moves all four, so two runs can share a machine.
+// RIDORA_E2E_PORT_OFFSET moves them all, so two runs can share a machine.
 const offset = Number(process.env.RIDORA_E2E_PORT_OFFSET ?? 0);
 
 export const E2E = {
@@ -7,6 +7,8 @@ export const E2E = {
   apiPort: 18000 + offset,
   crmPort: 18001 + offset,
   socketPort: 14000 + offset,
+  /** The Firestore emulator of the ride chat. */
+  firestorePort: 18080 + offset,
   otp: "1234",
   /** Where the test phone is: MG Road, Bengaluru. */
   home: { latitude: 12.9756, longitude: 77.6066 },

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { driverAccepts, expect, openHomeAs, requestRide, type Sim, test } from "./fixtures";
+import { expect, openHomeAs, type Sim, test } from "./fixtures";
 import { E2E } from "./ports";
+import { driverAccepts, requestRide } from "./trip_steps";
 
 // Help and support against the simulator's back office: the help centre and its FAQ, a ticket
 // about a ride made in the app, and the live chat with an agent whose answers the test sends.

@@ -1,21 +1,12 @@
 import type { Locator, Page } from "@playwright/test";
-import {
-  driverAccepts,
-  expect,
-  expectUnpaidTripDialog,
-  openHomeAs,
-  requestRide,
-  type Sim,
-  test,
-  toast,
-} from "./fixtures";
+import { expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
+import { driverAccepts, driverDrives, headsUp, requestRide } from "./trip_steps";
 
 // A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
 // simulator's controls, so each journey is the same every time.
 
 const SEEDED_USER_ID = 1;
 
-const headsUp = (page: Page) => page.getByTestId("heads-up");
 const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
 const targetPin = (page: Page) => page.getByTestId("marker-My Location");
 
@@ -40,13 +31,6 @@ function countTrackLocationEvents(page: Page): () => number {
     });
   });
   return () => count;
-}
-
-/** The driver drives towards the pickup until the tracking screen shows the journey. */
-async function driverDrives(page: Page, sim: Sim): Promise<void> {
-  await sim.control("trips/drive");
-  await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId("polyline-Route")).not.toHaveAttribute("data-points", "0");
 }
 
 test("a car ride from Confirm to the cash payment and home", async ({ page, sim }) => {

@@ -41,7 +41,7 @@ export function ensureDependencies() {
   writeFileSync(stamp, manifestHash());
 }
 
-function which(name) {
+export function which(name) {
   const result = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
   return result.status === 0 ? result.stdout.trim() : "";
 }

@@ -1,10 +1,12 @@
-// The ports a run needs before anything starts: the app's own, and the simulator's, which the app's
-// build reads. The simulator checks, defaults and prints all of its settings itself.
+// The ports a run needs before anything starts: the app's own, and the simulator's and the Firestore
+// emulator's, which the app's build reads. The simulator checks, defaults and prints all of its settings itself.
 const PORTS = {
   RIDORA_APP_PORT: "5173",
   RIDORA_API_PORT: "8000",
   RIDORA_CRM_PORT: "8001",
   RIDORA_SOCKET_PORT: "4000",
+  // "off" runs without the ride chat
+  RIDORA_FIRESTORE_PORT: "8080",
 };
 
 export function settingsEnv() {
@@ -14,5 +16,6 @@ export function settingsEnv() {
   env.VITE_RIDORA_API_PORT ??= env.RIDORA_API_PORT;
   env.VITE_RIDORA_CRM_PORT ??= env.RIDORA_CRM_PORT;
   env.VITE_RIDORA_SOCKET_PORT ??= env.RIDORA_SOCKET_PORT;
+  env.VITE_RIDORA_FIRESTORE_PORT ??= env.RIDORA_FIRESTORE_PORT;
   return env;
 }

@@ -1,9 +1,12 @@
 // npm test: installs what is missing (Chromium included), then lint, typecheck, unit and browser tests.
 import { spawnSync } from "node:child_process";
 import { ensureChromium, ensureDependencies, root } from "./bootstrap.mjs";
+import { findFirestoreEmulator } from "./firestore_emulator.mjs";
 
 ensureDependencies();
 const chromium = ensureChromium();
+// the tests that need the emulator start it themselves, or are skipped when there is none
+const emulator = findFirestoreEmulator();
 
 const steps = [
   ["lint (Biome)", "npx", ["biome", "check", "."]],
@@ -27,5 +30,6 @@ for (const [name, command, args] of steps) {
 console.log("\n[ridora] summary");
 for (const [name, ok] of results) console.log(`  ${ok ? "ok  " : "FAIL"} ${name}`);
 const failed = results.filter(([, ok]) => !ok).length;
+if (emulator.missing) console.log(`  skip the ride chat's emulator tests and journeys: ${emulator.missing}`);
 console.log(`[ridora] ${results.length - failed} of ${results.length} steps ok`);
 process.exit(failed === 0 ? 0 : 1);

@@ -14,6 +14,8 @@ function setting(name: string, fallback: string): string {
 const apiPort = setting("API_PORT", "8000");
 const crmPort = setting("CRM_PORT", "8001");
 const socketPort = setting("SOCKET_PORT", "4000");
+// "off": this build has no emulator to hold the ride chat
+const firestorePort = setting("FIRESTORE_PORT", "8080");
 const mainApiBase = setting("MAIN_API_BASE", `http://${host}:${apiPort}`);
 
 export const config = {
@@ -36,6 +38,11 @@ export const config = {
     projectId: setting("FIREBASE_PROJECT_ID", ""),
     storageBucket: setting("FIREBASE_STORAGE_BUCKET", ""),
   },
+  /** The Firestore emulator the sim build keeps the ride chat in; null: the chat is unavailable. */
+  firestoreEmulator:
+    firestorePort === "off"
+      ? null
+      : { host: setting("FIRESTORE_HOST", host), port: Number(firestorePort), projectId: "demo-ridora" },
   paymentKey: setting("PAYMENT_KEY", "rzp_test_ridora_sim"),
   placeholderAvatarUrl: setting("PLACEHOLDER_AVATAR", `${mainApiBase}/uploads/placeholders/avatar.png`),
   placeholderCarUrl: setting("PLACEHOLDER_CAR", `${mainApiBase}/uploads/placeholders/car.png`),

@@ -138,4 +138,5 @@ export const ROUTES: RouteTable = {
   RentalDriverInfoPage: {
     component: later(() => import("./pages/rental/rental_driver_info_page"), "RentalDriverInfoPage"),
   },
+  ChatScreen: { component: later(() => import("./pages/chat/chat_screen"), "ChatScreen"), single: true },
 };

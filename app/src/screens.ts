@@ -48,6 +48,7 @@ export interface ScreenArgs {
   NoDriverFoundDialog: undefined;
   RentalDriverFoundDialog: undefined;
   RentalDriverInfoPage: undefined;
+  ChatScreen: { bookingId: number; driverName: string; driverMobile: string };
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { Server } from "socket.io";
+import type { DriverChat } from "./chat/driver_chat";
 import type { Autopilot } from "./drivers/autopilot";
 import type { RentalAutopilot } from "./drivers/rental_autopilot";
 import type { PushRelay } from "./realtime/push_relay";
@@ -37,6 +38,8 @@ export interface SimContext extends SimCore {
   agents: SupportAutopilot;
   /** The simulated drivers hired for the user's own car. */
   rentals: RentalAutopilot;
+  /** The simulated drivers in the ride chat. */
+  chat: DriverChat;
   /** Run by the reset control before the data goes back to the seed. */
   resetHooks: (() => void)[];
 }

@@ -1,5 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { Server } from "socket.io";
+import { FirestoreRestChats } from "./chat/chat_records";
+import { DriverChat } from "./chat/driver_chat";
 import type { SimContext, SimCore, SimLogger } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
@@ -51,7 +53,24 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const support = new SupportDesk(core);
   const agents = new SupportAutopilot(core, support);
   const rentals = new RentalAutopilot({ ...core, push, tracking });
-  const ctx: SimContext = { ...core, push, tracking, drivers, rentals, support, agents, resetHooks: [] };
+  const { host, firestorePort } = settings;
+  const chat = new DriverChat(
+    core,
+    firestorePort === null
+      ? null
+      : new FirestoreRestChats(`http://${host.includes(":") ? `[${host}]` : host}:${firestorePort}`),
+  );
+  const ctx: SimContext = {
+    ...core,
+    push,
+    tracking,
+    drivers,
+    rentals,
+    support,
+    agents,
+    chat,
+    resetHooks: [],
+  };
   ctx.resetHooks.push(
     () => drivers.reset(),
     () => rentals.reset(),

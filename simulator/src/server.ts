@@ -39,6 +39,7 @@ export async function startSimulator(
     closed = true;
     ctx.drivers.stopAll();
     ctx.agents.stopAll();
+    ctx.chat.stop();
     await Promise.allSettled([main.close(), crm.close(), realtime.close()]);
     ctx.db.close();
   };
@@ -48,6 +49,7 @@ export async function startSimulator(
       await listen(crm, settings.host, settings.crmPort),
       await realtime.listen(settings.socketPort, settings.host),
     ];
+    ctx.chat.start();
     return {
       mainUrl: urlOf(settings.host, mainPort),
       crmUrl: urlOf(settings.host, crmPort),

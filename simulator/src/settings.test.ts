@@ -10,6 +10,7 @@ describe("loadSettings", () => {
       apiPort: 8000,
       crmPort: 8001,
       socketPort: 4000,
+      firestorePort: 8080,
       otp: "1234",
       speed: 1,
       mapsKey: "ridora-sim-maps-key",
@@ -33,6 +34,7 @@ describe("loadSettings", () => {
       RIDORA_API_PORT: "18000",
       RIDORA_CRM_PORT: "18001",
       RIDORA_SOCKET_PORT: "14000",
+      RIDORA_FIRESTORE_PORT: "off",
       RIDORA_SIM_OTP: "0007",
       RIDORA_SIM_SPEED: "2.5",
       RIDORA_SIM_DB: ":memory:",
@@ -43,6 +45,7 @@ describe("loadSettings", () => {
       apiPort: 18000,
       crmPort: 18001,
       socketPort: 14000,
+      firestorePort: null,
       otp: "0007",
       speed: 2.5,
       dbPath: ":memory:",
@@ -56,6 +59,7 @@ describe("loadSettings", () => {
     ["RIDORA_API_PORT", "70000"],
     ["RIDORA_CRM_PORT", ""],
     ["RIDORA_SOCKET_PORT", "-1"],
+    ["RIDORA_FIRESTORE_PORT", "none"],
     ["RIDORA_SIM_OTP", "12345"],
     ["RIDORA_SIM_OTP", "12a4"],
     ["RIDORA_SIM_SPEED", "0"],
@@ -83,6 +87,7 @@ describe("loadSettings", () => {
 
   it("refuses two servers on one port", () => {
     expect(() => loadSettings({ RIDORA_CRM_PORT: "8000" })).toThrow(/must differ/);
+    expect(() => loadSettings({ RIDORA_FIRESTORE_PORT: "4000" })).toThrow(/must differ/);
     expect(() =>
       loadSettings({ RIDORA_API_PORT: "0", RIDORA_CRM_PORT: "0", RIDORA_SOCKET_PORT: "0" }),
     ).not.toThrow();

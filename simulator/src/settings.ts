@@ -6,6 +6,8 @@ export interface Settings {
   apiPort: number;
   crmPort: number;
   socketPort: number;
+  /** The Firestore emulator holding the ride chat; null: none, the simulated drivers do not chat. */
+  firestorePort: number | null;
   otp: string;
   speed: number;
   dbPath: string;
@@ -59,6 +61,13 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
   },
   crmPort: { env: "RIDORA_CRM_PORT", fallback: "8001", about: "support (CRM) API", parse: port },
   socketPort: { env: "RIDORA_SOCKET_PORT", fallback: "4000", about: "Socket.IO server", parse: port },
+  firestorePort: {
+    env: "RIDORA_FIRESTORE_PORT",
+    fallback: "8080",
+    about: 'Firestore emulator of the ride chat, on RIDORA_HOST; "off" for none',
+    parse: (raw) => (raw === "off" ? null : port(raw)),
+    show: (value) => (value === null ? "off" : String(value)),
+  },
   otp: {
     env: "RIDORA_SIM_OTP",
     fallback: "1234",
@@ -132,6 +141,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     apiPort: read("apiPort"),
     crmPort: read("crmPort"),
     socketPort: read("socketPort"),
+    firestorePort: read("firestorePort"),
     otp: read("otp"),
     speed: read("speed"),
     dbPath: read("dbPath"),
@@ -139,9 +149,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mapsKey: read("mapsKey"),
     host: read("host"),
   };
-  const fixedPorts = [settings.apiPort, settings.crmPort, settings.socketPort].filter((p) => p !== 0);
+  const fixedPorts = [settings.apiPort, settings.crmPort, settings.socketPort, settings.firestorePort].filter(
+    (p) => p !== 0 && p !== null,
+  );
   if (new Set(fixedPorts).size !== fixedPorts.length) {
-    problems.push("RIDORA_API_PORT, RIDORA_CRM_PORT and RIDORA_SOCKET_PORT must differ");
+    problems.push(
+      "RIDORA_API_PORT, RIDORA_CRM_PORT, RIDORA_SOCKET_PORT and RIDORA_FIRESTORE_PORT must differ",
+    );
   }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;

@@ -17,6 +17,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...loadSettings({}),
     dbPath: ":memory:",
+    // no chat store: a test that needs one gives its own
+    firestorePort: null,
     uploadsDir: mkdtempSync(join(tmpdir(), "ridora-sim-uploads-")),
     ...overrides,
   };

@@ -1,3 +1,5 @@
+import { format } from "date-fns";
+
 /** A time of day on the 24-hour clock: hour 0-23, minute 0-59. */
 export interface TimeOfDay {
   hour: number;
@@ -20,9 +22,7 @@ export function format24Hours(time: TimeOfDay): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
-/** "h:mm AM" on the 12-hour clock without a leading zero, as chat messages carry it: 13:07 is "1:07 PM". */
+/** "h:mm a" in the phone's local time, for chat messages: "9:05 AM", "12:30 PM". */
 export function formatChatTime(date: Date): string {
-  const hour = date.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${hour12}:${twoDigits(date.getMinutes())} ${hour > 11 ? "PM" : "AM"}`;
+  return format(date, "h:mm a");
 }

@@ -1,3 +1,4 @@
+import type { ChatStoreLoader } from "./chat_store";
 import type { Checkout } from "./checkout";
 import type { DeviceLocation } from "./device_location";
 import type { LocalNotifications } from "./local_notifications";
@@ -48,6 +49,8 @@ export interface PlatformAdapters {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   photoPicker: PhotoPicker;
+  /** The ride chat, loaded when a chat first opens. */
+  chat: ChatStoreLoader;
 }
 
 export type { DeviceLocation, LocationPermission } from "./device_location";

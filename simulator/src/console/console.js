@@ -60,6 +60,9 @@ const say = (text) => {
   status.textContent = text;
 };
 
+/** The booking whose chat is shown; null for none. */
+let chatBooking = null;
+
 async function control(path, body) {
   const response = await fetch(`/sim/${path}`, {
     method: "POST",
@@ -105,6 +108,16 @@ function render({ autopilot, bookings, pushes }) {
       const actions = cell(row, "");
       for (const step of stepsFor(booking))
         actions.append(stepButton(STEPS[step], `trips/${step}`, booking.id));
+      if (booking.trip) {
+        const button = document.createElement("button");
+        button.type = "button";
+        button.textContent = "Chat";
+        button.addEventListener("click", () => {
+          chatBooking = { id: booking.id, driver: booking.trip.vendor.name };
+          refreshChat();
+        });
+        actions.append(button);
+      }
       return row;
     }),
   );
@@ -139,11 +152,37 @@ function renderRentals({ rentals }) {
   );
 }
 
+function renderChat(messages) {
+  document.getElementById("chat-messages").replaceChildren(
+    ...messages
+      .filter((m) => m.message !== "")
+      .map((m) => {
+        const item = document.createElement("li");
+        const from = m.senderId.startsWith("driver-") ? chatBooking.driver : `user ${m.senderId}`;
+        const at = m.timestamp ? new Date(m.timestamp).toLocaleTimeString() : "";
+        item.textContent = `${at} ${from}: ${m.message}`;
+        item.className = m.senderId.startsWith("driver-") ? "from-driver" : "from-user";
+        return item;
+      }),
+  );
+}
+
+async function refreshChat() {
+  if (!chatBooking) return;
+  const hint = document.getElementById("chat-hint");
+  const response = await fetch(`/sim/chat?booking_id=${chatBooking.id}`);
+  const answer = await response.json().catch(() => ({ message: response.statusText }));
+  document.getElementById("chat").hidden = !response.ok;
+  hint.textContent = response.ok ? `Booking ${chatBooking.id}, driver ${chatBooking.driver}` : answer.message;
+  renderChat(response.ok ? answer.data.messages : []);
+}
+
 async function refresh() {
   try {
     const [trips, rentals] = await Promise.all([fetch("/sim/trips"), fetch("/sim/rentals")]);
     render((await trips.json()).data);
     renderRentals((await rentals.json()).data);
+    await refreshChat();
   } catch (error) {
     say(`The simulator does not answer: ${error}`);
   }
@@ -241,6 +280,13 @@ document.getElementById("push").addEventListener("submit", (event) => {
   event.preventDefault();
   const form = new FormData(event.target);
   control("push", { user_id: Number(form.get("user_id")), title: form.get("title"), body: form.get("body") });
+});
+
+document.getElementById("chat").addEventListener("submit", async (event) => {
+  event.preventDefault();
+  const field = event.target.elements.message;
+  await control("chat/driver-message", { booking_id: chatBooking.id, message: field.value });
+  field.value = "";
 });
 
 refresh();

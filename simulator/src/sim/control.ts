@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
+import { chatControlRoutes } from "./chat_controls";
 import { rentalControlRoutes } from "./rental_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
 import { supportControlRoutes } from "./support_controls";
@@ -43,6 +44,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   bookingControlRoutes(app, ctx);
   supportControlRoutes(app, ctx);
   rentalControlRoutes(app, ctx);
+  chatControlRoutes(app, ctx);
 
   app.get("/health", async () => ({
     status: true,
@@ -74,6 +76,8 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (request) => {
       const scenario = request.body.scenario ?? "default";
       applyScenario(ctx, scenario);
+      // booking ids start again from the seed: their chats go too
+      await ctx.chat.reset();
       ctx.log.info(`Simulator reset to scenario "${scenario}"`);
       return { status: true, message: `Reset to scenario "${scenario}"` };
     },

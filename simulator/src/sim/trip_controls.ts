@@ -7,18 +7,28 @@ const id = { type: "integer", minimum: 1, description: "a positive whole number"
 const STEPS = ["accept", "drive", "arrive", "complete", "cancel"] as const;
 type Step = (typeof STEPS)[number];
 
-interface TripBody {
+export interface TripBody {
   booking_id?: number;
 }
 
-const tripBody = {
+/** The booking a control names, or the newest car or goods booking when it names none. */
+export function bookingIdOrNewest(ctx: SimContext, bookingId: number | undefined): number {
+  if (bookingId !== undefined) return bookingId;
+  const newest = ctx.db
+    .prepare<[], { id: number }>("SELECT id FROM bookings WHERE kind IN (1, 2) ORDER BY id DESC LIMIT 1")
+    .get();
+  if (!newest) throw new HttpError(404, "No car or goods booking yet");
+  return newest.id;
+}
+
+export const tripBody = {
   type: "object",
   properties: { booking_id: { ...id, description: "a booking id; absent: the newest car or goods booking" } },
   additionalProperties: false,
 } as const;
 
 /** Routes with an optional body: no body reads as {}. */
-const emptyBodyIsObject = async (request: { body: unknown }) => {
+export const emptyBodyIsObject = async (request: { body: unknown }) => {
   request.body ??= {};
 };
 
@@ -30,14 +40,7 @@ const KEPT_BOOKINGS = 20;
  * switch. Registered inside the loopback-only /sim/ scope.
  */
 export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
-  const bookingIdOf = (body: TripBody): number => {
-    if (body.booking_id !== undefined) return body.booking_id;
-    const newest = ctx.db
-      .prepare<[], { id: number }>("SELECT id FROM bookings WHERE kind IN (1, 2) ORDER BY id DESC LIMIT 1")
-      .get();
-    if (!newest) throw new HttpError(404, "No car or goods booking yet");
-    return newest.id;
-  };
+  const bookingIdOf = (body: TripBody): number => bookingIdOrNewest(ctx, body.booking_id);
 
   const driverOfBooking = (bookingId: number): number => {
     const trip = tripOf(ctx.db, bookingId);

@@ -6,7 +6,13 @@ import { toaster } from "../../common/toaster";
 import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
 import { platform } from "../../platform";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
-import { mountScreen, openScreens, signedInRegistry, withScreens } from "../../test_support/app_harness";
+import {
+  mountScreen,
+  openScreens,
+  signedInRegistry,
+  topScreen,
+  withScreens,
+} from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { RentalDriverInfoPage } from "./rental_driver_info_page";
 
@@ -73,5 +79,15 @@ describe("the hired driver's details", () => {
     const { navigator } = await openDetails();
     await user.click(view.getByRole("button", { name: "Support" }));
     expect(openScreens(navigator).at(-1)).toBe("HelpAndSupportPage");
+  });
+
+  it("the message button opens the chat with the hired driver of the booking", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openDetails();
+    await user.click(view.getByRole("button", { name: "Message the driver" }));
+    expect(topScreen(navigator)).toEqual({
+      name: "ChatScreen",
+      args: { bookingId: 31, driverName: "Ravi Kumar", driverMobile: "9000000001" },
+    });
   });
 });

@@ -7,7 +7,6 @@ import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { RentalDriverMap } from "../maps/rental_driver_map";
 import { DriverRow } from "../tracking/trip_details";
 import { CancelRideButton } from "./cancel_ride_button";
-import { openRentalChat } from "./rental_contact";
 import { RentalFacts } from "./rental_driver_details";
 
 /** The hired driver: who comes, the pickup code, the amount, the pickup, and the ways to reach them. */
@@ -21,7 +20,17 @@ export function RentalDriverInfoPage() {
         <RentalDriverMap />
       </div>
       <div className="rental-info-panel">
-        <DriverRow driver={driver} tone="card" onMessage={() => openRentalChat(driver.bookingId)} />
+        <DriverRow
+          driver={driver}
+          tone="card"
+          onMessage={() =>
+            changeScreen(screen, "ChatScreen", {
+              bookingId: driver.bookingId,
+              driverName: driver.name,
+              driverMobile: driver.mobile,
+            })
+          }
+        />
         <RentalFacts driver={driver} />
         <p className="ellipsis rental-pickup-address">{rental.finalPickedAddress}</p>
         <div className="rental-buttons">

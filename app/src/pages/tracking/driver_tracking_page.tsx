@@ -144,7 +144,17 @@ function TrackingCard() {
   const trip = track.trackingDataModel.data;
   return (
     <div className="tracking-card">
-      <DriverRow driver={trip.vendor} tone="card" />
+      <DriverRow
+        driver={trip.vendor}
+        tone="card"
+        onMessage={() =>
+          changeScreen(screen, "ChatScreen", {
+            bookingId: trip.id,
+            driverName: trip.vendor.name,
+            driverMobile: trip.vendor.mobile,
+          })
+        }
+      />
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressTile label="From" address={trip.pickupLocation} />
       <AddressTile label="To" address={trip.destinationLocation} />

@@ -2,6 +2,8 @@ import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { config } from "../../config";
+import { chatStoreLoader } from "../chat_store";
 import type { ConnectionType, PlatformAdapters } from "../types";
 import { razorpayCheckout } from "./checkout";
 import { capacitorLocation } from "./device_location";
@@ -54,4 +56,12 @@ export const adapters: PlatformAdapters = {
   push: new CapacitorPushMessaging(),
   localNotifications: new CapacitorLocalNotifications(),
   photoPicker: cameraPhotoPicker,
+  chat: chatStoreLoader(
+    config.firebase.projectId === ""
+      ? null
+      : async () => {
+          const { connectChatStore } = await import("../firestore/firestore_chat_store");
+          return connectChatStore({ options: config.firebase, persistent: true });
+        },
+  ),
 };

@@ -1,4 +1,5 @@
 import { config } from "../../config";
+import { chatStoreLoader } from "../chat_store";
 import type { PlatformAdapters } from "../types";
 import { simCheckout } from "./checkout";
 import { browserConnectivity } from "./connectivity";
@@ -8,6 +9,8 @@ import { LocalStorageStore } from "./local_storage_store";
 import { fileInputPhotoPicker } from "./photo_picker";
 import { SimPushMessaging } from "./push_relay_client";
 import { browserShell } from "./shell";
+
+const emulator = config.firestoreEmulator;
 
 export const adapters: PlatformAdapters = {
   preferences: new LocalStorageStore("ridora."),
@@ -20,4 +23,15 @@ export const adapters: PlatformAdapters = {
   push: new SimPushMessaging(`${config.socketUrl}/push`),
   localNotifications: new HeadsUpBanner(),
   photoPicker: fileInputPhotoPicker,
+  chat: chatStoreLoader(
+    emulator &&
+      (async () => {
+        const { connectChatStore } = await import("../firestore/firestore_chat_store");
+        return connectChatStore({
+          options: { projectId: emulator.projectId },
+          emulator: { host: emulator.host, port: emulator.port },
+          persistent: true,
+        });
+      }),
+  ),
 };

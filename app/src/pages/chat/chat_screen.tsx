@@ -1,0 +1,126 @@
+import { SendHorizontal } from "lucide-react";
+import { type FormEvent, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { BlackBackButton } from "../../common/buttons";
+import { HeightGap, useScreenSize, WidthGap } from "../../common/dimensions";
+import { Progress } from "../../common/progress";
+import { useRead } from "../../common/registry";
+import { platform } from "../../platform";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { ProfileProvider } from "../../provider/profile_provider";
+import type { ScreenArgs } from "../../screens";
+import type { MessageRow } from "./message_row";
+import { RideChat } from "./ride_chat";
+import "./chat_screen.css";
+
+/** The profile id the user's messages carry; loaded when no screen has loaded the profile yet. */
+async function profileIdOf(profile: ProfileProvider, auth: AuthenticationProvider): Promise<number> {
+  if (profile.userProfile.data.id === 0) await profile.fetchUserProfile();
+  return profile.userProfile.data.id || ((await auth.loadUserId()) ?? 0);
+}
+
+/** The chat with the driver of a booking, live from the chat store. */
+export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["ChatScreen"]) {
+  const profile = useRead(ProfileProvider);
+  const auth = useRead(AuthenticationProvider);
+  const chat = useMemo(() => new RideChat(String(bookingId)), [bookingId]);
+  useEffect(() => {
+    void chat.start(platform.chat, () => profileIdOf(profile, auth));
+    return () => chat.close();
+  }, [chat, profile, auth]);
+  useSyncExternalStore(chat.subscribe, chat.getVersion);
+  const { width } = useScreenSize();
+  const view = chat.view;
+
+  if (view.kind === "loading") {
+    return (
+      <div className="screen screen-center chat-loading">
+        <Progress />
+      </div>
+    );
+  }
+  return (
+    <div className="screen chat">
+      <HeightGap h={0.03} />
+      <div className="chat-header">
+        <BlackBackButton />
+        <div className="chat-title">
+          <h1 className="f-bold chat-driver-name">{driverName}</h1>
+          <p className="f-medium chat-driver-mobile">{driverMobile}</p>
+        </div>
+        <WidthGap w={0.08} />
+      </div>
+      <HeightGap h={0.07} />
+      <div className="chat-panel">
+        {view.kind === "unavailable" ? (
+          <p className="chat-unavailable">Chat is not available right now</p>
+        ) : (
+          <>
+            <ol className="chat-messages" aria-label="Messages" style={{ paddingInline: width * 0.05 }}>
+              {[...view.rows].reverse().map((row) => (
+                <MessageBubble key={row.key} row={row} onRetry={() => chat.retry(row.key)} />
+              ))}
+            </ol>
+            <InputBar onSend={(text) => chat.send(text)} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void }) {
+  const { width, height } = useScreenSize();
+  return (
+    <li className={`chat-row ${row.own ? "chat-row-own" : "chat-row-other"}`}>
+      <div className="chat-row-body" style={{ maxWidth: width * 0.7 }}>
+        <p
+          className="chat-bubble"
+          style={{ paddingInline: width * 0.06, paddingBlock: height * 0.015 }}
+          data-testid={row.own ? "own-message" : "driver-message"}
+        >
+          {row.text}
+        </p>
+        <p className="chat-time">
+          {row.mark === "pending" && <span className="chat-mark">not sent yet · </span>}
+          {row.time}
+        </p>
+        {row.mark === "refused" && (
+          <p className="chat-refused" role="alert">
+            Not sent.{" "}
+            <button type="button" className="chat-retry" onClick={onRetry}>
+              Retry
+            </button>
+          </p>
+        )}
+      </div>
+    </li>
+  );
+}
+
+/** The field and the send button; the field is cleared only when something was sent. */
+function InputBar({ onSend }: { onSend: (text: string) => boolean }) {
+  const [text, setText] = useState("");
+  const { width, height } = useScreenSize();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (onSend(text)) setText("");
+  };
+  return (
+    <form
+      className="chat-input-bar"
+      onSubmit={submit}
+      style={{ marginInline: width * 0.05, marginBlock: height * 0.01 }}
+    >
+      <input
+        className="chat-input"
+        aria-label="Message"
+        placeholder="Type message here"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <button type="submit" className="chat-send" aria-label="Send">
+        <SendHorizontal size={22} aria-hidden="true" />
+      </button>
+    </form>
+  );
+}

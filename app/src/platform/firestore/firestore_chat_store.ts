@@ -1,0 +1,107 @@
+// The ride chat on Cloud Firestore: "chat"/<booking id>/"messages", one document per message. The
+// sim and live builds differ only in where it connects. This module is loaded when a chat first
+// opens, never before.
+import { type FirebaseOptions, getApp, getApps, initializeApp } from "firebase/app";
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  type DocumentData,
+  type Firestore,
+  getDocsFromServer,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  query,
+  serverTimestamp,
+  Timestamp,
+} from "firebase/firestore";
+import type { ChatMessage, ChatStore } from "../chat_store";
+
+export interface ChatStoreTarget {
+  options: FirebaseOptions;
+  /** Where the emulator listens, for sim builds and tests. */
+  emulator?: { host: string; port: number };
+  /**
+   * Keep what was read and the messages waiting to be sent across restarts of the app (IndexedDB);
+   * otherwise in memory only.
+   */
+  persistent: boolean;
+  /** The Firebase app's name; the default app unless a test needs several. */
+  appName?: string;
+}
+
+/** A stored message, or null for a document that cannot be drawn (a field missing or of another type). */
+export function chatMessageOf(id: string, data: DocumentData, pending: boolean): ChatMessage | null {
+  const { message, senderId, timestamp } = data;
+  if (typeof message !== "string" || typeof senderId !== "string") return null;
+  return {
+    id,
+    message,
+    senderId,
+    timestamp: timestamp instanceof Timestamp ? timestamp.toDate() : null,
+    pending,
+  };
+}
+
+function firestoreFor(target: ChatStoreTarget): Firestore {
+  const name = target.appName ?? "[DEFAULT]";
+  const app = getApps().some((a) => a.name === name)
+    ? getApp(name)
+    : initializeApp(target.options, target.appName);
+  const db = initializeFirestore(app, {
+    localCache: target.persistent
+      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+      : memoryLocalCache(),
+  });
+  if (target.emulator) connectFirestoreEmulator(db, target.emulator.host, target.emulator.port);
+  return db;
+}
+
+export function connectChatStore(target: ChatStoreTarget): ChatStore {
+  const db = firestoreFor(target);
+  const messagesOf = (chatId: string) => collection(db, "chat", chatId, "messages");
+  const add = (chatId: string, senderId: string, message: string) =>
+    addDoc(messagesOf(chatId), { message, senderId, timestamp: serverTimestamp() }).then(() => {});
+  // one check per chat for this run: concurrent and later openings share it, a failed one is redone
+  const openings = new Map<string, Promise<void>>();
+
+  return {
+    open(chatId, senderId) {
+      let opening = openings.get(chatId);
+      if (!opening) {
+        opening = (async () => {
+          // the server's answer, not the cache's: an empty cache says nothing about the chat
+          const first = await getDocsFromServer(query(messagesOf(chatId), limit(1)));
+          if (first.empty) await add(chatId, senderId, "");
+        })();
+        openings.set(chatId, opening);
+        opening.catch(() => openings.delete(chatId));
+      }
+      return opening;
+    },
+
+    subscribe(chatId, onMessages, onError) {
+      return onSnapshot(
+        query(messagesOf(chatId), orderBy("timestamp")),
+        // metadata changes too: a message leaving the queue changes only its pending flag
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          const messages: ChatMessage[] = [];
+          for (const doc of snapshot.docs) {
+            const message = chatMessageOf(doc.id, doc.data(), doc.metadata.hasPendingWrites);
+            if (message) messages.push(message);
+          }
+          onMessages(messages);
+        },
+        onError,
+      );
+    },
+
+    send: add,
+  };
+}

@@ -1,0 +1,80 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { E2E } from "./ports";
+import { driverAccepts, driverDrives, requestRide } from "./trip_steps";
+
+// The ride chat on Google's Firestore emulator, through the real Firebase SDK in the page.
+
+const skipped = process.env.RIDORA_CHAT_SKIPPED;
+test.skip(skipped !== undefined, `the ride chat needs the Firestore emulator: ${skipped}`);
+
+const ownMessages = (page: Page) => page.getByTestId("own-message");
+const driverMessages = (page: Page) => page.getByTestId("driver-message");
+
+/** A ride with a driver on the way, and its chat opened from the tracking screen. */
+async function chatDuringRide(page: Page, sim: Parameters<typeof requestRide>[1]): Promise<string> {
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await driverDrives(page, sim);
+  const driverName = (await page.locator(".tracking-card .driver-name").textContent()) ?? "";
+  await page.getByRole("button", { name: "Message the driver" }).click();
+  await expect(page.getByRole("heading", { name: driverName })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByPlaceholder("Type message here")).toBeVisible();
+  return driverName;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder("Type message here").fill(text);
+  await page.getByRole("button", { name: "Send" }).click();
+}
+
+test("during a ride the passenger and the driver chat, and the conversation outlives a reload", async ({
+  page,
+  sim,
+}) => {
+  const driverName = await chatDuringRide(page, sim);
+
+  await send(page, "Where are you?");
+  await expect(ownMessages(page)).toHaveText(["Where are you?"]);
+  await expect(page.getByPlaceholder("Type message here")).toHaveValue("");
+  await expect(page.locator(".chat-row-own")).toHaveCSS("justify-content", "flex-end");
+  await expect(driverMessages(page)).toHaveText([
+    `Hello, this is ${driverName}, your driver. I am on my way.`,
+  ]);
+  await expect(page.locator(".chat-row-other")).toHaveCSS("justify-content", "flex-start");
+
+  await page.reload();
+  await page.getByRole("button", { name: "Your ride is in progress" }).click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Track" }).click();
+  await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Message the driver" }).click();
+  await expect(ownMessages(page)).toHaveText(["Where are you?"]);
+  await expect(driverMessages(page)).toHaveCount(1);
+
+  // the chat began once, with one opening message, however often it was opened
+  const stored = await sim.chatMessages();
+  expect(stored.map((m) => m.message)).toEqual([
+    "",
+    "Where are you?",
+    `Hello, this is ${driverName}, your driver. I am on my way.`,
+  ]);
+});
+
+test("a message sent while the chat store cannot be reached waits, marked, and is delivered when it can", async ({
+  page,
+  sim,
+}) => {
+  await chatDuringRide(page, sim);
+  const toEmulator = `http://127.0.0.1:${E2E.firestorePort}/**`;
+  await page.route(toEmulator, (route) => route.abort("internetdisconnected"));
+
+  await send(page, "I am at the gate");
+  const row = page.locator(".chat-row-own").filter({ hasText: "I am at the gate" });
+  await expect(row).toContainText("not sent yet");
+  expect((await sim.chatMessages()).map((m) => m.message)).not.toContain("I am at the gate");
+
+  await page.unroute(toEmulator);
+  await expect(row).not.toContainText("not sent yet", { timeout: 30_000 });
+  expect((await sim.chatMessages()).map((m) => m.message)).toContain("I am at the gate");
+  await expect(driverMessages(page)).toHaveCount(1);
+});

@@ -1,0 +1,34 @@
+// The steps of a car trip that journeys share: requested in the app, then driven by hand through
+// the simulator's controls, so each journey is the same every time.
+import type { Page } from "@playwright/test";
+import { chooseTrip, expect, openHomeAs, type Sim } from "./fixtures";
+
+export const headsUp = (page: Page) => page.getByTestId("heads-up");
+
+/** From the home page to the driver search of a Mini from Indiranagar to Koramangala. */
+export async function requestRide(page: Page, sim: Sim): Promise<void> {
+  await sim.control("autopilot", { enabled: false });
+  await openHomeAs(page, sim);
+  await chooseTrip(page, "Indiranagar", "Koramangala");
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.getByRole("region", { name: "Vehicles" }).getByRole("button", { name: "Mini" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
+}
+
+/** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
+export async function driverAccepts(page: Page, sim: Sim): Promise<void> {
+  await sim.control("trips/accept");
+  await expect(headsUp(page)).toContainText("Booking confirmed");
+  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
+  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 10_000 });
+}
+
+/** The driver drives towards the pickup until the tracking screen shows the journey. */
+export async function driverDrives(page: Page, sim: Sim): Promise<void> {
+  await sim.control("trips/drive");
+  await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("polyline-Route")).not.toHaveAttribute("data-points", "0");
+}
