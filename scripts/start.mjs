@@ -19,17 +19,11 @@ if (emulator.missing) {
 }
 
 // Each child leads its own process group, so stopping it stops what npm started under it too.
+const emulatorRunner = emulator.missing
+  ? undefined
+  : spawn("node", ["scripts/firestore_emulator.mjs"], { cwd: root, env, stdio: "inherit", detached: true });
 const children = [
-  ...(emulator.missing
-    ? []
-    : [
-        spawn("node", ["scripts/firestore_emulator.mjs"], {
-          cwd: root,
-          env,
-          stdio: "inherit",
-          detached: true,
-        }),
-      ]),
+  ...(emulatorRunner ? [emulatorRunner] : []),
   spawn("npm", ["run", "start", "-w", "simulator"], { cwd: root, env, stdio: "inherit", detached: true }),
   spawn("npm", ["run", "dev", "-w", "app"], {
     cwd: root,
