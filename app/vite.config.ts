@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
-import { missingLiveBuildSettings } from "./live_build_settings.ts";
+import { missingLiveBuildSettings } from "./packaging/live_build_settings.ts";
 
 // The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
 // "live" to the real services through Capacitor plugins and vendor SDKs.
@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: "happy-dom",
-      include: ["src/**/*.test.{ts,tsx}"],
+      include: ["src/**/*.test.{ts,tsx}", "packaging/**/*.test.ts"],
       setupFiles: ["src/test_setup.ts"],
     },
   };

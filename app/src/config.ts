@@ -4,7 +4,7 @@
 declare const __RIDORA_PLATFORM__: "live" | "sim";
 
 const env = import.meta.env;
-// A live build is refused without the addresses and keys of live_build_settings.ts, so the
+// A live build is refused without the addresses and keys of packaging/live_build_settings.ts, so the
 // simulator's defaults are compiled into sim builds only.
 const sim = __RIDORA_PLATFORM__ === "sim";
 const host = sim ? (typeof location === "undefined" ? "127.0.0.1" : location.hostname || "127.0.0.1") : "";

@@ -2,10 +2,12 @@ import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { SplashScreen } from "@capacitor/splash-screen";
 import type { ConnectionType, PlatformAdapters } from "../types";
 import { razorpayCheckout } from "./checkout";
 import { capacitorLocation } from "./device_location";
 import { CapacitorLocalNotifications } from "./local_notifications";
+import { nativeWebServices } from "./native_http";
 import { cameraPhotoPicker } from "./photo_picker";
 import { CapacitorPushMessaging } from "./push_messaging";
 import { CapacitorPreferencesStore, SecureStorageStore } from "./stores";
@@ -54,4 +56,6 @@ export const adapters: PlatformAdapters = {
   push: new CapacitorPushMessaging(),
   localNotifications: new CapacitorLocalNotifications(),
   photoPicker: cameraPhotoPicker,
+  launchScreen: { hide: () => SplashScreen.hide() },
+  webServices: nativeWebServices,
 };

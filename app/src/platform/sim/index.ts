@@ -1,5 +1,6 @@
 import { config } from "../../config";
 import type { PlatformAdapters } from "../types";
+import { browserWebServices } from "./browser_http";
 import { simCheckout } from "./checkout";
 import { browserConnectivity } from "./connectivity";
 import { browserLocation } from "./device_location";
@@ -20,4 +21,6 @@ export const adapters: PlatformAdapters = {
   push: new SimPushMessaging(`${config.socketUrl}/push`),
   localNotifications: new HeadsUpBanner(),
   photoPicker: fileInputPhotoPicker,
+  launchScreen: { hide: async () => {} },
+  webServices: browserWebServices,
 };
