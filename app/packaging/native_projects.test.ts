@@ -144,6 +144,16 @@ describe("the iOS project", () => {
     expect(info.UIRequiresFullScreen).toBe(true);
   });
 
+  it("hands the push token to the push plugin", () => {
+    const delegate = read("ios/App/App/AppDelegate.swift");
+    expect(delegate).toContain(
+      "post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)",
+    );
+    expect(delegate).toContain(
+      "post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)",
+    );
+  });
+
   it.each(["AppIcon.appiconset", "Splash.imageset"])(
     "has every picture %s lists, square and opaque",
     async (set) => {
