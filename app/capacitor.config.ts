@@ -5,7 +5,9 @@ const config: CapacitorConfig = {
   appName: "Ridora",
   webDir: "dist",
   plugins: {
-    SplashScreen: { launchShowDuration: 0 },
+    // The app hides the launch screen once it has drawn its first screen; the limit only matters
+    // when the web part fails to start.
+    SplashScreen: { launchShowDuration: 10000, launchAutoHide: true, backgroundColor: "#FFFFFF" },
     // a message that arrives in the foreground also shows its alert, badge and sound
     PushNotifications: { presentationOptions: ["alert", "badge", "sound"] },
     LocalNotifications: { smallIcon: "rappicon" },

@@ -1,7 +1,8 @@
 import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { missingLiveBuildSettings } from "./packaging/live_build_settings.ts";
 
 // The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
 // "live" to the real services through Capacitor plugins and vendor SDKs.
@@ -25,8 +26,22 @@ function chunkModules(): Plugin {
   };
 }
 
+/** Stops a live build that would carry the simulator's addresses or keys, before it writes anything. */
+function refuseLiveBuildWithoutSettings(): Plugin {
+  return {
+    name: "ridora-live-build-settings",
+    config(_, { mode }) {
+      if (platform !== "live") return;
+      const missing = missingLiveBuildSettings(loadEnv(mode, appRoot, "VITE_RIDORA_"));
+      if (missing.length === 0) return;
+      console.error(`Live build stopped: set ${missing.join(", ")} (see "Run on a phone" in the README).`);
+      process.exit(1);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [chunkModules()],
+  plugins: [refuseLiveBuildWithoutSettings(), chunkModules()],
   publicDir: false,
   resolve: {
     alias: {
@@ -41,6 +56,8 @@ export default defineConfig({
   preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
   build: {
     target: "es2022",
+    // the Firestore SDK makes one large chunk, loaded only when a ride chat opens
+    chunkSizeWarningLimit: 800,
     assetsInlineLimit: 2048,
     manifest: true,
     rollupOptions: {
@@ -52,7 +69,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}"],
+    include: ["src/**/*.test.{ts,tsx}", "packaging/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     globalSetup: ["../scripts/vitest_firestore_emulator.mjs"],
   },

@@ -4,7 +4,10 @@
 declare const __RIDORA_PLATFORM__: "live" | "sim";
 
 const env = import.meta.env;
-const host = typeof location === "undefined" ? "127.0.0.1" : location.hostname || "127.0.0.1";
+// A live build is refused without the addresses and keys of packaging/live_build_settings.ts, so the
+// simulator's defaults are compiled into sim builds only.
+const sim = __RIDORA_PLATFORM__ === "sim";
+const host = sim ? (typeof location === "undefined" ? "127.0.0.1" : location.hostname || "127.0.0.1") : "";
 
 function setting(name: string, fallback: string): string {
   const value = env[`VITE_RIDORA_${name}`];
@@ -16,21 +19,21 @@ const crmPort = setting("CRM_PORT", "8001");
 const socketPort = setting("SOCKET_PORT", "4000");
 // "off": this build has no emulator to hold the ride chat
 const firestorePort = setting("FIRESTORE_PORT", "8080");
-const mainApiBase = setting("MAIN_API_BASE", `http://${host}:${apiPort}`);
+const mainApiBase = setting("MAIN_API_BASE", sim ? `http://${host}:${apiPort}` : "");
 
 export const config = {
   /** "live" talks to the real services, "sim" to the simulator and the browser. */
   platform: __RIDORA_PLATFORM__,
   mainApiBase,
-  crmApiBase: setting("CRM_API_BASE", `http://${host}:${crmPort}`),
+  crmApiBase: setting("CRM_API_BASE", sim ? `http://${host}:${crmPort}` : ""),
   uploadsBase: setting("UPLOADS_BASE", `${mainApiBase}/uploads/`),
-  socketUrl: setting("SOCKET_URL", `http://${host}:${socketPort}`),
+  socketUrl: setting("SOCKET_URL", sim ? `http://${host}:${socketPort}` : ""),
   /** Google's host when live; the simulator answers the same paths. */
   mapsWebServicesBase: setting(
     "MAPS_BASE",
     __RIDORA_PLATFORM__ === "live" ? "https://maps.googleapis.com" : mainApiBase,
   ),
-  mapsKey: setting("MAPS_KEY", "ridora-sim-maps-key"),
+  mapsKey: setting("MAPS_KEY", sim ? "ridora-sim-maps-key" : ""),
   firebase: {
     apiKey: setting("FIREBASE_API_KEY", ""),
     appId: setting("FIREBASE_APP_ID", ""),
@@ -43,7 +46,7 @@ export const config = {
     firestorePort === "off"
       ? null
       : { host: setting("FIRESTORE_HOST", host), port: Number(firestorePort), projectId: "demo-ridora" },
-  paymentKey: setting("PAYMENT_KEY", "rzp_test_ridora_sim"),
+  paymentKey: setting("PAYMENT_KEY", sim ? "rzp_test_ridora_sim" : ""),
   placeholderAvatarUrl: setting("PLACEHOLDER_AVATAR", `${mainApiBase}/uploads/placeholders/avatar.png`),
   placeholderCarUrl: setting("PLACEHOLDER_CAR", `${mainApiBase}/uploads/placeholders/car.png`),
   placeholderDriverUrl: setting("PLACEHOLDER_DRIVER", `${mainApiBase}/uploads/placeholders/driver.png`),

@@ -41,6 +41,10 @@ function createApp(): { registry: Registry; navigator: Navigator } {
 export function MyApp() {
   const [{ registry, navigator }] = useState(createApp);
   useEffect(() => platform.shell.onBackButton(() => navigator.handleBack()), [navigator]);
+  // The first screen is drawn by now: the native launch screen can give way to it.
+  useEffect(() => {
+    platform.launchScreen.hide().catch(() => {});
+  }, []);
   return (
     <RegistryProvider registry={registry}>
       <div className="app-frame">

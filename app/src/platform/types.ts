@@ -36,6 +36,20 @@ export interface AppShell {
   openUrl(url: string): Promise<boolean>;
 }
 
+/** The native launch screen, shown until the app has drawn its first screen. */
+export interface LaunchScreen {
+  hide(): Promise<void>;
+}
+
+/**
+ * GET requests to Google's web services. Those send no CORS headers, so on a phone, where the page's
+ * origin is the app's own, they are sent natively instead of from the WebView.
+ */
+export interface WebServiceClient {
+  /** The status and the body read as JSON. */
+  getJson(url: string): Promise<{ status: number; json: unknown }>;
+}
+
 export interface PlatformAdapters {
   /** Plain preferences: user id, first-launch flag. */
   preferences: KeyValueStore;
@@ -51,6 +65,8 @@ export interface PlatformAdapters {
   photoPicker: PhotoPicker;
   /** The ride chat, loaded when a chat first opens. */
   chat: ChatStoreLoader;
+  launchScreen: LaunchScreen;
+  webServices: WebServiceClient;
 }
 
 export type { DeviceLocation, LocationPermission } from "./device_location";

@@ -1,9 +1,11 @@
-// Directions, Geocoding and Places Autocomplete, called straight from the phone with the maps key.
-// Only the base differs between Google's host and the simulator.
+// Directions, Geocoding and Places Autocomplete, called straight from the phone with the maps key
+// (natively on phones: these services allow no other origin). Only the base differs between
+// Google's host and the simulator.
 import { decode } from "@googlemaps/polyline-codec";
 import { log } from "../../common/logger";
 import { mapPoint, pointText } from "../../common/map_point";
 import { config } from "../../config";
+import { platform } from "../../platform";
 import type { LatLng } from "../../platform/map_types";
 
 type Params = ReadonlyArray<readonly [string, string]>;
@@ -18,9 +20,8 @@ export function mapsUrl(path: string, params: Params): string {
   return `${config.mapsWebServicesBase}${path}?${query}`;
 }
 
-async function get(path: string, params: Params): Promise<Answer> {
-  const response = await fetch(mapsUrl(path, params));
-  return { status: response.status, json: await response.json() };
+function get(path: string, params: Params): Promise<Answer> {
+  return platform.webServices.getJson(mapsUrl(path, params));
 }
 
 function field(value: unknown, ...keys: (string | number)[]): unknown {

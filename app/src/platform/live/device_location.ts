@@ -3,8 +3,13 @@ import type { DeviceLocation } from "../device_location";
 
 export const capacitorLocation: DeviceLocation = {
   async requestPermission() {
-    const status = await Geolocation.requestPermissions({ permissions: ["location"] });
-    return status.location === "granted" ? "granted" : "denied";
+    try {
+      const status = await Geolocation.requestPermissions({ permissions: ["location"] });
+      return status.location === "granted" ? "granted" : "denied";
+    } catch {
+      // Android refuses to ask while the phone's location is switched off: no location either way.
+      return "denied";
+    }
   },
   async currentPosition() {
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });

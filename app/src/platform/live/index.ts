@@ -2,12 +2,14 @@ import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { SplashScreen } from "@capacitor/splash-screen";
 import { config } from "../../config";
 import { chatStoreLoader } from "../chat_store";
 import type { ConnectionType, PlatformAdapters } from "../types";
 import { razorpayCheckout } from "./checkout";
 import { capacitorLocation } from "./device_location";
 import { CapacitorLocalNotifications } from "./local_notifications";
+import { nativeWebServices } from "./native_http";
 import { cameraPhotoPicker } from "./photo_picker";
 import { CapacitorPushMessaging } from "./push_messaging";
 import { CapacitorPreferencesStore, SecureStorageStore } from "./stores";
@@ -64,4 +66,6 @@ export const adapters: PlatformAdapters = {
           return connectChatStore({ options: config.firebase, persistent: true });
         },
   ),
+  launchScreen: { hide: () => SplashScreen.hide() },
+  webServices: nativeWebServices,
 };

@@ -1,6 +1,7 @@
 import { config } from "../../config";
 import { chatStoreLoader } from "../chat_store";
 import type { PlatformAdapters } from "../types";
+import { browserWebServices } from "./browser_http";
 import { simCheckout } from "./checkout";
 import { browserConnectivity } from "./connectivity";
 import { browserLocation } from "./device_location";
@@ -34,4 +35,6 @@ export const adapters: PlatformAdapters = {
         });
       }),
   ),
+  launchScreen: { hide: async () => {} },
+  webServices: browserWebServices,
 };
