@@ -1,8 +1,12 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
+  centreOf,
   driverAccepts,
+  driverDrives,
+  driverPin,
   expect,
   expectUnpaidTripDialog,
+  headsUp,
   openHomeAs,
   requestRide,
   type Sim,
@@ -15,18 +19,10 @@ import {
 
 const SEEDED_USER_ID = 1;
 
-const headsUp = (page: Page) => page.getByTestId("heads-up");
-const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
 const targetPin = (page: Page) => page.getByTestId("marker-My Location");
 
 /** A glide of the driver's pin from one position to the next, and a refresh of the route. */
 const PIN_GLIDE_AND_REFRESH_MS = 2000;
-
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 const pixelsApart = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   Math.hypot(a.x - b.x, a.y - b.y);
@@ -40,13 +36,6 @@ function countTrackLocationEvents(page: Page): () => number {
     });
   });
   return () => count;
-}
-
-/** The driver drives towards the pickup until the tracking screen shows the journey. */
-async function driverDrives(page: Page, sim: Sim): Promise<void> {
-  await sim.control("trips/drive");
-  await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId("polyline-Route")).not.toHaveAttribute("data-points", "0");
 }
 
 test("a car ride from Confirm to the cash payment and home", async ({ page, sim }) => {
