@@ -59,7 +59,7 @@ test("offline while tracking: the sheet with the logo, then the same trip goes o
   await context.setOffline(true);
   const sheet = page.locator(".offline-sheet");
   await expect(sheet.getByText("You are offline")).toBeVisible();
-  // its logo was never fetched while online, and shows all the same
+  // its logo shows although nothing can be fetched now
   await expect
     .poll(() => sheet.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
