@@ -5,10 +5,14 @@ const mainApi = `http://127.0.0.1:${E2E.apiPort}`;
 
 /** The simulator's loopback control endpoints and its public API, as a test drives them. */
 export class Sim {
-  constructor(private readonly request: APIRequestContext) {}
+  /** `base`: the main API of the simulator to drive, the suite's unless a journey runs its own. */
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly base = mainApi,
+  ) {}
 
   async reset(scenario = "default"): Promise<void> {
-    const response = await this.request.post(`${mainApi}/sim/reset`, { data: { scenario } });
+    const response = await this.request.post(`${this.base}/sim/reset`, { data: { scenario } });
     expect(response.ok(), await response.text()).toBe(true);
   }
 
@@ -20,9 +24,9 @@ export class Sim {
     mobile: string,
     deviceToken = "UserDeniedPermission",
   ): Promise<{ id: number; token: string }> {
-    const login = await this.request.post(`${mainApi}/api/user-login`, { form: { mobile } });
+    const login = await this.request.post(`${this.base}/api/user-login`, { form: { mobile } });
     expect(login.status()).toBe(200);
-    const verify = await this.request.post(`${mainApi}/api/user-verifyotp`, {
+    const verify = await this.request.post(`${this.base}/api/user-verifyotp`, {
       form: { mobile, otp: E2E.otp, user_token: deviceToken },
     });
     expect(verify.status()).toBe(200);
@@ -32,20 +36,20 @@ export class Sim {
 
   /** A loopback control of the simulator (`/sim/<path>`), such as a driver's step; answers its body. */
   async control(path: string, data: object = {}): Promise<Record<string, unknown>> {
-    const response = await this.request.post(`${mainApi}/sim/${path}`, { data });
+    const response = await this.request.post(`${this.base}/sim/${path}`, { data });
     expect(response.ok(), await response.text()).toBe(true);
     return (await response.json()) as Record<string, unknown>;
   }
 
   /** Leaves the first seeded user a finished, unpaid trip, while the app stays signed in. */
   async leaveTripUnpaid(): Promise<void> {
-    const response = await this.request.post(`${mainApi}/sim/unpaid-trip`, { data: {} });
+    const response = await this.request.post(`${this.base}/sim/unpaid-trip`, { data: {} });
     expect(response.ok(), await response.text()).toBe(true);
   }
 
   /** The support desk's open tickets, oldest first, each with its conversation. */
   async supportTickets(): Promise<{ id: number; issue_title: string; messages: { message: string }[] }[]> {
-    const response = await this.request.get(`${mainApi}/sim/support/tickets`);
+    const response = await this.request.get(`${this.base}/sim/support/tickets`);
     expect(response.ok(), await response.text()).toBe(true);
     return (
       (await response.json()) as {
@@ -64,7 +68,7 @@ export class Sim {
 
   /** The newest booking the simulator received, as it stored it. */
   async latestBooking(): Promise<{ id: number; kind: number; status: string; material_ids: number[] }> {
-    const response = await this.request.get(`${mainApi}/sim/bookings/latest`);
+    const response = await this.request.get(`${this.base}/sim/bookings/latest`);
     expect(response.ok(), await response.text()).toBe(true);
     return (
       (await response.json()) as {

@@ -1,23 +1,16 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
-import { driverAccepts, driverDrives, headsUp, requestRide } from "./trip_steps";
+import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
 
 // A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
 // simulator's controls, so each journey is the same every time.
 
 const SEEDED_USER_ID = 1;
 
-const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
 const targetPin = (page: Page) => page.getByTestId("marker-My Location");
 
 /** A glide of the driver's pin from one position to the next, and a refresh of the route. */
 const PIN_GLIDE_AND_REFRESH_MS = 2000;
-
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 const pixelsApart = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   Math.hypot(a.x - b.x, a.y - b.y);

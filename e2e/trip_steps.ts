@@ -1,9 +1,16 @@
 // The steps of a car trip that journeys share: requested in the app, then driven by hand through
 // the simulator's controls, so each journey is the same every time.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { chooseTrip, expect, openHomeAs, type Sim } from "./fixtures";
 
 export const headsUp = (page: Page) => page.getByTestId("heads-up");
+export const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
+
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 /** From the home page to the driver search of a Mini from Indiranagar to Koramangala. */
 export async function requestRide(page: Page, sim: Sim): Promise<void> {

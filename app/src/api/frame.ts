@@ -185,10 +185,13 @@ export function jsonPostPattern<T>(
   return undefined;
 }
 
-/** Sign-in form POST: 200 -> ok; 201 -> refused, the backend's message in red; else the endpoint's text. */
+/**
+ * Sign-in form POST: 200 -> ok; 201, or 429 when the backend throttles the number -> refused, the
+ * backend's message in red; else the endpoint's text.
+ */
 export function formPattern<T>(reply: Reply, read: (reply: Reply) => T, otherStatusText: string): Outcome<T> {
   if (reply.status === 200) return ok(read(reply));
-  if (reply.status === 201) {
+  if (reply.status === 201 || reply.status === 429) {
     toast(messageOf(reply));
     return { kind: "refused", message: messageOf(reply) };
   }

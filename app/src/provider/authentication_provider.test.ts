@@ -54,14 +54,27 @@ describe("AuthenticationProvider", () => {
     expect([auth.showCash, auth.pendingTracking, auth.paymentFailed]).toEqual([false, false, false]);
   });
 
-  it("logOut removes the session and says so, leaving the first-launch flag", async () => {
+  it("logOut removes the session and its unsettled payments and says so, leaving the first-launch flag", async () => {
     const { auth } = fresh();
     await auth.saveUserIdLocally(9);
     await auth.saveTokenLocally("t-abcdef");
     await auth.setAppOpened();
+    await auth.keepUnsettledPayment("", "pay_0123456789abcd");
+    await auth.keepUnsettledPayment("rent", "pay_abcd0123456789");
     expect(await auth.logOut()).toBe(true);
     expect(await auth.loadToken()).toBeNull();
     expect(await auth.loadUserId()).toBeNull();
     expect(await auth.isFirstTime()).toBe(false);
+    expect([await auth.unsettledPayment(""), await auth.unsettledPayment("rent")]).toEqual([null, null]);
+  });
+
+  it("keeps an unsettled payment per payment type across a restart, until it is forgotten", async () => {
+    const { auth } = fresh();
+    await auth.keepUnsettledPayment("rent", "pay_abcd0123456789");
+    const restarted = fresh().auth;
+    expect(await restarted.unsettledPayment("rent")).toBe("pay_abcd0123456789");
+    expect(await restarted.unsettledPayment("")).toBeNull();
+    await restarted.forgetUnsettledPayment("rent");
+    expect(await auth.unsettledPayment("rent")).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 import { ChangeNotifier } from "../common/change_notifier";
 import { registerSecret } from "../common/logger";
 import { TextEditingController } from "../common/text_controller";
+import { PAYMENT_TYPES, type PaymentType } from "../model/payment/payment_type";
 import { platform } from "../platform";
 
 const TOKEN = "token";
 const USER_ID = "userId";
 const FIRST_TIME = "first_time";
+const unsettledPaymentKey = (type: PaymentType) => `unsettled_payment:${type}`;
 
 /** Session token and user id (persisted), the first-launch flag, the push token and the sign-in flags. */
 export class AuthenticationProvider extends ChangeNotifier {
@@ -50,6 +52,23 @@ export class AuthenticationProvider extends ChangeNotifier {
 
   clearUserId(): Promise<void> {
     return platform.preferences.remove(USER_ID);
+  }
+
+  /**
+   * The payment the checkout took for this payment type whose report is not settled yet. It is kept
+   * on the phone, so even after a restart the same payment is reported again instead of a second
+   * one being taken.
+   */
+  unsettledPayment(type: PaymentType): Promise<string | null> {
+    return platform.preferences.get(unsettledPaymentKey(type));
+  }
+
+  keepUnsettledPayment(type: PaymentType, paymentId: string): Promise<void> {
+    return platform.preferences.set(unsettledPaymentKey(type), paymentId);
+  }
+
+  forgetUnsettledPayment(type: PaymentType): Promise<void> {
+    return platform.preferences.remove(unsettledPaymentKey(type));
   }
 
   async isFirstTime(): Promise<boolean> {
@@ -101,7 +120,12 @@ export class AuthenticationProvider extends ChangeNotifier {
   /** Forgets the session; true once the token is really gone. */
   async logOut(): Promise<boolean> {
     // Both removals are started before the read-back, which waits behind them.
-    const removals = Promise.all([this.clearToken(), this.clearUserId()]);
+    const removals = Promise.all([
+      this.clearToken(),
+      this.clearUserId(),
+      // another user signing in on this phone has no part in this user's payments
+      ...PAYMENT_TYPES.map((type) => this.forgetUnsettledPayment(type)),
+    ]);
     await removals;
     const token = await this.loadToken();
     this.notifyListeners();

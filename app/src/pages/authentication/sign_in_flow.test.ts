@@ -59,6 +59,19 @@ describe("sign-in requests and the calling screen", () => {
     expect(sent.headers.get("authorization")).toBeNull();
   });
 
+  it("a throttled code request shows the backend's message in red and opens no OTP screen", async () => {
+    const { navigator, screen } = signInScreen();
+    answerEach(429, { message: "Too many code requests, try again later", status: false });
+    const outcome = await loginApi("9876543210");
+    expect(outcome).toEqual({ kind: "refused", message: "Too many code requests, try again later" });
+    openOtpWhenSent(screen, outcome);
+    expect(toaster.current).toMatchObject({
+      message: "Too many code requests, try again later",
+      colour: "red",
+    });
+    expect(openScreens(navigator)).toEqual(["AppLauncher", "LoginPage"]);
+  });
+
   it("verification left mid-way clears the phone text but stores no session", async () => {
     const { auth, screen } = signInScreen();
     auth.phoneController.text = "9876543210";
@@ -95,6 +108,12 @@ describe("sign-in requests and the calling screen", () => {
 
   it.each([
     { status: 201, body: { message: "Invalid OTP" }, toast: "Invalid OTP", kind: "refused" },
+    {
+      status: 429,
+      body: { message: "Too many wrong codes, try again in 15 minutes", status: false },
+      toast: "Too many wrong codes, try again in 15 minutes",
+      kind: "refused",
+    },
     { status: 500, body: { message: "boom" }, toast: POST_FAILURE, kind: "failed" },
   ])("verification answered $status shows $toast in red", async ({ status, body, toast, kind }) => {
     const { auth, navigator, screen } = signInScreen();

@@ -8,7 +8,7 @@ import type { PaymentType } from "../../model/payment/payment_type";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { mountScreen, openScreens, withScreens } from "../../test_support/app_harness";
 import { bookingRegistry } from "../../test_support/booking_harness";
-import { fakeFetchForTests } from "../../test_support/fake_fetch";
+import { type FetchCall, fakeFetchForTests } from "../../test_support/fake_fetch";
 import { checkoutOptions, PaymentDialog } from "./payment_dialog";
 import { showPaymentDialog } from "./show_payment_dialog";
 
@@ -143,24 +143,70 @@ describe("PaymentDialog with the test checkout", () => {
     expect(checkout()).toBeTruthy();
   });
 
-  it("a report that got no answer is sent again with the same payment id, taking no second payment", async () => {
-    const user = userEvent.setup();
-    const { navigator } = await openDialog();
+  /** Pays in the test checkout and answers the payment's report with `answer`. */
+  async function payAndReport(user: ReturnType<typeof userEvent.setup>, answer: (call: FetchCall) => void) {
+    const before = fetches.calls.length;
     await user.click(view.getByRole("button", { name: "Pay" }));
     await user.click(inCheckout("Pay"));
-    await act(async () =>
-      (await fetches.call(1)).reply(200, { status: true, payment_id: "pay_0123456789abcd" }),
-    );
-    await act(async () => (await fetches.call(2)).fail());
-    expect(toaster.current).toMatchObject({ message: "Something went wrong..try again", colour: "red" });
+    const take = await fetches.call(before);
+    await act(async () => take.reply(200, { status: true, payment_id: "pay_0123456789abcd" }));
+    const report = await fetches.call(before + 1);
+    expect(report.url.pathname).toBe("/api/booking-price-pay");
+    await act(async () => answer(report));
+  }
 
+  /** Taps Pay and expects the same payment reported again, no checkout opened. */
+  async function expectReportedAgain(user: ReturnType<typeof userEvent.setup>) {
+    const before = fetches.calls.length;
     await user.click(view.getByRole("button", { name: "Pay" }));
     expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull();
-    const again = await fetches.call(3);
+    const again = await fetches.call(before);
     expect(again.url.pathname).toBe("/api/booking-price-pay");
     expect((await again.request.json()).payment_id).toBe("pay_0123456789abcd");
-    await act(async () => again.reply(200, { status: true, message: "Payment successful" }));
+    return again;
+  }
+
+  it.each<{ answer: string; reply: (call: FetchCall) => void; toast: string }>([
+    { answer: "no answer", reply: (call) => call.fail(), toast: "Something went wrong..try again" },
+    {
+      answer: "a 500",
+      reply: (call) => call.reply(500, { status: false, message: "boom" }),
+      toast: "Something went wrong",
+    },
+    {
+      answer: "a malformed answer",
+      reply: (call) => call.replyText(200, '{"status":tr', "application/json"),
+      toast: "Something went wrong..try again",
+    },
+  ])(
+    "a report that got $answer is sent again with the same payment id, taking no second payment",
+    async ({ reply, toast }) => {
+      const user = userEvent.setup();
+      const { navigator } = await openDialog();
+      await payAndReport(user, reply);
+      expect(toaster.current).toMatchObject({ message: toast, colour: "red" });
+
+      const again = await expectReportedAgain(user);
+      await act(async () => again.reply(200, { status: true, message: "Payment successful" }));
+      expect(topIsHome(navigator)).toBeTruthy();
+    },
+  );
+
+  it("a payment left unsettled is reported again from the next dialog, until a refusal lets a new checkout open", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openDialog(145, "rent");
+    await payAndReport(user, (call) => call.reply(500, { status: false, message: "boom" }));
+    act(() => navigator.handleBack());
     expect(topIsHome(navigator)).toBeTruthy();
+
+    // opened afresh over the home page, as its check of what is owed opens it
+    const profileCall = fetches.calls.length;
+    act(() => showPaymentDialog(navigator.top?.context ?? fail(), { amount: 145, paymentType: "rent" }));
+    await act(async () => (await fetches.call(profileCall)).reply(200, { message: "ok", data: PROFILE }));
+    const again = await expectReportedAgain(user);
+    await act(async () => again.reply(409, { status: false, message: "This payment has already been used" }));
+    await user.click(view.getByRole("button", { name: "Pay" }));
+    expect(checkout()).toBeTruthy();
   });
 
   it("an external wallet gives an orange toast and nothing else", async () => {

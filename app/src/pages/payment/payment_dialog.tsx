@@ -57,9 +57,6 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
     return new PaymentGate();
   });
   const client = useRef<CheckoutClient | undefined>(undefined);
-  // A payment the checkout took whose report got no answer: the next tap reports it again instead
-  // of taking the money a second time.
-  const unreported = useRef<string | undefined>(undefined);
   useDoubleBackGuard(() => changeScreen(screen, "HomePage"), HOME_HINT);
 
   const handlers = {
@@ -75,8 +72,11 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
       if (!gate.beginReport()) return;
       auth.setPaymentLoaderTrue();
       try {
+        // kept before it is sent: until the backend settles it, the next tap (in this dialog or a
+        // later one) reports this payment again instead of taking the money a second time
+        await auth.keepUnsettledPayment(paymentType, paymentId);
         const outcome = await razorpayTransactionApi(auth, paymentId, paymentType);
-        unreported.current = outcome === "no answer" ? paymentId : undefined;
+        if (outcome !== "unsettled") await auth.forgetUnsettledPayment(paymentType);
         if (outcome === "accepted" && screen.mounted) changeScreen(screen, "HomePage");
       } finally {
         auth.setPaymentLoaderFalse();
@@ -111,8 +111,9 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
   }, [profile]);
 
   const openCheckOut = async (name: string, email: string, contact: string) => {
-    if (unreported.current) {
-      await latest.current.report(unreported.current);
+    const unsettled = await auth.unsettledPayment(paymentType);
+    if (unsettled !== null) {
+      await latest.current.report(unsettled);
       return;
     }
     const checkout = client.current;

@@ -7,6 +7,7 @@ import { useRead, useWatch, useWatchSelected } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
 import { config } from "../../config";
 import type { MarkerSpec, PolylineSpec } from "../../platform/map_types";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { LocationProvider } from "../../provider/location_provider";
 import { AddressTile } from "../booking/address_tile";
@@ -29,20 +30,32 @@ const ROUTE_COLOUR = "#1A237E";
 export function DriverTrackingPage() {
   const screen = useScreen();
   const track = useRead(LiveDriverTrackProvider);
+  const auth = useRead(AuthenticationProvider);
   useBackHandler(() => track.canPopScreen(() => changeScreen(screen, "HomePage")));
 
   useEffect(() => {
     track.progress = 0;
-    const disconnect = connectingSocket(config.socketUrl, String(track.trackingDataModel.data.vendorId), {
-      onUserConnected: (text) => showToastMessage(text, "green"),
-      onPosition: (model) => track.setCarSocketModel(model),
+    let shown = true;
+    let disconnect: (() => void) | undefined;
+    const room = String(track.trackingDataModel.data.vendorId);
+    void auth.loadToken().then((token) => {
+      if (!shown) return;
+      disconnect = connectingSocket(
+        config.socketUrl,
+        { room, token: token ?? "" },
+        {
+          onUserConnected: (text) => showToastMessage(text, "green"),
+          onPosition: (model) => track.setCarSocketModel(model),
+        },
+      );
     });
     const stopTimer = track.startTimer();
     return () => {
+      shown = false;
       stopTimer();
-      disconnect();
+      disconnect?.();
     };
-  }, [track]);
+  }, [track, auth]);
 
   return <TrackingView />;
 }

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../common/logger";
-import { readTrackLocation } from "./tracking_socket";
+import { type FakeSocket, fakeSockets } from "../../test_support/fake_socket";
+import { connectingSocket, readTrackLocation } from "./tracking_socket";
+
+vi.mock("socket.io-client", async () => (await import("../../test_support/fake_socket")).socketIoModule);
 
 let restore: () => void = () => {};
 afterEach(() => restore());
@@ -30,5 +33,51 @@ describe("a track location event", () => {
     const model = readTrackLocation({ room: "3", status: "on the way", location: { latitude, longitude } });
     expect(model?.location).toEqual({ latitude, longitude });
     expect(model?.room).toBe("3");
+  });
+});
+
+describe("the tracking connection", () => {
+  beforeEach(() => {
+    fakeSockets.length = 0;
+  });
+
+  const connect = (onPosition = vi.fn()) => {
+    const disconnect = connectingSocket(
+      "http://sockets.test",
+      { room: "3", token: "session-token-of-user-7" },
+      { onUserConnected: vi.fn(), onPosition },
+    );
+    return { disconnect, socket: fakeSockets[0] as FakeSocket, onPosition };
+  };
+  const JOIN = { room: "3", status: null, location: { latitude: null, longitude: null } };
+
+  it("carries the session token in its handshake, on a connection of its own", () => {
+    const { socket } = connect();
+    expect(socket.options).toMatchObject({
+      transports: ["websocket"],
+      forceNew: true,
+      auth: { token: "session-token-of-user-7" },
+    });
+    expect(socket.connect).toHaveBeenCalledOnce();
+  });
+
+  it("joins the driver's room on connect and again after a reconnect, then reports positions", () => {
+    const { socket, onPosition } = connect();
+    expect(socket.sent("tracking")).toEqual([]);
+    socket.serverAccepts();
+    socket.serverDrops();
+    socket.serverAccepts();
+    expect(socket.sent("tracking")).toEqual([JOIN, JOIN]);
+    socket.receive("track location", { room: "3", location: { latitude: 12.9, longitude: 77.6 } });
+    expect(onPosition).toHaveBeenCalledOnce();
+  });
+
+  it("ends with its screen: no position is reported after the disconnect", () => {
+    const { socket, disconnect, onPosition } = connect();
+    socket.serverAccepts();
+    disconnect();
+    socket.receive("track location", { room: "3", location: { latitude: 12.9, longitude: 77.6 } });
+    expect(socket.closed).toBe(true);
+    expect(onPosition).not.toHaveBeenCalled();
   });
 });

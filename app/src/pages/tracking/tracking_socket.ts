@@ -30,13 +30,24 @@ export function readTrackLocation(payload: unknown): CarSocketModel | undefined 
 }
 
 /**
- * Joins the driver's room on the socket server and reports each position. Answers the disconnect:
- * the connection is the calling screen's own and ends with it.
+ * Joins the driver's room on the socket server as the signed-in user and reports each position.
+ * The session token travels in the handshake, so the server can let the user into the room of
+ * their own trip's driver only. Answers the disconnect: the connection is the calling screen's own
+ * and ends with it.
  */
-export function connectingSocket(url: string, room: string, handlers: TrackingSocketHandlers): () => void {
+export function connectingSocket(
+  url: string,
+  trip: { room: string; token: string },
+  handlers: TrackingSocketHandlers,
+): () => void {
   // a connection of its own: without forceNew the client would share the push relay's connection,
   // and closing the screen could not close it
-  const socket = io(url, { transports: ["websocket"], autoConnect: false, forceNew: true });
+  const socket = io(url, {
+    transports: ["websocket"],
+    autoConnect: false,
+    forceNew: true,
+    auth: { token: trip.token },
+  });
   socket.connect();
   socket.on("userConnected", (payload: unknown) => {
     const text = `socket ${textForm(payload)}`;
@@ -45,7 +56,7 @@ export function connectingSocket(url: string, room: string, handlers: TrackingSo
   });
   // joined again after a reconnect: the server forgets the rooms of a connection that went away
   socket.on("connect", () => {
-    socket.emit("tracking", { room, status: null, location: { latitude: null, longitude: null } });
+    socket.emit("tracking", { room: trip.room, status: null, location: { latitude: null, longitude: null } });
   });
   socket.on("track location", (payload: unknown) => {
     log.debug(`socket ${textForm(payload)}`);

@@ -1,16 +1,31 @@
 import type { PaymentType } from "../../../model/payment/payment_type";
-import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
+import { call, jsonPostPattern, POST_FAILURE, type Reply, type SessionReader } from "../../frame";
 
 /**
- * Reports a payment the checkout took. "accepted": the backend took it; "answered": it answered
- * otherwise; "no answer": the payment may be unknown to it, and the same payment id is the one to
- * report again.
+ * What became of a payment's report. "accepted": the backend took it. "refused": a definite
+ * refusal, so this payment id is done with and a new checkout may open. "unsettled": no answer, a
+ * malformed one, a server failure or a throttle: the backend may have taken the payment or may take
+ * it still, and the same payment id is the one to report again.
  */
+export type PaymentReport = "accepted" | "refused" | "unsettled";
+
+/** A 4xx that judged the payment itself: not a timeout or a throttle, which judged nothing. */
+function isDefiniteRefusal(reply: Reply): boolean {
+  return (
+    reply.contentType.includes("application/json") &&
+    reply.status >= 400 &&
+    reply.status < 500 &&
+    reply.status !== 408 &&
+    reply.status !== 429
+  );
+}
+
+/** Reports a payment the checkout took. */
 export async function razorpayTransactionApi(
   session: SessionReader,
   paymentId: string,
   paymentType: PaymentType,
-): Promise<"accepted" | "answered" | "no answer"> {
+): Promise<PaymentReport> {
   const userId = (await session.loadUserId()) ?? 0;
   const outcome = await call(
     {
@@ -20,7 +35,9 @@ export async function razorpayTransactionApi(
       body: { user_id: userId, payment_id: paymentId, type: paymentType },
       failureText: POST_FAILURE,
     },
-    (reply) => jsonPostPattern(reply, { ok: () => "accepted" as const }) ?? ("answered" as const),
+    (reply): PaymentReport =>
+      jsonPostPattern(reply, { ok: () => "accepted" as const }) ??
+      (isDefiniteRefusal(reply) ? "refused" : "unsettled"),
   );
-  return outcome ?? "no answer";
+  return outcome ?? "unsettled";
 }

@@ -1,0 +1,178 @@
+import type { Page } from "@playwright/test";
+import { expect, expectUnpaidTripDialog, openHomeAs, Sim, test, toast } from "./fixtures";
+import { RestartableSimulator } from "./restartable_sim";
+import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
+
+// Journeys of an unlucky user: the network gone mid-trip, a step the backend fails once, and the
+// simulator itself killed and started again while a driver is on the way.
+
+/** How long the phone stays offline: a few of the tracking screen's refreshes fail meanwhile. */
+const OFFLINE_FOR_MS = 5000;
+/** Enough for a reconnect: the socket client waits up to 7.5 s between two attempts. */
+const RECONNECT_WITHIN_MS = 20_000;
+
+const trackingDriverName = (page: Page) => page.locator(".tracking-card .driver-name");
+
+/** Runs the page's clock a second at a time until `read` gives something other than `from`. */
+async function expectChangeAsTimeRuns<T>(page: Page, read: () => Promise<T>, from: T): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return read();
+      },
+      { timeout: RECONNECT_WITHIN_MS },
+    )
+    .not.toEqual(from);
+}
+
+/** The pin moves on from where it is now, by the positions the simulator sends. */
+async function expectPinToMove(page: Page): Promise<void> {
+  const from = await centreOf(driverPin(page));
+  await expectChangeAsTimeRuns(page, () => centreOf(driverPin(page)), from);
+}
+
+test("offline while tracking: the sheet with the logo, then the same trip goes on", async ({
+  page,
+  context,
+  sim,
+}) => {
+  await page.clock.install();
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await driverDrives(page, sim);
+  const driverName = await trackingDriverName(page).textContent();
+  expect(driverName).not.toBe("");
+
+  await context.setOffline(true);
+  const sheet = page.locator(".offline-sheet");
+  await expect(sheet.getByText("You are offline")).toBeVisible();
+  // its logo shows although nothing can be fetched now
+  await expect
+    .poll(() => sheet.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.clock.runFor(OFFLINE_FOR_MS);
+
+  await context.setOffline(false);
+  await expect(page.getByText("You are offline")).toHaveCount(0);
+  await expect(page.getByTestId("tracking-map")).toBeVisible();
+  await expect(trackingDriverName(page)).toHaveText(driverName ?? "");
+  await expectPinToMove(page);
+
+  await sim.control("trips/arrive");
+  await expect(headsUp(page)).toContainText("Driver reached your location");
+});
+
+test("a payment report answered 500 once: the dialog stays usable and Pay reports the same payment again", async ({
+  page,
+  sim,
+}) => {
+  await sim.reset("unpaid-trip");
+  const checkouts: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/sim-checkout/pay") checkouts.push(request.url());
+  });
+  const reports: string[] = [];
+  await page.route("**/api/booking-price-pay", async (route) => {
+    reports.push(JSON.parse(route.request().postData() ?? "{}").payment_id);
+    // the first report fails before the backend settles anything; later ones go through
+    if (reports.length === 1) {
+      await route.fulfill({ status: 500, json: { status: false, message: "Internal Server Error" } });
+    } else {
+      await route.continue();
+    }
+  });
+
+  await openHomeAs(page, sim);
+  const dialog = await expectUnpaidTripDialog(page);
+  await dialog.getByRole("button", { name: "Pay" }).click();
+  const checkout = page.getByRole("dialog", { name: "Test checkout" });
+  await checkout.getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(toast(page)).toHaveText("Something went wrong");
+  await expect(toast(page)).toHaveAttribute("data-colour", "red");
+  await expect(dialog.getByRole("progressbar")).toHaveCount(0);
+  await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
+
+  await dialog.getByRole("button", { name: "Pay" }).click();
+  await expect(page.getByTestId("payment-dialog")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await expect(checkout).toHaveCount(0);
+  expect(checkouts).toHaveLength(1);
+  expect(reports).toHaveLength(2);
+  expect(reports[1]).toBe(reports[0]);
+
+  // settled: a new start finds nothing owed
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("payment-dialog")).toHaveCount(0);
+});
+
+test.describe("the simulator restarted mid-trip", () => {
+  let own: RestartableSimulator;
+  test.beforeEach(async () => {
+    own = new RestartableSimulator(test.info().outputPath("simulator"));
+    await own.start();
+  });
+  test.afterEach(async () => {
+    await own.kill();
+  });
+
+  /** A ride on its way, the tracking screen open, on the test's own simulator. */
+  async function rideOnItsWay(page: Page, sim: Sim): Promise<string> {
+    await page.clock.install();
+    await own.serve(page);
+    await requestRide(page, sim);
+    await driverAccepts(page, sim);
+    await driverDrives(page, sim);
+    await expectPinToMove(page);
+    return (await trackingDriverName(page).textContent()) ?? "";
+  }
+
+  test("the app reconnects to the same trip: its driver, its room, its messages", async ({
+    page,
+    request,
+  }) => {
+    const sim = new Sim(request, own.mainUrl);
+    const driverName = await rideOnItsWay(page, sim);
+
+    await own.restart();
+    await expect(page.getByTestId("tracking-map")).toBeVisible();
+    await expect(trackingDriverName(page)).toHaveText(driverName);
+    // a position the restarted simulator sends reaches the pin once the app joined the room again
+    const parked = await centreOf(driverPin(page));
+    await expectChangeAsTimeRuns(
+      page,
+      async () => {
+        await sim.control("trips/position", { latitude: 12.9716, longitude: 77.6412 });
+        return centreOf(driverPin(page));
+      },
+      parked,
+    );
+
+    await sim.control("trips/arrive");
+    await expect(headsUp(page)).toContainText("Driver reached your location");
+  });
+
+  test("the trip resumes by itself: the pin moves again and the trip ends as before", async ({
+    page,
+    request,
+  }) => {
+    test.fixme(
+      true,
+      "needs the simulator to resume its trips at start; until then a restarted driver stands still",
+    );
+    const sim = new Sim(request, own.mainUrl);
+    const driverName = await rideOnItsWay(page, sim);
+
+    await own.restart();
+    await expect(trackingDriverName(page)).toHaveText(driverName);
+    await expectPinToMove(page);
+
+    await sim.control("trips/arrive");
+    await expect(headsUp(page)).toContainText("Driver reached your location");
+    await sim.control("trips/complete");
+    await expect(
+      page.getByTestId("payment-dialog").getByRole("heading", { name: "Trip Finished" }),
+    ).toBeVisible();
+  });
+});
