@@ -243,9 +243,10 @@ test("nobody accepts: OOPS!! after 181 seconds, 4-3-2-1 and home", async ({ page
   await page.clock.pauseAt(Date.now() + 1000);
 
   const oops = page.getByRole("heading", { name: /OOPS!!\s*No Driver Found/ });
-  await page.clock.runFor(170_000);
+  await page.clock.runFor(175_000);
   await expect(oops).toHaveCount(0);
-  for (let second = 0; second < 15 && !(await oops.isVisible()); second++) await page.clock.runFor(1000);
+  // in small steps, so the dialog is caught before its countdown's first second has run
+  for (let step = 0; step < 150 && !(await oops.isVisible()); step++) await page.clock.runFor(100);
   await expect(oops).toBeVisible();
   const countdown = page.getByText(/^You will be redirected back in \d sec\.$/);
   for (const left of [4, 3, 2, 1]) {
