@@ -42,9 +42,26 @@ describe("the test checkout", () => {
     expect(await checkout(25_000)).toMatch(/^pay_[0-9A-Za-z]{14}$/);
   });
 
-  it.each([{ amount: 0 }, { amount: 12.5 }, {}])("refuses %o with 400", async (payload) => {
-    const response = await world.main.inject({ method: "POST", url: "/sim-checkout/pay", payload });
+  it.each([
+    '{"amount":0}',
+    '{"amount":12.5}',
+    "{}",
+    '{"amount":"Infinity"}',
+    '{"amount":"-Infinity"}',
+    '{"amount":"14500"}',
+    '{"amount":1e999}',
+    '{"amount":-1e999}',
+    '{"amount":true}',
+  ])("refuses %s with 400 and takes nothing", async (payload) => {
+    const response = await world.main.inject({
+      method: "POST",
+      url: "/sim-checkout/pay",
+      headers: { "content-type": "application/json" },
+      payload,
+    });
     expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: expect.stringMatching(/amount/) });
+    expect(world.ctx.db.prepare("SELECT count(*) AS n FROM checkout_payments").pluck().get()).toBe(0);
   });
 });
 

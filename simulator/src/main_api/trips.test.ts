@@ -163,9 +163,9 @@ describe("the passenger's cancel", () => {
   it("cannot cancel a finished trip, nor another user's booking", async () => {
     const bookingId = await requestRide();
     expect((await post("/api/ride-cancel-User", { booking_id: bookingId }, world.priya)).statusCode).toBe(
-      403,
+      404,
     );
-    expect((await get(`/api/ride-request-status?booking_id=${bookingId}`, world.priya)).statusCode).toBe(403);
+    expect((await get(`/api/ride-request-status?booking_id=${bookingId}`, world.priya)).statusCode).toBe(404);
     await control("trips/accept");
     await control("trips/arrive");
     await control("trips/complete");
