@@ -1,6 +1,7 @@
 import { ACCOUNT_SCHEMA } from "./account_schema";
 import { TRIP_SCHEMA } from "./drivers/fleet";
 import { RENTAL_SCHEMA } from "./drivers/rental_fleet";
+import { STEP_SCHEMA } from "./drivers/step_timers";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
@@ -103,6 +104,6 @@ CREATE TABLE checkout_payments (
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 6,
-  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, SUPPORT_SCHEMA].join("\n"),
+  version: 7,
+  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, STEP_SCHEMA, SUPPORT_SCHEMA].join("\n"),
 };

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
+import { tripOf as acceptedTripOf } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { labelField } from "../http/texts";
@@ -347,6 +348,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (booking.status !== "booked" && booking.status !== "requested") {
         throw new HttpError(409, "This booking has ended");
       }
+      // a repeated request must not disturb the driver who has it
+      if (acceptedTripOf(ctx.db, booking.id))
+        throw new HttpError(409, "A driver has already accepted this booking");
       if (!isInServiceArea({ lat: booking.from_lat, lng: booking.from_lng })) {
         return reply.code(201).send({ message: "No driver found in the requested region", status: false });
       }

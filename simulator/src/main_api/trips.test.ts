@@ -249,6 +249,21 @@ describe("the autopilot", () => {
     );
   });
 
+  it("leaves a trip with a driver alone when the booking is sent to drivers again, and answers 409", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const positions = vi.spyOn(world.ctx.tracking, "sendPosition");
+    const bookingId = await requestRide();
+    vi.advanceTimersByTime(PACE.acceptMs / world.ctx.settings.speed + 2 * DRIVE_TICK_MS);
+    const again = await get(`/api/ride-booking-request?booking_id=${bookingId}`);
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ status: false, message: expect.stringMatching(/already/) });
+    const sent = positions.mock.calls.length;
+    vi.advanceTimersByTime(PACE.acceptMs / world.ctx.settings.speed + 3 * DRIVE_TICK_MS);
+    expect(positions.mock.calls.length - sent).toBeGreaterThanOrEqual(3);
+    expect(await pendingTracking()).toMatchObject({ booking_id: bookingId, tracking_status: "accepted" });
+    expect(pushTitles()).toEqual([PUSH.confirmed]);
+  });
+
   it("stops every trip on reset", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await requestRide();
