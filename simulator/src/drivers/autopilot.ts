@@ -240,7 +240,7 @@ export class Autopilot {
         "UPDATE trips SET driver_lat = ?, driver_lng = ? WHERE booking_id = ?",
       )
       .run(point.lat, point.lng, bookingId);
-    this.ctx.tracking.sendPosition(trip.driver_id, point, trip.stage);
+    this.ctx.tracking.sendPosition(bookingId, trip.driver_id, point, trip.stage);
   }
 
   /** At the pickup: the passenger boards and the trip starts towards the drop. */

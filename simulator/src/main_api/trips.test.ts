@@ -137,7 +137,7 @@ describe("a ride driven by hand", () => {
     const response = await control("trips/position", { latitude: 12.96, longitude: 77.63 });
     expect(response.statusCode).toBe(200);
     const driverId = (await rideStatus(bookingId)).data?.vendor_id;
-    expect(sent).toHaveBeenCalledWith(driverId, { lat: 12.96, lng: 77.63 }, "accepted");
+    expect(sent).toHaveBeenCalledWith(bookingId, driverId, { lat: 12.96, lng: 77.63 }, "accepted");
     expect((await control("trips/position", { latitude: 91, longitude: 0 })).statusCode).toBe(400);
   });
 });
@@ -228,7 +228,7 @@ describe("the autopilot", () => {
     vi.advanceTimersByTime(5 * DRIVE_TICK_MS);
     expect(positions.mock.calls.length - first).toBe(5);
     // each second covers ten seconds of driving at speed 10: about 56 m at 20 km/h
-    const [a, b] = positions.mock.calls.slice(-2).map((call) => call[1]);
+    const [a, b] = positions.mock.calls.slice(-2).map((call) => call[2]);
     if (!a || !b) return expect.fail("no positions");
     expect(distanceMeters(a, b)).toBeGreaterThan(40);
     expect(distanceMeters(a, b)).toBeLessThan(60);
@@ -236,12 +236,12 @@ describe("the autopilot", () => {
     for (let i = 0; i < 400 && !pushTitles().includes(PUSH.arrived); i++)
       vi.advanceTimersByTime(DRIVE_TICK_MS);
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.arrived]);
-    expect(positions.mock.lastCall?.[1]).toEqual(INDIRANAGAR);
+    expect(positions.mock.lastCall?.[2]).toEqual(INDIRANAGAR);
 
     for (let i = 0; i < 600 && !pushTitles().includes(PUSH.completed); i++)
       vi.advanceTimersByTime(DRIVE_TICK_MS);
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.arrived, PUSH.completed]);
-    expect(positions.mock.lastCall?.[1]).toEqual(KORAMANGALA);
+    expect(positions.mock.lastCall?.[2]).toEqual(KORAMANGALA);
     expect(world.ctx.drivers.pending).toBe(0);
     vi.useRealTimers();
     expect((await get(`/api/user-last-ride-payment?user_id=${world.aarav.id}`)).json().booking.id).toBe(
