@@ -96,9 +96,13 @@ CREATE INDEX bookings_of_user ON bookings (user_id, kind, status, paid);
 CREATE TABLE checkout_payments (
   id           TEXT PRIMARY KEY,
   amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  -- the number of the payer the checkout was opened for; NULL when it was not told
+  payer_mobile TEXT CHECK (payer_mobile IS NULL OR length(payer_mobile) = 10),
   created_at   INTEGER NOT NULL,
   settled_by   INTEGER REFERENCES users (id) ON DELETE SET NULL,
-  settled_at   INTEGER
+  settled_at   INTEGER,
+  -- set when the payer reported it for nothing owed (settled otherwise) or for another amount
+  refund_due_at INTEGER
 );
 `;
 

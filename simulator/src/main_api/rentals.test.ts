@@ -454,7 +454,9 @@ describe("paying for a rental", () => {
         type: "rent",
       });
     expect((await report()).statusCode).toBe(200);
-    expect((await report()).statusCode).toBe(409);
+    // reported again, as after a lost answer: answered alike, nothing more settled
+    expect((await report()).statusCode).toBe(200);
+    expect((await cash()).statusCode).toBe(409);
     expect((await book()).statusCode).toBe(200);
   });
 });
