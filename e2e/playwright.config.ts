@@ -27,6 +27,10 @@ const simEnv = {
   RIDORA_SIM_DB: ":memory:",
   RIDORA_SIM_SPEED: "20",
   RIDORA_SIM_OTP: E2E.otp,
+  // the journeys sign in many times, all from this machine's one address
+  RIDORA_SIM_REQUESTS_PER_MINUTE: "100000",
+  RIDORA_SIM_CODE_REQUESTS_PER_HOUR: "10000",
+  RIDORA_SIM_WRONG_CODES_PER_HOUR: "10000",
 };
 
 const appEnv = {

@@ -1,6 +1,7 @@
 import { ACCOUNT_SCHEMA } from "./account_schema";
 import { TRIP_SCHEMA } from "./drivers/fleet";
 import { RENTAL_SCHEMA } from "./drivers/rental_fleet";
+import { STEP_SCHEMA } from "./drivers/step_timers";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
@@ -95,14 +96,18 @@ CREATE INDEX bookings_of_user ON bookings (user_id, kind, status, paid);
 CREATE TABLE checkout_payments (
   id           TEXT PRIMARY KEY,
   amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+  -- the number of the payer the checkout was opened for; NULL when it was not told
+  payer_mobile TEXT CHECK (payer_mobile IS NULL OR length(payer_mobile) = 10),
   created_at   INTEGER NOT NULL,
   settled_by   INTEGER REFERENCES users (id) ON DELETE SET NULL,
-  settled_at   INTEGER
+  settled_at   INTEGER,
+  -- set when the payer reported it for nothing owed (settled otherwise) or for another amount
+  refund_due_at INTEGER
 );
 `;
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 6,
-  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, SUPPORT_SCHEMA].join("\n"),
+  version: 7,
+  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, STEP_SCHEMA, SUPPORT_SCHEMA].join("\n"),
 };

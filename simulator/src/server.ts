@@ -33,11 +33,15 @@ export async function startSimulator(
   const main = await buildMainApi(ctx);
   const crm = await buildCrmApi(ctx);
   const realtime = createRealtime(ctx);
+  // trips and rentals go on where the last run left them
+  ctx.drivers.resume();
+  ctx.rentals.resume();
   let closed = false;
   const close = async () => {
     if (closed) return;
     closed = true;
     ctx.drivers.stopAll();
+    ctx.rentals.stopAll();
     ctx.agents.stopAll();
     ctx.chat.stop();
     await Promise.allSettled([main.close(), crm.close(), realtime.close()]);

@@ -15,6 +15,9 @@ describe("loadSettings", () => {
       speed: 1,
       mapsKey: "ridora-sim-maps-key",
       host: "127.0.0.1",
+      requestsPerMinute: 600,
+      codeRequestsPerHour: 5,
+      wrongCodesPerHour: 10,
     });
     const data = join(fileURLToPath(new URL("../", import.meta.url)), ".data");
     expect(settings.dbPath).toBe(join(data, "ridora.sqlite"));
@@ -40,6 +43,9 @@ describe("loadSettings", () => {
       RIDORA_SIM_DB: ":memory:",
       RIDORA_SIM_MAPS_KEY: "another-key",
       RIDORA_HOST: "::1",
+      RIDORA_SIM_REQUESTS_PER_MINUTE: "5000",
+      RIDORA_SIM_CODE_REQUESTS_PER_HOUR: "50",
+      RIDORA_SIM_WRONG_CODES_PER_HOUR: "100",
     });
     expect(settings).toMatchObject({
       apiPort: 18000,
@@ -51,6 +57,9 @@ describe("loadSettings", () => {
       dbPath: ":memory:",
       mapsKey: "another-key",
       host: "::1",
+      requestsPerMinute: 5000,
+      codeRequestsPerHour: 50,
+      wrongCodesPerHour: 100,
     });
   });
 
@@ -71,6 +80,9 @@ describe("loadSettings", () => {
     ["RIDORA_SIM_MAPS_KEY", ""],
     ["RIDORA_SIM_MAPS_KEY", "has space"],
     ["RIDORA_HOST", "not a host"],
+    ["RIDORA_SIM_REQUESTS_PER_MINUTE", "0"],
+    ["RIDORA_SIM_CODE_REQUESTS_PER_HOUR", "1e3"],
+    ["RIDORA_SIM_WRONG_CODES_PER_HOUR", "-5"],
   ])("refuses %s=%j, naming the variable", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}=`));
   });

@@ -14,6 +14,9 @@ export interface Settings {
   uploadsDir: string;
   mapsKey: string;
   host: string;
+  requestsPerMinute: number;
+  codeRequestsPerHour: number;
+  wrongCodesPerHour: number;
 }
 
 /** Thrown by `loadSettings` with every problem found, so a bad environment is fixed in one go. */
@@ -39,6 +42,11 @@ const REPOSITORY_ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
 function port(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new Error("must be a port number 0..65535");
+  return Number(raw);
+}
+
+function positiveWhole(raw: string): number {
+  if (!/^[1-9]\d{0,8}$/.test(raw)) throw new Error("must be a whole number from 1 to 999999999");
   return Number(raw);
 }
 
@@ -111,6 +119,24 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
     },
     show: (value, isDefault) => (isDefault ? value : `(custom, ${value.length} characters)`),
   },
+  requestsPerMinute: {
+    env: "RIDORA_SIM_REQUESTS_PER_MINUTE",
+    fallback: "600",
+    about: "requests one client address may make to each API in a minute",
+    parse: positiveWhole,
+  },
+  codeRequestsPerHour: {
+    env: "RIDORA_SIM_CODE_REQUESTS_PER_HOUR",
+    fallback: "5",
+    about: "sign-in codes one number may ask for in an hour",
+    parse: positiveWhole,
+  },
+  wrongCodesPerHour: {
+    env: "RIDORA_SIM_WRONG_CODES_PER_HOUR",
+    fallback: "10",
+    about: "wrong sign-in codes one number may be tried with in an hour, whatever codes were issued",
+    parse: positiveWhole,
+  },
   host: {
     env: "RIDORA_HOST",
     fallback: "127.0.0.1",
@@ -148,6 +174,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: read("uploadsDir"),
     mapsKey: read("mapsKey"),
     host: read("host"),
+    requestsPerMinute: read("requestsPerMinute"),
+    codeRequestsPerHour: read("codeRequestsPerHour"),
+    wrongCodesPerHour: read("wrongCodesPerHour"),
   };
   const fixedPorts = [settings.apiPort, settings.crmPort, settings.socketPort, settings.firestorePort].filter(
     (p) => p !== 0 && p !== null,

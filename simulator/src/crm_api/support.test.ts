@@ -174,6 +174,9 @@ describe("access to the support data", () => {
     { case: "a text booking id", body: { booking_id: "seven" } },
     { case: "a description of a whole book", body: { brief_message: "x".repeat(2001) } },
     { case: "no issue", body: { issue_id: undefined } },
+    { case: "a description of zero-width spaces", body: { brief_message: "\u200b\u200b" } },
+    { case: "a description with control characters", body: { brief_message: "Charged\u0000\u001b[2J" } },
+    { case: "a description that is not text", body: { brief_message: true } },
   ])("refuses a ticket with $case with 400", async ({ body }) => {
     const payload = { user_id: world.aarav.id, booking_id: 1, issue_id: 1, brief_message: "", ...body };
     const response = await post("/api/generate-ticket", payload);

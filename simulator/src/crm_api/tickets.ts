@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { envelope, listOf } from "../http/schemas";
+import { FREE_TEXT_PATTERN } from "../http/texts";
 import {
   insertTicket,
   TICKET_FILTERS,
@@ -94,7 +95,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
             brief_message: {
               type: "string",
               maxLength: MAX_BRIEF_LENGTH,
-              description: `a text of at most ${MAX_BRIEF_LENGTH} characters`,
+              // none at all is allowed; one given must be readable
+              pattern: `^$|${FREE_TEXT_PATTERN}`,
+              description: `a text of at most ${MAX_BRIEF_LENGTH} characters, with a visible character and no control characters but line breaks`,
             },
           },
         },

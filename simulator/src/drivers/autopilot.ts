@@ -44,6 +44,9 @@ export const PUSH = {
 
 export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms };
 
+/** What a trip waits for: a driver to accept, the next position, or the passenger to board. */
+type TripStep = "accept" | "drive" | "depart";
+
 const conflict = (message: string) => new HttpError(409, message);
 const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
   lat: booking.from_lat,
@@ -74,7 +77,7 @@ export class Autopilot {
   private readonly steps: StepTimers;
 
   constructor(private readonly ctx: PilotContext) {
-    this.steps = new StepTimers(ctx.log);
+    this.steps = new StepTimers(ctx, "trips");
   }
 
   get enabled(): boolean {
@@ -84,43 +87,65 @@ export class Autopilot {
   /** Turning it off stops every trip where it is; turning it on moves running trips on again. */
   setEnabled(on: boolean): void {
     this.on = on;
-    this.stopAll();
-    if (!on) return;
+    this.steps.cancelAll();
+    if (on) this.moveAllOn();
+  }
+
+  /** Every trip on its way drives on from where it is, and every booking waiting for one gets a driver. */
+  private moveAllOn(except: ReadonlySet<number> = new Set()): void {
     const running = this.ctx.db
       .prepare<[], { booking_id: number }>(
         "SELECT booking_id FROM trips WHERE stage IN ('accepted', 'startTrip')",
       )
       .all();
-    for (const { booking_id: bookingId } of running) this.drive(bookingId);
+    for (const { booking_id: bookingId } of running) if (!except.has(bookingId)) this.drive(bookingId);
     const waiting = this.ctx.db
       .prepare<[], { id: number }>(
         `SELECT id FROM bookings
           WHERE kind IN (1, 2) AND status = 'requested' AND id NOT IN (SELECT booking_id FROM trips)`,
       )
       .all();
-    for (const { id } of waiting) this.bookingRequested(id);
+    for (const { id } of waiting) if (!except.has(id)) this.bookingRequested(id);
   }
 
   private get speed(): number {
     return this.ctx.settings.speed;
   }
 
-  private schedule(bookingId: number, delayMs: number, step: () => void): void {
-    this.steps.schedule(bookingId, delayMs, step);
+  private schedule(bookingId: number, step: TripStep, delayMs: number, run: () => void): void {
+    this.steps.schedule(bookingId, step, delayMs, run);
   }
 
   private cancelTimer(bookingId: number): void {
     this.steps.cancel(bookingId);
   }
 
+  /** The simulator stops: the timers end, and the steps they were waiting for stay stored. */
   stopAll(): void {
-    this.steps.cancelAll();
+    this.steps.stopTimers();
   }
 
   /** The reset control: no trip goes on, and the autopilot is on again. */
   reset(): void {
-    this.stopAll();
+    this.steps.cancelAll();
     this.on = true;
+  }
+
+  /**
+   * At start: each trip goes on from its stored step, with the time it had left (a driver drives
+   * on from the stored position); a trip or a waiting booking without one is moved on afresh.
+   */
+  resume(): void {
+    const stored = this.steps.stored();
+    for (const step of stored) {
+      const remaining = this.steps.remainingMs(step);
+      const bookingId = step.booking_id;
+      if (step.step === "accept") this.schedule(bookingId, "accept", remaining, () => this.accept(bookingId));
+      else this.schedule(bookingId, step.step as TripStep, remaining, () => this.drive(bookingId));
+    }
+    const resumed = new Set(stored.map((step) => step.booking_id));
+    this.moveAllOn(resumed);
+    this.ctx.log.info(`autopilot: ${this.pending} trip(s) resumed`);
   }
 
   /** Bookings whose next step is pending on a timer. */
@@ -128,10 +153,10 @@ export class Autopilot {
     return this.steps.size;
   }
 
-  /** The booking was sent to drivers. */
+  /** The booking was sent to drivers; one that already has a driver is left as it is. */
   bookingRequested(bookingId: number): void {
-    if (!this.on) return;
-    this.schedule(bookingId, PACE.acceptMs / this.speed, () => this.accept(bookingId));
+    if (!this.on || tripOf(this.ctx.db, bookingId)) return;
+    this.schedule(bookingId, "accept", PACE.acceptMs / this.speed, () => this.accept(bookingId));
   }
 
   private booking(bookingId: number): TripBooking {
@@ -200,11 +225,11 @@ export class Autopilot {
       travelled += metresPerTick;
       const arrived = travelled >= path.lengthMeters;
       this.moveTo(bookingId, arrived ? target : path.pointAt(travelled));
-      if (!arrived) this.schedule(bookingId, DRIVE_TICK_MS, step);
+      if (!arrived) this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
       else if (this.on) trip.stage === "accepted" ? this.arrive(bookingId) : this.complete(bookingId);
     };
     this.moveTo(bookingId, from);
-    this.schedule(bookingId, DRIVE_TICK_MS, step);
+    this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
   }
 
   /** The driver is at `point`: stored, and sent to the app pages that follow the driver. */
@@ -215,7 +240,7 @@ export class Autopilot {
         "UPDATE trips SET driver_lat = ?, driver_lng = ? WHERE booking_id = ?",
       )
       .run(point.lat, point.lng, bookingId);
-    this.ctx.tracking.sendPosition(trip.driver_id, point, trip.stage);
+    this.ctx.tracking.sendPosition(bookingId, trip.driver_id, point, trip.stage);
   }
 
   /** At the pickup: the passenger boards and the trip starts towards the drop. */
@@ -232,7 +257,8 @@ export class Autopilot {
       PUSH.arrived,
       `${driver?.name ?? "Your driver"} is at the pickup point. Share your OTP ${trip.verify_otp} to start the ride.`,
     );
-    if (this.on) this.schedule(bookingId, PACE.boardingMs / this.speed, () => this.drive(bookingId));
+    if (this.on)
+      this.schedule(bookingId, "depart", PACE.boardingMs / this.speed, () => this.drive(bookingId));
   }
 
   /** At the drop: the trip ends and its fare is owed. */

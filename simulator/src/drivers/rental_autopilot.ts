@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 import { HttpError } from "../http/errors";
 import { type PilotContext, startPointFor } from "./autopilot";
 import { freeRentalDrivers, type Rental, type RentalStage, rentalOf, UNDER_WAY } from "./rental_fleet";
-import { StepTimers } from "./step_timers";
+import { type PendingStep, StepTimers } from "./step_timers";
 
 /** The hired drivers' pace, in real milliseconds at speed 1; the speed setting divides them. */
 export const RENTAL_PACE = {
@@ -34,7 +34,7 @@ export class RentalAutopilot {
   private readonly steps: StepTimers;
 
   constructor(private readonly ctx: PilotContext) {
-    this.steps = new StepTimers(ctx.log);
+    this.steps = new StepTimers(ctx, "rentals");
   }
 
   get enabled(): boolean {
@@ -50,7 +50,29 @@ export class RentalAutopilot {
   setEnabled(on: boolean): void {
     this.on = on;
     this.steps.cancelAll();
-    if (!on) return;
+    if (on) this.moveAllOn();
+  }
+
+  /**
+   * At start: each rental goes on from its stored step with the time it had left; a rental under
+   * way or waiting for a driver without one is moved on afresh.
+   */
+  resume(): void {
+    const stored = this.steps.stored();
+    for (const step of stored) {
+      this.steps.schedule(step.booking_id, step.step, this.steps.remainingMs(step), this.stepNamed(step));
+    }
+    this.moveAllOn(new Set(stored.map((step) => step.booking_id)));
+    this.ctx.log.info(`rental autopilot: ${this.pending} rental(s) resumed`);
+  }
+
+  private stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
+    if (step === "accept") return () => this.accept(bookingId);
+    if (step === "start") return () => this.start(bookingId);
+    return () => this.complete(bookingId);
+  }
+
+  private moveAllOn(except: ReadonlySet<number> = new Set()): void {
     const open = this.ctx.db
       .prepare<[], { booking_id: number; stage: RentalStage; status: string }>(
         `SELECT rentals.booking_id, rentals.stage, bookings.status FROM rentals
@@ -59,6 +81,7 @@ export class RentalAutopilot {
       )
       .all();
     for (const rental of open) {
+      if (except.has(rental.booking_id)) continue;
       if (rental.stage === "waiting" && rental.status === "requested") this.requested(rental.booking_id);
       else if (rental.stage !== "waiting") this.scheduleNext(rental.booking_id, rental.stage);
     }
@@ -77,8 +100,9 @@ export class RentalAutopilot {
     this.onDuty = true;
   }
 
+  /** The simulator stops: the timers end, and the steps they were waiting for stay stored. */
   stopAll(): void {
-    this.steps.cancelAll();
+    this.steps.stopTimers();
   }
 
   private after(ms: number): number {
@@ -88,15 +112,17 @@ export class RentalAutopilot {
   /** The rental was sent to drivers. */
   requested(bookingId: number): void {
     if (!this.on || !this.onDuty) return;
-    this.steps.schedule(bookingId, this.after(RENTAL_PACE.acceptMs), () => this.accept(bookingId));
+    this.steps.schedule(bookingId, "accept", this.after(RENTAL_PACE.acceptMs), () => this.accept(bookingId));
   }
 
   private scheduleNext(bookingId: number, stage: RentalStage): void {
     if (!this.on) return;
     if (stage === "accepted") {
-      this.steps.schedule(bookingId, this.after(RENTAL_PACE.startMs), () => this.start(bookingId));
+      this.steps.schedule(bookingId, "start", this.after(RENTAL_PACE.startMs), () => this.start(bookingId));
     } else if (stage === "started") {
-      this.steps.schedule(bookingId, this.after(RENTAL_PACE.driveMs), () => this.complete(bookingId));
+      this.steps.schedule(bookingId, "complete", this.after(RENTAL_PACE.driveMs), () =>
+        this.complete(bookingId),
+      );
     }
   }
 

@@ -2,8 +2,10 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { installAuth } from "./auth";
-import { AJV_OPTIONS, installErrorHandling } from "./errors";
+import { installErrorHandling } from "./errors";
 import { installRequestLog } from "./request_log";
+import { throttleClients } from "./throttle";
+import { installValidation } from "./validation";
 
 /**
  * One endpoint group (sign-in, profile, maps...): registers its routes on the instance it is
@@ -13,7 +15,8 @@ export type RouteGroup = (app: FastifyInstance, ctx: SimContext) => Promise<void
 
 /** A Fastify instance with what both APIs share: error policy, request log and the auth preHandlers. */
 export function createApiServer(ctx: SimContext): FastifyInstance {
-  const app = Fastify({ logger: false, ajv: AJV_OPTIONS });
+  const app = Fastify({ logger: false });
+  installValidation(app);
   installErrorHandling(app, ctx.log);
   installRequestLog(app, ctx.log);
   installAuth(app, ctx.db);
@@ -22,7 +25,8 @@ export function createApiServer(ctx: SimContext): FastifyInstance {
 
 /**
  * Registers the groups the app calls, with CORS open to any origin: in the browser the app is
- * served from another port. Bearer tokens, not cookies, so no credentials mode is needed.
+ * served from another port. Bearer tokens, not cookies, so no credentials mode is needed. Each
+ * client address may make so many requests a minute.
  */
 export async function registerAppRoutes(app: FastifyInstance, ctx: SimContext, groups: RouteGroup[]) {
   await app.register(async (scope) => {
@@ -31,6 +35,7 @@ export async function registerAppRoutes(app: FastifyInstance, ctx: SimContext, g
       methods: ["GET", "POST"],
       allowedHeaders: ["Authorization", "Content-Type"],
     });
+    await throttleClients(scope, ctx.settings);
     for (const group of groups) await scope.register(async (groupScope) => group(groupScope, ctx));
   });
 }

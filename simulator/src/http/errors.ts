@@ -48,12 +48,6 @@ function describeViolation(error: FastifySchemaValidationError, dataVar: string)
 }
 
 /**
- * Ajv options both APIs use: `verbose` gives the formatter the violated schema's description;
- * unknown fields of a schema with `additionalProperties: false` are refused, not silently dropped.
- */
-export const AJV_OPTIONS = { customOptions: { verbose: true, removeAdditional: false } };
-
-/**
  * One error policy for both APIs: client mistakes are 400 with a message saying what is wrong,
  * anything else is a logged 500 that tells the client nothing about the inside.
  */

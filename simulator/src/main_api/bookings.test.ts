@@ -146,12 +146,64 @@ describe("POST /api/new-booking", () => {
       message: /"ride_type" must be 1 \(car ride\) or 2/,
     },
     { case: "a field of its own", body: { promo: "x" }, message: /"promo" is not allowed/ },
+    { case: "a latitude of null", body: { from_latitude: null }, message: /"from_latitude" must be/ },
+    { case: "a latitude of true", body: { to_latitude: true }, message: /"to_latitude" must be/ },
+    { case: "a latitude as text", body: { from_latitude: "12.97" }, message: /"from_latitude" must be/ },
+    { case: "a hexadecimal text", body: { to_longitude: "0x10" }, message: /"to_longitude" must be/ },
+    { case: "a text of spaces for a number", body: { from_longitude: "   " }, message: /must be/ },
+    { case: "an Infinity text", body: { from_latitude: "Infinity" }, message: /"from_latitude" must be/ },
+    { case: "an address of true", body: { pickup_location: true }, message: /"pickup_location" must be/ },
+    { case: "a category id as text", body: { category_id: "1" }, message: /"category_id" must be/ },
+    {
+      case: "an address of control characters",
+      body: { pickup_location: "\u0001\u0002\u0003" },
+      message: /"pickup_location" must be an address .* no control characters/,
+    },
+    {
+      case: "an address of zero-width spaces",
+      body: { destination_location: "\u200b\u200b" },
+      message: /"destination_location" must be an address .* visible character/,
+    },
+    {
+      case: "an address with a line break in it",
+      body: { pickup_location: "Indiranagar\nBengaluru" },
+      message: /"pickup_location" must be/,
+    },
   ])("refuses $case with 400 and books nothing", async ({ body, message }) => {
     const before = world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get();
     const response = await post("/api/new-booking", carRide(body));
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toMatch(message);
     expect(world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get()).toEqual(before);
+  });
+
+  it.each(["1e999", "-1e999"])(
+    "refuses the JSON number %s, which reads as infinite, with 400",
+    async (literal) => {
+      const payload = JSON.stringify(carRide()).replace(String(INDIRANAGAR.lat), literal);
+      const response = await world.main.inject({
+        method: "POST",
+        url: "/api/new-booking",
+        headers: { ...world.aarav.headers, "content-type": "application/json" },
+        payload,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().message).toMatch(/"from_latitude" must be a latitude/);
+    },
+  );
+
+  it.each(["0x10", "%20%205", "Infinity", "1e999", "1_0", "", "true"])(
+    "reads a query's number only from decimal text: %s is refused with 400",
+    async (text) => {
+      const response = await get(`/api/booking-summery?boooking_id=${text}`);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ status: false, message: expect.stringMatching(/"boooking_id"/) });
+    },
+  );
+
+  it("still reads a query's decimal number", async () => {
+    const id = await book();
+    expect((await get(`/api/booking-summery?boooking_id=${id}`)).statusCode).toBe(200);
   });
 
   it("refuses a booking for another user (403) and one without a token (401)", async () => {
@@ -208,10 +260,10 @@ describe("GET /api/booking-summery", () => {
 
   it.each([
     {
-      case: "another user's booking",
+      case: "another user's booking, as an unknown one",
       url: (id: number) => `/api/booking-summery?boooking_id=${id}`,
       user: () => world.priya,
-      status: 403,
+      status: 404,
     },
     {
       case: "an unknown booking",
@@ -268,10 +320,10 @@ describe("POST /api/apply-coupon", () => {
 
   it.each([
     {
-      case: "on another user's booking",
+      case: "on another user's booking, as on an unknown one",
       body: (id: number) => ({ coupon_id: 1, booking_id: id }),
       user: () => world.priya,
-      status: 403,
+      status: 404,
     },
     {
       case: "of an unknown coupon",
@@ -312,9 +364,12 @@ describe("GET /api/ride-booking-request", () => {
     expect(statusOf(id)).toBe("booked");
   });
 
-  it("refuses another user's booking with 403", async () => {
+  it("answers another user's booking as an unknown one", async () => {
     const id = await book();
-    expect((await get(`/api/ride-booking-request?booking_id=${id}`, world.priya)).statusCode).toBe(403);
+    const foreign = await get(`/api/ride-booking-request?booking_id=${id}`, world.priya);
+    const unknown = await get("/api/ride-booking-request?booking_id=9999", world.priya);
+    expect(foreign.statusCode).toBe(404);
+    expect(foreign.json().message.replace(String(id), "N")).toBe(unknown.json().message.replace("9999", "N"));
     expect(statusOf(id)).toBe("booked");
   });
 });

@@ -1,8 +1,10 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
+import { tripOf as acceptedTripOf } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
+import { labelField } from "../http/texts";
 import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
@@ -127,15 +129,15 @@ function bookingById(db: Database, id: number): BookingRow | undefined {
   return db.prepare<[number], BookingRow>("SELECT * FROM bookings WHERE id = ?").get(id);
 }
 
-/** A car or goods booking of the signed-in user; 404 when there is none, 403 when it is another user's. */
+/**
+ * A car or goods booking of the signed-in user. Another user's answers 404 like an unknown one, so
+ * that the answers do not tell which ids exist.
+ */
 export function ownRideBooking(ctx: SimContext, request: FastifyRequest, id: number): BookingRow {
   const booking = bookingById(ctx.db, id);
-  if (!booking || !(RIDE_KINDS as readonly number[]).includes(booking.kind)) {
-    throw new HttpError(404, `No booking ${id}`);
-  }
-  if (booking.user_id !== signedInUser(request).id) {
-    throw new HttpError(403, "This booking belongs to another user");
-  }
+  const own =
+    booking?.user_id === signedInUser(request).id && (RIDE_KINDS as readonly number[]).includes(booking.kind);
+  if (!booking || !own) throw new HttpError(404, `No booking ${id}`);
   return booking;
 }
 
@@ -173,12 +175,7 @@ export const longitude = {
   maximum: 180,
   description: "a longitude from -180 to 180",
 };
-export const address = {
-  type: "string",
-  maxLength: 500,
-  pattern: "\\S",
-  description: "an address of 1 to 500 characters",
-};
+export const address = labelField("an address", 500);
 export const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
 
 interface NewBookingBody {
@@ -351,6 +348,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (booking.status !== "booked" && booking.status !== "requested") {
         throw new HttpError(409, "This booking has ended");
       }
+      // a repeated request must not disturb the driver who has it
+      if (acceptedTripOf(ctx.db, booking.id))
+        throw new HttpError(409, "A driver has already accepted this booking");
       if (!isInServiceArea({ lat: booking.from_lat, lng: booking.from_lng })) {
         return reply.code(201).send({ message: "No driver found in the requested region", status: false });
       }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { SEEDED_USERS } from "../seed";
 import { useSignedInWorld } from "../testing";
+import { leaveRideUnpaid } from "./bookings";
 
 const world = useSignedInWorld({ scenario: "unpaid-trip" });
 /** What Aarav owes for the unpaid trip of the scenario, in rupees. */
@@ -18,16 +20,24 @@ const unpaidRide = () =>
     )
     .get(world.aarav.id);
 
-/** The test checkout taking a payment, as its sheet does. */
-async function checkout(amountPaise: number): Promise<string> {
+/** The test checkout taking a payment, as its sheet does, for the payer's number when given one. */
+async function checkout(amountPaise: number, contact?: string): Promise<string> {
   const response = await world.main.inject({
     method: "POST",
     url: "/sim-checkout/pay",
-    payload: { amount: amountPaise },
+    payload: { amount: amountPaise, ...(contact === undefined ? {} : { contact }) },
   });
   expect(response.statusCode, response.body).toBe(200);
   return response.json<{ payment_id: string }>().payment_id;
 }
+
+const paidOf = (bookingId: number) =>
+  world.ctx.db.prepare<[number], number>("SELECT paid FROM bookings WHERE id = ?").pluck().get(bookingId);
+const refundDue = (paymentId: string) =>
+  world.ctx.db
+    .prepare<[string], number | null>("SELECT refund_due_at FROM checkout_payments WHERE id = ?")
+    .pluck()
+    .get(paymentId) !== null;
 
 const report = (paymentId: string, user = world.aarav, type = "") =>
   world.main.inject({
@@ -42,9 +52,26 @@ describe("the test checkout", () => {
     expect(await checkout(25_000)).toMatch(/^pay_[0-9A-Za-z]{14}$/);
   });
 
-  it.each([{ amount: 0 }, { amount: 12.5 }, {}])("refuses %o with 400", async (payload) => {
-    const response = await world.main.inject({ method: "POST", url: "/sim-checkout/pay", payload });
+  it.each([
+    '{"amount":0}',
+    '{"amount":12.5}',
+    "{}",
+    '{"amount":"Infinity"}',
+    '{"amount":"-Infinity"}',
+    '{"amount":"14500"}',
+    '{"amount":1e999}',
+    '{"amount":-1e999}',
+    '{"amount":true}',
+  ])("refuses %s with 400 and takes nothing", async (payload) => {
+    const response = await world.main.inject({
+      method: "POST",
+      url: "/sim-checkout/pay",
+      headers: { "content-type": "application/json" },
+      payload,
+    });
     expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: expect.stringMatching(/amount/) });
+    expect(world.ctx.db.prepare("SELECT count(*) AS n FROM checkout_payments").pluck().get()).toBe(0);
   });
 });
 
@@ -57,11 +84,62 @@ describe("POST /api/booking-price-pay", () => {
     expect(unpaidRide()).toMatchObject({ paid: 1, payment_method: "online", payment_id: paymentId });
   });
 
-  it("takes one payment once: a second report of it is refused", async () => {
+  it("takes one payment once: reported again by its user it settles nothing more, by another user it is refused", async () => {
     const paymentId = await checkout(owed * 100);
     expect((await report(paymentId)).statusCode).toBe(200);
+    const laterTrip = leaveRideUnpaid(world.ctx, world.aarav.id);
+    // the answer to the first report was lost: the app reports the same id again
     const again = await report(paymentId);
-    expect(again.statusCode).toBe(409);
+    expect(again.statusCode).toBe(200);
+    expect(paidOf(laterTrip)).toBe(0);
+    leaveRideUnpaid(world.ctx, world.priya.id);
+    expect((await report(paymentId, world.priya)).statusCode).toBe(409);
+  });
+
+  it("binds a payment to the payer the checkout was opened for: another user cannot report it", async () => {
+    leaveRideUnpaid(world.ctx, world.priya.id);
+    const paymentId = await checkout(owed * 100, SEEDED_USERS[0].mobile);
+    const stolen = await report(paymentId, world.priya);
+    expect(stolen.statusCode).toBe(402);
+    expect(refundDue(paymentId)).toBe(false);
+    expect((await report(paymentId)).statusCode).toBe(200);
+    expect(unpaidRide()?.paid).toBe(1);
+  });
+
+  it.each([
+    { first: "cash", refused: "online" },
+    { first: "online", refused: "cash" },
+  ] as const)(
+    "settles a debt paid both in cash and online once: $first first, $refused refused",
+    async (row) => {
+      const paymentId = await checkout(owed * 100, SEEDED_USERS[0].mobile);
+      const cash = () =>
+        world.main.inject({
+          url: `/api/cash-payment?user_id=${world.aarav.id}&type=`,
+          headers: world.aarav.headers,
+        });
+      const [first, second] =
+        row.first === "cash" ? [cash, () => report(paymentId)] : [() => report(paymentId), cash];
+      expect((await first()).statusCode).toBe(200);
+      const refused = await second();
+      expect(refused.statusCode).toBe(409);
+      expect(unpaidRide()).toMatchObject({ paid: 1, payment_method: row.first });
+      // the money taken online for a debt settled in cash goes back
+      expect(refundDue(paymentId)).toBe(row.first === "cash");
+      expect(
+        world.ctx.db
+          .prepare("SELECT count(*) FROM checkout_payments WHERE settled_at IS NOT NULL")
+          .pluck()
+          .get(),
+      ).toBe(row.first === "cash" ? 0 : 1);
+    },
+  );
+
+  it("marks the payer's payment of another amount for refund", async () => {
+    const paymentId = await checkout(owed * 100 + 500, SEEDED_USERS[0].mobile);
+    expect((await report(paymentId)).statusCode).toBe(402);
+    expect(refundDue(paymentId)).toBe(true);
+    expect(unpaidRide()?.paid).toBe(0);
   });
 
   it.each([

@@ -14,10 +14,15 @@ const kindsOf = (type: PaymentType): readonly number[] => (type === "rent" ? [DR
 
 const paymentType = { type: "string", enum: ["", "rent"], description: '"" (a ride) or "rent"' } as const;
 
-const REFUSALS: Record<Exclude<Settlement, "settled">, [status: number, message: string]> = {
-  unknown: [402, "This payment id was not issued by the checkout"],
+const REFUSALS: Record<
+  Exclude<Settlement, "settled" | "settled-before">,
+  [status: number, message: string]
+> = {
+  unknown: [402, "This payment id was not issued by the checkout to this user"],
   "already-used": [409, "This payment has already been used"],
-  "wrong-amount": [402, "This payment is not for the amount owed"],
+  "refund-due": [409, "This payment is being refunded"],
+  "nothing-owed": [409, "Nothing is owed: the payment will be refunded"],
+  "wrong-amount": [402, "This payment is not for the amount owed: it will be refunded"],
 };
 
 function markPaid(
@@ -60,14 +65,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
       const user = signedInUser(request);
       const { payment_id: paymentId, type } = request.body;
       const kinds = kindsOf(type);
-      // the id is checked and used up together with the debt it settles, or not at all
-      ctx.db.transaction(() => {
+      // the id is checked and used up together with the debt it settles, or not at all; a payment
+      // reported again (the first answer was lost) settles nothing more and answers as the first did
+      const settlement = ctx.db.transaction(() => {
         const owed = unpaidTotal(ctx.db, user.id, kinds);
-        if (owed === 0) throw new HttpError(409, "Nothing is owed");
-        const settlement = settlePayment(ctx.db, paymentId, owed * 100, user.id, ctx.now());
-        if (settlement !== "settled") throw new HttpError(...REFUSALS[settlement]);
-        markPaid(ctx.db, user.id, kinds, "online", paymentId);
+        const outcome = settlePayment(ctx.db, paymentId, owed * 100, user, ctx.now());
+        if (outcome === "settled") markPaid(ctx.db, user.id, kinds, "online", paymentId);
+        return outcome;
       })();
+      if (settlement !== "settled" && settlement !== "settled-before") {
+        ctx.log.info(`user ${user.id}: online payment ${paymentId} refused (${settlement})`);
+        throw new HttpError(...REFUSALS[settlement]);
+      }
       ctx.log.info(`user ${user.id} paid online (${paymentId})`);
       return { status: true, message: "Payment successful" };
     },

@@ -141,8 +141,44 @@ describe("POST /api/add-user-profile", () => {
     expect(storedPictures()).toEqual([]);
   });
 
+  it.each([
+    { case: "no boundary", contentType: "multipart/form-data", cut: undefined },
+    { case: "a body cut short", contentType: undefined, cut: 60 },
+    { case: "a body that is not multipart", contentType: undefined, cut: 0 },
+  ])("answers a malformed form with $case with 400", async ({ contentType, cut }) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(aaravFields({ name: "Changed Name" })))
+      form.append(name, value);
+    const request = new Request("http://simulator.test/", { method: "POST", body: form });
+    const body = Buffer.from(await request.arrayBuffer());
+    const response = await world.main.inject({
+      method: "POST",
+      url: "/api/add-user-profile",
+      headers: {
+        ...world.aarav.headers,
+        "content-type": contentType ?? request.headers.get("content-type") ?? "",
+      },
+      payload: cut === undefined ? body : cut === 0 ? Buffer.from("name=Changed") : body.subarray(0, cut),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: false, message: expect.any(String) });
+    expect((await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.name).toBe(AARAV.name);
+  });
+
   it.each<{ case: string; auth: boolean; fields: Record<string, string>; status: number }>([
     { case: "no token", auth: false, fields: {}, status: 401 },
+    {
+      case: "a name of zero-width spaces",
+      auth: true,
+      fields: { name: "\u200b\u200b\u200b\u200b" },
+      status: 400,
+    },
+    {
+      case: "a name with control characters",
+      auth: true,
+      fields: { name: "Aarav\u0007\u0008" },
+      status: 400,
+    },
     { case: "another user's id", auth: true, fields: { user_id: "priya" }, status: 403 },
     { case: "a name of two letters", auth: true, fields: { name: " Aa " }, status: 400 },
     { case: "an email with text around it", auth: true, fields: { email: "mail me at a@b.in" }, status: 400 },

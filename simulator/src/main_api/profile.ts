@@ -5,14 +5,16 @@ import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
 import { assertOwnUserId, signedInUser } from "../http/auth";
-import { badRequest } from "../http/errors";
+import { badRequest, HttpError } from "../http/errors";
 import { envelope } from "../http/schemas";
+import { isLabel } from "../http/texts";
 
 export const PROFILE_MESSAGES = {
   fetched: "Profile fetched successfully",
   updated: "Profile updated successfully",
   tooLarge: "The picture must be at most 5 MB",
   notPicture: "The picture must be a PNG, JPEG, GIF or WebP image",
+  malformed: "The profile form could not be read: send it as multipart/form-data",
 } as const;
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -83,8 +85,11 @@ async function readSubmission(request: FastifyRequest): Promise<Submitted> {
       }
     }
   } catch (error) {
-    const refusal = MULTIPART_REFUSALS[(error as { code?: string }).code ?? ""];
-    throw refusal === undefined ? error : badRequest(refusal);
+    if (error instanceof HttpError) throw error;
+    // anything else the parser throws is a body it could not read: no boundary, cut short, not multipart
+    throw badRequest(
+      MULTIPART_REFUSALS[(error as { code?: string }).code ?? ""] ?? PROFILE_MESSAGES.malformed,
+    );
   }
   return { fields, picture };
 }
@@ -169,6 +174,8 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
       if (name.length < NAME_LENGTH.min || name.length > NAME_LENGTH.max) {
         throw badRequest(`Field "name" must be ${NAME_LENGTH.min} to ${NAME_LENGTH.max} characters`);
       }
+      if (!isLabel(name))
+        throw badRequest('Field "name" must have a visible character and no control characters');
       if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email))
         throw badRequest('Field "email" must be an email address');
 

@@ -247,7 +247,7 @@ describe("refusals of a booking", () => {
 });
 
 describe("who may see and cancel a rental", () => {
-  it("refuses another user's rental with 403 and an unknown one with 404", async () => {
+  it("answers another user's rental as an unknown one (404), and another user's id with 403", async () => {
     await control("autopilot", { enabled: false });
     const bookingId = await requestRental();
     await control("rentals/accept");
@@ -255,11 +255,11 @@ describe("who may see and cancel a rental", () => {
       `/api/fetch-rdriver-request?booking_id=${bookingId}`,
       `/api/find-rdriver-detail?booking_id=${bookingId}`,
     ]) {
-      expect((await get(url, world.priya)).statusCode).toBe(403);
+      expect((await get(url, world.priya)).statusCode).toBe(404);
     }
     expect(
       (await post("/api/rdriver-request-cancel-user", { booking_id: bookingId }, world.priya)).statusCode,
-    ).toBe(403);
+    ).toBe(404);
     expect((await post("/api/rdriver-request-cancel-user", { booking_id: 999 })).statusCode).toBe(404);
     expect(
       (await get(`/api/rentdriver-pending-booking?user_id=${world.aarav.id}`, world.priya)).statusCode,
@@ -454,7 +454,9 @@ describe("paying for a rental", () => {
         type: "rent",
       });
     expect((await report()).statusCode).toBe(200);
-    expect((await report()).statusCode).toBe(409);
+    // reported again, as after a lost answer: answered alike, nothing more settled
+    expect((await report()).statusCode).toBe(200);
+    expect((await cash()).statusCode).toBe(409);
     expect((await book()).statusCode).toBe(200);
   });
 });

@@ -79,13 +79,11 @@ const windowOf = (query: NewRentalQuery) =>
     endTime: query.end_time,
   });
 
-/** A rental of the signed-in user; 404 when there is none, 403 when it is another user's. */
+/** A rental of the signed-in user; another user's answers 404 like an unknown one. */
 function ownRental(ctx: SimContext, request: FastifyRequest, bookingId: number): Rental {
   const rental = rentalOf(ctx.db, bookingId);
-  if (!rental) throw new HttpError(404, `No rental ${bookingId}`);
-  if (rental.user_id !== signedInUser(request).id) {
-    throw new HttpError(403, "This rental belongs to another user");
-  }
+  if (!rental || rental.user_id !== signedInUser(request).id)
+    throw new HttpError(404, `No rental ${bookingId}`);
   return rental;
 }
 

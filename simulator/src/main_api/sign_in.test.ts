@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SEEDED_USERS } from "../seed";
+import { loadSettings } from "../settings";
 import { formPost, useTestWorld } from "../testing";
 import { MAX_WRONG_ATTEMPTS, OTP_LIFETIME_MS } from "./otps";
 import { SIGN_IN_MESSAGES } from "./sign_in";
@@ -237,6 +238,18 @@ describe("malformed sign-in requests", () => {
       message: /"name"/,
     },
     {
+      case: "a name of zero-width spaces",
+      url: "/api/user-signup",
+      payload: form({ mobile: NEW_MOBILE, name: "\u200b\u200b\u200b\u200b" }),
+      message: /"name" must be a name .* visible character/,
+    },
+    {
+      case: "a name with a control character",
+      url: "/api/user-signup",
+      payload: form({ mobile: NEW_MOBILE, name: "Meera\u0000Pillai" }),
+      message: /"name" must be a name .* no control characters/,
+    },
+    {
       case: "a 61-character name",
       url: "/api/user-signup",
       payload: form({ mobile: NEW_MOBILE, name: "a".repeat(61) }),
@@ -282,5 +295,95 @@ describe("malformed sign-in requests", () => {
   it("does not register anyone from a refused signup", async () => {
     await signup(NEW_MOBILE, "Al");
     expect((await login(NEW_MOBILE)).statusCode).toBe(201);
+  });
+});
+
+describe("throttling of sign-in", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const PRIYA = SEEDED_USERS[1];
+  const { codeRequestsPerHour, wrongCodesPerHour } = loadSettings({});
+
+  it("sends a number so many codes an hour, then answers 429 with a message; other numbers go on", async () => {
+    for (let i = 0; i < codeRequestsPerHour; i++) expect((await login(AARAV.mobile)).statusCode).toBe(200);
+    const refused = await login(AARAV.mobile);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      status: false,
+      message: `${SIGN_IN_MESSAGES.tooManyCodes} Please try again in 60 minutes.`,
+    });
+    expect((await signup(AARAV.mobile, "Someone Else")).statusCode).toBe(429);
+    expect((await login(PRIYA.mobile)).statusCode).toBe(200);
+  });
+
+  it("counts wrong codes over the hour, whatever new codes were issued, and then refuses the right one too", async () => {
+    let wrong = 0;
+    while (wrong < wrongCodesPerHour) {
+      expect((await login(AARAV.mobile)).statusCode).toBe(200);
+      for (let i = 0; i < MAX_WRONG_ATTEMPTS - 1 && wrong < wrongCodesPerHour; i++, wrong++) {
+        expect((await verify(AARAV.mobile, WRONG_OTP)).json().message).toBe(SIGN_IN_MESSAGES.wrongOtp);
+      }
+    }
+    expect((await login(AARAV.mobile)).statusCode).toBe(200);
+    const refused = await verify(AARAV.mobile, OTP);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ status: false, message: expect.stringMatching(/^Too many wrong OTPs/) });
+    expect((await verify(PRIYA.mobile, WRONG_OTP)).statusCode).toBe(201);
+  });
+
+  it("lets the number in again once the hour is over", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    for (let i = 0; i <= codeRequestsPerHour; i++) await login(AARAV.mobile);
+    expect((await login(AARAV.mobile)).statusCode).toBe(429);
+    vi.setSystemTime(Date.now() + 60 * 60 * 1000);
+    world.advance(60 * 60 * 1000);
+    expect((await login(AARAV.mobile)).statusCode).toBe(200);
+    expect((await verify(AARAV.mobile, OTP)).statusCode).toBe(200);
+  });
+
+  it("stops a sweep of every code long before it reaches the right one", async () => {
+    let guesses = 0;
+    let throttledAt: number | undefined;
+    sweep: for (let code = 0; code <= 9999; ) {
+      if ((await login(PRIYA.mobile)).statusCode === 429) {
+        throttledAt = guesses;
+        break;
+      }
+      for (let i = 0; i < MAX_WRONG_ATTEMPTS && code <= 9999; i++, code++) {
+        const answer = await verify(PRIYA.mobile, String(code).padStart(4, "0"));
+        if (answer.statusCode === 429) {
+          throttledAt = guesses;
+          break sweep;
+        }
+        guesses++;
+        expect(answer.json().data, `code ${code} let the sweep in`).toBeUndefined();
+      }
+    }
+    expect(throttledAt).toBeLessThanOrEqual(wrongCodesPerHour);
+  });
+});
+
+describe("throttling of one client address", () => {
+  const limited = useTestWorld({ settings: { otp: OTP, requestsPerMinute: 3 } });
+
+  it("answers 429 with a message past the requests of a minute, and other addresses go on", async () => {
+    const fromHere = () => limited.main.inject({ ...formPost("/api/user-login", { mobile: AARAV.mobile }) });
+    for (let i = 0; i < 3; i++) expect((await fromHere()).statusCode).toBe(200);
+    const refused = await fromHere();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      status: false,
+      message: "Too many requests. Please try again in a minute.",
+    });
+    expect(refused.headers["retry-after"]).toBeDefined();
+    const elsewhere = await limited.main.inject({
+      ...formPost("/api/user-login", { mobile: SEEDED_USERS[1].mobile }),
+      remoteAddress: "10.0.0.7",
+    });
+    expect(elsewhere.statusCode).toBe(200);
+    const crm = await limited.crm.inject({ url: "/api/fetch-issue-type" });
+    expect(crm.statusCode).toBe(401);
   });
 });

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
 import { createSession } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { acceptFormBodiesOnly } from "../http/form";
 import { envelope } from "../http/schemas";
+import { labelField } from "../http/texts";
+import { byMobile, HOUR_MS, throttled } from "../http/throttle";
 import { checkOtp, issueOtp, type OtpCheck } from "./otps";
 
 export const SIGN_IN_MESSAGES = {
@@ -15,6 +17,8 @@ export const SIGN_IN_MESSAGES = {
   noOtp: "No OTP has been sent to this number. Please request a new OTP.",
   expiredOtp: "This OTP has expired. Please request a new OTP.",
   exhaustedOtp: "Too many wrong attempts. This OTP is no longer valid; please request a new OTP.",
+  tooManyCodes: "Too many OTPs were requested for this number.",
+  tooManyGuesses: "Too many wrong OTPs were entered for this number.",
 } as const;
 
 const REFUSALS: Record<Exclude<OtpCheck, "accepted">, string> = {
@@ -56,13 +60,34 @@ function isRegistered(ctx: SimContext, mobile: string): boolean {
   return ctx.db.prepare<[string]>("SELECT 1 FROM users WHERE mobile = ?").get(mobile) !== undefined;
 }
 
-/** Sign-in by phone number and one-time code; the only endpoints that take form bodies and no token. */
+/**
+ * Sign-in by phone number and one-time code; the only endpoints that take form bodies and no token.
+ * A number may be sent so many codes an hour, and tried with so many wrong codes an hour whatever
+ * codes were issued in between, so that a code cannot be swept.
+ */
 export function signInRoutes(app: FastifyInstance, ctx: SimContext): void {
   acceptFormBodiesOnly(app);
+  const codeRequests = app.createRateLimit({
+    keyGenerator: byMobile,
+    max: ctx.settings.codeRequestsPerHour,
+    timeWindow: HOUR_MS,
+  });
+  const wrongCodes = app.createRateLimit({
+    keyGenerator: byMobile,
+    max: ctx.settings.wrongCodesPerHour,
+    timeWindow: HOUR_MS,
+  });
+  const limitCodeRequests = async (request: FastifyRequest) => {
+    const limit = await codeRequests(request);
+    if (!limit.isAllowed && limit.isExceeded) throw throttled(SIGN_IN_MESSAGES.tooManyCodes, limit.ttl);
+  };
 
   app.post<{ Body: LoginBody }>(
     "/api/user-login",
-    { schema: { body: formSchema({ mobile: mobileField }), response: { 200: plain, 201: plain } } },
+    {
+      preHandler: limitCodeRequests,
+      schema: { body: formSchema({ mobile: mobileField }), response: { 200: plain, 201: plain } },
+    },
     async (request, reply) => {
       const { mobile } = request.body;
       if (!isRegistered(ctx, mobile)) {
@@ -76,8 +101,9 @@ export function signInRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: SignupBody }>(
     "/api/user-signup",
     {
+      preHandler: limitCodeRequests,
       schema: {
-        body: formSchema({ mobile: mobileField, name: { type: "string", maxLength: 500 } }),
+        body: formSchema({ mobile: mobileField, name: labelField("a name", 500) }),
         response: { 200: plain, 201: plain },
       },
     },
@@ -116,7 +142,12 @@ export function signInRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
     async (request, reply) => {
       const { mobile, otp, user_token: deviceToken } = request.body;
+      const budget = await wrongCodes(request, { increment: false });
+      if (!budget.isAllowed && budget.remaining === 0) {
+        throw throttled(SIGN_IN_MESSAGES.tooManyGuesses, budget.ttl);
+      }
       const check = checkOtp(ctx, mobile, otp);
+      if (check === "wrong") await wrongCodes(request);
       if (check !== "accepted") return reply.code(201).send({ status: false, message: REFUSALS[check] });
       const user = ctx.db
         .prepare<[string | null, string], { id: number }>(

@@ -21,39 +21,67 @@ function newPaymentId(): string {
   return `pay_${id}`;
 }
 
-/** Records a payment the checkout took and answers its id. */
-export function takePayment(db: Database, amountPaise: number, now: number): string {
+/** Records a payment the checkout took, for the payer's number when it was told; answers its id. */
+export function takePayment(db: Database, amountPaise: number, now: number, payerMobile?: string): string {
   const id = newPaymentId();
-  db.prepare<[string, number, number]>(
-    "INSERT INTO checkout_payments (id, amount_paise, created_at) VALUES (?, ?, ?)",
-  ).run(id, amountPaise, now);
+  db.prepare<[string, number, string | null, number]>(
+    "INSERT INTO checkout_payments (id, amount_paise, payer_mobile, created_at) VALUES (?, ?, ?, ?)",
+  ).run(id, amountPaise, payerMobile ?? null, now);
   return id;
 }
 
-export type Settlement = "settled" | "unknown" | "already-used" | "wrong-amount";
+export type Settlement =
+  | "settled"
+  /** Reported again by the user it settled for: nothing more happens. */
+  | "settled-before"
+  | "unknown"
+  | "already-used"
+  | "refund-due"
+  | "nothing-owed"
+  | "wrong-amount";
+
+interface PaymentRow {
+  amount_paise: number;
+  payer_mobile: string | null;
+  settled_by: number | null;
+  settled_at: number | null;
+  refund_due_at: number | null;
+}
 
 /**
- * Uses a reported payment to settle a debt of `amountPaise`: only an id the checkout issued, for
- * exactly that amount, and only once. Run inside the caller's transaction with the debt's update.
+ * Uses a reported payment to settle a debt of `owedPaise` (0: nothing is owed): only an id the
+ * checkout issued, to this payer when it was told one, for exactly that amount, and only once.
+ * The payer's own payment that cannot settle anything is marked to be refunded. Run inside the
+ * caller's transaction with the debt's update.
  */
 export function settlePayment(
   db: Database,
   paymentId: string,
-  amountPaise: number,
-  userId: number,
+  owedPaise: number,
+  payer: { id: number; mobile: string },
   now: number,
 ): Settlement {
   const payment = db
-    .prepare<[string], { amount_paise: number; settled_at: number | null }>(
-      "SELECT amount_paise, settled_at FROM checkout_payments WHERE id = ?",
+    .prepare<[string], PaymentRow>(
+      "SELECT amount_paise, payer_mobile, settled_by, settled_at, refund_due_at FROM checkout_payments WHERE id = ?",
     )
     .get(paymentId);
-  if (!payment) return "unknown";
-  if (payment.settled_at !== null) return "already-used";
-  if (payment.amount_paise !== amountPaise) return "wrong-amount";
+  if (!payment || (payment.payer_mobile !== null && payment.payer_mobile !== payer.mobile)) return "unknown";
+  if (payment.settled_at !== null) return payment.settled_by === payer.id ? "settled-before" : "already-used";
+  if (payment.refund_due_at !== null) return "refund-due";
+  if (owedPaise === 0 || payment.amount_paise !== owedPaise) {
+    // only the payer's own: anyone else reporting an id must not spoil it for the payer
+    if (payment.payer_mobile === payer.mobile) {
+      db.prepare<[number, string]>("UPDATE checkout_payments SET refund_due_at = ? WHERE id = ?").run(
+        now,
+        paymentId,
+      );
+    }
+    return owedPaise === 0 ? "nothing-owed" : "wrong-amount";
+  }
   db.prepare<[number, number, string]>(
     "UPDATE checkout_payments SET settled_by = ?, settled_at = ? WHERE id = ? AND settled_at IS NULL",
-  ).run(userId, now, paymentId);
+  ).run(payer.id, now, paymentId);
   return "settled";
 }
 
@@ -62,7 +90,7 @@ export function settlePayment(
  * checkout sheet calls it when the user pays and reports the id it answers to the main API.
  */
 export function simCheckoutRoutes(app: FastifyInstance, ctx: SimContext): void {
-  app.post<{ Body: { amount: number } }>(
+  app.post<{ Body: { amount: number; contact?: string } }>(
     "/sim-checkout/pay",
     {
       schema: {
@@ -76,12 +104,14 @@ export function simCheckoutRoutes(app: FastifyInstance, ctx: SimContext): void {
               maximum: 100_000_000,
               description: "a whole number of paise from 100 to 100000000",
             },
+            // the payer's number the checkout was opened with: only that user may report the payment
+            contact: { type: "string", pattern: "^[0-9]{10}$", description: "a phone number of ten digits" },
           },
         },
       },
     },
     async (request) => {
-      const paymentId = takePayment(ctx.db, request.body.amount, ctx.now());
+      const paymentId = takePayment(ctx.db, request.body.amount, ctx.now(), request.body.contact);
       ctx.log.info(`test checkout: ${paymentId} for ${request.body.amount} paise`);
       return { status: true, message: "Payment captured", payment_id: paymentId };
     },

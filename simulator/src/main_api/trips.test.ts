@@ -137,7 +137,7 @@ describe("a ride driven by hand", () => {
     const response = await control("trips/position", { latitude: 12.96, longitude: 77.63 });
     expect(response.statusCode).toBe(200);
     const driverId = (await rideStatus(bookingId)).data?.vendor_id;
-    expect(sent).toHaveBeenCalledWith(driverId, { lat: 12.96, lng: 77.63 }, "accepted");
+    expect(sent).toHaveBeenCalledWith(bookingId, driverId, { lat: 12.96, lng: 77.63 }, "accepted");
     expect((await control("trips/position", { latitude: 91, longitude: 0 })).statusCode).toBe(400);
   });
 });
@@ -163,9 +163,9 @@ describe("the passenger's cancel", () => {
   it("cannot cancel a finished trip, nor another user's booking", async () => {
     const bookingId = await requestRide();
     expect((await post("/api/ride-cancel-User", { booking_id: bookingId }, world.priya)).statusCode).toBe(
-      403,
+      404,
     );
-    expect((await get(`/api/ride-request-status?booking_id=${bookingId}`, world.priya)).statusCode).toBe(403);
+    expect((await get(`/api/ride-request-status?booking_id=${bookingId}`, world.priya)).statusCode).toBe(404);
     await control("trips/accept");
     await control("trips/arrive");
     await control("trips/complete");
@@ -228,7 +228,7 @@ describe("the autopilot", () => {
     vi.advanceTimersByTime(5 * DRIVE_TICK_MS);
     expect(positions.mock.calls.length - first).toBe(5);
     // each second covers ten seconds of driving at speed 10: about 56 m at 20 km/h
-    const [a, b] = positions.mock.calls.slice(-2).map((call) => call[1]);
+    const [a, b] = positions.mock.calls.slice(-2).map((call) => call[2]);
     if (!a || !b) return expect.fail("no positions");
     expect(distanceMeters(a, b)).toBeGreaterThan(40);
     expect(distanceMeters(a, b)).toBeLessThan(60);
@@ -236,17 +236,32 @@ describe("the autopilot", () => {
     for (let i = 0; i < 400 && !pushTitles().includes(PUSH.arrived); i++)
       vi.advanceTimersByTime(DRIVE_TICK_MS);
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.arrived]);
-    expect(positions.mock.lastCall?.[1]).toEqual(INDIRANAGAR);
+    expect(positions.mock.lastCall?.[2]).toEqual(INDIRANAGAR);
 
     for (let i = 0; i < 600 && !pushTitles().includes(PUSH.completed); i++)
       vi.advanceTimersByTime(DRIVE_TICK_MS);
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.arrived, PUSH.completed]);
-    expect(positions.mock.lastCall?.[1]).toEqual(KORAMANGALA);
+    expect(positions.mock.lastCall?.[2]).toEqual(KORAMANGALA);
     expect(world.ctx.drivers.pending).toBe(0);
     vi.useRealTimers();
     expect((await get(`/api/user-last-ride-payment?user_id=${world.aarav.id}`)).json().booking.id).toBe(
       bookingId,
     );
+  });
+
+  it("leaves a trip with a driver alone when the booking is sent to drivers again, and answers 409", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const positions = vi.spyOn(world.ctx.tracking, "sendPosition");
+    const bookingId = await requestRide();
+    vi.advanceTimersByTime(PACE.acceptMs / world.ctx.settings.speed + 2 * DRIVE_TICK_MS);
+    const again = await get(`/api/ride-booking-request?booking_id=${bookingId}`);
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ status: false, message: expect.stringMatching(/already/) });
+    const sent = positions.mock.calls.length;
+    vi.advanceTimersByTime(PACE.acceptMs / world.ctx.settings.speed + 3 * DRIVE_TICK_MS);
+    expect(positions.mock.calls.length - sent).toBeGreaterThanOrEqual(3);
+    expect(await pendingTracking()).toMatchObject({ booking_id: bookingId, tracking_status: "accepted" });
+    expect(pushTitles()).toEqual([PUSH.confirmed]);
   });
 
   it("stops every trip on reset", async () => {

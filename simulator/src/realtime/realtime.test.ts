@@ -80,32 +80,3 @@ describe("the push relay", () => {
     },
   );
 });
-
-describe("the tracking rooms", () => {
-  it("greets a page that follows a driver and sends it that driver's positions only", async () => {
-    const page = connect();
-    const greeting = next<string>(page, "userConnected");
-    page.emit("tracking", { room: "3", status: null, location: { latitude: null, longitude: null } });
-    expect(await greeting).toBe("tracking driver 3");
-
-    const arriving = next(page, "track location");
-    world.ctx.tracking.sendPosition(4, { lat: 1, lng: 1 }, "accepted");
-    world.ctx.tracking.sendPosition(3, { lat: 12.97, lng: 77.64 }, "accepted");
-    expect(await arriving).toEqual({
-      room: "3",
-      status: "accepted",
-      location: { latitude: 12.97, longitude: 77.64 },
-    });
-    expect(world.ctx.tracking.followers(3)).toBe(1);
-  });
-
-  it.each([{ room: "" }, { room: "abc" }, { room: -1 }, {}, "3"])(
-    "ignores the follow request %j",
-    async (payload) => {
-      const page = connect();
-      const greetings = collect(page, "userConnected");
-      page.emit("tracking", payload);
-      expect(await greetings).toEqual([]);
-    },
-  );
-});

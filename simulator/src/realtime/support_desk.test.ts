@@ -150,6 +150,8 @@ describe("the chat", () => {
     { case: "a message sent as the agent", change: { senderName: "ADMIN" } },
     { case: "a blank message", change: { message: "   " } },
     { case: "a message that is not text", change: { message: 42 } },
+    { case: "a message of zero-width spaces", change: { message: "\u200b\u2060" } },
+    { case: "a message with control characters", change: { message: "hi\u0000\u001b[2J" } },
   ])("refuses $case and stores nothing", async ({ change }) => {
     const own = await openTicket(world.aarav);
     const priyas = await openTicket(world.priya);

@@ -2,6 +2,7 @@ import type { Socket } from "socket.io";
 import type { SimCore } from "../core";
 import { type SessionUser, userOfSessionToken } from "../http/auth";
 import { HttpError } from "../http/errors";
+import { isFreeText } from "../http/texts";
 import { formatIstClock } from "../india_time";
 import { type ChatMessage, insertMessage } from "../support/messages";
 import { setTicketStatus, type TicketView, ticketById } from "../support/tickets";
@@ -103,6 +104,9 @@ export class SupportDesk {
     const message = typeof text === "string" ? text.trim() : "";
     if (message === "" || message.length > MAX_CHAT_MESSAGE_LENGTH) {
       throw new Refusal(`"message" must be a text of 1 to ${MAX_CHAT_MESSAGE_LENGTH} characters`);
+    }
+    if (!isFreeText(message)) {
+      throw new Refusal('"message" must have a visible character and no control characters but line breaks');
     }
     const roomId = idOf(fieldOf(payload, "room"));
     const ticket = roomId === undefined ? undefined : ticketById(this.core.db, roomId);

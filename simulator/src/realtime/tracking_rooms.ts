@@ -1,4 +1,6 @@
+import type { Socket } from "socket.io";
 import type { SimCore } from "../core";
+import { userOfSessionToken } from "../http/auth";
 import type { LatLng } from "../maps/geo";
 
 /** The driver's position as the app reads a "track location" event. */
@@ -8,52 +10,91 @@ export interface TrackLocation {
   location: { latitude: number; longitude: number };
 }
 
-const socketRoom = (room: string) => `driver:${room}`;
+/** A page follows one trip; more requests than this on one connection end the connection. */
+export const MAX_FOLLOWS_PER_SOCKET = 20;
+
+// A page names the driver, but follows the trip: once the trip is over, the driver's next
+// passenger's positions go to a room of their own.
+const tripRoom = (bookingId: number) => `trip:${bookingId}`;
 
 /** A driver's room is named by the driver's id, in decimal. */
-function roomOf(payload: unknown): string | undefined {
+function driverOf(payload: unknown): number | undefined {
   if (typeof payload !== "object" || payload === null) return undefined;
   const room = (payload as { room?: unknown }).room;
-  if (typeof room === "number" && Number.isSafeInteger(room) && room > 0) return String(room);
-  return typeof room === "string" && /^[1-9][0-9]{0,14}$/.test(room) ? room : undefined;
+  if (typeof room === "number" && Number.isSafeInteger(room) && room > 0) return room;
+  return typeof room === "string" && /^[1-9][0-9]{0,14}$/.test(room) ? Number(room) : undefined;
 }
+
+const tokenOf = (socket: Socket): unknown => {
+  const auth: unknown = socket.handshake.auth;
+  return typeof auth === "object" && auth !== null ? (auth as { token?: unknown }).token : undefined;
+};
 
 /**
  * The tracking rooms: a page sends "tracking" with a driver's id and is then sent every
- * "track location" of that driver.
+ * "track location" of that driver's trip. Only the driver of a trip on its way of the user whose
+ * session token the connection's handshake carries (`auth: { token }`) can be followed.
  */
 export class TrackingRooms {
   constructor(private readonly core: SimCore) {
     core.io.on("connection", (socket) => {
+      let follows = 0;
       socket.on("tracking", (payload: unknown) => {
-        const room = roomOf(payload);
-        if (!room) {
-          core.log.warn(`socket ${socket.id}: "tracking" without a driver room, ignored`);
+        follows += 1;
+        if (follows > MAX_FOLLOWS_PER_SOCKET) {
+          core.log.warn(
+            `socket ${socket.id}: more than ${MAX_FOLLOWS_PER_SOCKET} "tracking" requests, disconnected`,
+          );
+          socket.disconnect(true);
           return;
         }
-        void socket.join(socketRoom(room));
-        socket.emit("userConnected", `tracking driver ${room}`);
-        core.log.info(`socket ${socket.id} follows driver ${room}`);
+        this.follow(socket, payload);
       });
     });
   }
 
-  sendPosition(driverId: number, position: LatLng, status: string): void {
-    const room = String(driverId);
+  private follow(socket: Socket, payload: unknown): void {
+    const driverId = driverOf(payload);
+    if (driverId === undefined) {
+      this.core.log.warn(`socket ${socket.id}: "tracking" without a driver room, ignored`);
+      return;
+    }
+    const user = userOfSessionToken(this.core.db, tokenOf(socket));
+    const trip =
+      user &&
+      this.core.db
+        .prepare<[number, number], { booking_id: number }>(
+          `SELECT trips.booking_id FROM trips JOIN bookings ON bookings.id = trips.booking_id
+            WHERE bookings.user_id = ? AND trips.driver_id = ? AND trips.stage IN ('accepted', 'startTrip')
+            ORDER BY trips.booking_id DESC LIMIT 1`,
+        )
+        .get(user.id, driverId);
+    if (!trip) {
+      const why = user ? `driver ${driverId} has no trip of user ${user.id}` : "no valid session token";
+      this.core.log.warn(`socket ${socket.id}: "tracking" refused: ${why}`);
+      return;
+    }
+    for (const room of socket.rooms) if (room.startsWith("trip:")) void socket.leave(room);
+    void socket.join(tripRoom(trip.booking_id));
+    socket.emit("userConnected", `tracking driver ${driverId}`);
+    this.core.log.info(`socket ${socket.id} follows driver ${driverId} (booking ${trip.booking_id})`);
+  }
+
+  sendPosition(bookingId: number, driverId: number, position: LatLng, status: string): void {
     const event: TrackLocation = {
-      room,
+      room: String(driverId),
       status,
       location: { latitude: position.lat, longitude: position.lng },
     };
-    this.core.io.to(socketRoom(room)).emit("track location", event);
+    this.core.io.to(tripRoom(bookingId)).emit("track location", event);
   }
 
-  /** Any event in the driver's room, as the control endpoints send a hand-made one. */
-  sendRaw(driverId: number, event: unknown): void {
-    this.core.io.to(socketRoom(String(driverId))).emit("track location", event);
+  /** Any event to the pages following a trip, as the control endpoints send a hand-made one. */
+  sendRaw(bookingId: number, event: unknown): void {
+    this.core.io.to(tripRoom(bookingId)).emit("track location", event);
   }
 
-  followers(driverId: number): number {
-    return this.core.io.of("/").adapter.rooms.get(socketRoom(String(driverId)))?.size ?? 0;
+  followers(bookingId: number): number {
+    return this.core.io.of("/").adapter.rooms.get(tripRoom(bookingId))?.size ?? 0;
   }
 }

@@ -42,10 +42,8 @@ const KEPT_BOOKINGS = 20;
 export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
   const bookingIdOf = (body: TripBody): number => bookingIdOrNewest(ctx, body.booking_id);
 
-  const driverOfBooking = (bookingId: number): number => {
-    const trip = tripOf(ctx.db, bookingId);
-    if (!trip) throw new HttpError(409, `No driver has accepted booking ${bookingId}`);
-    return trip.driver_id;
+  const requireDriver = (bookingId: number): void => {
+    if (!tripOf(ctx.db, bookingId)) throw new HttpError(409, `No driver has accepted booking ${bookingId}`);
   };
 
   const run: Record<Step, (bookingId: number) => void> = {
@@ -160,8 +158,9 @@ export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
     async (request) => {
       const bookingId = bookingIdOf(request.body);
-      ctx.tracking.sendRaw(driverOfBooking(bookingId), request.body.event);
-      return { status: true, message: `event sent to the driver's room of booking ${bookingId}` };
+      requireDriver(bookingId);
+      ctx.tracking.sendRaw(bookingId, request.body.event);
+      return { status: true, message: `event sent to the pages following booking ${bookingId}` };
     },
   );
 

@@ -1,0 +1,69 @@
+import Ajv, { type ErrorObject, type Options, type ValidateFunction } from "ajv";
+import type { FastifyInstance, FastifySchema } from "fastify";
+
+/**
+ * `verbose` gives the error formatter the violated schema's description; unknown fields of a schema
+ * with `additionalProperties: false` are refused, not silently dropped.
+ */
+const SHARED: Options = { verbose: true, removeAdditional: false, useDefaults: true, allErrors: false };
+
+/** How a query string writes a number: decimal digits, a point and an exponent at most. */
+const DECIMAL = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
+
+type JsonSchema = { type?: unknown; properties?: Record<string, JsonSchema> };
+
+const isNumeric = (schema: JsonSchema | undefined) => schema?.type === "number" || schema?.type === "integer";
+
+/** The query value that is not a finite decimal number although its field takes one; undefined when none. */
+function badNumber(schema: JsonSchema, data: unknown): { field: string; schema: JsonSchema } | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  for (const [field, fieldSchema] of Object.entries(schema.properties ?? {})) {
+    if (!isNumeric(fieldSchema)) continue;
+    const raw = (data as Record<string, unknown>)[field];
+    const texts = (Array.isArray(raw) ? raw : [raw]).filter((item) => typeof item === "string");
+    if (texts.some((text) => !DECIMAL.test(text) || !Number.isFinite(Number(text)))) {
+      return { field, schema: fieldSchema };
+    }
+  }
+  return undefined;
+}
+
+/** Query strings and path parameters are all text: their numbers are read, but only from decimal text. */
+function textPartValidator(validate: ValidateFunction, schema: JsonSchema) {
+  const checked = (data: unknown) => {
+    const bad = badNumber(schema, data);
+    if (bad) {
+      const error: ErrorObject = {
+        keyword: "type",
+        instancePath: `/${bad.field}`,
+        schemaPath: `#/properties/${bad.field}/type`,
+        params: { type: bad.schema.type },
+        message: "must be a decimal number",
+        parentSchema: bad.schema as ErrorObject["parentSchema"],
+      };
+      checked.errors = [error];
+      return false;
+    }
+    const valid = validate(data);
+    checked.errors = validate.errors;
+    return valid;
+  };
+  checked.errors = null as ErrorObject[] | null | undefined;
+  return checked;
+}
+
+/**
+ * JSON bodies are checked as sent: a number must be a finite JSON number and a text a JSON string,
+ * never converted. Query strings and path parameters keep their text-to-number reading, for
+ * decimal text only ("0x10", " ", "Infinity" and "1e999" are refused).
+ */
+export function installValidation(app: FastifyInstance): void {
+  const asSent = new Ajv({ ...SHARED, coerceTypes: false });
+  const fromText = new Ajv({ ...SHARED, coerceTypes: "array" });
+  app.setValidatorCompiler<FastifySchema>(({ schema, httpPart }) => {
+    if (httpPart === "querystring" || httpPart === "params") {
+      return textPartValidator(fromText.compile(schema), schema as JsonSchema);
+    }
+    return asSent.compile(schema);
+  });
+}
