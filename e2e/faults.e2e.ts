@@ -157,10 +157,6 @@ test.describe("the simulator restarted mid-trip", () => {
     page,
     request,
   }) => {
-    test.fixme(
-      true,
-      "needs the simulator to resume its trips at start; until then a restarted driver stands still",
-    );
     const sim = new Sim(request, own.mainUrl);
     const driverName = await rideOnItsWay(page, sim);
 

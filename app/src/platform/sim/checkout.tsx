@@ -5,12 +5,17 @@ import { createRoot, type Root } from "react-dom/client";
 import { config } from "../../config";
 import type { Checkout, CheckoutClient, CheckoutHandlers, CheckoutOptions } from "../checkout";
 
-/** The outcome of the test checkout's payment step: the id it issued, or why there is none. */
-async function takePayment(amountPaise: number): Promise<string> {
+/**
+ * The outcome of the test checkout's payment step: the id it issued, or why there is none. The
+ * payer's number binds the payment to them, as a real checkout knows who paid.
+ */
+async function takePayment(amountPaise: number, contact: string): Promise<string> {
   const response = await fetch(`${config.mainApiBase}/sim-checkout/pay`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ amount: amountPaise }),
+    body: JSON.stringify(
+      /^\d{10}$/.test(contact) ? { amount: amountPaise, contact } : { amount: amountPaise },
+    ),
   });
   const body = (await response.json()) as { payment_id?: unknown; message?: unknown };
   if (!response.ok || typeof body.payment_id !== "string") {
@@ -38,7 +43,7 @@ function SimCheckoutSheet({
   const pay = async () => {
     setPaying(true);
     try {
-      finish({ kind: "paid", paymentId: await takePayment(options.amount) });
+      finish({ kind: "paid", paymentId: await takePayment(options.amount, options.prefill.contact) });
     } catch (error) {
       finish({
         kind: "failed",
