@@ -20,6 +20,11 @@ export function format24Hours(time: TimeOfDay): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
+/** "dd-MM-yyyy" in local time, for dates sent to the backend: 5 March 2026 is "05-03-2026". */
+export function formatDayMonthYear(date: Date): string {
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, "0")}`;
+}
+
 /** "h:mm AM" on the 12-hour clock without a leading zero, as chat messages carry it: 13:07 is "1:07 PM". */
 export function formatChatTime(date: Date): string {
   const hour = date.getHours();
