@@ -1,76 +1,238 @@
-// Size budget: gzip bytes of the JavaScript and CSS loaded before the login screen shows, i.e. the
-// entry chunk with everything it imports statically. Lazily loaded screens do not count. The ride
-// chat's Firebase SDK is large: it must load only when a chat first opens, so its chunks are shown
-// apart, and the check fails if any Firebase module is loaded before the login screen or the home page.
+// Size budgets: gzip bytes of every script and style the page fetches, read from the browser. A
+// production build runs against the simulator on free ports: the login screen counts what was
+// fetched before its first frame; the home page and the tracking screen count everything fetched
+// until they are shown and the network is idle. The ride chat's Firebase SDK is large: it must load
+// only when a chat first opens, so its chunks are shown apart, and the check fails if any Firebase
+// module is fetched for the login screen or the home page. Fails when one is over its budget.
+import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { createServer } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { chromium, devices } from "@playwright/test";
+import { moveDriver, PICKUP, storedPhone, tripWithDriver } from "../e2e/bench/bench_world.ts";
 import { root } from "./bootstrap.mjs";
 
-const BUDGET = 120 * 1024;
-const dist = join(root, "app", "dist");
-const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
-const chunkModules = JSON.parse(readFileSync(join(dist, ".vite", "chunk-modules.json"), "utf8"));
+const KB = 1024;
+const BUDGETS = { login: 90 * KB, home: 150 * KB, tracking: 160 * KB };
+const OUT_DIR = "dist-size";
+const dist = join(root, "app", OUT_DIR);
 
-/** The files a manifest entry loads: its chunk, its CSS and all it imports statically. */
-function filesOf(key, files = new Set()) {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return files;
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const imported of chunk.imports ?? []) filesOf(imported, files);
-  return files;
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
-function keyOf(source) {
-  const key = Object.keys(manifest).find((k) => manifest[k].src === source);
-  if (!key) throw new Error(`${source} is not in the build manifest`);
-  return key;
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ["ignore", "ignore", "inherit"] });
+    child.once("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(" ")}: ${code}`)),
+    );
+  });
 }
 
-const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-
-function report(title, files) {
-  let total = 0;
-  console.log(title);
-  for (const file of [...files].sort()) {
-    const bytes = gzipBytes(file);
-    total += bytes;
-    console.log(`  ${String(bytes).padStart(8)}  ${file}`);
+async function waitForUrl(url) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return total;
+  throw new Error(`${url} did not answer`);
 }
 
-const firebaseIn = (files) =>
-  [...files].flatMap((file) =>
+/** In the page before it loads: the stored phone, and the time of the first frame that shows `text`. */
+function prepare(context, stored, text) {
+  return context.addInitScript(
+    ({ stored, text }) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes(text)) return;
+        observer.disconnect();
+        // the frame that paints the screen; whatever starts after it is not needed for it
+        requestAnimationFrame(() =>
+          setTimeout(() => Object.assign(window, { __shownAt: performance.now() })),
+        );
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    { stored, text },
+  );
+}
+
+/** The app's scripts and styles the page fetched, with the time each was asked for. */
+function fetchedFiles(page, appOrigin) {
+  return page.evaluate((origin) => {
+    const entries = performance.getEntriesByType("resource").map((entry) => ({
+      url: entry.name,
+      startTime: entry.startTime,
+    }));
+    return {
+      shownAt: window.__shownAt ?? Number.POSITIVE_INFINITY,
+      files: entries.filter(({ url }) => url.startsWith(origin) && /\.(js|css)(\?|$)/.test(url)),
+    };
+  }, appOrigin);
+}
+
+const fileOf = (url) => new URL(url).pathname.slice(1);
+
+/** The Firebase modules in the given files, read from the build's record of each chunk's modules. */
+function firebaseIn(urls) {
+  const chunkModules = JSON.parse(readFileSync(join(dist, ".vite", "chunk-modules.json"), "utf8"));
+  return [...new Set(urls.map(fileOf))].flatMap((file) =>
     (chunkModules[file] ?? []).filter((id) => /node_modules\/(@firebase|firebase)\//.test(id)),
   );
+}
 
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entry) throw new Error("no entry chunk in the build manifest");
-const firstScreens = filesOf(entry);
-const home = filesOf(keyOf("src/pages/home/home_page.tsx"), new Set(firstScreens));
-const chat = new Set(
-  [
+/** The chunks the ride chat loads when it first opens, apart from what the home page has. */
+function chatFiles(homeFiles) {
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
+  const filesOf = (key, files = new Set()) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return files;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])])
+      filesOf(imported, files);
+    return files;
+  };
+  const keyOf = (source) => Object.keys(manifest).find((key) => manifest[key].src === source);
+  const home = new Set(homeFiles.map(fileOf));
+  return [
     ...filesOf(keyOf("src/pages/chat/chat_screen.tsx")),
     ...filesOf(keyOf("src/platform/firestore/firestore_chat_store.ts")),
-  ].filter((file) => !home.has(file)),
-);
-
-const total = report("first screens (before the login screen):", firstScreens);
-const withinBudget = total <= BUDGET;
-console.log(
-  `first screens: ${total} gzip bytes (${(total / 1024).toFixed(1)} KB), ${withinBudget ? "within" : "OVER"} the budget of ${BUDGET / 1024} KB`,
-);
-const chatTotal = report("\nride chat (loaded when a chat first opens):", chat);
-console.log(`ride chat: ${chatTotal} gzip bytes (${(chatTotal / 1024).toFixed(1)} KB)`);
-
-const early = [...new Set([...firebaseIn(firstScreens), ...firebaseIn(home)])];
-if (early.length > 0) {
-  console.log(
-    `\nFAIL: Firebase is loaded before the login screen or the home page:\n  ${early.join("\n  ")}`,
-  );
-} else {
-  console.log("\nno Firebase module before the login screen or on the home page");
+  ].filter((file) => !home.has(file));
 }
-process.exit(withinBudget && early.length === 0 ? 0 : 1);
+
+function report(name, urls, budget) {
+  let total = 0;
+  const rows = [...new Set(urls.map(fileOf))].sort().map((file) => {
+    const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+    total += bytes;
+    return `  ${String(bytes).padStart(8)}  ${file}`;
+  });
+  const within = total <= budget;
+  console.log(
+    [
+      `${name}:`,
+      ...rows,
+      `  ${total} gzip bytes (${(total / KB).toFixed(1)} KB)${Number.isFinite(budget) ? `, ${within ? "within" : "OVER"} the budget of ${budget / KB} KB` : ""}\n`,
+    ].join("\n"),
+  );
+  return within;
+}
+
+const [appPort, apiPort, crmPort, socketPort] = await Promise.all([
+  freePort(),
+  freePort(),
+  freePort(),
+  freePort(),
+]);
+const env = {
+  ...process.env,
+  RIDORA_APP_PORT: String(appPort),
+  VITE_RIDORA_API_PORT: String(apiPort),
+  VITE_RIDORA_CRM_PORT: String(crmPort),
+  VITE_RIDORA_SOCKET_PORT: String(socketPort),
+};
+await run("npm", ["run", "build", "-w", "app", "--", "--outDir", OUT_DIR, "--emptyOutDir"], env);
+
+const simulator = spawn("node", ["--import", "tsx", "simulator/src/main.ts"], {
+  cwd: root,
+  env: {
+    ...env,
+    RIDORA_API_PORT: String(apiPort),
+    RIDORA_CRM_PORT: String(crmPort),
+    RIDORA_SOCKET_PORT: String(socketPort),
+    RIDORA_SIM_DB: ":memory:",
+  },
+  stdio: ["ignore", "ignore", "inherit"],
+  detached: true,
+});
+const preview = spawn("npm", ["run", "preview", "-w", "app", "--", "--outDir", OUT_DIR], {
+  cwd: root,
+  env,
+  stdio: "ignore",
+  detached: true,
+});
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const mainApi = `http://127.0.0.1:${apiPort}`;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+
+/** Opens the app in a fresh phone and returns the app's files it fetched for the screen. */
+async function measure(stored, text, show, beforeFrameOnly) {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    geolocation: { latitude: 12.9756, longitude: 77.6066 },
+    permissions: ["geolocation"],
+  });
+  await prepare(context, stored, text);
+  const page = await context.newPage();
+  await page.goto(appOrigin);
+  await show(page);
+  await page.waitForFunction(() => "__shownAt" in window, undefined, { timeout: 20_000 });
+  if (!beforeFrameOnly) await page.waitForLoadState("networkidle");
+  const { shownAt, files } = await fetchedFiles(page, appOrigin);
+  await context.close();
+  return files.filter((file) => !beforeFrameOnly || file.startTime < shownAt).map((file) => file.url);
+}
+
+let allWithin = false;
+try {
+  await waitForUrl(appOrigin);
+  await waitForUrl(`${mainApi}/sim/health`);
+  const login = await measure(storedPhone(), "Login Account", () => {}, true);
+  const { session, bookingId } = await tripWithDriver(mainApi);
+  const home = await measure(
+    storedPhone(session),
+    "Car Booking",
+    (page) => page.getByTestId("device-position").waitFor({ timeout: 20_000 }),
+    false,
+  );
+  const tracking = await measure(
+    storedPhone(session),
+    "Calculating your journey",
+    async (page) => {
+      await page.getByRole("button", { name: "Your ride is in progress" }).click({ timeout: 20_000 });
+      await page.getByRole("button", { name: "Track" }).click();
+      // the screen draws its map once the driver's first position is in
+      const map = page.getByTestId("tracking-map");
+      for (let tries = 0; tries < 40 && !(await map.isVisible()); tries++) {
+        await moveDriver(mainApi, bookingId, PICKUP);
+        await page.waitForTimeout(500);
+      }
+      await map.waitFor();
+    },
+    false,
+  );
+  const results = [
+    report("before the login screen's first frame", login, BUDGETS.login),
+    report("home page, all included", home, BUDGETS.home),
+    report("tracking screen, all included", tracking, BUDGETS.tracking),
+  ];
+  const chat = chatFiles(home).map((file) => `${appOrigin}/${file}`);
+  report("ride chat, loaded when a chat first opens", chat, Number.POSITIVE_INFINITY);
+  const early = [...new Set([...firebaseIn(login), ...firebaseIn(home)])];
+  console.log(
+    early.length > 0
+      ? `FAIL: Firebase is fetched for the login screen or the home page:\n  ${early.join("\n  ")}`
+      : "no Firebase module before the login screen or on the home page",
+  );
+  allWithin = results.every(Boolean) && early.length === 0;
+} finally {
+  await browser.close();
+  for (const child of [simulator, preview]) if (child.pid) process.kill(-child.pid, "SIGTERM");
+}
+process.exit(allWithin ? 0 : 1);

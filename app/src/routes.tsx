@@ -1,20 +1,13 @@
-// The route table: every screen by name. The screens before sign-in are part of the first bundle;
-// every later one loads when it is first opened.
-import { type ComponentType, lazy } from "react";
+// The route table: every screen by name. The sign-in screens are part of the first bundle; the
+// onboarding and every screen after sign-in load when first opened (or early, from the splash).
+import { later } from "./common/lazy_screen";
 import type { RouteTable } from "./common/navigation";
 import { InternetConnectivity } from "./connection/check_internet";
 import { LoginPage } from "./pages/authentication/login_page";
 import { OtpPage } from "./pages/authentication/otp_page";
 import { RegisterPage } from "./pages/authentication/register_page";
-import { BoardingPage } from "./pages/boarding/boarding_page";
-import { GetStartedPage } from "./pages/boarding/get_started_page";
 import { AppLauncher } from "./pages/launch/app_launcher";
 import { SplashPage } from "./pages/splash/splash_page";
-
-/** A screen exported by name from a module that loads on first use. */
-function later<M, K extends keyof M>(load: () => Promise<M>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<object> })) as unknown as M[K];
-}
 
 const dialog = { kind: "dialog", dismissible: false } as const;
 
@@ -22,8 +15,8 @@ export const ROUTES: RouteTable = {
   SplashPage: { component: SplashPage },
   InternetConnectivity: { component: InternetConnectivity, base: true },
   AppLauncher: { component: AppLauncher, base: true },
-  BoardingPage: { component: BoardingPage },
-  GetStartedPage: { component: GetStartedPage },
+  BoardingPage: { component: later(() => import("./pages/boarding/boarding_page"), "BoardingPage") },
+  GetStartedPage: { component: later(() => import("./pages/boarding/get_started_page"), "GetStartedPage") },
   LoginPage: { component: LoginPage, root: true },
   RegisterPage: { component: RegisterPage },
   OtpPage: { component: OtpPage },

@@ -1,9 +1,12 @@
-// Ports of the tracking benchmark, apart from those of `npm start` and of the end-to-end tests.
+// Ports of the benchmarks, apart from those of `npm start` and of the end-to-end tests.
+// RIDORA_BENCH_PORT_OFFSET moves all four, so two benchmarks can run at once.
+const offset = Number(process.env.RIDORA_BENCH_PORT_OFFSET ?? 0);
+
 export const BENCH = {
-  appPort: 25173,
-  apiPort: 28000,
-  crmPort: 28001,
-  socketPort: 24000,
+  appPort: 25173 + offset,
+  apiPort: 28000 + offset,
+  crmPort: 28001 + offset,
+  socketPort: 24000 + offset,
   otp: "1234",
   mobile: "9876543210",
   /** Where the phone is: MG Road, Bengaluru. */

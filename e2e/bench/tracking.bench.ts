@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { BENCH } from "./bench_ports";
+import { BENCH_DEVICE_TOKEN, moveDriver, PICKUP, type Session, tripWithDriver } from "./bench_world";
 
 // Drives the tracking screen for ten minutes of the app's clock at one driver position a second,
 // then closes it, and prints what it cost: heap growth, React commits per position, and the timers
@@ -11,56 +12,10 @@ const POSITIONS = 600;
 /** Positions before the heap baseline: the map, fonts and first routes are loaded by then. */
 const WARM_UP = 60;
 const METRES_PER_SECOND = 20_000 / 3600;
-const DEVICE_TOKEN = "bench-device";
-
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
-const PICKUP = { lat: 12.9719, lng: 77.6412 };
-const DROP = { lat: 12.9352, lng: 77.6245 };
-
-async function ok(
-  response: Awaited<ReturnType<APIRequestContext["post"]>>,
-): Promise<Record<string, unknown>> {
-  expect(response.ok(), await response.text()).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** A signed-in user with a driver on the way, by hand (the autopilot off). */
-async function tripWithDriver(request: APIRequestContext) {
-  await ok(await request.post(`${mainApi}/sim/reset`, { data: {} }));
-  await ok(await request.post(`${mainApi}/sim/autopilot`, { data: { enabled: false } }));
-  await ok(await request.post(`${mainApi}/api/user-login`, { form: { mobile: BENCH.mobile } }));
-  const verified = await ok(
-    await request.post(`${mainApi}/api/user-verifyotp`, {
-      form: { mobile: BENCH.mobile, otp: BENCH.otp, user_token: DEVICE_TOKEN },
-    }),
-  );
-  const session = verified.data as { id: number; token: string };
-  const headers = { authorization: `Bearer ${session.token}` };
-  const booked = await ok(
-    await request.post(`${mainApi}/api/new-booking`, {
-      headers,
-      data: {
-        user_id: session.id,
-        category_id: 1,
-        ride_type: 1,
-        from_latitude: PICKUP.lat,
-        from_longitude: PICKUP.lng,
-        to_latitude: DROP.lat,
-        to_longitude: DROP.lng,
-        pickup_location: "Indiranagar, Bengaluru",
-        destination_location: "Koramangala, Bengaluru",
-        material_type: [],
-      },
-    }),
-  );
-  const bookingId = booked.booking_id as number;
-  await ok(await request.get(`${mainApi}/api/ride-booking-request?booking_id=${bookingId}`, { headers }));
-  await ok(await request.post(`${mainApi}/sim/trips/accept`, { data: { booking_id: bookingId } }));
-  return { session, bookingId };
-}
 
 /** Before the app loads: the stored session, and counters of React commits and of WebSockets. */
-function instrumentBeforeLoad(page: Page, session: { id: number; token: string }) {
+function instrumentBeforeLoad(page: Page, session: Session) {
   return page.addInitScript(
     ({ session, deviceToken }) => {
       localStorage.setItem("ridora.first_time", "false");
@@ -109,7 +64,7 @@ function instrumentBeforeLoad(page: Page, session: { id: number; token: string }
       }
       Object.assign(window, { WebSocket: CountedWebSocket });
     },
-    { session, deviceToken: DEVICE_TOKEN },
+    { session, deviceToken: BENCH_DEVICE_TOKEN },
   );
 }
 
@@ -175,8 +130,8 @@ const setEpoch = (page: Page, epoch: number) =>
     (window as unknown as { __bench: { epoch: number } }).__bench.epoch = value;
   }, epoch);
 
-test("tracking: ten minutes at one position a second", async ({ page, request }) => {
-  const { session, bookingId } = await tripWithDriver(request);
+test("tracking: ten minutes at one position a second", async ({ page }) => {
+  const { session, bookingId } = await tripWithDriver(mainApi);
   await instrumentBeforeLoad(page, session);
   await page.goto("/");
   const card = page.getByRole("button", { name: "Your ride is in progress" });
@@ -203,11 +158,7 @@ test("tracking: ten minutes at one position a second", async ({ page, request })
   let baseline = { heap: 0, commits: 0 };
   for (let second = 0; second < POSITIONS; second++) {
     const lat = start.lat + (second * METRES_PER_SECOND) / metresPerDegree;
-    await ok(
-      await request.post(`${mainApi}/sim/trips/position`, {
-        data: { booking_id: bookingId, latitude: lat, longitude: start.lng },
-      }),
-    );
+    await moveDriver(mainApi, bookingId, { lat, lng: start.lng });
     await expect.poll(async () => (await readBench(page)).positions, { timeout: 10_000 }).toBe(second + 1);
     await page.clock.runFor(1000);
     if (second === WARM_UP - 1) {

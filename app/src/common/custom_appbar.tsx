@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { assets } from "./assets";
+import drawerIcon from "../../assets/icons/drawer.png";
+import notificationIcon from "../../assets/icons/Notification.png";
 import { useScreenSize } from "./dimensions";
 
 /** The home page's floating top bar: the drawer button at the left, notifications at the right. */
@@ -14,10 +15,10 @@ export function CustomAppbar({
   return (
     <div className="floating-appbar" style={{ paddingInline: width * 0.04 }}>
       <button type="button" className="appbar-circle" aria-label="Open menu" onClick={onDrawerTap}>
-        <img src={assets.drawer} alt="" width={20} height={20} />
+        <img src={drawerIcon} alt="" width={20} height={20} />
       </button>
       <button type="button" className="appbar-circle" aria-label="Notifications" onClick={onNotificationsTap}>
-        <img src={assets.notification} alt="" width={25} height={25} />
+        <img src={notificationIcon} alt="" width={25} height={25} />
       </button>
     </div>
   );

@@ -12,6 +12,7 @@ import {
 } from "react";
 import type { ScreenArgs, ScreenName } from "../screens";
 import { ChangeNotifier } from "./change_notifier";
+import { preloadScreen } from "./lazy_screen";
 import { log } from "./logger";
 import { Progress } from "./progress";
 import type { HolderClass, Registry } from "./registry";
@@ -138,6 +139,11 @@ export class Navigator extends ChangeNotifier {
 
   get routes(): readonly Route[] {
     return this.stack;
+  }
+
+  /** Starts loading a screen that loads on first use, so it opens without a wait. */
+  preload(name: ScreenName): void {
+    preloadScreen(this.table[name].component);
   }
 
   get hasExited(): boolean {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { format24Hours, formatChatTime, formatTimeOfDay, type TimeOfDay } from "./time_date_format";
+import {
+  format24Hours,
+  formatChatTime,
+  formatDayMonthYear,
+  formatTimeOfDay,
+  type TimeOfDay,
+} from "./time_date_format";
 
 type Row = { time: TimeOfDay; expected: string };
 
@@ -37,5 +43,15 @@ describe("formatChatTime", () => {
     { time: { hour: 23, minute: 59 }, expected: "11:59 PM" },
   ] satisfies Row[])("$time.hour:$time.minute is $expected", ({ time, expected }) => {
     expect(formatChatTime(new Date(2026, 0, 15, time.hour, time.minute))).toBe(expected);
+  });
+});
+
+describe("formatDayMonthYear", () => {
+  it.each([
+    { date: new Date(2026, 2, 5), expected: "05-03-2026" },
+    { date: new Date(2026, 11, 31, 23, 59), expected: "31-12-2026" },
+    { date: new Date(2027, 0, 1, 0, 0), expected: "01-01-2027" },
+  ])("$expected", ({ date, expected }) => {
+    expect(formatDayMonthYear(date)).toBe(expected);
   });
 });

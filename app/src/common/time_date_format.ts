@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 /** A time of day on the 24-hour clock: hour 0-23, minute 0-59. */
 export interface TimeOfDay {
   hour: number;
@@ -22,7 +20,14 @@ export function format24Hours(time: TimeOfDay): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
-/** "h:mm a" in the phone's local time, for chat messages: "9:05 AM", "12:30 PM". */
+/** "dd-MM-yyyy" in local time, for dates sent to the backend: 5 March 2026 is "05-03-2026". */
+export function formatDayMonthYear(date: Date): string {
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, "0")}`;
+}
+
+/** "h:mm a" in the phone's local time, for chat messages: 13:07 is "1:07 PM", 0:05 is "12:05 AM". */
 export function formatChatTime(date: Date): string {
-  return format(date, "h:mm a");
+  const hour = date.getHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}:${twoDigits(date.getMinutes())} ${hour > 11 ? "PM" : "AM"}`;
 }

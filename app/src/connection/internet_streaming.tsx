@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import { assets } from "../common/assets";
+// inline: the sheet shows once the network is gone, when nothing can be fetched any more
+import ridoraLogoIcon from "../../assets/src/icons/ridora_logo.svg?inline";
 import { AccentButton } from "../common/buttons";
 import { screenHeight, screenWidth } from "../common/dimensions";
 import { changeScreen, type Route, type ScreenContext, useScreen } from "../common/navigation";
@@ -68,7 +69,7 @@ export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void
   return (
     <div className="offline-sheet" style={{ marginInline: screenWidth() * 0.07 }}>
       <div className="sheet-handle" />
-      <img src={assets.ridoraLogo} alt="" style={{ height: screenHeight() * 0.2 }} />
+      <img src={ridoraLogoIcon} alt="" style={{ height: screenHeight() * 0.2 }} />
       <h2 className="f-semibold offline-title">You are offline</h2>
       <p className="text-dark-grey">It's seems there is a problem with your connection</p>
       <AccentButton label="Try Again" onTap={onTryAgain} />

@@ -1,4 +1,5 @@
-import { assets } from "../common/assets";
+// inline: this page shows when nothing can be fetched
+import wifiIcon from "../../assets/src/icons/wifi.svg?inline";
 import { MyButton } from "../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../common/dimensions";
 import { replaceScreen, useScreen } from "../common/navigation";
@@ -8,7 +9,7 @@ export function NoInternetPage() {
   return (
     <div className="screen screen-center no-internet">
       <img
-        src={assets.wifi}
+        src={wifiIcon}
         alt=""
         style={{ height: screenHeight() * 0.5, width: screenWidth() * 0.9, objectFit: "contain" }}
       />

@@ -67,3 +67,17 @@ describe("a gliding point", () => {
     expect(frames).toHaveLength(0);
   });
 });
+
+describe("a gliding point with an update cap", () => {
+  it("places at most one point per interval and still lands on the target", () => {
+    const placed: LatLng[] = [];
+    const glide = new PointGlide(A, (point) => placed.push(point), 1000 / 30);
+    glide.glideTo(B, 1000);
+    runFrames(1100);
+    // frames come every 16 ms (about 63 in the glide): every third one places, the last one always
+    expect(placed.length).toBeGreaterThan(15);
+    expect(placed.length).toBeLessThanOrEqual(32);
+    expect(placed.at(-1)).toEqual(B);
+    expect(frames).toHaveLength(0);
+  });
+});

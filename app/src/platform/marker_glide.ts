@@ -5,7 +5,8 @@ const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 /**
  * Moves a point to each new target over a given time on animation frames, so a moving vehicle
  * glides instead of jumping. A new target starts from where the point is; `place` is called with
- * every intermediate point and does the drawing (no re-render).
+ * the intermediate points, at most one per `minIntervalMs`, and does the drawing (no re-render).
+ * It asks for no frames once the point is at rest.
  */
 export class PointGlide {
   private from: LatLng;
@@ -14,10 +15,12 @@ export class PointGlide {
   private durationMs = 0;
   private startedAt: number | undefined;
   private frame = 0;
+  private placedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     start: LatLng,
     private readonly place: (point: LatLng) => void,
+    private readonly minIntervalMs = 0,
   ) {
     this.from = start;
     this.to = start;
@@ -65,7 +68,10 @@ export class PointGlide {
             latitude: lerp(this.from.latitude, this.to.latitude, t),
             longitude: lerp(this.from.longitude, this.to.longitude, t),
           };
-    this.place(this.current);
+    if (t >= 1 || time - this.placedAt >= this.minIntervalMs) {
+      this.placedAt = time;
+      this.place(this.current);
+    }
     if (t < 1) this.frame = requestAnimationFrame(this.step);
   };
 }

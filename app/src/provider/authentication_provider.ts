@@ -79,10 +79,15 @@ export class AuthenticationProvider extends ChangeNotifier {
     return platform.preferences.set(FIRST_TIME, "false");
   }
 
-  async gettingId(): Promise<void> {
+  /** Whether the phone keeps a session; reading it signs nobody in. */
+  async hasStoredSession(): Promise<boolean> {
     const token = await this.loadToken();
     const userId = await this.loadUserId();
-    if (token !== null && userId !== null) {
+    return token !== null && userId !== null;
+  }
+
+  async gettingId(): Promise<void> {
+    if (await this.hasStoredSession()) {
       this.isLoggedIn = true;
       this.notifyListeners();
     }

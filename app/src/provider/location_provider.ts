@@ -1,3 +1,4 @@
+import dotIcon from "../../assets/icons/dot.png";
 import {
   fetchAddressOfPoint,
   fetchDrivingDistance,
@@ -6,7 +7,6 @@ import {
   fetchPointOfAddress,
   fetchRouteLine,
 } from "../api/maps/maps_web_services";
-import { assets } from "../common/assets";
 import { ChangeNotifier } from "../common/change_notifier";
 import { log } from "../common/logger";
 import { clampZoom, haversineKm, mapPoint, midpoint, zoomForDistanceKm } from "../common/map_point";
@@ -146,7 +146,7 @@ export class LocationProvider extends ChangeNotifier {
 
   async getIcons(): Promise<void> {
     // The 2.3x variant of the dot, drawn at that variant's scale.
-    this.journeyInfoIcon = { kind: "image", url: assets.dot, scale: 2.3 };
+    this.journeyInfoIcon = { kind: "image", url: dotIcon, scale: 2.3 };
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BasemapSource, registerBasemap } from "./basemap";
@@ -61,5 +62,33 @@ describe("GET /maps/sim/basemap.json", () => {
         { name: "HAL 2nd Stage", lat: 12.968, lng: 77.644 },
       ],
     });
+  });
+});
+
+describe("GET /maps/sim/basemap.json compression", () => {
+  it.each([
+    { accept: "gzip, deflate, br", encoding: "br", decode: brotliDecompressSync },
+    { accept: "gzip", encoding: "gzip", decode: gunzipSync },
+    { accept: "br;q=0, gzip", encoding: "gzip", decode: gunzipSync },
+  ])("answers $encoding to $accept, the same body", async ({ accept, encoding, decode }) => {
+    const plain = await app.inject({ method: "GET", url: "/maps/sim/basemap.json" });
+    const response = await app.inject({
+      method: "GET",
+      url: "/maps/sim/basemap.json",
+      headers: { "accept-encoding": accept },
+    });
+    expect(response.headers["content-encoding"]).toBe(encoding);
+    expect(response.headers.vary).toBe("accept-encoding");
+    expect(JSON.parse(decode(response.rawPayload).toString("utf8"))).toEqual(plain.json());
+  });
+
+  it("answers plain JSON to a client that takes no encoding", async () => {
+    const response = await app.inject({
+      method: "GET",
+      url: "/maps/sim/basemap.json",
+      headers: { "accept-encoding": "identity" },
+    });
+    expect(response.headers["content-encoding"]).toBeUndefined();
+    expect(response.json()).toHaveProperty("roads");
   });
 });

@@ -1,3 +1,4 @@
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { LatLng } from "./geo";
 
@@ -25,14 +26,49 @@ export function basemapBody(source: BasemapSource) {
   };
 }
 
+interface Encoded {
+  readonly identity: string;
+  readonly br: Buffer;
+  readonly gzip: Buffer;
+}
+
+function encode(body: string): Encoded {
+  return {
+    identity: body,
+    br: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(body, { level: 9 }),
+  };
+}
+
+/** The best encoding the client takes: brotli, then gzip, else none. */
+function encodingFor(acceptEncoding: string | undefined): "br" | "gzip" | undefined {
+  const accepted = new Set(
+    (acceptEncoding ?? "")
+      .split(",")
+      .map((part) => part.trim().split(";"))
+      .filter(([, q]) => q?.trim() !== "q=0")
+      .map(([name]) => name?.trim().toLowerCase()),
+  );
+  if (accepted.has("br")) return "br";
+  if (accepted.has("gzip")) return "gzip";
+  return undefined;
+}
+
 /**
  * GET /maps/sim/basemap.json: the street map behind the app's simulated map view. It is public
- * map data, so it takes no key; it never changes during a run, so it is built once and cached.
+ * map data, so it takes no key; it never changes during a run, so it is built and compressed once
+ * and cached.
  */
 export function registerBasemap(app: FastifyInstance, source: BasemapSource): void {
-  let body: string | undefined;
-  app.get("/maps/sim/basemap.json", async (_request, reply) => {
-    body ??= JSON.stringify(basemapBody(source));
-    return reply.type("application/json").header("cache-control", "public, max-age=3600").send(body);
+  let encoded: Encoded | undefined;
+  app.get("/maps/sim/basemap.json", async (request, reply) => {
+    encoded ??= encode(JSON.stringify(basemapBody(source)));
+    const encoding = encodingFor(request.headers["accept-encoding"]);
+    reply
+      .type("application/json")
+      .header("cache-control", "public, max-age=3600")
+      .header("vary", "accept-encoding");
+    if (!encoding) return reply.send(encoded.identity);
+    return reply.header("content-encoding", encoding).send(encoded[encoding]);
   });
 }

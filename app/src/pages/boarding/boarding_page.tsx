@@ -1,6 +1,8 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
-import { assets } from "../../common/assets";
+import boarding1Image from "../../../assets/images/boarding1.png";
+import boarding2Image from "../../../assets/images/boarding2.png";
+import boarding3Image from "../../../assets/images/boarding3.png";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
@@ -9,14 +11,14 @@ export const boardingPages = [
   {
     title: "Find Your Vehicle",
     subtitle: "Find the perfect vehicle for every occasion!",
-    picture: assets.boarding1,
+    picture: boarding1Image,
   },
   {
     title: "Your Dream Car",
     subtitle: "Rent the car you’ve always wanted to drive.",
-    picture: assets.boarding2,
+    picture: boarding2Image,
   },
-  { title: "Logistics Servies", subtitle: "Best Logistics services available", picture: assets.boarding3 },
+  { title: "Logistics Servies", subtitle: "Best Logistics services available", picture: boarding3Image },
 ] as const;
 
 const EXPANSION = 3;

@@ -1,4 +1,4 @@
-import { assets } from "../../common/assets";
+import getStartedImage from "../../../assets/images/get_started.png";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
@@ -8,7 +8,7 @@ export function GetStartedPage() {
   return (
     <div className="screen screen-center get-started">
       <img
-        src={assets.getStarted}
+        src={getStartedImage}
         alt=""
         style={{ height: screenHeight() * 0.5, width: "100%", objectFit: "cover" }}
       />

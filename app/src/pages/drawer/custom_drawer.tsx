@@ -1,4 +1,8 @@
-import { assets } from "../../common/assets";
+import avatarIcon from "../../../assets/icons/avatar.png";
+import destinationIcon from "../../../assets/icons/destination.png";
+import driverIcon from "../../../assets/icons/driver.png";
+import powerIcon from "../../../assets/icons/power.png";
+import supportIcon from "../../../assets/icons/support.png";
 import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, showOverlay, useBackHandler, useScreen } from "../../common/navigation";
@@ -72,15 +76,15 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const loading = useLoadOnShow(() => profile.fetchUserProfile(), open);
 
   const entries: Entry[] = [
-    { title: "My Profile", icon: assets.avatar, onTap: () => changeScreen(screen, "ProfilePage") },
+    { title: "My Profile", icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
     {
       title: "Ride History",
-      icon: assets.destination,
+      icon: destinationIcon,
       onTap: () => changeScreen(screen, "RideHistoryPage"),
     },
     {
       title: "Rent a Driver",
-      icon: assets.driver,
+      icon: driverIcon,
       // the rental's categories are car categories
       onTap: () => {
         vehicles.setServiceType("CARBOOK");
@@ -89,12 +93,12 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
     },
     {
       title: "Help and Support",
-      icon: assets.support,
+      icon: supportIcon,
       onTap: () => changeScreen(screen, "HelpAndSupportPage"),
     },
     {
       title: "Log out",
-      icon: assets.power,
+      icon: powerIcon,
       onTap: () => void showOverlay(screen, "LogoutDialog"),
     },
   ];

@@ -1,7 +1,10 @@
 import { EllipsisVertical, MapPin } from "lucide-react";
 import { type ReactNode, useState } from "react";
+import bookingImage from "../../../assets/images/booking.png";
+import logisticsTruckImage from "../../../assets/images/logistics_truck.png";
+import rectangle5Image from "../../../assets/images/Rectangle 5.png";
+import rentalCarImage from "../../../assets/images/rental_car.png";
 import { AccentHeader } from "../../common/accent_header";
-import { assets } from "../../common/assets";
 import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useBackHandler, useScreen } from "../../common/navigation";
@@ -12,8 +15,8 @@ import { HomeProvider } from "../../provider/home_provider";
 import "./ride_history.css";
 
 const KIND_PICTURES = new Map<string, string>([
-  ["Logistics Booking", assets.logisticsTruck],
-  ["Driver Booking", assets.rentalCar],
+  ["Logistics Booking", logisticsTruckImage],
+  ["Driver Booking", rentalCarImage],
 ]);
 
 interface MenuItem {
@@ -69,7 +72,7 @@ function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: 
       {/* The card starts at 0.05 of the width, so 0.6 inside it is 0.65 of the screen; the picture
           sits beside the pills, below the addresses, which get the card's whole width. */}
       <div className="history-art" style={{ left: width * 0.6 }} aria-hidden="true">
-        <img src={assets.rectangle5} alt="" className="history-art-back" />
+        <img src={rectangle5Image} alt="" className="history-art-back" />
         <img src={kindPicture} alt="" className="history-art-kind" />
       </div>
     </li>
@@ -110,7 +113,7 @@ export function RideHistoryPage() {
     },
   ];
   const shown = home.rideHistory.data.filter((entry) => entry.bookingStatus !== "");
-  const kindPicture = KIND_PICTURES.get(home.historyType) ?? assets.booking;
+  const kindPicture = KIND_PICTURES.get(home.historyType) ?? bookingImage;
 
   let content: ReactNode;
   if (home.historyLoading) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import topRightIcon from "../../../assets/icons/top-right.png";
 import "./home.css";
-import { assets } from "../../common/assets";
 import { MyButton } from "../../common/buttons";
 import { CustomAppbar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
@@ -138,7 +138,7 @@ function AddressTile({
 }) {
   return (
     <button type="button" className="address-tile" onClick={onTap} aria-label={text ?? placeholder}>
-      <img src={assets.topRight} alt="" height={20} className="address-tile-icon" />
+      <img src={topRightIcon} alt="" height={20} className="address-tile-icon" />
       <span className={`address-tile-text ellipsis${text === undefined ? " text-grey" : ""}`}>
         {text ?? placeholder}
       </span>

@@ -1,10 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
+import { afterNextPaint } from "../../common/after_paint";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
-import { NotificationsService } from "../../push/notifications_service";
-import { appPushReactions } from "../../push/push_reactions";
 
 /**
  * Decides the first real screen and opens it above itself. It stays at the base of the stack for
@@ -13,15 +12,9 @@ import { appPushReactions } from "../../push/push_reactions";
 export function AppLauncher() {
   const screen = useScreen();
   const auth = useRead(AuthenticationProvider);
-  const [notifications] = useState(() => new NotificationsService(appPushReactions));
 
   useEffect(() => {
     let live = true;
-    // push set-up: none of the steps waits for another; the launcher's screen stays for the whole run
-    void notifications.requestNotificationPermision(screen);
-    notifications.firebaseNotificationInit(screen);
-    void notifications.setUpInteractMessage(screen);
-    void notifications.getDeviceToken().then((token) => auth.setDeviceToken(token));
     // The session read starts first; the first-launch read runs beside it, and the screen is
     // chosen only after both have finished.
     const session = auth.gettingId();
@@ -34,11 +27,17 @@ export function AppLauncher() {
       } else {
         changeScreen(screen, auth.isLoggedIn ? "HomePage" : "LoginPage");
       }
+      // the push set-up and its socket client load once that screen is drawn
+      afterNextPaint(() => {
+        void import("../../push/push_set_up").then(({ setUpPush }) => {
+          if (screen.mounted) setUpPush(screen, auth);
+        });
+      });
     });
     return () => {
       live = false;
     };
-  }, [auth, notifications, screen]);
+  }, [auth, screen]);
 
   return (
     <div className="screen screen-center">

@@ -24,6 +24,11 @@ function loadView(loader: MapViewLoader): Promise<View> {
   return loading;
 }
 
+/** Starts loading the map view (and what it draws first) before a screen with a map opens. */
+export function preloadMapView(): void {
+  void loadView(mapViewLoader).catch(() => {});
+}
+
 const fill = { width: "100%", height: "100%" } as const;
 
 /** The platform's map view, loaded on first use; an accent spinner stands in while it loads. */

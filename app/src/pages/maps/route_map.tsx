@@ -1,10 +1,8 @@
 import "./maps.css";
 import { useEffect, useMemo, useState } from "react";
 import { BlackBackButton } from "../../common/buttons";
-import { animateCameraWithIntermediatePositions } from "../../common/camera_flight";
 import { screenHeight } from "../../common/dimensions";
 import { mapPoint, middleRoutePoint } from "../../common/map_point";
-import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead, useWatch } from "../../common/registry";
 import type { MapController, MarkerSpec, PolylineSpec } from "../../platform/map_types";
@@ -51,7 +49,6 @@ export function RouteMap() {
 }
 
 function RouteMapView() {
-  const screen = useScreen();
   const location = useWatch(LocationProvider);
   const {
     polylineCoordinates: route,
@@ -104,20 +101,21 @@ function RouteMapView() {
     [route],
   );
 
+  // the first frame already frames the journey; a later answer does not move the camera
+  const [initialCamera] = useState(() => ({
+    target: midPointOfJourney ?? ORIGIN.target,
+    zoom: location.currentZoom ?? ORIGIN.zoom,
+  }));
+
   const onCreated = (controller: MapController) => {
     location.mapCreated();
-    animateCameraWithIntermediatePositions(
-      controller,
-      [ORIGIN, { target: midPointOfJourney ?? ORIGIN.target, zoom: location.currentZoom ?? ORIGIN.zoom }],
-      screen,
-    );
     controller.showInfoWindow(JOURNEY_INFO);
   };
 
   return (
     <MapView
       testId="route-map"
-      initialCamera={ORIGIN}
+      initialCamera={initialCamera}
       markers={markers}
       polylines={polylines}
       style={mapStyle}

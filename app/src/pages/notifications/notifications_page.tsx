@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
+import ridoraLogoIcon from "../../../assets/icons/ridora_logo.png";
 import { AccentHeader } from "../../common/accent_header";
-import { assets } from "../../common/assets";
 import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { Placeholder } from "../../common/placeholder";
@@ -15,7 +15,7 @@ function NoticeRow({ notice }: { notice: UserNotifications }) {
   return (
     <li className="notice-row">
       <span className="notice-logo">
-        <img src={assets.ridoraLogo} alt="" width={30} height={30} />
+        <img src={ridoraLogoIcon} alt="" width={30} height={30} />
       </span>
       <div className="notice-text">
         <p className="f-bold">{notice.title}</p>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { assets } from "../../common/assets";
+import userIcon from "../../../assets/icons/user.png";
 import { config } from "../../config";
 
 function AvatarImage({ sources, size, className }: { sources: string[]; size: number; className: string }) {
@@ -36,7 +36,7 @@ export function ProfileAvatar({
   ring?: boolean;
 }) {
   const own = picked !== "" ? picked : image !== "" ? config.uploadsBase + image : "";
-  const sources = [own, config.placeholderAvatarUrl, assets.user].filter((s) => s !== "");
+  const sources = [own, config.placeholderAvatarUrl, userIcon].filter((s) => s !== "");
   const className = ring ? "profile-avatar profile-avatar-ring" : "profile-avatar";
   // A new picture starts again at its own address.
   return <AvatarImage key={sources[0]} sources={sources} size={size} className={className} />;

@@ -1,6 +1,8 @@
 import { ChevronRight } from "lucide-react";
+import logoutIcon from "../../../assets/icons/logout.png";
+import privacyIcon from "../../../assets/icons/privacy.png";
+import termsIcon from "../../../assets/icons/terms.png";
 import { AccentHeader } from "../../common/accent_header";
-import { assets } from "../../common/assets";
 import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, showOverlay, useScreen } from "../../common/navigation";
@@ -58,20 +60,16 @@ export function ProfilePage() {
         )}
         <div className="profile-links">
           <LinkRow
-            icon={assets.terms}
+            icon={termsIcon}
             title="Terms and Condition"
             onTap={() => changeScreen(screen, "TermsAndConditionPage")}
           />
           <LinkRow
-            icon={assets.privacy}
+            icon={privacyIcon}
             title="Privacy Policy"
             onTap={() => changeScreen(screen, "PrivacyPolicyPage")}
           />
-          <LinkRow
-            icon={assets.logout}
-            title="Logout"
-            onTap={() => void showOverlay(screen, "LogoutDialog")}
-          />
+          <LinkRow icon={logoutIcon} title="Logout" onTap={() => void showOverlay(screen, "LogoutDialog")} />
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
+import notificationIcon from "../../../assets/icons/Notification.png";
+import topRightIcon from "../../../assets/icons/top-right.png";
 import "./rental.css";
 import { useEffect, useState } from "react";
-import { assets } from "../../common/assets";
 import { CustomBackButton, MyButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
@@ -50,7 +51,7 @@ function DashboardTop() {
           aria-label="Notifications"
           onClick={() => changeScreen(screen, "NotificationsPage")}
         >
-          <img src={assets.notification} alt="" width={25} height={25} />
+          <img src={notificationIcon} alt="" width={25} height={25} />
         </button>
       </div>
       {rental.tripStatus === ONGOING && <RentalOnGoingTrackingDetector />}
@@ -81,7 +82,7 @@ function DashboardBottom() {
         className="rental-pickup-tile"
         onClick={() => changeScreen(screen, "SearchAddressForRentalDriverPage")}
       >
-        <img src={assets.topRight} alt="" height={20} className="rental-pickup-icon" />
+        <img src={topRightIcon} alt="" height={20} className="rental-pickup-icon" />
         <span className={`ellipsis${rental.finalPickedAddress === "" ? " text-grey" : ""}`}>
           {rental.finalPickedAddress === "" ? "Pick an address" : rental.finalPickedAddress}
         </span>

@@ -1,6 +1,6 @@
+import topRightIcon from "../../../assets/icons/top-right.png";
 import "../search/search.css";
 import "./rental.css";
-import { assets } from "../../common/assets";
 import { AppBarBackButton, BottomBarButton } from "../../common/buttons";
 import { AppBar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
@@ -45,7 +45,7 @@ export function SearchAddressForRentalDriverPage() {
           onChange={() => rental.setSelectedCoordinates(NO_POINT)}
           prefix={
             <span className="rental-pickup-icon-box" aria-hidden="true">
-              <img src={assets.topRight} alt="" height={20} className="rental-pickup-icon" />
+              <img src={topRightIcon} alt="" height={20} className="rental-pickup-icon" />
             </span>
           }
           mapLabel="Pick on map"

@@ -1,6 +1,6 @@
+import rentalCarIcon from "../../../assets/icons/rentalCar.png";
 import "../booking/search_driver/search_driver.css";
 import { useEffect } from "react";
-import { assets } from "../../common/assets";
 import { AccentButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
 import { showOverlay, useScreen } from "../../common/navigation";
@@ -41,7 +41,7 @@ function SearchPanel() {
   const { width } = useScreenSize();
   return (
     <div className="search-driver-panel" style={{ marginInline: width * 0.04 }}>
-      <img src={assets.rentalCarIcon} alt="" height={150} className="search-driver-picture" />
+      <img src={rentalCarIcon} alt="" height={150} className="search-driver-picture" />
       <p className="f-semibold search-driver-text">We are finding nearest Ridora driver....</p>
       <SearchBar progress={rental.searchProgress} />
       <AccentButton

@@ -1,19 +1,24 @@
 import { useEffect } from "react";
-import { assets } from "../../common/assets";
-import { screenHeight } from "../../common/dimensions";
+import ridoraLogoIcon from "../../../assets/icons/ridora_logo.png";
 import { replaceScreen, useScreen } from "../../common/navigation";
+import { useRead } from "../../common/registry";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { warmUpNextScreen } from "./warm_up";
 
 export const SPLASH_MS = 3000;
 
+/** The same splash as the page's static one (index.html), so nothing moves when the app takes over. */
 export function SplashPage() {
   const screen = useScreen();
+  const auth = useRead(AuthenticationProvider);
   useEffect(() => {
+    void warmUpNextScreen(screen, auth);
     const timer = setTimeout(() => replaceScreen(screen, "InternetConnectivity"), SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [screen]);
+  }, [screen, auth]);
   return (
     <div className="screen screen-center splash">
-      <img src={assets.ridoraLogo} alt="Ridora logo" style={{ height: screenHeight() * 0.35 }} />
+      <img className="splash-logo" src={ridoraLogoIcon} alt="Ridora logo" />
       <h1 className="f-bold splash-title">Ridora</h1>
     </div>
   );

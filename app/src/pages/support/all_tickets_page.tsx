@@ -1,7 +1,7 @@
 import { CircleCheck, MessageCircleMore } from "lucide-react";
 import { useState } from "react";
+import ticketsIcon from "../../../assets/svg/tickets.svg";
 import type { TicketStatus } from "../../api/get/support/all_tickets_api";
-import { assets } from "../../common/assets";
 import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, useScreen } from "../../common/navigation";
@@ -24,7 +24,7 @@ function TicketRow({ ticket }: { ticket: AllTickets }) {
   const screen = useScreen();
   return (
     <li className="ticket-row">
-      <img src={assets.tickets} alt="" width={40} height={40} className="ride-summary-icon" />
+      <img src={ticketsIcon} alt="" width={40} height={40} className="ride-summary-icon" />
       <div className="ticket-facts">
         <RideRoute pickup={ticket.destination.pickupLocation} drop={ticket.destination.destinationLocation} />
         <p className="ticket-issue">

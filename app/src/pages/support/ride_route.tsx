@@ -1,4 +1,4 @@
-import { assets } from "../../common/assets";
+import ticketsIcon from "../../../assets/svg/tickets.svg";
 
 /** Pickup above a short green line above the drop, each on one line. */
 export function RideRoute({ pickup, drop }: { pickup: string; drop: string }) {
@@ -23,7 +23,7 @@ export function RideSummary({
 }) {
   return (
     <div className="ride-summary">
-      <img src={assets.tickets} alt="" width={40} height={40} className="ride-summary-icon" />
+      <img src={ticketsIcon} alt="" width={40} height={40} className="ride-summary-icon" />
       <RideRoute pickup={pickup} drop={drop} />
       <span className="f-semibold ride-summary-fare">Rs {grandTotal}</span>
     </div>

@@ -1,6 +1,6 @@
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { useId, useState } from "react";
-import { assets } from "../../common/assets";
+import topRightIcon from "../../../assets/icons/top-right.png";
 import { MyButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
@@ -71,7 +71,7 @@ function TripSummary() {
 function AddressLine({ address }: { address: string }) {
   return (
     <div className="on-going-trip-address">
-      <img src={assets.topRight} alt="" height={18} />
+      <img src={topRightIcon} alt="" height={18} />
       <span className="ellipsis">{address}</span>
     </div>
   );

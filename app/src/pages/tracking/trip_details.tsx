@@ -1,6 +1,6 @@
 import { MessageCircle, Phone } from "lucide-react";
 import { useState } from "react";
-import { assets } from "../../common/assets";
+import userIcon from "../../../assets/icons/user.png";
 import { log } from "../../common/logger";
 import { config } from "../../config";
 import type { TrackingData } from "../../model/tracking/tracking_driver_model";
@@ -15,7 +15,7 @@ function DriverPhoto({ file }: { file: string }) {
   const [failed, setFailed] = useState(false);
   if (failed || file === "") {
     return (
-      <img src={assets.user} alt="" width={60} height={60} className="driver-photo driver-photo-fallback" />
+      <img src={userIcon} alt="" width={60} height={60} className="driver-photo driver-photo-fallback" />
     );
   }
   return (

@@ -1,6 +1,5 @@
-import { format } from "date-fns";
 import { log } from "../../../common/logger";
-import { format24Hours, type TimeOfDay } from "../../../common/time_date_format";
+import { format24Hours, formatDayMonthYear, type TimeOfDay } from "../../../common/time_date_format";
 import { showToastMessage } from "../../../common/toaster";
 import { asObject } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
@@ -40,7 +39,7 @@ export type RentalBookingAnswer =
   | { kind: "owed"; amount: number }
   | { kind: "refused"; message: string };
 
-const day = (date: Date | undefined) => (date ? format(date, "dd-MM-yyyy") : "");
+const day = (date: Date | undefined) => (date ? formatDayMonthYear(date) : "");
 const time = (value: TimeOfDay | undefined) => (value ? format24Hours(value) : "");
 
 /** The query, in the order the backend reads it. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { assets } from "../../../common/assets";
+import carsIcon from "../../../../assets/icons/cars.png";
+import truckIcon from "../../../../assets/icons/truck.png";
 import { AccentButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimensions";
 import { useScreen } from "../../../common/navigation";
@@ -40,7 +41,7 @@ export function SearchDriverPage() {
       </div>
       <div className="search-driver-panel" style={{ marginInline: width * 0.04 }}>
         <img
-          src={vehicles.serviceType === "CARBOOK" ? assets.cars : assets.truck}
+          src={vehicles.serviceType === "CARBOOK" ? carsIcon : truckIcon}
           alt=""
           height={150}
           className="search-driver-picture"

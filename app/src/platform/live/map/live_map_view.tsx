@@ -27,6 +27,8 @@ const COMMON_OPTIONS: google.maps.MapOptions = {
 };
 
 const DEFAULT_ANIMATION_MS = 600;
+/** The SDK moves a marker only from script: 30 updates a second look smooth and cost half of 60. */
+const MARKER_UPDATE_MS = 1000 / 30;
 
 /** The sim map's pin, 28 by 40, its tip at (14, 39). */
 const PIN_PATH = "M14 39C14 39 1.5 23.5 1.5 13.5a12.5 12.5 0 0 1 25 0C26.5 23.5 14 39 14 39Z";
@@ -254,7 +256,7 @@ class LiveMap {
       marker,
       info: new google.maps.InfoWindow({ headerDisabled: true }),
       item,
-      glide: new PointGlide(item.position, (point) => marker.setPosition(toGoogle(point))),
+      glide: new PointGlide(item.position, (point) => marker.setPosition(toGoogle(point)), MARKER_UPDATE_MS),
     };
     entry.marker.addListener("click", () => {
       if (entry.info.isOpen) entry.info.close();

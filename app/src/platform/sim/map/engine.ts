@@ -108,6 +108,11 @@ export class MapEngine {
     this.draw();
   }
 
+  /** Screen pixels per world unit at the current zoom. */
+  get scale(): number {
+    return 2 ** this.cam.zoom;
+  }
+
   getCamera(): CameraPosition {
     return cameraPosition(this.cam);
   }

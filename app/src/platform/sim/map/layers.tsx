@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import type { LatLng, MarkerIcon, MarkerSpec, PolylineSpec } from "../../map_types";
-import { PointGlide } from "../../marker_glide";
+import { AnchorGlide } from "./anchor_glide";
 import type { Basemap } from "./basemap";
 import type { MapEngine } from "./engine";
 import { project, type WorldPoint } from "./mercator";
@@ -137,33 +137,32 @@ function ImageIcon({ icon }: { icon: Extract<MarkerIcon, { kind: "image" }> }) {
   );
 }
 
-/** A marker that glides between positions: the engine's anchor is moved on every frame, without re-renders. */
-function useGlidingAnchor<T extends HTMLElement>(position: LatLng, glideMs: number): RefObject<T | null> {
+/** A marker that glides between positions on the compositor, without re-renders. */
+function useGlidingAnchor(
+  position: LatLng,
+  glideMs: number,
+): { anchor: RefObject<HTMLDivElement | null>; body: RefObject<HTMLDivElement | null> } {
   const engine = useEngine();
-  const ref = useRef<T>(null);
-  const glide = useRef<PointGlide | undefined>(undefined);
-  const { latitude, longitude } = position;
+  const anchor = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const glide = useRef<AnchorGlide | undefined>(undefined);
+  const { x, y } = project(position);
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
     if (glide.current) {
-      glide.current.glideTo({ latitude, longitude }, glideMs);
+      glide.current.glideTo({ x, y }, glideMs);
       return;
     }
-    glide.current = new PointGlide({ latitude, longitude }, (point) =>
-      engine.anchors.set(element, project(point)),
-    );
-    glide.current.jumpTo({ latitude, longitude });
-  }, [engine, latitude, longitude, glideMs]);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    return () => {
+    if (anchor.current && body.current)
+      glide.current = new AnchorGlide(engine, anchor.current, body.current, { x, y });
+  }, [engine, x, y, glideMs]);
+  useLayoutEffect(
+    () => () => {
       glide.current?.stop();
       glide.current = undefined;
-      if (element) engine.anchors.delete(element);
-    };
-  }, [engine]);
-  return ref;
+    },
+    [],
+  );
+  return { anchor, body };
 }
 
 function MarkerView({ marker, open }: { marker: MarkerSpec; open: boolean }) {
@@ -188,16 +187,19 @@ function GlidingMarkerView({
   open: boolean;
   glideMs: number;
 }) {
-  const ref = useGlidingAnchor<HTMLDivElement>(marker.position, glideMs);
-  return <MarkerBody ref={ref} marker={marker} open={open} />;
+  const { anchor, body } = useGlidingAnchor(marker.position, glideMs);
+  return <MarkerBody ref={anchor} bodyRef={body} marker={marker} open={open} />;
 }
 
 function MarkerBody({
   ref,
+  bodyRef,
   marker,
   open,
 }: {
   ref: RefObject<HTMLDivElement | null>;
+  /** The part a glide moves, inside the pinned element. */
+  bodyRef?: RefObject<HTMLDivElement | null>;
   marker: MarkerSpec;
   open: boolean;
 }) {
@@ -210,22 +212,24 @@ function MarkerBody({
       className={open ? "sim-map-anchor sim-map-open" : "sim-map-anchor"}
       data-marker-id={marker.id}
     >
-      <div className={`sim-map-marker sim-map-marker-${anchor}`}>
-        <div
-          className="sim-map-marker-icon"
-          data-testid={`marker-${marker.id}`}
-          role="img"
-          aria-label={title ?? marker.id}
-          style={marker.rotation ? { transform: `rotate(${marker.rotation}deg)` } : undefined}
-        >
-          {icon.kind === "pin" ? <Pin hue={icon.hue} /> : <ImageIcon key={icon.url} icon={icon} />}
-        </div>
-        {open && (title || snippet) && (
-          <div className="sim-map-info" data-testid={`info-${marker.id}`}>
-            {title && <div className="sim-map-info-title">{title}</div>}
-            {snippet && <div className="sim-map-info-snippet">{snippet}</div>}
+      <div ref={bodyRef} className="sim-map-glide">
+        <div className={`sim-map-marker sim-map-marker-${anchor}`}>
+          <div
+            className="sim-map-marker-icon"
+            data-testid={`marker-${marker.id}`}
+            role="img"
+            aria-label={title ?? marker.id}
+            style={marker.rotation ? { transform: `rotate(${marker.rotation}deg)` } : undefined}
+          >
+            {icon.kind === "pin" ? <Pin hue={icon.hue} /> : <ImageIcon key={icon.url} icon={icon} />}
           </div>
-        )}
+          {open && (title || snippet) && (
+            <div className="sim-map-info" data-testid={`info-${marker.id}`}>
+              {title && <div className="sim-map-info-title">{title}</div>}
+              {snippet && <div className="sim-map-info-snippet">{snippet}</div>}
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

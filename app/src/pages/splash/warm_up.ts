@@ -1,0 +1,31 @@
+import type { ScreenContext } from "../../common/navigation";
+import type { AuthenticationProvider } from "../../provider/authentication_provider";
+import { preloadMapView } from "../maps/map_view";
+
+/** The faces the first screens draw with; each loads only the subsets its text needs. */
+const FIRST_SCREEN_FONTS = ["400 1em Poppins", "500 1em Poppins", "600 1em Poppins", "700 1em Poppins"];
+const MAP_FONTS = ["400 1em Roboto"];
+
+function loadFonts(faces: readonly string[]): void {
+  if (typeof document === "undefined" || !document.fonts) return;
+  for (const face of faces) void document.fonts.load(face).catch(() => {});
+}
+
+/**
+ * While the splash shows, fetches what the next screen needs: the onboarding on a first launch,
+ * the home page with its map when a stored session leads there, else only the fonts (the sign-in
+ * screens are in the first bundle).
+ */
+export async function warmUpNextScreen(screen: ScreenContext, auth: AuthenticationProvider): Promise<void> {
+  loadFonts(FIRST_SCREEN_FONTS);
+  const [first, loggedIn] = await Promise.all([auth.isFirstTime(), auth.hasStoredSession()]);
+  if (!screen.mounted) return;
+  if (first) {
+    screen.navigator.preload("BoardingPage");
+    screen.navigator.preload("GetStartedPage");
+  } else if (loggedIn) {
+    screen.navigator.preload("HomePage");
+    preloadMapView();
+    loadFonts(MAP_FONTS);
+  }
+}
