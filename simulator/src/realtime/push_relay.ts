@@ -18,6 +18,10 @@ export interface SentPush {
 
 const MAX_TOKEN_LENGTH = 4096;
 const KEPT_SENT = 50;
+// A push service keeps a message for a device that is offline and hands it over when the device
+// is back; here a few per device, for a few minutes.
+const HELD_PER_DEVICE = 20;
+const HELD_FOR_MS = 10 * 60_000;
 const roomOf = (token: string) => `device:${token}`;
 
 function tokenOf(payload: unknown): string | undefined {
@@ -38,6 +42,7 @@ type Ack = (answer: { status: boolean; message: string }) => void;
 export class PushRelay {
   private readonly namespace: Namespace;
   private readonly sent: SentPush[] = [];
+  private readonly held = new Map<string, { at: number; message: PushMessage }[]>();
 
   constructor(private readonly core: SimCore) {
     this.namespace = core.io.of("/push");
@@ -53,11 +58,12 @@ export class PushRelay {
         void socket.join(roomOf(token));
         reply({ status: true, message: "Registered" });
         core.log.info(`push relay: page ${socket.id} registered a device`);
+        for (const message of this.takeHeld(token)) socket.emit("push", message);
       });
     });
   }
 
-  /** Sends to the device of a user; answers how many pages received it (0: no token or no page). */
+  /** Sends to the device of a user; answers how many pages received it (0: no token, or held). */
   sendToUser(userId: number, title: string, body: string): number {
     const row = this.core.db
       .prepare<[number], { device_token: string | null }>("SELECT device_token FROM users WHERE id = ?")
@@ -69,7 +75,9 @@ export class PushRelay {
     this.core.log.info(
       token === null
         ? `push "${title}" to user ${userId}: not sent, the user has no device token`
-        : `push "${title}" to user ${userId}: ${delivered} page(s)`,
+        : delivered === 0
+          ? `push "${title}" to user ${userId}: held until the device is back`
+          : `push "${title}" to user ${userId}: ${delivered} page(s)`,
     );
     return delivered;
   }
@@ -77,8 +85,20 @@ export class PushRelay {
   sendToDevice(token: string, message: PushMessage): number {
     const room = roomOf(token);
     const delivered = this.namespace.adapter.rooms.get(room)?.size ?? 0;
+    if (delivered === 0) {
+      const waiting = this.held.get(token) ?? [];
+      waiting.push({ at: this.core.now(), message });
+      this.held.set(token, waiting.slice(-HELD_PER_DEVICE));
+    }
     this.namespace.to(room).emit("push", message);
     return delivered;
+  }
+
+  private takeHeld(token: string): PushMessage[] {
+    const waiting = this.held.get(token) ?? [];
+    this.held.delete(token);
+    const since = this.core.now() - HELD_FOR_MS;
+    return waiting.filter((entry) => entry.at >= since).map((entry) => entry.message);
   }
 
   /** The latest messages sent, newest first. */
@@ -88,5 +108,6 @@ export class PushRelay {
 
   clear(): void {
     this.sent.length = 0;
+    this.held.clear();
   }
 }

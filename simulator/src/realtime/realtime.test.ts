@@ -72,6 +72,24 @@ describe("the push relay", () => {
     expect(world.ctx.push.sendToUser(1, "a", "b")).toBe(1);
   });
 
+  it("holds a message for a device with no page connected and hands it over when one registers", async () => {
+    setDeviceToken(1, "device-of-aarav");
+    expect(world.ctx.push.sendToUser(1, "Driver Arrived", "Driver reached your location")).toBe(0);
+    world.ctx.push.sendToUser(1, "Ride Started", "Your ride has started");
+    const page = connect("/push");
+    const arrived = collect(page, "push");
+    await page.emitWithAck("register", { token: "device-of-aarav" });
+    expect(await arrived).toEqual([
+      { notification: { title: "Driver Arrived", body: "Driver reached your location" } },
+      { notification: { title: "Ride Started", body: "Your ride has started" } },
+    ]);
+    // handed over once
+    const again = connect("/push");
+    const later = collect(again, "push");
+    await again.emitWithAck("register", { token: "device-of-aarav" });
+    expect(await later).toEqual([]);
+  });
+
   it.each([{}, { token: "" }, { token: 42 }, "just-a-token", { token: "x".repeat(4097) }])(
     "refuses the registration %j",
     async (payload) => {
