@@ -153,6 +153,8 @@ const simulator = spawn("node", ["--import", "tsx", "simulator/src/main.ts"], {
     RIDORA_API_PORT: String(apiPort),
     RIDORA_CRM_PORT: String(crmPort),
     RIDORA_SOCKET_PORT: String(socketPort),
+    // no ride chat is opened here
+    RIDORA_FIRESTORE_PORT: "off",
     RIDORA_SIM_DB: ":memory:",
   },
   stdio: ["ignore", "ignore", "inherit"],

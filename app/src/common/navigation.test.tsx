@@ -51,7 +51,7 @@ function Guarded() {
 }
 
 function setup() {
-  const registry = new Registry([Counter]);
+  const registry = new Registry();
   const exit = vi.fn();
   const navigator = new Navigator(registry, { exitApp: exit }, STAND_IN_ROUTES);
   return { registry, navigator, exit };
@@ -92,9 +92,17 @@ describe("Registry", () => {
     expect(selectiveDraws).toBe(first + 1);
   });
 
-  it("refuses a holder that was never registered", () => {
-    class Stranger extends ChangeNotifier {}
-    expect(() => setup().registry.read(Stranger)).toThrow(/not registered/);
+  it("gives every reader of a holder class the same holder, also when it reads another holder first", () => {
+    class Reader extends ChangeNotifier {
+      constructor(readonly registry: Registry) {
+        super();
+        this.counter = registry.read(Counter);
+      }
+      readonly counter: Counter;
+    }
+    const { registry } = setup();
+    expect(registry.read(Reader).counter).toBe(registry.read(Counter));
+    expect(registry.read(Reader)).toBe(registry.read(Reader));
   });
 });
 

@@ -3,16 +3,17 @@ import type { ChangeNotifier } from "./change_notifier";
 
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new (registry: Registry) => T;
 
-/** Creates each registered holder on its first lookup and keeps it for the whole run. */
+/**
+ * Creates each holder on its first lookup and keeps it for the whole run. Holders are not listed
+ * up front: a screen loaded later brings the holders it reads, so they stay out of the first
+ * bundle.
+ */
 export class Registry {
   private readonly instances = new Map<HolderClass, ChangeNotifier>();
-
-  constructor(private readonly holders: readonly HolderClass[]) {}
 
   read<T extends ChangeNotifier>(holder: HolderClass<T>): T {
     let instance = this.instances.get(holder);
     if (!instance) {
-      if (!this.holders.includes(holder)) throw new Error(`${holder.name} is not registered`);
       instance = new holder(this);
       this.instances.set(holder, instance);
     }

@@ -4,7 +4,7 @@ import { toaster } from "../common/toaster";
 import { AuthenticationProvider } from "./authentication_provider";
 
 function fresh() {
-  return { auth: new Registry([AuthenticationProvider]).read(AuthenticationProvider) };
+  return { auth: new Registry().read(AuthenticationProvider) };
 }
 
 describe("AuthenticationProvider", () => {

@@ -10,7 +10,6 @@ import { CarSocketModel } from "../model/socket/tracking_socket_model";
 import { TrackingDataModel } from "../model/tracking/tracking_driver_model";
 import type { LatLng } from "../platform/map_types";
 import { MAP_MAX_ZOOM } from "../platform/map_types";
-import { AuthenticationProvider } from "./authentication_provider";
 import { CarBookingProvider } from "./car_booking_provider";
 import { LiveDriverTrackProvider, parseDecimal, TICK_MS, TRIP_STARTED } from "./live_driver_track_provider";
 
@@ -47,7 +46,7 @@ const north = (from: LatLng, metres: number) =>
   mapPoint(from.latitude + ((metres / 6371000) * 180) / Math.PI, from.longitude);
 
 function world() {
-  const registry = new Registry([AuthenticationProvider, CarBookingProvider, LiveDriverTrackProvider]);
+  const registry = new Registry();
   return {
     track: registry.read(LiveDriverTrackProvider),
     booking: registry.read(CarBookingProvider),

@@ -7,7 +7,7 @@ import { platform } from "../platform";
 import { LocationProvider } from "./location_provider";
 
 function provider(): LocationProvider {
-  return new Registry([LocationProvider]).read(LocationProvider);
+  return new Registry().read(LocationProvider);
 }
 
 afterEach(() => {

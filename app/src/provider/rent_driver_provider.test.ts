@@ -4,12 +4,10 @@ import * as maps from "../api/maps/maps_web_services";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
 import { FindRentalDriverModel } from "../model/rent/find_rental_driver_model";
-import { AuthenticationProvider } from "./authentication_provider";
 import { NO_POINT, RentDriverProvider } from "./rent_driver_provider";
-import { VehicleProvider } from "./vehicles_provider";
 
 function holder(): RentDriverProvider {
-  return new Registry([AuthenticationProvider, VehicleProvider, RentDriverProvider]).read(RentDriverProvider);
+  return new Registry().read(RentDriverProvider);
 }
 
 const seconds = (n: number) => vi.advanceTimersByTime(n * 1000);

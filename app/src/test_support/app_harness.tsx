@@ -5,11 +5,6 @@ import { Navigator, NavigatorView, type RouteTable } from "../common/navigation"
 import { Registry, RegistryProvider } from "../common/registry";
 import { ToastLayer } from "../common/toaster";
 import { AuthenticationProvider } from "../provider/authentication_provider";
-import { HomeProvider } from "../provider/home_provider";
-import { ProfileProvider } from "../provider/profile_provider";
-import { RentDriverProvider } from "../provider/rent_driver_provider";
-import { HelpAndSupportProvider } from "../provider/support_provider";
-import { VehicleProvider } from "../provider/vehicles_provider";
 import { ROUTES } from "../routes";
 import type { ScreenName } from "../screens";
 
@@ -44,14 +39,7 @@ export function topScreen(navigator: Navigator): { name: ScreenName | undefined;
 /** A registry of the account and rental holders, with the session of SIGNED_IN stored. */
 export async function signedInRegistry(): Promise<Registry> {
   localStorage.clear();
-  const registry = new Registry([
-    AuthenticationProvider,
-    HomeProvider,
-    ProfileProvider,
-    HelpAndSupportProvider,
-    VehicleProvider,
-    RentDriverProvider,
-  ]);
+  const registry = new Registry();
   const auth = registry.read(AuthenticationProvider);
   await auth.saveUserIdLocally(SIGNED_IN.userId);
   await auth.saveTokenLocally(SIGNED_IN.token);

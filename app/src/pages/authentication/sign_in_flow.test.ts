@@ -19,7 +19,7 @@ const fetches = fakeFetchForTests();
 const answerEach = (status: number, body: unknown) => fetches.answerEach((call) => call.reply(status, body));
 
 function signInScreen() {
-  const registry = new Registry([AuthenticationProvider]);
+  const registry = new Registry();
   const navigator = new Navigator(registry, { exitApp: () => {} }, STAND_IN_ROUTES);
   navigator.open("AppLauncher", undefined);
   const route = navigator.open("LoginPage", undefined);

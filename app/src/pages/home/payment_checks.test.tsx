@@ -4,7 +4,6 @@ import { Navigator } from "../../common/navigation";
 import { Registry } from "../../common/registry";
 import { toaster } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
-import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { appPushReactions } from "../../push/push_reactions";
 import { openScreens, STAND_IN_ROUTES, signedInRegistry } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
@@ -14,7 +13,7 @@ const fetches = fakeFetchForTests();
 
 async function home() {
   await signedInRegistry();
-  const registry = new Registry([AuthenticationProvider, LiveDriverTrackProvider]);
+  const registry = new Registry();
   const navigator = new Navigator(registry, { exitApp: () => {} }, STAND_IN_ROUTES);
   const launcher = navigator.open("AppLauncher", undefined).context;
   const screen = navigator.open("HomePage", undefined).context;

@@ -13,7 +13,7 @@ const fetches = fakeFetchForTests();
 
 async function world(mounted = true) {
   await signedInRegistry();
-  const registry = new Registry([AuthenticationProvider, CarBookingProvider, LiveDriverTrackProvider]);
+  const registry = new Registry();
   const screen = { mounted, read: (holder) => registry.read(holder) } as ScreenContext;
   return {
     screen,

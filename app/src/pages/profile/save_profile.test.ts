@@ -20,7 +20,7 @@ const picture = {
 };
 
 function editScreen() {
-  const navigator = new Navigator(new Registry([]), { exitApp: () => {} }, {} as RouteTable);
+  const navigator = new Navigator(new Registry(), { exitApp: () => {} }, {} as RouteTable);
   navigator.push("profile");
   const edit = navigator.push("edit profile").context;
   return { navigator, edit, profile: { fetchUserProfile: vi.fn(async () => {}) } };

@@ -2,10 +2,7 @@ import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Registry } from "../../common/registry";
 import { TrackingDataModel } from "../../model/tracking/tracking_driver_model";
-import { AuthenticationProvider } from "../../provider/authentication_provider";
-import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
-import { LocationProvider } from "../../provider/location_provider";
 import { mountScreen, SIGNED_IN, signedInRegistry } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { type FakeSocket, fakeSockets } from "../../test_support/fake_socket";
@@ -22,12 +19,7 @@ afterEach(() => vi.useRealTimers());
 
 async function trackingRegistry(): Promise<Registry> {
   await signedInRegistry();
-  const registry = new Registry([
-    AuthenticationProvider,
-    CarBookingProvider,
-    LocationProvider,
-    LiveDriverTrackProvider,
-  ]);
+  const registry = new Registry();
   registry.read(LiveDriverTrackProvider).trackingDataModel = TrackingDataModel.fromJson({
     message: "ok",
     status: true,

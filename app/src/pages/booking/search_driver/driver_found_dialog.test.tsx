@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as trackingApi from "../../../api/get/tracking/tracking_driver_api";
 import { Registry } from "../../../common/registry";
 import { TrackingDataModel } from "../../../model/tracking/tracking_driver_model";
-import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { LiveDriverTrackProvider } from "../../../provider/live_driver_track_provider";
 import { mountScreen, openScreens } from "../../../test_support/app_harness";
@@ -16,7 +15,7 @@ const recordOf = (bookingId: number) =>
   });
 
 function world() {
-  const registry = new Registry([AuthenticationProvider, CarBookingProvider, LiveDriverTrackProvider]);
+  const registry = new Registry();
   return {
     registry,
     booking: registry.read(CarBookingProvider),
