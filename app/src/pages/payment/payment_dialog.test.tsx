@@ -104,7 +104,8 @@ describe("PaymentDialog with the test checkout", () => {
     await user.click(inCheckout("Pay"));
     const take = await fetches.call(1);
     expect(take.url.pathname).toBe("/sim-checkout/pay");
-    expect(await take.request.json()).toEqual({ amount: 25000 });
+    // the payer's number binds the payment to them
+    expect(await take.request.json()).toEqual({ amount: 25000, contact: PROFILE.mobile });
     await act(async () => take.reply(200, { status: true, payment_id: "pay_0123456789abcd" }));
 
     const report = await fetches.call(2);
