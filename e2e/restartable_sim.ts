@@ -13,7 +13,8 @@ import { E2E } from "./ports";
 const SIMULATOR_MAIN = fileURLToPath(new URL("../simulator/src/main.ts", import.meta.url));
 const REPOSITORY_ROOT = fileURLToPath(new URL("..", import.meta.url));
 const STARTUP_MS = 30_000;
-const HEALTH_POLL_MS = 100;
+/** The line the simulator prints once all its servers listen. */
+const READY_LINE = "Sign-in code:";
 
 /** The suite's port -> this simulator's port. */
 const PORT_MAP = new Map<string, number>([
@@ -53,16 +54,28 @@ export class RestartableSimulator {
         RIDORA_SIM_UPLOADS: join(this.folder, "uploads"),
         RIDORA_SIM_SPEED: "20",
         RIDORA_SIM_OTP: E2E.otp,
+        // the ride chat is not what these journeys are about
+        RIDORA_FIRESTORE_PORT: "off",
       },
-      stdio: ["ignore", "ignore", "inherit"],
+      stdio: ["ignore", "pipe", "inherit"],
     });
     this.process = child;
-    const deadline = Date.now() + STARTUP_MS;
-    while (!(await this.healthy())) {
-      if (child.exitCode !== null) throw new Error(`the simulator exited with ${child.exitCode}`);
-      if (Date.now() > deadline) throw new Error("the simulator did not start");
-      await new Promise((resolve) => setTimeout(resolve, HEALTH_POLL_MS));
-    }
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("the simulator did not start")), STARTUP_MS);
+      let printed = "";
+      child.stdout?.on("data", (chunk: Buffer) => {
+        printed += chunk.toString();
+        if (!printed.includes(READY_LINE)) return;
+        clearTimeout(timer);
+        resolve();
+      });
+      child.once("exit", (code) => {
+        clearTimeout(timer);
+        reject(new Error(`the simulator exited with ${code}`));
+      });
+    });
+    // keep reading, so a full pipe never blocks the simulator
+    child.stdout?.resume();
   }
 
   /** Kills it as a crash would, without a chance to finish anything, and waits until it is gone. */
@@ -120,13 +133,5 @@ export class RestartableSimulator {
         pageSide.onClose(() => upstream.close());
       },
     );
-  }
-
-  private async healthy(): Promise<boolean> {
-    try {
-      return (await fetch(`${this.mainUrl}/sim/health`)).ok;
-    } catch {
-      return false;
-    }
   }
 }

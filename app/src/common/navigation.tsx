@@ -172,18 +172,18 @@ export class Navigator extends ChangeNotifier {
     how: { replacing?: Route; outsideTapIsBack?: boolean; above?: ScreenName } = {},
   ): Route {
     const { replacing } = how;
-    const spec = this.table[name] as ScreenSpec<object>;
-    const open = spec.single ? this.stack.find((r) => r.name === name) : undefined;
+    const entry = this.table[name] as ScreenSpec<object>;
+    const open = entry.single ? this.stack.find((r) => r.name === name) : undefined;
     if (open) {
       this.stack = [...this.stack.filter((r) => r !== open), open];
       this.notifyListeners();
       return open;
     }
-    const options = { ...spec, outsideTapIsBack: how.outsideTapIsBack ?? spec.outsideTapIsBack };
-    const route = this.newRoute(createElement(spec.component, args ?? {}), options, name);
+    const options = { ...entry, outsideTapIsBack: how.outsideTapIsBack ?? entry.outsideTapIsBack };
+    const route = this.newRoute(createElement(entry.component, args ?? {}), options, name);
     let dropped: Route[] = [];
     const keepUpTo = how.above ? this.stack.findLastIndex((r) => r.name === how.above) : -1;
-    if (spec.root) {
+    if (entry.root) {
       dropped = this.stack.filter((r) => !r.base);
     } else if (keepUpTo >= 0) {
       dropped = this.stack.slice(keepUpTo + 1);

@@ -15,7 +15,7 @@ export const SIGNED_IN = { userId: 7, token: "session-token-of-user-7" };
  * opened, stacked as the app stacks it, without loading the screen itself.
  */
 export const STAND_IN_ROUTES = Object.fromEntries(
-  Object.entries(ROUTES).map(([name, spec]) => [name, { ...spec, component: () => <p>screen {name}</p> }]),
+  Object.entries(ROUTES).map(([name, entry]) => [name, { ...entry, component: () => <p>screen {name}</p> }]),
 ) as unknown as RouteTable;
 
 /** The stand-in table with the given screens drawn for real (loaded at once, not lazily). */
