@@ -2,7 +2,9 @@ import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { linguiMacros } from "./packaging/lingui_macros.ts";
 import { missingLiveBuildSettings } from "./packaging/live_build_settings.ts";
+import { poCatalogues } from "./packaging/po_catalogues.ts";
 
 // The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
 // "live" to the real services through Capacitor plugins and vendor SDKs.
@@ -41,7 +43,7 @@ function refuseLiveBuildWithoutSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseLiveBuildWithoutSettings(), chunkModules()],
+  plugins: [refuseLiveBuildWithoutSettings(), linguiMacros(), poCatalogues(), chunkModules()],
   publicDir: false,
   resolve: {
     alias: {

@@ -1,4 +1,7 @@
+import { I18nProvider } from "@lingui/react";
+import { Trans } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
+import { i18n } from "./common/i18n";
 import { Navigator, NavigatorView } from "./common/navigation";
 import { Registry, RegistryProvider } from "./common/registry";
 import { ToastLayer } from "./common/toaster";
@@ -6,6 +9,7 @@ import { platform } from "./platform";
 import { AuthenticationProvider } from "./provider/authentication_provider";
 import { CarBookingProvider } from "./provider/car_booking_provider";
 import { HomeProvider } from "./provider/home_provider";
+import { LanguageProvider } from "./provider/language_provider";
 import { LiveDriverTrackProvider } from "./provider/live_driver_track_provider";
 import { LocationProvider } from "./provider/location_provider";
 import { LogisticsProvider } from "./provider/logistics_provider";
@@ -29,6 +33,7 @@ export const HOLDERS = [
   LogisticsProvider,
   LiveDriverTrackProvider,
   NotificationsPermissionProvider,
+  LanguageProvider,
 ] as const;
 
 function createApp(): { registry: Registry; navigator: Navigator } {
@@ -46,19 +51,23 @@ export function MyApp() {
     platform.launchScreen.hide().catch(() => {});
   }, []);
   return (
-    <RegistryProvider registry={registry}>
-      <div className="app-frame">
-        <NavigatorView navigator={navigator} closedScreen={<ClosedScreen />} />
-        <ToastLayer />
-      </div>
-    </RegistryProvider>
+    <I18nProvider i18n={i18n}>
+      <RegistryProvider registry={registry}>
+        <div className="app-frame">
+          <NavigatorView navigator={navigator} closedScreen={<ClosedScreen />} />
+          <ToastLayer />
+        </div>
+      </RegistryProvider>
+    </I18nProvider>
   );
 }
 
 function ClosedScreen() {
   return (
     <div className="screen screen-center closed-screen" data-testid="app-closed">
-      <p className="text-grey">Ridora was closed.</p>
+      <p className="text-grey">
+        <Trans>Ridora was closed.</Trans>
+      </p>
     </div>
   );
 }
