@@ -5,15 +5,22 @@ import type { Plugin } from "vite";
 const PO_FILE = /\.po$/;
 const po = formatter();
 
-/** Each message id of a .po catalogue with its text: the translation, else the English source. */
-export async function readCatalogue(content: string, filename: string): Promise<Map<string, string>> {
+export interface CatalogueEntry {
+  /** The English text, as written in the code. */
+  source: string;
+  /** Empty while not translated. */
+  translation: string;
+}
+
+/** The messages of a .po catalogue by id, obsolete ones left out. */
+export async function readCatalogue(content: string, filename: string): Promise<Map<string, CatalogueEntry>> {
   const catalogue = await po.parse(content, { locale: undefined, sourceLocale: "en", filename });
-  const texts = new Map<string, string>();
+  const entries = new Map<string, CatalogueEntry>();
   for (const [id, entry] of Object.entries(catalogue)) {
-    if (entry.obsolete) continue;
-    texts.set(id, entry.translation || entry.message || "");
+    if (!entry.obsolete)
+      entries.set(id, { source: entry.message ?? "", translation: entry.translation ?? "" });
   }
-  return texts;
+  return entries;
 }
 
 /**
@@ -30,7 +37,9 @@ export function poCatalogues(): Plugin {
       async handler(content, id) {
         if (!PO_FILE.test(id)) return;
         const compiled: Record<string, unknown> = {};
-        for (const [messageId, text] of await readCatalogue(content, id)) {
+        for (const [messageId, { source, translation }] of await readCatalogue(content, id)) {
+          // a message not yet translated shows in English
+          const text = translation || source;
           try {
             compiled[messageId] = compileMessageOrThrow(text);
           } catch (error) {

@@ -77,3 +77,25 @@ export const PENDING_FOLDERS: readonly string[] = [
   "pages/rental",
   "pages/support",
 ];
+
+function inFolder(file: string, folder: string): boolean {
+  return folder.startsWith("*.")
+    ? !file.includes("/") && file.endsWith(folder.slice(1))
+    : file.startsWith(`${folder}/`);
+}
+
+/** The areas a source file (its path under `src/`) belongs to: exactly one when the table is right. */
+export function areasOf(file: string): AreaName[] {
+  return AREAS.filter(({ folders }) => folders.some((folder) => inFolder(file, folder))).map(
+    ({ name }) => name,
+  );
+}
+
+export function isPending(file: string): boolean {
+  return PENDING_FOLDERS.some((folder) => inFolder(file, folder));
+}
+
+/** The areas none of whose folders is pending: their catalogues must be complete. */
+export const CONVERTED_AREAS: readonly AreaName[] = AREAS.filter(({ folders }) =>
+  folders.every((folder) => !PENDING_FOLDERS.includes(folder)),
+).map(({ name }) => name);
