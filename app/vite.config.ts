@@ -2,7 +2,9 @@ import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { linguiMacros } from "./packaging/lingui_macros.ts";
 import { missingLiveBuildSettings } from "./packaging/live_build_settings.ts";
+import { poCatalogues } from "./packaging/po_catalogues.ts";
 
 // The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
 // "live" to the real services through Capacitor plugins and vendor SDKs.
@@ -41,12 +43,15 @@ function refuseLiveBuildWithoutSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseLiveBuildWithoutSettings(), chunkModules()],
+  plugins: [refuseLiveBuildWithoutSettings(), linguiMacros(), poCatalogues(), chunkModules()],
   publicDir: false,
   resolve: {
     alias: {
       "@platform-impl": fileURLToPath(new URL(`./src/platform/${platform}/index.ts`, import.meta.url)),
       "@platform-map": fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
+      "use-sync-external-store/shim": fileURLToPath(
+        new URL("./src/common/sync_external_store.ts", import.meta.url),
+      ),
     },
   },
   define: {

@@ -1,4 +1,5 @@
-// npm test: installs what is missing (Chromium included), then lint, typecheck, unit and browser tests.
+// npm test: installs what is missing (Chromium included), then lint, the texts check, typecheck, unit
+// and browser tests.
 import { spawnSync } from "node:child_process";
 import { ensureChromium, ensureDependencies, root } from "./bootstrap.mjs";
 import { findFirestoreEmulator } from "./firestore_emulator.mjs";
@@ -10,6 +11,7 @@ const emulator = findFirestoreEmulator();
 
 const steps = [
   ["lint (Biome)", "npx", ["biome", "check", "."]],
+  ["texts outside the catalogue", "node", ["--import", "tsx", "scripts/texts_check.mjs"]],
   ["typecheck", "npm", ["run", "typecheck"]],
   ["unit tests: app", "npm", ["test", "-w", "app"]],
   ["unit tests: simulator", "npm", ["test", "-w", "simulator"]],

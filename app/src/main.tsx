@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import "./common/i18n";
 import "./common/theme.css";
 import "./app.css";
 import { MyApp } from "./my_app";

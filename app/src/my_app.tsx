@@ -1,4 +1,7 @@
+import { I18nProvider } from "@lingui/react";
+import { Trans } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
+import { i18n } from "./common/i18n";
 import { Navigator, NavigatorView } from "./common/navigation";
 import { Registry, RegistryProvider } from "./common/registry";
 import { ToastLayer } from "./common/toaster";
@@ -20,19 +23,23 @@ export function MyApp() {
     platform.launchScreen.hide().catch(() => {});
   }, []);
   return (
-    <RegistryProvider registry={registry}>
-      <div className="app-frame">
-        <NavigatorView navigator={navigator} closedScreen={<ClosedScreen />} />
-        <ToastLayer />
-      </div>
-    </RegistryProvider>
+    <I18nProvider i18n={i18n}>
+      <RegistryProvider registry={registry}>
+        <div className="app-frame">
+          <NavigatorView navigator={navigator} closedScreen={<ClosedScreen />} />
+          <ToastLayer />
+        </div>
+      </RegistryProvider>
+    </I18nProvider>
   );
 }
 
 function ClosedScreen() {
   return (
     <div className="screen screen-center closed-screen" data-testid="app-closed">
-      <p className="text-grey">Ridora was closed.</p>
+      <p className="text-grey">
+        <Trans>Ridora was closed.</Trans>
+      </p>
     </div>
   );
 }

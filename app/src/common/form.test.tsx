@@ -1,6 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { renderWithTexts } from "../test_support/render_with_texts";
 import { MyButton } from "./buttons";
 import { Form, useFormState } from "./form";
 import { TextEditingController } from "./text_controller";
@@ -40,7 +41,7 @@ function ProfileForm({
 
 function renderProfileForm() {
   const results: boolean[] = [];
-  render(
+  renderWithTexts(
     <ProfileForm
       name={new TextEditingController()}
       email={new TextEditingController("asha@mail")}

@@ -1,10 +1,11 @@
-import { act, render, screen as view } from "@testing-library/react";
+import { act, screen as view } from "@testing-library/react";
 import { createElement, lazy } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { ScreenName } from "../screens";
 import { openScreens, STAND_IN_ROUTES } from "../test_support/app_harness";
+import { renderWithTexts } from "../test_support/render_with_texts";
 import { ChangeNotifier } from "./change_notifier";
-import { DOUBLE_BACK_WINDOW_MS, DoubleBackGuard } from "./double_back";
+import { DOUBLE_BACK_WINDOW_MS, DoubleBackGuard, EXIT_HINT } from "./double_back";
 import {
   changeScreen,
   Navigator,
@@ -62,7 +63,7 @@ describe("Registry", () => {
     const { registry } = setup();
     expect(registry.read(Counter)).toBe(registry.read(Counter));
     draws = 0;
-    render(
+    renderWithTexts(
       <RegistryProvider registry={registry}>
         <Shows />
       </RegistryProvider>,
@@ -78,7 +79,7 @@ describe("Registry", () => {
   it("redraws a selective watcher only when a value it picked has changed", () => {
     const { registry } = setup();
     selectiveDraws = 0;
-    render(
+    renderWithTexts(
       <RegistryProvider registry={registry}>
         <ShowsCount />
       </RegistryProvider>,
@@ -120,7 +121,7 @@ function withBase() {
 }
 
 function draw(registry: Registry, navigator: Navigator) {
-  render(
+  renderWithTexts(
     <RegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} closedScreen={<p>closed</p>} />
       <ToastLayer />
@@ -331,10 +332,10 @@ describe("DoubleBackGuard", () => {
     const guard = new DoubleBackGuard(() => now);
     const exit = vi.fn();
     now += 5_000;
-    guard.press(exit, "Press back again to exit");
+    guard.press(exit, EXIT_HINT);
     expect(toaster.current).toMatchObject({ message: "Press back again to exit", colour: "black" });
     now += gap;
-    guard.press(exit, "Press back again to exit");
+    guard.press(exit, EXIT_HINT);
     expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
 
@@ -343,7 +344,7 @@ describe("DoubleBackGuard", () => {
     const guard = new DoubleBackGuard(() => now);
     const exit = vi.fn();
     now = 1_200;
-    guard.press(exit, "hint");
+    guard.press(exit, EXIT_HINT);
     expect(exit).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { renderWithTexts } from "../test_support/render_with_texts";
 import { TextEditingController } from "./text_controller";
 import { MyTextformField, SearchTextformField } from "./textformfield";
 
@@ -8,7 +9,7 @@ describe("MyTextformField", () => {
   it("refuses the 11th character with maxLength 10, typed or pasted, and shows no counter", async () => {
     const user = userEvent.setup();
     const controller = new TextEditingController();
-    const { container } = render(
+    const { container } = renderWithTexts(
       <MyTextformField controller={controller} hintText="Phone number" keyboardType="phone" maxLength={10} />,
     );
     const input = screen.getByRole("textbox", { name: "Phone number" });
@@ -27,7 +28,7 @@ describe("MyTextformField", () => {
   it("binds both ways: typing sets controller.text, setting controller.text updates the input", async () => {
     const user = userEvent.setup();
     const controller = new TextEditingController("Asha");
-    render(<MyTextformField controller={controller} hintText="Name" />);
+    renderWithTexts(<MyTextformField controller={controller} hintText="Name" />);
     const input = screen.getByRole("textbox", { name: "Name" });
     expect(input).toHaveProperty("value", "Asha");
 
@@ -49,7 +50,7 @@ describe("MyTextformField", () => {
     { keyboardType: "phone", type: "tel", inputMode: "tel" },
     { keyboardType: "email", type: "email", inputMode: "email" },
   ] as const)("keyboard $keyboardType is an input of type $type, inputmode $inputMode", (row) => {
-    render(
+    renderWithTexts(
       <MyTextformField
         controller={new TextEditingController()}
         hintText="Field"
@@ -67,7 +68,7 @@ describe("SearchTextformField", () => {
     const user = userEvent.setup();
     const controller = new TextEditingController();
     const changes: string[] = [];
-    render(
+    renderWithTexts(
       <SearchTextformField
         controller={controller}
         hintText="Search Help"
@@ -82,7 +83,7 @@ describe("SearchTextformField", () => {
   it("calls onTap when the field is tapped, also on its prefix", async () => {
     const user = userEvent.setup();
     let taps = 0;
-    render(
+    renderWithTexts(
       <SearchTextformField
         controller={new TextEditingController()}
         hintText="Where to?"
@@ -97,7 +98,9 @@ describe("SearchTextformField", () => {
   });
 
   it("is a multi-line text area when given more than one line", () => {
-    render(<SearchTextformField controller={new TextEditingController()} hintText="Describe" lines={4} />);
+    renderWithTexts(
+      <SearchTextformField controller={new TextEditingController()} hintText="Describe" lines={4} />,
+    );
     const area = screen.getByRole("textbox", { name: "Describe" });
     expect(area.tagName).toBe("TEXTAREA");
     expect(area.getAttribute("rows")).toBe("4");
@@ -106,7 +109,7 @@ describe("SearchTextformField", () => {
 
 describe("tap outside a field", () => {
   it("removes the focus from the field", () => {
-    render(
+    renderWithTexts(
       <div>
         <MyTextformField controller={new TextEditingController()} hintText="Name" />
         <p>elsewhere</p>
@@ -123,7 +126,7 @@ describe("tap outside a field", () => {
   });
 
   it("keeps the focus when the tap lands on the field's own box", () => {
-    render(
+    renderWithTexts(
       <MyTextformField controller={new TextEditingController()} hintText="Name" prefix={<span>+91</span>} />,
     );
     const input = screen.getByRole("textbox", { name: "Name" });

@@ -50,6 +50,12 @@ export interface WebServiceClient {
   getJson(url: string): Promise<{ status: number; json: unknown }>;
 }
 
+/** The language the phone is set to. */
+export interface PhoneLanguage {
+  /** A language code such as "hi", "kn-IN" or "en-US"; "en" when the phone does not say. */
+  code(): Promise<string>;
+}
+
 export interface PlatformAdapters {
   /** Plain preferences: user id, first-launch flag. */
   preferences: KeyValueStore;
@@ -67,6 +73,7 @@ export interface PlatformAdapters {
   chat: ChatStoreLoader;
   launchScreen: LaunchScreen;
   webServices: WebServiceClient;
+  phoneLanguage: PhoneLanguage;
 }
 
 export type { DeviceLocation, LocationPermission } from "./device_location";

@@ -1,5 +1,4 @@
 // Mounts screens as the app does (registry, navigator, toasts) with a signed-in session.
-import { render } from "@testing-library/react";
 import { isValidElement, type ReactNode } from "react";
 import { Navigator, NavigatorView, type RouteTable } from "../common/navigation";
 import { Registry, RegistryProvider } from "../common/registry";
@@ -7,6 +6,7 @@ import { ToastLayer } from "../common/toaster";
 import { AuthenticationProvider } from "../provider/authentication_provider";
 import { ROUTES } from "../routes";
 import type { ScreenName } from "../screens";
+import { renderWithTexts } from "./render_with_texts";
 
 export const SIGNED_IN = { userId: 7, token: "session-token-of-user-7" };
 
@@ -51,7 +51,7 @@ export function mountScreen(registry: Registry, first: ReactNode, routes = STAND
   const navigator = new Navigator(registry, { exitApp: () => {} }, routes);
   navigator.push("base", { base: true });
   navigator.push(first);
-  render(
+  renderWithTexts(
     <RegistryProvider registry={registry}>
       <NavigatorView navigator={navigator} closedScreen={null} />
       <ToastLayer />

@@ -1,5 +1,6 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderWithTexts } from "../../test_support/render_with_texts";
 import { MapView } from "./map_view";
 
 beforeEach(() => {
@@ -17,7 +18,7 @@ afterEach(() => {
 describe("MapView", () => {
   it("shows a spinner while the build's map view loads, then the map, created once", async () => {
     const onCreated = vi.fn();
-    render(
+    renderWithTexts(
       <MapView
         initialCamera={{ target: { latitude: 12.97, longitude: 77.59 }, zoom: 16 }}
         onCreated={onCreated}

@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
+import { Device } from "@capacitor/device";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { SplashScreen } from "@capacitor/splash-screen";
@@ -68,4 +69,13 @@ export const adapters: PlatformAdapters = {
   ),
   launchScreen: { hide: () => SplashScreen.hide() },
   webServices: nativeWebServices,
+  phoneLanguage: {
+    async code() {
+      try {
+        return (await Device.getLanguageCode()).value;
+      } catch {
+        return "en";
+      }
+    },
+  },
 };

@@ -37,4 +37,5 @@ export const adapters: PlatformAdapters = {
   ),
   launchScreen: { hide: async () => {} },
   webServices: browserWebServices,
+  phoneLanguage: { code: async () => navigator.languages?.[0] ?? navigator.language ?? "en" },
 };

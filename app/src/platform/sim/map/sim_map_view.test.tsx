@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderWithTexts } from "../../../test_support/render_with_texts";
 import type { MapController, MapViewProps, MarkerSpec, PolylineSpec } from "../../map_types";
 import { SimMapView } from "./sim_map_view";
 
@@ -34,7 +35,7 @@ function renderMap(props: Partial<MapViewProps> = {}) {
     controller = created;
   });
   const onTap = vi.fn();
-  const view = render(
+  const view = renderWithTexts(
     <SimMapView
       initialCamera={{ target: CENTER, zoom: ZOOM }}
       markers={MARKERS}

@@ -1,0 +1,102 @@
+/**
+ * The catalogue areas: each source folder (under `src/`) belongs to exactly one, and each area has
+ * one catalogue per language, `locales/<language>/<area>.po`. Root files of `src/` are in "core".
+ */
+export const AREAS = [
+  {
+    name: "core",
+    folders: [
+      "*.ts",
+      "*.tsx",
+      "api",
+      "provider",
+      "model",
+      "common",
+      "platform",
+      "push",
+      "connection",
+      "pages/splash",
+      "pages/launch",
+      "pages/language",
+    ],
+  },
+  {
+    name: "account",
+    folders: [
+      "pages/authentication",
+      "pages/boarding",
+      "pages/drawer",
+      "pages/home",
+      "pages/profile",
+      "pages/policy",
+      "pages/terms",
+      "pages/notifications",
+    ],
+  },
+  {
+    name: "ride",
+    folders: [
+      "pages/booking",
+      "pages/logistics",
+      "pages/maps",
+      "pages/search",
+      "pages/tracking",
+      "pages/payment",
+      "pages/coupons",
+      "pages/history",
+      "pages/chat",
+    ],
+  },
+  { name: "rental", folders: ["pages/rental"] },
+  { name: "support", folders: ["pages/support"] },
+] as const;
+
+export type AreaName = (typeof AREAS)[number]["name"];
+
+/**
+ * Folders whose texts are not in the catalogues yet: the literal check and the catalogue
+ * completeness test leave them out. Remove a folder once its texts are converted; empty at the end.
+ */
+export const PENDING_FOLDERS: readonly string[] = [
+  "pages/authentication",
+  "pages/boarding",
+  "pages/drawer",
+  "pages/home",
+  "pages/profile",
+  "pages/policy",
+  "pages/terms",
+  "pages/notifications",
+  "pages/booking",
+  "pages/logistics",
+  "pages/maps",
+  "pages/search",
+  "pages/tracking",
+  "pages/payment",
+  "pages/coupons",
+  "pages/history",
+  "pages/chat",
+  "pages/rental",
+  "pages/support",
+];
+
+function inFolder(file: string, folder: string): boolean {
+  return folder.startsWith("*.")
+    ? !file.includes("/") && file.endsWith(folder.slice(1))
+    : file.startsWith(`${folder}/`);
+}
+
+/** The areas a source file (its path under `src/`) belongs to: exactly one when the table is right. */
+export function areasOf(file: string): AreaName[] {
+  return AREAS.filter(({ folders }) => folders.some((folder) => inFolder(file, folder))).map(
+    ({ name }) => name,
+  );
+}
+
+export function isPending(file: string): boolean {
+  return PENDING_FOLDERS.some((folder) => inFolder(file, folder));
+}
+
+/** The areas none of whose folders is pending: their catalogues must be complete. */
+export const CONVERTED_AREAS: readonly AreaName[] = AREAS.filter(({ folders }) =>
+  folders.every((folder) => !PENDING_FOLDERS.includes(folder)),
+).map(({ name }) => name);
