@@ -21,7 +21,7 @@ const DRAWN: Drawn[] = [
     countdown: "59 सेकंड बाद OTP फिर से भेजें",
     seconds: "59 सेकंड",
     verify: "सत्यापित करें",
-    invalid: "गलत OTP",
+    invalid: "OTP गलत है",
   },
   {
     language: "kn",
@@ -29,7 +29,7 @@ const DRAWN: Drawn[] = [
     countdown: "OTP ಮತ್ತೆ ಕಳುಹಿಸಲು 59 ಸೆಕೆಂಡ್ ಕಾಯಿರಿ",
     seconds: "59 ಸೆಕೆಂಡ್",
     verify: "ಪರಿಶೀಲಿಸಿ",
-    invalid: "ತಪ್ಪಾದ OTP",
+    invalid: "OTP ತಪ್ಪಾಗಿದೆ",
   },
 ];
 

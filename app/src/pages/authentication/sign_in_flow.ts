@@ -1,9 +1,9 @@
+import { shownBackendText } from "../../api/backend_texts";
 import type { Outcome } from "../../api/outcome";
 import type { VerifiedSession } from "../../api/post/authentication/otp_verify_api";
 import { changeScreen, replaceScreen, type ScreenContext } from "../../common/navigation";
 import { showToastMessage } from "../../common/toaster";
 import type { AuthenticationProvider } from "../../provider/authentication_provider";
-import { shownSignInMessage } from "./sign_in_messages";
 
 /**
  * After a code was asked for: once it is sent, and while the asking screen is still shown, the
@@ -11,7 +11,7 @@ import { shownSignInMessage } from "./sign_in_messages";
  */
 export function openOtpWhenSent(screen: ScreenContext, outcome: Outcome<string>, resend = false): void {
   if (outcome.kind !== "ok" || !screen.mounted) return;
-  showToastMessage(shownSignInMessage(outcome.value), "green");
+  showToastMessage(shownBackendText(outcome.value), "green");
   if (resend) replaceScreen(screen, "OtpPage");
   else changeScreen(screen, "OtpPage");
 }
@@ -32,6 +32,6 @@ export async function finishSignIn(
   await auth.saveUserIdLocally(outcome.value.userId);
   await auth.saveTokenLocally(outcome.value.token);
   if (!screen.mounted) return;
-  showToastMessage(shownSignInMessage(outcome.value.message), "green");
+  showToastMessage(shownBackendText(outcome.value.message), "green");
   changeScreen(screen, "HomePage");
 }
