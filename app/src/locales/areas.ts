@@ -58,14 +58,6 @@ export type AreaName = (typeof AREAS)[number]["name"];
  * completeness test leave them out. Remove a folder once its texts are converted; empty at the end.
  */
 export const PENDING_FOLDERS: readonly string[] = [
-  "pages/authentication",
-  "pages/boarding",
-  "pages/drawer",
-  "pages/home",
-  "pages/profile",
-  "pages/policy",
-  "pages/terms",
-  "pages/notifications",
   "pages/booking",
   "pages/logistics",
   "pages/maps",

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import { loginApi } from "../../api/post/authentication/login_api";
 import { Form, useFormState } from "../../common/form";
 import { useScreen } from "../../common/navigation";
@@ -11,6 +12,7 @@ export function LoginPage() {
   const screen = useScreen();
   const auth = useWatch(AuthenticationProvider);
   const form = useFormState();
+  const { t } = useLingui();
 
   const onContinue = async () => {
     if (!form.validate()) return;
@@ -21,11 +23,11 @@ export function LoginPage() {
 
   return (
     <SignInLayout
-      title="Login Account"
-      greeting="Hello, Welcome back!"
+      title={t`Login Account`}
+      greeting={t`Hello, Welcome back!`}
       margin={0.08}
-      action={{ label: "Continue", busy: auth.loggingIn, onTap: onContinue }}
-      footer={<SwitchLink question="Don't have an account?" link=" Sign Up" to="RegisterPage" />}
+      action={{ label: t`Continue`, busy: auth.loggingIn, onTap: onContinue }}
+      footer={<SwitchLink question={t`Don't have an account?`} link={t`Sign Up`} to="RegisterPage" />}
     >
       <Form form={form}>
         <PhoneField controller={auth.phoneController} />

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import { useRef, useState } from "react";
 import type { TextEditingController } from "../../common/text_controller";
 import { useControllerText } from "../../common/text_controller";
@@ -22,6 +23,7 @@ export function OtpField({
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  const { t } = useLingui();
 
   const onChange = (value: string) => {
     const digits = value.replace(/\D/g, "").slice(0, LENGTH);
@@ -37,7 +39,7 @@ export function OtpField({
       <input
         ref={input}
         className="otp-input"
-        aria-label="OTP"
+        aria-label={t`OTP`}
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"

@@ -1,3 +1,4 @@
+import { Plural, Trans, useLingui } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
 import { loginApi } from "../../api/post/authentication/login_api";
 import { otpVerifyApi } from "../../api/post/authentication/otp_verify_api";
@@ -23,6 +24,7 @@ export function OtpPage() {
   const remaining = useCountdown(RESEND_AFTER_SECONDS);
   const phone = useControllerText(auth.phoneController);
   useEffect(() => () => otp.clear(), [otp]);
+  const { t } = useLingui();
 
   const validate = () => {
     const message = validateOtp(otp.text);
@@ -51,10 +53,16 @@ export function OtpPage() {
   return (
     <div className="screen sign-in" style={{ paddingInline: screenWidth() * 0.06 }}>
       <HeightGap h={0.08} />
-      <h1 className="f-semibold sign-in-title">OTP Verification</h1>
-      <p className="sign-in-greeting f-medium">Please enter otp here!</p>
+      <h1 className="f-semibold sign-in-title">
+        <Trans>OTP Verification</Trans>
+      </h1>
+      <p className="sign-in-greeting f-medium">
+        <Trans>Please enter otp here!</Trans>
+      </p>
       <HeightGap h={0.03} />
-      <p className="otp-sent">OTP sent to +91-{phone}</p>
+      <p className="otp-sent">
+        <Trans>OTP sent to +91-{phone}</Trans>
+      </p>
       <HeightGap h={0.03} />
       <OtpField controller={otp} error={error !== ""} onTap={() => setError("")} onCompleted={validate} />
       <HeightGap h={0.015} />
@@ -64,19 +72,23 @@ export function OtpPage() {
       <div className="otp-resend">
         {remaining > 0 ? (
           <span>
-            {"Re-send otp in  "}
-            <span className="otp-seconds">{remaining} sec</span>
+            <Trans>
+              Re-send otp in{"  "}
+              <span className="otp-seconds">
+                <Plural value={remaining} one="# sec" other="# sec" />
+              </span>
+            </Trans>
           </span>
         ) : auth.loggingIn ? (
           <Progress size={24} />
         ) : (
           <button type="button" className="inline-link f-semibold" onClick={onResend}>
-            Resend OTP
+            <Trans>Resend OTP</Trans>
           </button>
         )}
       </div>
       <HeightGap h={0.04} />
-      <AccentButton label="Verify" busy={auth.otpVerifying} onTap={onVerify} />
+      <AccentButton label={t`Verify`} busy={auth.otpVerifying} onTap={onVerify} />
     </div>
   );
 }

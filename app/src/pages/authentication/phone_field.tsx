@@ -1,15 +1,19 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import type { TextEditingController } from "../../common/text_controller";
 import { MyTextformField } from "../../common/textformfield";
 import { validatePhone } from "./validators";
 
 /** The phone entry shared by the login and registration screens. */
 export function PhoneField({ controller }: { controller: TextEditingController }) {
+  const { t } = useLingui();
   return (
     <>
-      <span className="field-label f-semibold">Phone Number</span>
+      <span className="field-label f-semibold">
+        <Trans>Phone Number</Trans>
+      </span>
       <MyTextformField
         controller={controller}
-        hintText="Enter phone number"
+        hintText={t`Enter phone number`}
         validator={validatePhone}
         keyboardType="phone"
         maxLength={10}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { registrationApi } from "../../api/post/authentication/registration_api";
 import { HeightGap } from "../../common/dimensions";
@@ -16,6 +17,7 @@ export function RegisterPage() {
   const screen = useScreen();
   const auth = useWatch(AuthenticationProvider);
   const form = useFormState();
+  const { t } = useLingui();
   const [name] = useState(() => new TextEditingController());
 
   const onContinue = async () => {
@@ -27,17 +29,19 @@ export function RegisterPage() {
 
   return (
     <SignInLayout
-      title="Create Account"
-      greeting="Hello, Welcome"
+      title={t`Create Account`}
+      greeting={t`Hello, Welcome`}
       margin={0.08}
-      action={{ label: "Continue", busy: auth.registering, onTap: onContinue }}
-      footer={<SwitchLink question="Already have an account?" link=" Sign In" to="LoginPage" />}
+      action={{ label: t`Continue`, busy: auth.registering, onTap: onContinue }}
+      footer={<SwitchLink question={t`Already have an account?`} link={t`Sign In`} to="LoginPage" />}
     >
       <Form form={form}>
-        <span className="field-label f-semibold">Name</span>
+        <span className="field-label f-semibold">
+          <Trans>Name</Trans>
+        </span>
         <MyTextformField
           controller={name}
-          hintText="Enter your name"
+          hintText={t`Enter your name`}
           validator={validateName}
           keyboardType="text"
         />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loginApi } from "../../api/post/authentication/login_api";
 import { otpVerifyApi } from "../../api/post/authentication/otp_verify_api";
+import { activateLanguage } from "../../common/i18n";
 import { captureLog } from "../../common/logger";
 import { Navigator } from "../../common/navigation";
 import { Registry } from "../../common/registry";
@@ -123,5 +124,25 @@ describe("sign-in requests and the calling screen", () => {
     expect(toaster.current).toMatchObject({ message: toast, colour: "red" });
     expect(await auth.loadToken()).toBeNull();
     expect(openScreens(navigator)).toEqual(["AppLauncher", "LoginPage"]);
+  });
+
+  it.each([
+    { language: "hi", sent: "OTP sent successfully", toast: "OTP भेज दिया गया" },
+    { language: "kn", sent: "OTP sent successfully", toast: "OTP ಕಳುಹಿಸಲಾಗಿದೆ" },
+    { language: "hi", sent: "Code on its way", toast: "Code on its way" },
+  ] as const)("in $language the backend's $sent is shown as $toast", async ({ language, sent, toast }) => {
+    const { screen } = signInScreen();
+    await activateLanguage(language);
+    answerEach(200, { message: sent });
+    openOtpWhenSent(screen, await loginApi("9876543210"));
+    expect(toaster.current).toMatchObject({ message: toast, colour: "green" });
+  });
+
+  it("in Kannada the backend's verified message is shown translated", async () => {
+    const { auth, screen } = signInScreen();
+    await activateLanguage("kn");
+    answerEach(200, { message: "OTP verified successfully", data: { id: 4, token: "tok-123456789" } });
+    await finishSignIn(screen, auth, await otpVerifyApi("9876543210", "1234", auth.deviceToken));
+    expect(toaster.current).toMatchObject({ message: "OTP ಪರಿಶೀಲಿಸಲಾಗಿದೆ", colour: "green" });
   });
 });

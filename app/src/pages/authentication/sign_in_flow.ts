@@ -1,3 +1,4 @@
+import { shownBackendText } from "../../api/backend_texts";
 import type { Outcome } from "../../api/outcome";
 import type { VerifiedSession } from "../../api/post/authentication/otp_verify_api";
 import { changeScreen, replaceScreen, type ScreenContext } from "../../common/navigation";
@@ -10,7 +11,7 @@ import type { AuthenticationProvider } from "../../provider/authentication_provi
  */
 export function openOtpWhenSent(screen: ScreenContext, outcome: Outcome<string>, resend = false): void {
   if (outcome.kind !== "ok" || !screen.mounted) return;
-  showToastMessage(outcome.value, "green");
+  showToastMessage(shownBackendText(outcome.value), "green");
   if (resend) replaceScreen(screen, "OtpPage");
   else changeScreen(screen, "OtpPage");
 }
@@ -31,6 +32,6 @@ export async function finishSignIn(
   await auth.saveUserIdLocally(outcome.value.userId);
   await auth.saveTokenLocally(outcome.value.token);
   if (!screen.mounted) return;
-  showToastMessage(outcome.value.message, "green");
+  showToastMessage(shownBackendText(outcome.value.message), "green");
   changeScreen(screen, "HomePage");
 }

@@ -68,6 +68,7 @@ export function SwitchLink({
     <p className="sign-in-switch">
       {question}
       <button type="button" className="inline-link f-semibold" onClick={onTap}>
+        {" "}
         {link}
       </button>
     </p>

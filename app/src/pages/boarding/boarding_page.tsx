@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
 import boarding1Image from "../../../assets/images/boarding1.png";
@@ -10,16 +12,20 @@ import { LanguageChooser } from "../language/language_chooser";
 
 export const boardingPages = [
   {
-    title: "Find Your Vehicle",
-    subtitle: "Find the perfect vehicle for every occasion!",
+    title: msg`Find Your Vehicle`,
+    subtitle: msg`Find the perfect vehicle for every occasion!`,
     picture: boarding1Image,
   },
   {
-    title: "Your Dream Car",
-    subtitle: "Rent the car you’ve always wanted to drive.",
+    title: msg`Your Dream Car`,
+    subtitle: msg`Rent the car you’ve always wanted to drive.`,
     picture: boarding2Image,
   },
-  { title: "Logistics Servies", subtitle: "Best Logistics services available", picture: boarding3Image },
+  {
+    title: msg`Logistics Servies`,
+    subtitle: msg`Best Logistics services available`,
+    picture: boarding3Image,
+  },
 ] as const;
 
 const EXPANSION = 3;
@@ -28,6 +34,7 @@ export function BoardingPage() {
   const screen = useScreen();
   const [viewport, pager] = useEmblaCarousel({ loop: false, duration: 28 });
   const [index, setIndex] = useState(0);
+  const { t, i18n } = useLingui();
   // Continuous position of the pager (0 .. pages-1), so the dots follow a swipe while it moves.
   const [position, setPosition] = useState(0);
 
@@ -62,18 +69,18 @@ export function BoardingPage() {
           {boardingPages.map((page, i) => (
             <section
               className="pager-page"
-              key={page.title}
+              key={page.title.id}
               aria-hidden={i !== index}
               data-testid={`boarding-${i + 1}`}
             >
               <img src={page.picture} alt="" style={{ height: screenHeight() * 0.4 }} draggable={false} />
               <HeightGap h={0.03} />
               <h1 className="f-bold boarding-title" style={{ marginInline: margin }}>
-                {page.title}
+                {i18n._(page.title)}
               </h1>
               <HeightGap h={0.005} />
               <p className="f-regular boarding-subtitle" style={{ marginInline: margin }}>
-                {page.subtitle}
+                {i18n._(page.subtitle)}
               </p>
             </section>
           ))}
@@ -83,10 +90,10 @@ export function BoardingPage() {
       <ExpandingDots count={boardingPages.length} position={position} />
       <HeightGap h={0.05} />
       <div style={{ marginInline: margin }}>
-        <AccentButton label="Continue" onTap={onContinue} />
+        <AccentButton label={t`Continue`} onTap={onContinue} />
         <HeightGap h={0.02} />
         <button type="button" className="link-button boarding-skip f-semibold" onClick={openGetStarted}>
-          Skip
+          <Trans>Skip</Trans>
         </button>
         <HeightGap h={0.02} />
       </div>

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import getStartedImage from "../../../assets/images/get_started.png";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
@@ -5,6 +6,7 @@ import { changeScreen, useScreen } from "../../common/navigation";
 
 export function GetStartedPage() {
   const screen = useScreen();
+  const { t } = useLingui();
   return (
     <div className="screen screen-center get-started">
       <img
@@ -14,7 +16,7 @@ export function GetStartedPage() {
       />
       <HeightGap h={0.05} />
       <div style={{ marginInline: screenWidth() * 0.06, alignSelf: "stretch" }}>
-        <AccentButton label="Get Started" onTap={() => changeScreen(screen, "LoginPage")} />
+        <AccentButton label={t`Get Started`} onTap={() => changeScreen(screen, "LoginPage")} />
       </div>
     </div>
   );

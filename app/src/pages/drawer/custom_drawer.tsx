@@ -34,13 +34,14 @@ function DrawerHeader() {
   const screen = useScreen();
   const profile = useWatch(ProfileProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   const { data } = profile.userProfile;
   return (
     <div className="drawer-header">
       <button
         type="button"
         className="drawer-avatar"
-        aria-label="My profile"
+        aria-label={t`My profile`}
         onClick={() => changeScreen(screen, "ProfilePage")}
       >
         <ProfileAvatar image={data.profileImage} size={80} ring />
@@ -81,14 +82,14 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const { t } = useLingui();
 
   const entries: Entry[] = [
-    { title: "My Profile", icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
+    { title: t`My Profile`, icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
     {
-      title: "Ride History",
+      title: t`Ride History`,
       icon: destinationIcon,
       onTap: () => changeScreen(screen, "RideHistoryPage"),
     },
     {
-      title: "Rent a Driver",
+      title: t`Rent a Driver`,
       icon: driverIcon,
       // the rental's categories are car categories
       onTap: () => {
@@ -97,7 +98,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       },
     },
     {
-      title: "Help and Support",
+      title: t`Help and Support`,
       icon: supportIcon,
       onTap: () => changeScreen(screen, "HelpAndSupportPage"),
     },
@@ -107,7 +108,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       onTap: () => void showOverlay(screen, "LanguageDialog"),
     },
     {
-      title: "Log out",
+      title: t`Log out`,
       icon: powerIcon,
       onTap: () => void showOverlay(screen, "LogoutDialog"),
     },
@@ -117,7 +118,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
     <div className={open ? "drawer drawer-open" : "drawer"} inert={!open} aria-hidden={!open}>
       {open && <CloseOnBack onClose={onClose} />}
       <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
-      <nav className="drawer-panel" aria-label="Menu" style={{ width: width * 0.78 }}>
+      <nav className="drawer-panel" aria-label={t`Menu`} style={{ width: width * 0.78 }}>
         {loading && profile.userProfile.message === "" ? <HeaderPlaceholder /> : <DrawerHeader />}
         <ul className="drawer-entries">
           {entries.map((entry) => (

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useRef } from "react";
 import { MyButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
@@ -20,6 +21,7 @@ export function LogoutDialog() {
   const support = useRead(HelpAndSupportProvider);
   const rental = useRead(RentDriverProvider);
   const { width, height } = useScreenSize();
+  const { t } = useLingui();
   // A second tap while the first logout runs would open a second login screen.
   const running = useRef(false);
 
@@ -34,7 +36,7 @@ export function LogoutDialog() {
         support.clearUserData();
         rental.clear();
         if (screen.mounted) {
-          showToastMessage("Logout Successfull", "red");
+          showToastMessage(t`Logout Successfull`, "red");
           changeScreen(screen, "LoginPage");
         }
       }
@@ -45,7 +47,9 @@ export function LogoutDialog() {
 
   return (
     <div className="logout-dialog" style={{ paddingInline: width * 0.03, paddingBlock: height * 0.01 }}>
-      <p className="f-semibold logout-question">Are you sure you want to logout?</p>
+      <p className="f-semibold logout-question">
+        <Trans>Are you sure you want to logout?</Trans>
+      </p>
       <div className="logout-buttons">
         <MyButton
           onTap={() => screen.pop()}
@@ -53,7 +57,7 @@ export function LogoutDialog() {
           color="#FFFFFF"
           height={45}
           radius={10}
-          label="Cancel"
+          label={t`Cancel`}
           labelColor="var(--accent)"
         />
         <MyButton
@@ -62,7 +66,7 @@ export function LogoutDialog() {
           color="var(--accent)"
           height={45}
           radius={10}
-          label="Logout"
+          label={t`Logout`}
           labelColor="#FFFFFF"
         />
       </div>

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
+import { useLingui } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
 import topRightIcon from "../../../assets/icons/top-right.png";
 import "./home.css";
@@ -16,9 +19,9 @@ import { CurrentLocationMap } from "../maps/current_location_map";
 import { OnGoingTrackingDetector } from "../tracking/on_going_tracking_detector";
 import { checkPendingPayment, restorePendingTrip } from "./start_up_checks";
 
-const TABS: readonly { label: string; type: ServiceType }[] = [
-  { label: "Car Booking", type: "CARBOOK" },
-  { label: "Logistics", type: "LOGISTICS" },
+const TABS: readonly { label: MessageDescriptor; type: ServiceType }[] = [
+  { label: msg`Car Booking`, type: "CARBOOK" },
+  { label: msg`Logistics`, type: "LOGISTICS" },
 ];
 
 export function HomePage() {
@@ -62,11 +65,12 @@ function BookingPanel() {
   const vehicles = useWatch(VehicleProvider);
   const auth = useRead(AuthenticationProvider);
   const [tab, setTab] = useState(0);
+  const { t, i18n } = useLingui();
   const complete = location.pickupAndDropComplete;
 
   const openSearch = () => {
     if (auth.pendingTracking) {
-      showToastMessage("You already have a ride in progress", "red");
+      showToastMessage(t`You already have a ride in progress`, "red");
       return;
     }
     changeScreen(screen, "SearchAddressPage");
@@ -75,7 +79,7 @@ function BookingPanel() {
   const onSearch = () => {
     vehicles.setServiceType(TABS[tab]?.type ?? "CARBOOK");
     if (!location.pickupAndDropComplete) {
-      showToastMessage("Please select both addresses", "red");
+      showToastMessage(t`Please select both addresses`, "red");
       return;
     }
     location.calculateMidPointOfJourney();
@@ -88,28 +92,28 @@ function BookingPanel() {
     <div className="home-panel" style={{ paddingInline: screenWidth() * 0.05 }}>
       <HeightGap h={0.02} />
       <div className="service-tabs" role="tablist">
-        {TABS.map((t, i) => (
+        {TABS.map((entry, i) => (
           <button
-            key={t.type}
+            key={entry.type}
             type="button"
             role="tab"
             aria-selected={tab === i}
             className={`service-tab f-semibold${tab === i ? " service-tab-selected" : ""}`}
             onClick={() => {
               setTab(i);
-              vehicles.setServiceType(t.type);
+              vehicles.setServiceType(entry.type);
             }}
           >
-            {t.label}
+            {i18n._(entry.label)}
           </button>
         ))}
       </div>
       <HeightGap h={0.02} />
-      <AddressTile text={location.finalSourceAddress} placeholder="Pickup Address" onTap={openSearch} />
+      <AddressTile text={location.finalSourceAddress} placeholder={t`Pickup Address`} onTap={openSearch} />
       <HeightGap h={0.012} />
       <AddressTile
         text={location.finalDestinationAddress}
-        placeholder="Destination Address"
+        placeholder={t`Destination Address`}
         onTap={openSearch}
       />
       <HeightGap h={0.02} />
@@ -119,7 +123,7 @@ function BookingPanel() {
         color={complete ? "var(--accent)" : "#9E9E9E"}
         height={56}
         radius={12}
-        label="Search"
+        label={t`Search`}
         labelColor="#FFFFFF"
       />
       <HeightGap h={0.02} />

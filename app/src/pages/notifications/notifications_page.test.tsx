@@ -1,6 +1,7 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { activateLanguage } from "../../common/i18n";
 import { toaster } from "../../common/toaster";
 import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
@@ -65,5 +66,23 @@ describe("NotificationsPage", () => {
     expect(placeholders()).toHaveLength(0);
     expect(view.getByText("Fresh general")).toBeTruthy();
     expect(view.getByRole("tab", { selected: true }).textContent).toBe("General");
+  });
+
+  it.each([
+    { language: "hi", general: "सामान्य", recommended: "सुझाए गए", empty: "आपके लिए कोई सूचना नहीं है।" },
+    { language: "kn", general: "ಸಾಮಾನ್ಯ", recommended: "ಶಿಫಾರಸು", empty: "ನಿಮಗೆ ಯಾವುದೇ ಅಧಿಸೂಚನೆಗಳಿಲ್ಲ." },
+  ] as const)("in $language the tabs are translated and still ask for the English kinds", async (row) => {
+    const user = userEvent.setup();
+    await activateLanguage(row.language);
+    mountScreen(await signedInRegistry(), <NotificationsPage />);
+    const first = await fetches.call(0);
+    expect(kindOf(0)).toBe("General");
+    await act(async () => first.reply(200, notices()));
+    expect(view.getByRole("tab", { selected: true }).textContent).toBe(row.general);
+    expect(view.getByText(row.empty)).toBeTruthy();
+
+    await user.click(view.getByRole("tab", { name: row.recommended }));
+    await fetches.call(1);
+    expect(kindOf(1)).toBe("Recommended");
   });
 });

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { type ReactNode, useState } from "react";
 import ridoraLogoIcon from "../../../assets/icons/ridora_logo.png";
 import { AccentHeader } from "../../common/accent_header";
@@ -10,6 +13,12 @@ import { HomeProvider, NOTIFICATION_KINDS, type NotificationKind } from "../../p
 import "./notifications.css";
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
+
+// The kinds are sent to the backend as they are; only their tab labels are translated.
+const KIND_LABELS: Record<NotificationKind, MessageDescriptor> = {
+  General: msg`General`,
+  Recommended: msg`Recommended`,
+};
 
 function NoticeRow({ notice }: { notice: UserNotifications }) {
   return (
@@ -33,6 +42,7 @@ export function NotificationsPage() {
   const [tab, setTab] = useState<NotificationKind>("General");
   const firstLoading = useLoadOnShow(() => home.fetchNotifications("General"));
   const notices = home.userNotifications.data;
+  const { t, i18n } = useLingui();
 
   const onTab = async (kind: NotificationKind) => {
     setTab(kind);
@@ -52,7 +62,11 @@ export function NotificationsPage() {
       </div>
     );
   } else if (notices.length === 0) {
-    content = <p className="notice-empty">You don't have any notifications.</p>;
+    content = (
+      <p className="notice-empty">
+        <Trans>You don't have any notifications.</Trans>
+      </p>
+    );
   } else {
     content = (
       <ul className="notice-list">
@@ -66,7 +80,7 @@ export function NotificationsPage() {
 
   return (
     <div className="screen notifications-page">
-      <AccentHeader title="Notification" />
+      <AccentHeader title={t`Notification`} />
       <div className="notice-tabs" role="tablist">
         {NOTIFICATION_KINDS.map((kind) => (
           <button
@@ -77,7 +91,7 @@ export function NotificationsPage() {
             className={`notice-tab f-semibold${tab === kind ? " notice-tab-selected" : ""}`}
             onClick={() => void onTab(kind)}
           >
-            {kind}
+            {i18n._(KIND_LABELS[kind])}
           </button>
         ))}
       </div>

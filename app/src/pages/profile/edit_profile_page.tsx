@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { AccentHeader } from "../../common/accent_header";
 import { AccentButton } from "../../common/buttons";
@@ -20,6 +21,7 @@ export function EditProfilePage() {
   const auth = useRead(AuthenticationProvider);
   const form = useFormState();
   const { width } = useScreenSize();
+  const { t } = useLingui();
   // Runs once, before the first draw: forget an earlier chosen picture, start from the profile.
   const [fields] = useState(() => {
     profile.resetProfile();
@@ -42,12 +44,12 @@ export function EditProfilePage() {
 
   return (
     <div className="screen edit-profile-page">
-      <AccentHeader title="Profile Setting">
+      <AccentHeader title={t`Profile Setting`}>
         <div className="edit-profile-picture">
           <button
             type="button"
             className="edit-profile-picture-button"
-            aria-label="Change picture"
+            aria-label={t`Change picture`}
             onClick={() => void profile.pickProfileImage()}
           >
             <ProfileAvatar image={data.profileImage} picked={profile.pickedImagePath} size={100} />
@@ -59,15 +61,15 @@ export function EditProfilePage() {
       </AccentHeader>
       <div className="edit-profile-form" style={{ paddingInline: width * 0.1 }}>
         <h2 className="f-bold" style={{ fontSize: 18 }}>
-          Profile Details
+          <Trans>Profile Details</Trans>
         </h2>
         <Form form={form}>
-          <SearchTextformField controller={fields.name} hintText="Name" validator={validateProfileName} />
-          <SearchTextformField controller={fields.email} hintText="Email" validator={validateEmail} />
+          <SearchTextformField controller={fields.name} hintText={t`Name`} validator={validateProfileName} />
+          <SearchTextformField controller={fields.email} hintText={t`Email`} validator={validateEmail} />
         </Form>
         <HeightGap h={0.25} />
         <div className="edit-profile-action">
-          <AccentButton label="Update Profile" busy={profile.updating} onTap={() => void onUpdate()} />
+          <AccentButton label={t`Update Profile`} busy={profile.updating} onTap={() => void onUpdate()} />
         </div>
       </div>
     </div>

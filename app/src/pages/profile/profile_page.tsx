@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { ChevronRight } from "lucide-react";
 import logoutIcon from "../../../assets/icons/logout.png";
 import privacyIcon from "../../../assets/icons/privacy.png";
@@ -31,10 +32,11 @@ export function ProfilePage() {
   const { width } = useScreenSize();
   const loading = useLoadOnShow(() => profile.fetchUserProfile());
   const { data } = profile.userProfile;
+  const { t } = useLingui();
 
   return (
     <div className="screen profile-page">
-      <AccentHeader title="Profile" />
+      <AccentHeader title={t`Profile`} />
       <div className="profile-body" style={{ padding: width * 0.05 }}>
         {loading && profile.userProfile.message === "" ? (
           <Placeholder width="100%" height={90} radius={12} />
@@ -54,22 +56,26 @@ export function ProfilePage() {
               className="profile-edit f-bold"
               onClick={() => changeScreen(screen, "EditProfilePage")}
             >
-              Edit
+              <Trans>Edit</Trans>
             </button>
           </div>
         )}
         <div className="profile-links">
           <LinkRow
             icon={termsIcon}
-            title="Terms and Condition"
+            title={t`Terms and Condition`}
             onTap={() => changeScreen(screen, "TermsAndConditionPage")}
           />
           <LinkRow
             icon={privacyIcon}
-            title="Privacy Policy"
+            title={t`Privacy Policy`}
             onTap={() => changeScreen(screen, "PrivacyPolicyPage")}
           />
-          <LinkRow icon={logoutIcon} title="Logout" onTap={() => void showOverlay(screen, "LogoutDialog")} />
+          <LinkRow
+            icon={logoutIcon}
+            title={t`Logout`}
+            onTap={() => void showOverlay(screen, "LogoutDialog")}
+          />
         </div>
       </div>
     </div>

@@ -1,9 +1,11 @@
+import { useLingui } from "@lingui/react/macro";
 import { LegalTextPage } from "../policy/legal_text_page";
 
 export function TermsAndConditionPage() {
+  const { t } = useLingui();
   return (
     <LegalTextPage
-      title="Terms And Condtion"
+      title={t`Terms And Condtion`}
       held={(home) => home.termsAndCondition}
       load={(home) => home.fetchTermsAndCondition()}
       textClassName=""
