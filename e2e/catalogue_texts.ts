@@ -10,8 +10,11 @@ export type Language = "hi" | "kn";
 export type TextOf = (english: string, values?: Record<string, string>) => string;
 
 export interface CatalogueTexts {
-  /** The translation, or the English text while its area has none (the app shows that too). */
-  say: TextOf;
+  /**
+   * The translation or the English text: for the texts of the screens of other areas, which show
+   * English until their area is converted (a text shared with a converted area is in its catalogue).
+   */
+  either: (english: string) => RegExp;
   /** The translation; fails when the catalogue has none, so the journey proves the text translated. */
   translated: TextOf;
   /** The whole text as a pattern, each `{placeholder}` matched by the pattern given for it. */
@@ -44,7 +47,10 @@ export async function catalogueTexts(language: Language): Promise<CatalogueTexts
       if (translation.trim()) translations.set(source, translation);
   }
   return {
-    say: (english, values) => withValues(translations.get(english) ?? english, values),
+    either: (english) => {
+      const translation = translations.get(english);
+      return new RegExp(translation ? `${escaped(translation)}|${escaped(english)}` : escaped(english));
+    },
     pattern: (english, placeholders) => patternOf(translations.get(english) ?? english, placeholders),
     translated: (english, values) => {
       const translation = translations.get(english);

@@ -172,8 +172,8 @@ export async function openHomeAs(page: Page, sim: Sim, mobile = SEEDED_MOBILE): 
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
 }
 
-/** A text as the page shows it: the English itself, or its translation in a journey of another language. */
-export type Say = (english: string) => string;
+/** A text as the page shows it: the English itself, or what matches it in a journey of another language. */
+export type Say = (english: string) => string | RegExp;
 export const inEnglish: Say = (english) => english;
 
 /** Chooses pickup and drop by place search, back on the home page with "Search" ready. */
