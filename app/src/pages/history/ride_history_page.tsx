@@ -7,6 +7,7 @@ import rectangle5Image from "../../../assets/images/Rectangle 5.png";
 import rentalCarImage from "../../../assets/images/rental_car.png";
 import { AccentHeader } from "../../common/accent_header";
 import { useScreenSize } from "../../common/dimensions";
+import { rupeesBefore } from "../../common/formats";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useBackHandler, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
@@ -55,7 +56,6 @@ function PopupMenu({ items, onClose }: { items: MenuItem[]; onClose: () => void 
 function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: string }) {
   const { width, height } = useScreenSize();
   const { i18n } = useLingui();
-  const amount = entry.grandTotal;
   return (
     <li className="history-card">
       <div className="history-route">
@@ -70,9 +70,7 @@ function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: 
         </div>
       </div>
       <div className="history-pills">
-        <span className="history-pill f-semibold">
-          <Trans>₹ {amount}</Trans>
-        </span>
+        <span className="history-pill f-semibold">{rupeesBefore(entry.grandTotal)}</span>
         <span className="history-pill f-semibold">{bookingStatusName(i18n, entry.bookingStatus)}</span>
       </div>
       {/* The card starts at 0.05 of the width, so 0.6 inside it is 0.65 of the screen; the picture

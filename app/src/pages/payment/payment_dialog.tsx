@@ -1,11 +1,12 @@
 import "./payment.css";
 import { msg } from "@lingui/core/macro";
-import { Trans, useLingui } from "@lingui/react/macro";
+import { useLingui } from "@lingui/react/macro";
 import { useEffect, useRef, useState } from "react";
 import { cashPaymentApi } from "../../api/get/payment/cash_payment_api";
 import { razorpayTransactionApi } from "../../api/post/razorpay/razorpay_transaction_api";
 import { MyButton } from "../../common/buttons";
 import { HOME_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { rupeesBefore } from "../../common/formats";
 import { log } from "../../common/logger";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
@@ -146,9 +147,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
     <div className="pay-dialog" data-testid="payment-dialog">
       <h2 className="pay-title f-bold">{i18n._(texts.title)}</h2>
       <p className="pay-subtitle">{i18n._(texts.subtitle)}</p>
-      <p className="pay-amount f-bold">
-        <Trans>₹ {amount}</Trans>
-      </p>
+      <p className="pay-amount f-bold">{rupeesBefore(amount)}</p>
       <div className="pay-buttons">
         {texts.cash && (
           <MyButton

@@ -1,7 +1,9 @@
+import { useLingui as useLanguage } from "@lingui/react";
 import { Trans, useLingui } from "@lingui/react/macro";
 import { MessageCircle, Phone } from "lucide-react";
 import { useState } from "react";
 import userIcon from "../../../assets/icons/user.png";
+import { rsAmount } from "../../common/formats";
 import { log } from "../../common/logger";
 import { config } from "../../config";
 import type { TrackingData } from "../../model/tracking/tracking_driver_model";
@@ -99,8 +101,9 @@ export function TripFacts({
   distance: string;
   time: string;
 }) {
+  // the fare's words follow the language, also when the parent does not redraw
+  useLanguage();
   const otp = trip.verifyOtp;
-  const amount = trip.grandTotal;
   return (
     <div className={`trip-facts trip-facts-${tone}`}>
       <p className="f-semibold trip-otp">
@@ -114,9 +117,7 @@ export function TripFacts({
           </span>
         </div>
         <div className="trip-facts-column trip-facts-end">
-          <span className="f-bold trip-fare">
-            <Trans>Rs {amount}</Trans>
-          </span>
+          <span className="f-bold trip-fare">{rsAmount(trip.grandTotal)}</span>
           <span className="trip-live" data-testid="trip-time">
             {time}
           </span>

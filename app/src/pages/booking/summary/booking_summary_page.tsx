@@ -5,6 +5,7 @@ import { carBookingConfirmApi } from "../../../api/post/bookings/confirm_booking
 import { AccentHeader } from "../../../common/accent_header";
 import { BottomBarButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimensions";
+import { formatAmount, rupeesAfter } from "../../../common/formats";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
@@ -55,8 +56,10 @@ export function BookingSummaryPage() {
   const location = useWatch(LocationProvider);
   const { width } = useScreenSize();
   const { t } = useLingui();
-  const rupees = (amount: string) => t`${amount} ₹`;
-  const rupeesOff = (amount: string) => t`-${amount} ₹`;
+  const minusRupees = (value: string) => {
+    const amount = formatAmount(value);
+    return t`-${amount} ₹`;
+  };
   const loading = useLoadOnShow(() => carBooking.fetchCarBookingSummary());
 
   if (loading) {
@@ -113,11 +116,11 @@ export function BookingSummaryPage() {
             <Trans>Payment details</Trans>
           </h2>
           <dl>
-            <Row label={t`Base Price`} value={rupees(summary.baseprice)} />
-            <Row label={t`GST Charges`} value={rupees(summary.gstAmount)} />
-            <Row label={t`Platform Fee`} value={rupees(summary.platfromFee)} />
-            <Row label={t`Discount`} value={rupeesOff(summary.discountAmount)} />
-            <Row label={t`Total`} value={rupees(summary.grandTotal)} />
+            <Row label={t`Base Price`} value={rupeesAfter(summary.baseprice)} />
+            <Row label={t`GST Charges`} value={rupeesAfter(summary.gstAmount)} />
+            <Row label={t`Platform Fee`} value={rupeesAfter(summary.platfromFee)} />
+            <Row label={t`Discount`} value={minusRupees(summary.discountAmount)} />
+            <Row label={t`Total`} value={rupeesAfter(summary.grandTotal)} />
           </dl>
         </section>
         <CouponRow summary={summary} onTap={() => changeScreen(screen, "CouponsPage")} />
