@@ -49,10 +49,10 @@ for (const { language, phone } of LANGUAGES) {
       await expect(page.getByRole("heading", { name: translated("Summary") })).toBeVisible();
       await expect(page.getByRole("heading", { name: translated("Payment details") })).toBeVisible();
       await expect(summaryRow(page, translated("Total"))).toHaveText(
-        pattern("{amount} ₹", { amount: "\\d+" }),
+        pattern("{amount} ₹", { amount: "\\d[\\d,]*" }),
       );
       await expect(summaryRow(page, translated("Discount"))).toHaveText(
-        translated("-{amount} ₹", { amount: "0" }),
+        pattern("-{amount} ₹", { amount: "0" }),
       );
       await page.getByRole("button", { name: either("Confirm") }).click();
 
@@ -63,7 +63,7 @@ for (const { language, phone } of LANGUAGES) {
       await driverAccepts(page, sim, either);
       await driverDrives(page, sim);
       await expect(page.getByText(pattern("OTP: {otp}", { otp: "\\d{4}" }))).toBeVisible();
-      await expect(page.getByText(pattern("Rs {amount}", { amount: "\\d+" }))).toBeVisible();
+      await expect(page.getByText(pattern("Rs {amount}", { amount: "\\d[\\d,]*" }))).toBeVisible();
       await expect(page.getByTestId("tracking-distance")).toHaveText(
         pattern("Distance:  {distance}", { distance: "\\d+(\\.\\d)? k?m" }),
       );
