@@ -172,21 +172,25 @@ export async function openHomeAs(page: Page, sim: Sim, mobile = SEEDED_MOBILE): 
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
 }
 
+/** A text as the page shows it: the English itself, or what matches it in a journey of another language. */
+export type Say = (english: string) => string | RegExp;
+export const inEnglish: Say = (english) => english;
+
 /** Chooses pickup and drop by place search, back on the home page with "Search" ready. */
-export async function chooseTrip(page: Page, pickup: string, drop: string): Promise<void> {
-  await page.getByRole("button", { name: "Pickup Address" }).click();
+export async function chooseTrip(page: Page, pickup: string, drop: string, say = inEnglish): Promise<void> {
+  await page.getByRole("button", { name: say("Pickup Address") }).click();
   for (const [field, text] of [
     ["Pickup address", pickup],
     ["Destination address", drop],
   ] as const) {
-    await page.getByPlaceholder(field).fill(text);
+    await page.getByPlaceholder(say(field)).fill(text);
     const suggestion = page.locator(".suggestion").first();
     await expect(suggestion).toContainText(text);
     await suggestion.click();
     await expect(page.locator(".suggestion")).toHaveCount(0);
   }
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByRole("button", { name: "Search" })).toHaveCSS(
+  await page.getByRole("button", { name: say("Confirm") }).click();
+  await expect(page.getByRole("button", { name: say("Search") })).toHaveCSS(
     "background-color",
     "rgb(254, 165, 1)",
   );

@@ -1,7 +1,7 @@
 // The steps of a car trip that journeys share: requested in the app, then driven by hand through
 // the simulator's controls, so each journey is the same every time.
 import type { Locator, Page } from "@playwright/test";
-import { chooseTrip, expect, openHomeAs, type Sim } from "./fixtures";
+import { chooseTrip, expect, inEnglish, openHomeAs, type Sim } from "./fixtures";
 
 export const headsUp = (page: Page) => page.getByTestId("heads-up");
 export const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
@@ -16,21 +16,29 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
 export async function requestRide(page: Page, sim: Sim): Promise<void> {
   await sim.control("autopilot", { enabled: false });
   await openHomeAs(page, sim);
-  await chooseTrip(page, "Indiranagar", "Koramangala");
-  await page.getByRole("button", { name: "Search" }).click();
-  await page.getByRole("region", { name: "Vehicles" }).getByRole("button", { name: "Mini" }).click();
-  await page.getByRole("button", { name: "Proceed" }).click();
-  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
+  await requestRideFromHome(page);
+}
+
+/** The same from the home page of a signed-in user, with the texts as `say` gives them. */
+export async function requestRideFromHome(page: Page, say = inEnglish): Promise<void> {
+  await chooseTrip(page, "Indiranagar", "Koramangala", say);
+  await page.getByRole("button", { name: say("Search") }).click();
+  await page
+    .getByRole("region", { name: say("Vehicles") })
+    .getByRole("button", { name: "Mini" })
+    .click();
+  await page.getByRole("button", { name: say("Proceed") }).click();
+  await expect(page.getByRole("heading", { name: say("Summary") })).toBeVisible();
+  await page.getByRole("button", { name: say("Confirm") }).click();
+  await expect(page.getByText(say("We are finding nearest Ridora driver...."))).toBeVisible();
 }
 
 /** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
-export async function driverAccepts(page: Page, sim: Sim): Promise<void> {
+export async function driverAccepts(page: Page, sim: Sim, say = inEnglish): Promise<void> {
   await sim.control("trips/accept");
-  await expect(headsUp(page)).toContainText("Booking confirmed");
-  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
-  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 10_000 });
+  await expect(headsUp(page)).toContainText(say("Booking confirmed"));
+  await expect(page.getByRole("heading", { name: say("Booking Confirmed") })).toBeVisible();
+  await expect(page.getByText(say("Calculating your journey"))).toBeVisible({ timeout: 10_000 });
 }
 
 /** The driver drives towards the pickup until the tracking screen shows the journey. */

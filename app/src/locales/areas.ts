@@ -58,15 +58,6 @@ export type AreaName = (typeof AREAS)[number]["name"];
  * completeness test leave them out. Remove a folder once its texts are converted; empty at the end.
  */
 export const PENDING_FOLDERS: readonly string[] = [
-  "pages/booking",
-  "pages/logistics",
-  "pages/maps",
-  "pages/search",
-  "pages/tracking",
-  "pages/payment",
-  "pages/coupons",
-  "pages/history",
-  "pages/chat",
   "pages/rental",
   "pages/support",
 ];

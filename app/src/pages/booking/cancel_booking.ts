@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { cancelBookingApi } from "../../api/post/bookings/cancel_booking_api";
 import { log } from "../../common/logger";
 import { changeScreen, type ScreenContext } from "../../common/navigation";
@@ -17,7 +18,7 @@ export async function cancelBooking(screen: ScreenContext, bookingId: number): P
     carBooking.stopCancelBookingLoader();
   }
   if (!cancelled) return;
-  showToastMessage("Booking Cancelled", "red");
+  showToastMessage(t`Booking Cancelled`, "red");
   // a banner about the trip that has just ended would lead back into it
   platform.localNotifications.clear().catch((error: unknown) => log.debug(`banner stays: ${String(error)}`));
   if (screen.mounted) changeScreen(screen, "HomePage");

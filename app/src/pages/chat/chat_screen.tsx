@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { SendHorizontal } from "lucide-react";
 import { type FormEvent, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { BlackBackButton } from "../../common/buttons";
@@ -29,6 +30,7 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
   }, [chat, profile, auth]);
   useSyncExternalStore(chat.subscribe, chat.getVersion);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   const view = chat.view;
 
   if (view.kind === "loading") {
@@ -52,10 +54,12 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
       <HeightGap h={0.07} />
       <div className="chat-panel">
         {view.kind === "unavailable" ? (
-          <p className="chat-unavailable">Chat is not available right now</p>
+          <p className="chat-unavailable">
+            <Trans>Chat is not available right now</Trans>
+          </p>
         ) : (
           <>
-            <ol className="chat-messages" aria-label="Messages" style={{ paddingInline: width * 0.05 }}>
+            <ol className="chat-messages" aria-label={t`Messages`} style={{ paddingInline: width * 0.05 }}>
               {[...view.rows].reverse().map((row) => (
                 <MessageBubble key={row.key} row={row} onRetry={() => chat.retry(row.key)} />
               ))}
@@ -81,15 +85,21 @@ function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void 
           {row.text}
         </p>
         <p className="chat-time">
-          {row.mark === "pending" && <span className="chat-mark">not sent yet · </span>}
+          {row.mark === "pending" && (
+            <span className="chat-mark">
+              <Trans>not sent yet · </Trans>
+            </span>
+          )}
           {row.time}
         </p>
         {row.mark === "refused" && (
           <p className="chat-refused" role="alert">
-            Not sent.{" "}
-            <button type="button" className="chat-retry" onClick={onRetry}>
-              Retry
-            </button>
+            <Trans>
+              Not sent.{" "}
+              <button type="button" className="chat-retry" onClick={onRetry}>
+                Retry
+              </button>
+            </Trans>
           </p>
         )}
       </div>
@@ -100,6 +110,7 @@ function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void 
 /** The field and the send button; the field is cleared only when something was sent. */
 function InputBar({ onSend }: { onSend: (text: string) => boolean }) {
   const [text, setText] = useState("");
+  const { t } = useLingui();
   const { width, height } = useScreenSize();
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -113,12 +124,12 @@ function InputBar({ onSend }: { onSend: (text: string) => boolean }) {
     >
       <input
         className="chat-input"
-        aria-label="Message"
-        placeholder="Type message here"
+        aria-label={t`Message`}
+        placeholder={t`Type message here`}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <button type="submit" className="chat-send" aria-label="Send">
+      <button type="submit" className="chat-send" aria-label={t`Send`}>
         <SendHorizontal size={22} aria-hidden="true" />
       </button>
     </form>

@@ -1,4 +1,5 @@
 import "./coupons.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 import type { ReactNode } from "react";
 import { couponApplyApi } from "../../api/post/coupons/apply_coupon_api";
 import { AccentHeader } from "../../common/accent_header";
@@ -18,6 +19,8 @@ function CouponCard({ coupon }: { coupon: CouponsList }) {
   const auth = useRead(AuthenticationProvider);
   const carBooking = useWatch(CarBookingProvider);
   const applying = carBooking.isApplyingCoupon(coupon.id);
+  const { t } = useLingui();
+  const { couponCode: code, validDate: date } = coupon;
 
   const onApply = async () => {
     const bookingId = carBooking.bookingId;
@@ -42,15 +45,17 @@ function CouponCard({ coupon }: { coupon: CouponsList }) {
           <button
             type="button"
             className="coupon-apply f-semibold"
-            aria-label={`Apply ${coupon.couponCode}`}
+            aria-label={t`Apply ${code}`}
             onClick={() => void onApply()}
           >
-            Apply
+            <Trans>Apply</Trans>
           </button>
         )}
       </div>
       <p className="coupon-description f-bold">{coupon.description}</p>
-      <p className="coupon-valid">valid until {coupon.validDate}</p>
+      <p className="coupon-valid">
+        <Trans>valid until {date}</Trans>
+      </p>
     </li>
   );
 }
@@ -61,6 +66,7 @@ export function CouponsPage() {
   const { width } = useScreenSize();
   const loading = useLoadOnShow(() => carBooking.fetchCouponList());
   const coupons = carBooking.couponsListModel.data;
+  const { t } = useLingui();
 
   let content: ReactNode;
   if (loading && coupons.length === 0) {
@@ -72,7 +78,11 @@ export function CouponsPage() {
       </div>
     );
   } else if (coupons.length === 0) {
-    content = <p className="coupon-empty">No coupon found</p>;
+    content = (
+      <p className="coupon-empty">
+        <Trans>No coupon found</Trans>
+      </p>
+    );
   } else {
     content = (
       <ul className="coupon-list">
@@ -85,7 +95,7 @@ export function CouponsPage() {
 
   return (
     <div className="screen coupons-page">
-      <AccentHeader title="Apply Coupon" />
+      <AccentHeader title={t`Apply Coupon`} />
       <div className="coupons-body" style={{ paddingInline: width * 0.04 }}>
         {content}
       </div>

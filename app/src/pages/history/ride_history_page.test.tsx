@@ -1,6 +1,7 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { activateLanguage, type Language } from "../../common/i18n";
 import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { RideHistoryPage } from "./ride_history_page";
@@ -54,5 +55,38 @@ describe("RideHistoryPage", () => {
     await act(async () => reload.reply(200, { data: [trip("HSR Layout", "Completed")] }));
     expect(view.getByText("HSR Layout")).toBeTruthy();
     expect(view.getByRole("button", { name: "Driver Booking", pressed: true })).toBeTruthy();
+  });
+});
+
+describe.each<{ language: Language; completed: string; driverKind: string; empty: string }>([
+  { language: "hi", completed: "पूरी हुई", driverKind: "ड्राइवर बुकिंग", empty: "कोई हिस्ट्री नहीं मिली" },
+  { language: "kn", completed: "ಪೂರ್ಣಗೊಂಡಿದೆ", driverKind: "ಚಾಲಕ ಬುಕಿಂಗ್", empty: "ಯಾವುದೇ ಇತಿಹಾಸ ಸಿಗಲಿಲ್ಲ" },
+])("RideHistoryPage in $language", ({ language, completed, driverKind, empty }) => {
+  it("shows known statuses and the kinds in the language, an unknown status as sent", async () => {
+    await act(() => activateLanguage(language));
+    mountScreen(await signedInRegistry(), <RideHistoryPage />);
+    await act(async () =>
+      (await fetches.call(0)).reply(200, {
+        data: [trip("MG Road", "Completed"), trip("Koramangala", "Refund pending")],
+      }),
+    );
+    expect(view.getByText(completed)).toBeTruthy();
+    expect(view.getByText("Refund pending")).toBeTruthy();
+    expect(view.getAllByText("₹ 640")).toHaveLength(2);
+    expect(view.queryByText("Completed")).toBeNull();
+  });
+
+  it("a chip in the language still asks the backend for its own kind", async () => {
+    const user = userEvent.setup();
+    await act(() => activateLanguage(language));
+    mountScreen(await signedInRegistry(), <RideHistoryPage />);
+    await act(async () => (await fetches.call(0)).reply(200, { data: [] }));
+    expect(view.getByText(empty)).toBeTruthy();
+
+    await user.click(view.getByRole("button", { name: driverKind }));
+    const reload = await fetches.call(1);
+    expect(reload.url.searchParams.get("type")).toBe("4");
+    await act(async () => reload.reply(200, { data: [] }));
+    expect(view.getByRole("button", { name: driverKind, pressed: true })).toBeTruthy();
   });
 });

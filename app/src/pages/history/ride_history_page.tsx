@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { EllipsisVertical, MapPin } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import bookingImage from "../../../assets/images/booking.png";
@@ -6,12 +7,14 @@ import rectangle5Image from "../../../assets/images/Rectangle 5.png";
 import rentalCarImage from "../../../assets/images/rental_car.png";
 import { AccentHeader } from "../../common/accent_header";
 import { useScreenSize } from "../../common/dimensions";
+import { rupeesBefore } from "../../common/formats";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useBackHandler, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import type { RideHistory } from "../../model/history/ride_history_model";
 import { HomeProvider } from "../../provider/home_provider";
+import { bookingStatusName, historyKindName } from "./history_texts";
 import "./ride_history.css";
 
 const KIND_PICTURES = new Map<string, string>([
@@ -52,6 +55,7 @@ function PopupMenu({ items, onClose }: { items: MenuItem[]; onClose: () => void 
 
 function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: string }) {
   const { width, height } = useScreenSize();
+  const { i18n } = useLingui();
   return (
     <li className="history-card">
       <div className="history-route">
@@ -66,8 +70,8 @@ function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: 
         </div>
       </div>
       <div className="history-pills">
-        <span className="history-pill f-semibold">₹ {entry.grandTotal}</span>
-        <span className="history-pill f-semibold">{entry.bookingStatus}</span>
+        <span className="history-pill f-semibold">{rupeesBefore(entry.grandTotal)}</span>
+        <span className="history-pill f-semibold">{bookingStatusName(i18n, entry.bookingStatus)}</span>
       </div>
       {/* The card starts at 0.05 of the width, so 0.6 inside it is 0.65 of the screen; the picture
           sits beside the pills, below the addresses, which get the card's whole width. */}
@@ -85,6 +89,7 @@ export function RideHistoryPage() {
   const home = useWatch(HomeProvider);
   const { width, height } = useScreenSize();
   const [menuOpen, setMenuOpen] = useState(false);
+  const { t, i18n } = useLingui();
   // Once, before the first draw: every visit starts with all days.
   useState(() => home.resetPickedDate());
   const firstLoading = useLoadOnShow(() => home.fetchRideHistory());
@@ -103,9 +108,9 @@ export function RideHistoryPage() {
     home.stopHistoryLoading();
   };
   const menuItems: MenuItem[] = [
-    { label: "Pick Date", onTap: () => void home.selectDate(screen) },
+    { label: t`Pick Date`, onTap: () => void home.selectDate(screen) },
     {
-      label: "Reset Date",
+      label: t`Reset Date`,
       onTap: () => {
         home.resetPickedDateInPopMenu();
         void reload();
@@ -123,7 +128,11 @@ export function RideHistoryPage() {
       </div>
     );
   } else if (shown.length === 0) {
-    content = <p className="history-center">No History Found</p>;
+    content = (
+      <p className="history-center">
+        <Trans>No History Found</Trans>
+      </p>
+    );
   } else {
     content = (
       <ul className="history-list" style={{ paddingInline: width * 0.05 }}>
@@ -139,13 +148,13 @@ export function RideHistoryPage() {
     <div className="screen history-page">
       <div className="history-top" style={{ minHeight: height * 0.2 + 20 }}>
         <AccentHeader
-          title="History"
+          title={t`History`}
           trailing={
             <div className="history-menu-anchor">
               <button
                 type="button"
                 className="icon-button"
-                aria-label="More options"
+                aria-label={t`More options`}
                 onClick={() => setMenuOpen(true)}
               >
                 <EllipsisVertical size={24} aria-hidden="true" />
@@ -167,7 +176,7 @@ export function RideHistoryPage() {
                   void reload();
                 }}
               >
-                {kind}
+                {historyKindName(i18n, kind)}
               </button>
             ))}
           </div>

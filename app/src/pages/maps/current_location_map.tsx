@@ -1,4 +1,5 @@
 import "./maps.css";
+import { Trans } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
 import { mapPoint } from "../../common/map_point";
 import { Progress } from "../../common/progress";
@@ -25,7 +26,9 @@ export function CurrentLocationMap() {
   if (!waited && !location.currentPosition) {
     return (
       <div className="map-waiting">
-        <p className="map-waiting-text">Fetching your current location</p>
+        <p className="map-waiting-text">
+          <Trans>Fetching your current location</Trans>
+        </p>
         <Progress color="#616161" />
       </div>
     );

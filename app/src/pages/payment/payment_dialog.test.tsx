@@ -1,6 +1,7 @@
 import { act, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../../common/i18n";
 import type { Navigator } from "../../common/navigation";
 import { toaster } from "../../common/toaster";
 import { config } from "../../config";
@@ -74,6 +75,24 @@ describe("PaymentDialog texts", () => {
     expect(view.getByText("₹ 250")).toBeTruthy();
     expect(view.getByRole("heading").textContent).toBe("Trip Finished");
   });
+});
+
+describe("PaymentDialog in another language", () => {
+  it.each([
+    { language: "hi", title: "ट्रिप पूरी हुई", buttons: ["नकद", "ऑनलाइन"], failedTitle: "भुगतान नहीं हो पाया" },
+    { language: "kn", title: "ಪ್ರಯಾಣ ಮುಗಿದಿದೆ", buttons: ["ನಗದು", "ಆನ್‌ಲೈನ್"], failedTitle: "ಪಾವತಿ ವಿಫಲವಾಗಿದೆ" },
+  ] as const)(
+    "$language chosen while it is open: redrawn in it, the amount unchanged",
+    async ({ language, title, buttons, failedTitle }) => {
+      const { auth } = await openDialog(250, "", (a) => a.setShowCash());
+      await act(() => activateLanguage(language));
+      expect(view.getByRole("heading").textContent).toBe(title);
+      expect(buttonsOf()).toEqual(buttons);
+      expect(view.getByText("₹ 250")).toBeTruthy();
+      act(() => auth.setPaymentFailed());
+      expect(view.getByRole("heading").textContent).toBe(failedTitle);
+    },
+  );
 });
 
 describe("checkoutOptions", () => {

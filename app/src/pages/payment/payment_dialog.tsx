@@ -1,9 +1,12 @@
 import "./payment.css";
+import { msg } from "@lingui/core/macro";
+import { useLingui } from "@lingui/react/macro";
 import { useEffect, useRef, useState } from "react";
 import { cashPaymentApi } from "../../api/get/payment/cash_payment_api";
 import { razorpayTransactionApi } from "../../api/post/razorpay/razorpay_transaction_api";
 import { MyButton } from "../../common/buttons";
 import { HOME_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { rupeesBefore } from "../../common/formats";
 import { log } from "../../common/logger";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
@@ -37,12 +40,12 @@ export function checkoutOptions(
 /** The dialog's texts: after a failed checkout it asks to try again and offers no cash. */
 export function paymentDialogTexts(failed: boolean, showCash: boolean) {
   return {
-    title: failed ? "Payment Failed" : "Trip Finished",
+    title: failed ? msg`Payment Failed` : msg`Trip Finished`,
     subtitle: failed
-      ? "Your payment failed. Please try again."
-      : "we are happy that you have reached your destination point",
+      ? msg`Your payment failed. Please try again.`
+      : msg`we are happy that you have reached your destination point`,
     cash: !failed && showCash,
-    main: failed ? "Try Again" : showCash ? "Online" : "Pay",
+    main: failed ? msg`Try Again` : showCash ? msg`Online` : msg`Pay`,
   };
 }
 
@@ -57,6 +60,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
     return new PaymentGate();
   });
   const client = useRef<CheckoutClient | undefined>(undefined);
+  const { t, i18n } = useLingui();
   useDoubleBackGuard(() => changeScreen(screen, "HomePage"), HOME_HINT);
 
   const handlers = {
@@ -90,7 +94,8 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
     },
     handleExternalWallet(response: { walletName: string }) {
       gate.endCheckout();
-      showToastMessage(`External Wallet ${response.walletName}`, "orange");
+      const wallet = response.walletName;
+      showToastMessage(t`External Wallet ${wallet}`, "orange");
     },
   };
   const latest = useRef(handlers);
@@ -140,9 +145,9 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
 
   return (
     <div className="pay-dialog" data-testid="payment-dialog">
-      <h2 className="pay-title f-bold">{texts.title}</h2>
-      <p className="pay-subtitle">{texts.subtitle}</p>
-      <p className="pay-amount f-bold">₹ {amount}</p>
+      <h2 className="pay-title f-bold">{i18n._(texts.title)}</h2>
+      <p className="pay-subtitle">{i18n._(texts.subtitle)}</p>
+      <p className="pay-amount f-bold">{rupeesBefore(amount)}</p>
       <div className="pay-buttons">
         {texts.cash && (
           <MyButton
@@ -151,7 +156,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
             color="transparent"
             height={50}
             radius={30}
-            label="Cash"
+            label={t`Cash`}
             labelColor="var(--accent)"
           />
         )}
@@ -161,7 +166,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
           color="var(--accent)"
           height={50}
           radius={30}
-          label={texts.main}
+          label={i18n._(texts.main)}
           labelColor="#FFFFFF"
         />
       </div>

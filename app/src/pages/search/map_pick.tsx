@@ -1,4 +1,5 @@
 import "../maps/maps.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
@@ -34,6 +35,7 @@ export function MapPick<T extends PlaceLookup>({
   // without a start the camera shows the whole world until a tap picks a point
   const [initialCamera] = useState(() => ({ target: start ?? mapPoint(0, 0), zoom: start ? 16 : 2 }));
   const marker = markerOf(lookup);
+  const { t } = useLingui();
 
   const pick = (point: LatLng) => {
     onPick(point);
@@ -56,7 +58,9 @@ export function MapPick<T extends PlaceLookup>({
         />
       </div>
       <div className="map-pick-panel">
-        <h2 className="f-semibold map-pick-title">Select Location</h2>
+        <h2 className="f-semibold map-pick-title">
+          <Trans>Select Location</Trans>
+        </h2>
         <p className="f-semibold map-pick-address" data-testid="picked-address">
           {lookup.formattedAddress ?? ""}
         </p>
@@ -66,7 +70,7 @@ export function MapPick<T extends PlaceLookup>({
           color={confirmColorOf(lookup)}
           height={56}
           radius={12}
-          label="Confirm"
+          label={t`Confirm`}
           labelColor="#FFFFFF"
         />
       </div>

@@ -1,4 +1,5 @@
 import "./search.css";
+import { useLingui } from "@lingui/react/macro";
 import { Navigation } from "lucide-react";
 import { AppBarBackButton, BottomBarButton } from "../../common/buttons";
 import { AppBar } from "../../common/custom_appbar";
@@ -16,6 +17,7 @@ type Field = "source" | "destination";
 export function SearchAddressPage() {
   const screen = useScreen();
   const location = useWatch(LocationProvider);
+  const { t } = useLingui();
   const bothChosen =
     location.finalSourceCoordinates !== undefined && location.finalDestinationCoordinates !== undefined;
 
@@ -27,14 +29,14 @@ export function SearchAddressPage() {
 
   return (
     <div className="screen search-page">
-      <AppBar title="Choose Your Ride" leading={<AppBarBackButton />} />
+      <AppBar title={t`Choose Your Ride`} leading={<AppBarBackButton />} />
       <div className="search-body" style={{ paddingInline: screenWidth() * 0.05 }}>
-        <AddressField field="source" controller={location.sourceSearchController} hint="Pickup address" />
+        <AddressField field="source" controller={location.sourceSearchController} hint={t`Pickup address`} />
         <HeightGap h={0.015} />
         <AddressField
           field="destination"
           controller={location.destinationSearchController}
-          hint="Destination address"
+          hint={t`Destination address`}
         />
         <HeightGap h={0.015} />
         <SuggestionList holder={LocationProvider} onChosen={(d, p) => chosen(location, d, p)} />
@@ -57,6 +59,7 @@ function AddressField({
 }) {
   const screen = useScreen();
   const location = useRead(LocationProvider);
+  const { t } = useLingui();
   const select = () =>
     field === "source" ? location.selectSearchingSource() : location.selectSearchingDestination();
 
@@ -76,7 +79,7 @@ function AddressField({
           <Navigation size={18} />
         </span>
       }
-      mapLabel={field === "source" ? "Pick pickup on map" : "Pick destination on map"}
+      mapLabel={field === "source" ? t`Pick pickup on map` : t`Pick destination on map`}
       onMap={() => {
         select();
         changeScreen(screen, "SelectAddressFromMapPage");

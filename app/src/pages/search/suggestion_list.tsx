@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import { MapPin } from "lucide-react";
 import { log } from "../../common/logger";
 import { type HolderClass, useWatch } from "../../common/registry";
@@ -16,6 +17,7 @@ export function SuggestionList<T extends PlaceLookup>({
   onChosen: (description: string, point: LatLng) => void;
 }) {
   const lookup = useWatch(holder);
+  const { t } = useLingui();
 
   const choose = async (description: string) => {
     let point: LatLng;
@@ -29,7 +31,7 @@ export function SuggestionList<T extends PlaceLookup>({
   };
 
   return (
-    <ul className="suggestions" aria-label="Suggestions">
+    <ul className="suggestions" aria-label={t`Suggestions`}>
       {lookup.placeSuggestions.map((description, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole with each answer
         <li key={i}>

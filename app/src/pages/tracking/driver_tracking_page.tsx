@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect, useMemo, useState } from "react";
 import { AccentButton, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
@@ -65,10 +66,14 @@ export function DriverTrackingPage() {
 
 function TrackingView() {
   const track = useWatchSelected(LiveDriverTrackProvider, (t) => [t.waitingForJourney, t.drivingDistance]);
+  const { t } = useLingui();
+  const distance = track.drivingDistance;
   if (track.waitingForJourney) {
     return (
       <div className="screen screen-center tracking-waiting">
-        <p className="f-bold tracking-waiting-text">Calculating your journey</p>
+        <p className="f-bold tracking-waiting-text">
+          <Trans>Calculating your journey</Trans>
+        </p>
         <Progress />
       </div>
     );
@@ -78,8 +83,7 @@ function TrackingView() {
       <div className="tracking-map">
         <TrackingMap />
         <p className="tracking-distance" data-testid="tracking-distance">
-          Distance:{"  "}
-          {track.drivingDistance}
+          {t`Distance:  ${distance}`}
         </p>
       </div>
       <TrackingCard />
@@ -154,6 +158,7 @@ function TrackingCard() {
     t.drivingTime,
   ]);
   const carBooking = useWatch(CarBookingProvider);
+  const { t } = useLingui();
   const trip = track.trackingDataModel.data;
   return (
     <div className="tracking-card">
@@ -169,8 +174,8 @@ function TrackingCard() {
         }
       />
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
-      <AddressTile label="From" address={trip.pickupLocation} />
-      <AddressTile label="To" address={trip.destinationLocation} />
+      <AddressTile label={t`From`} address={trip.pickupLocation} />
+      <AddressTile label={t`To`} address={trip.destinationLocation} />
       <div className="tracking-buttons">
         {carBooking.cancelBookingLoader ? (
           <div className="tracking-button-spinner">
@@ -183,11 +188,11 @@ function TrackingCard() {
             color="var(--red)"
             height={56}
             radius={12}
-            label="Cancel Ride"
+            label={t`Cancel Ride`}
             labelColor="#FFFFFF"
           />
         )}
-        <AccentButton label="Support" onTap={() => changeScreen(screen, "HelpAndSupportPage")} />
+        <AccentButton label={t`Support`} onTap={() => changeScreen(screen, "HelpAndSupportPage")} />
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { useId, useState } from "react";
 import topRightIcon from "../../../assets/icons/top-right.png";
@@ -29,7 +30,9 @@ export function OnGoingTrackingDetector() {
         aria-controls={contentId}
         onClick={() => setExpanded((open) => !open)}
       >
-        <span>Your ride is in progress</span>
+        <span>
+          <Trans>Your ride is in progress</Trans>
+        </span>
         <Chevron size={22} color="#FFFFFF" aria-hidden="true" />
       </button>
       <div id={contentId} hidden={!expanded} className="on-going-trip-content">
@@ -46,6 +49,7 @@ function TripSummary() {
     t.drivingDistance,
     t.drivingTime,
   ]);
+  const { t } = useLingui();
   const trip = track.trackingDataModel.data;
   return (
     <>
@@ -60,7 +64,7 @@ function TripSummary() {
           color="#FFFFFF"
           height={50}
           radius={12}
-          label="Track"
+          label={t`Track`}
           labelColor="var(--accent)"
         />
       </div>

@@ -1,6 +1,9 @@
+import { useLingui as useLanguage } from "@lingui/react";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { MessageCircle, Phone } from "lucide-react";
 import { useState } from "react";
 import userIcon from "../../../assets/icons/user.png";
+import { rsAmount } from "../../common/formats";
 import { log } from "../../common/logger";
 import { config } from "../../config";
 import type { TrackingData } from "../../model/tracking/tracking_driver_model";
@@ -56,6 +59,7 @@ export function DriverRow({
   tone: Tone;
   onMessage?: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <div className={`driver-row driver-row-${tone}`}>
       <DriverPhoto key={driver.profileImage} file={driver.profileImage} />
@@ -67,7 +71,7 @@ export function DriverRow({
         type="button"
         className="round-button round-button-green"
         onClick={() => callDriver(driver.mobile)}
-        aria-label="Call the driver"
+        aria-label={t`Call the driver`}
       >
         <Phone size={20} color="#FFFFFF" aria-hidden="true" />
       </button>
@@ -76,7 +80,7 @@ export function DriverRow({
           type="button"
           className="round-button round-button-accent"
           onClick={onMessage}
-          aria-label="Message the driver"
+          aria-label={t`Message the driver`}
         >
           <MessageCircle size={20} color="#FFFFFF" aria-hidden="true" />
         </button>
@@ -97,9 +101,14 @@ export function TripFacts({
   distance: string;
   time: string;
 }) {
+  // the fare's words follow the language, also when the parent does not redraw
+  useLanguage();
+  const otp = trip.verifyOtp;
   return (
     <div className={`trip-facts trip-facts-${tone}`}>
-      <p className="f-semibold trip-otp">OTP: {trip.verifyOtp}</p>
+      <p className="f-semibold trip-otp">
+        <Trans>OTP: {otp}</Trans>
+      </p>
       <div className="trip-facts-row">
         <div className="trip-facts-column">
           <span className="f-bold trip-vehicle">{trip.vehicleDetail.vehicleNumber}</span>
@@ -108,7 +117,7 @@ export function TripFacts({
           </span>
         </div>
         <div className="trip-facts-column trip-facts-end">
-          <span className="f-bold trip-fare">Rs {trip.grandTotal}</span>
+          <span className="f-bold trip-fare">{rsAmount(trip.grandTotal)}</span>
           <span className="trip-live" data-testid="trip-time">
             {time}
           </span>

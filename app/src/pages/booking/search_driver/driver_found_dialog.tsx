@@ -1,3 +1,4 @@
+import { Trans } from "@lingui/react/macro";
 import { CircleCheck } from "lucide-react";
 import { useEffect } from "react";
 import { changeScreen, useScreen } from "../../../common/navigation";
@@ -33,8 +34,12 @@ export function DriverFoundDialog() {
 
   return (
     <div className="driver-found">
-      <h2 className="f-bold driver-found-title">Booking Confirmed</h2>
-      <p className="driver-found-text">You will be redirected to the tracking page shortly</p>
+      <h2 className="f-bold driver-found-title">
+        <Trans>Booking Confirmed</Trans>
+      </h2>
+      <p className="driver-found-text">
+        <Trans>You will be redirected to the tracking page shortly</Trans>
+      </p>
       <CircleCheck size={170} color="var(--green)" aria-hidden="true" />
     </div>
   );

@@ -1,14 +1,16 @@
+import { useLingui } from "@lingui/react/macro";
 import { useScreenSize } from "../../../common/dimensions";
 import "./search_driver.css";
 
 /** The looping bar of a driver search: light grey track, accent value. */
 export function SearchBar({ progress }: { progress: number }) {
   const { width } = useScreenSize();
+  const { t } = useLingui();
   return (
     <div
       className="search-bar"
       role="progressbar"
-      aria-label="Finding a driver"
+      aria-label={t`Finding a driver`}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={progress}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect, useRef, useState } from "react";
 import carsIcon from "../../../../assets/icons/cars.png";
 import truckIcon from "../../../../assets/icons/truck.png";
@@ -19,6 +20,7 @@ export function SearchDriverPage() {
   const vehicles = useRead(VehicleProvider);
   const carBooking = useWatch(CarBookingProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   const [progress, setProgress] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -46,9 +48,11 @@ export function SearchDriverPage() {
           height={150}
           className="search-driver-picture"
         />
-        <p className="f-semibold search-driver-text">We are finding nearest Ridora driver....</p>
+        <p className="f-semibold search-driver-text">
+          <Trans>We are finding nearest Ridora driver....</Trans>
+        </p>
         <SearchBar progress={progress} />
-        <AccentButton label="Cancel Request" busy={carBooking.cancelBookingLoader} onTap={onCancel} />
+        <AccentButton label={t`Cancel Request`} busy={carBooking.cancelBookingLoader} onTap={onCancel} />
       </div>
     </div>
   );

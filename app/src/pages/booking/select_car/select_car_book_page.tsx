@@ -1,4 +1,6 @@
 import "../booking.css";
+import { t } from "@lingui/core/macro";
+import { useLingui } from "@lingui/react/macro";
 import type { ReactNode } from "react";
 import { bookCarApi } from "../../../api/post/bookings/car_book_api";
 import { AccentButton } from "../../../common/buttons";
@@ -37,7 +39,7 @@ export async function bookSelectedVehicle(
   const location = registry.read(LocationProvider);
   const vehicle = vehicles.selectedVehicle;
   if (!vehicle) {
-    showToastMessage("Please select any vehicle", "red");
+    showToastMessage(t`Please select any vehicle`, "red");
     return;
   }
   const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = location;
@@ -77,6 +79,7 @@ export function VehicleSelection({
 }) {
   const location = useWatch(LocationProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   return (
     <div className="screen vehicle-selection">
       <div className="vehicle-selection-map">
@@ -84,11 +87,11 @@ export function VehicleSelection({
       </div>
       <div className="vehicle-selection-panel" style={{ paddingInline: width * 0.04 }}>
         <VehicleTilesRow />
-        <AddressTile label="From" address={location.finalSourceAddress ?? ""} />
-        <AddressTile label="To" address={location.finalDestinationAddress ?? ""} />
+        <AddressTile label={t`From`} address={location.finalSourceAddress ?? ""} />
+        <AddressTile label={t`To`} address={location.finalDestinationAddress ?? ""} />
         {extra}
         <div className="booking-action">
-          <AccentButton label="Proceed" busy={loading} onTap={onProceed} />
+          <AccentButton label={t`Proceed`} busy={loading} onTap={onProceed} />
         </div>
       </div>
     </div>

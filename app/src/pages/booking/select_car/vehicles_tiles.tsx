@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { useScreenSize } from "../../../common/dimensions";
 import { useLoadOnShow } from "../../../common/load_on_show";
@@ -41,10 +42,11 @@ export function VehicleTilesRow() {
   const vehicles = useWatch(VehicleProvider);
   const { width } = useScreenSize();
   const loading = useLoadOnShow(() => vehicles.fetchVehicleList());
+  const { t } = useLingui();
 
   const categories = vehicles.vehiclesListModel.data;
   return (
-    <section className="vehicle-row" aria-label="Vehicles">
+    <section className="vehicle-row" aria-label={t`Vehicles`}>
       <div className="vehicle-row-inner">
         {loading && categories.length === 0
           ? PLACEHOLDER_CARDS.map((card) => (

@@ -1,9 +1,11 @@
 import "../booking.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { ArrowRight, CircleArrowUp, MapPin } from "lucide-react";
 import { carBookingConfirmApi } from "../../../api/post/bookings/confirm_booking_api";
 import { AccentHeader } from "../../../common/accent_header";
 import { BottomBarButton } from "../../../common/buttons";
 import { useScreenSize } from "../../../common/dimensions";
+import { formatAmount, rupeesAfter } from "../../../common/formats";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
@@ -25,20 +27,19 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-const rupees = (amount: string) => `${amount} ₹`;
-
 /** "Apply Coupons" while the fare has no coupon, otherwise "Applied" and the coupon's code. */
 export function CouponRow({ summary, onTap }: { summary: CarBookSummaryDetails; onTap: () => void }) {
+  const code = summary.couponCode;
   return (
     <button type="button" className="summary-card summary-coupon" onClick={onTap}>
       <img src={config.couponImageUrl} alt="" height={25} />
       <span className="summary-coupon-text f-semibold">
         {summary.withoutCoupon ? (
-          "Apply Coupons"
+          <Trans>Apply Coupons</Trans>
         ) : (
-          <>
-            Applied <span className="summary-coupon-code">{summary.couponCode}</span>
-          </>
+          <Trans>
+            Applied <span className="summary-coupon-code">{code}</span>
+          </Trans>
         )}
       </span>
       <ArrowRight size={22} color="#FEA501" aria-hidden="true" />
@@ -54,6 +55,11 @@ export function BookingSummaryPage() {
   const vehicles = useWatch(VehicleProvider);
   const location = useWatch(LocationProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
+  const minusRupees = (value: string) => {
+    const amount = formatAmount(value);
+    return t`-${amount} ₹`;
+  };
   const loading = useLoadOnShow(() => carBooking.fetchCarBookingSummary());
 
   if (loading) {
@@ -72,7 +78,7 @@ export function BookingSummaryPage() {
     try {
       if (await carBookingConfirmApi(auth, bookingId)) {
         // red, like the failures
-        showToastMessage("Request sent to drivers", "red");
+        showToastMessage(t`Request sent to drivers`, "red");
         if (screen.mounted) changeScreen(screen, "SearchDriverPage");
       }
     } finally {
@@ -82,10 +88,12 @@ export function BookingSummaryPage() {
 
   return (
     <div className="screen summary-page">
-      <AccentHeader title="Summary" />
+      <AccentHeader title={t`Summary`} />
       <div className="summary-body" style={{ paddingInline: width * 0.04 }}>
-        <section className="summary-card" aria-label="Bookings details">
-          <h2 className="summary-card-title f-bold">Bookings details</h2>
+        <section className="summary-card" aria-label={t`Bookings details`}>
+          <h2 className="summary-card-title f-bold">
+            <Trans>Bookings details</Trans>
+          </h2>
           <div className="summary-route">
             <div className="summary-route-drawing" aria-hidden="true">
               <CircleArrowUp size={18} color="#4CAF50" />
@@ -98,19 +106,21 @@ export function BookingSummaryPage() {
             </div>
           </div>
           <dl>
-            <Row label="Car" value={vehicles.selectedVehicle?.categoryName.toUpperCase() ?? ""} />
-            <Row label="Distance" value={summary.distance} />
-            <Row label="Time" value={summary.time} />
+            <Row label={t`Car`} value={vehicles.selectedVehicle?.categoryName.toUpperCase() ?? ""} />
+            <Row label={t`Distance`} value={summary.distance} />
+            <Row label={t`Time`} value={summary.time} />
           </dl>
         </section>
-        <section className="summary-card" aria-label="Payment details">
-          <h2 className="summary-card-title f-bold">Payment details</h2>
+        <section className="summary-card" aria-label={t`Payment details`}>
+          <h2 className="summary-card-title f-bold">
+            <Trans>Payment details</Trans>
+          </h2>
           <dl>
-            <Row label="Base Price" value={rupees(summary.baseprice)} />
-            <Row label="GST Charges" value={rupees(summary.gstAmount)} />
-            <Row label="Platform Fee" value={rupees(summary.platfromFee)} />
-            <Row label="Discount" value={`-${rupees(summary.discountAmount)}`} />
-            <Row label="Total" value={rupees(summary.grandTotal)} />
+            <Row label={t`Base Price`} value={rupeesAfter(summary.baseprice)} />
+            <Row label={t`GST Charges`} value={rupeesAfter(summary.gstAmount)} />
+            <Row label={t`Platform Fee`} value={rupeesAfter(summary.platfromFee)} />
+            <Row label={t`Discount`} value={minusRupees(summary.discountAmount)} />
+            <Row label={t`Total`} value={rupeesAfter(summary.grandTotal)} />
           </dl>
         </section>
         <CouponRow summary={summary} onTap={() => changeScreen(screen, "CouponsPage")} />

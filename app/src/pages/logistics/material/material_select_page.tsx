@@ -1,4 +1,5 @@
 import "../logistics.css";
+import { useLingui } from "@lingui/react/macro";
 import { CircleCheck, Search } from "lucide-react";
 import { useState } from "react";
 import { AccentHeader } from "../../../common/accent_header";
@@ -18,6 +19,7 @@ export function MaterialSelectPage() {
   const screen = useScreen();
   const logistics = useWatch(LogisticsProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   const [search] = useState(() => {
     // the field starts empty, so the list starts unfiltered
     logistics.resetMaterialSearch();
@@ -36,7 +38,7 @@ export function MaterialSelectPage() {
   const anyPicked = logistics.pickedMaterialIds.length > 0;
   const onConfirm = () => {
     if (!anyPicked) {
-      showToastMessage("Please select material", "red");
+      showToastMessage(t`Please select material`, "red");
       return;
     }
     logistics.setselectedMaterialList();
@@ -45,16 +47,16 @@ export function MaterialSelectPage() {
 
   return (
     <div className="screen material-page">
-      <AccentHeader title="Choose your material" />
+      <AccentHeader title={t`Choose your material`} />
       <div className="material-body" style={{ paddingInline: width * 0.04 }}>
         <SearchTextformField
           controller={search}
-          hintText="Search"
+          hintText={t`Search`}
           borderColor="#000000"
           onChange={(text) => logistics.searchFilterMaterialList(text)}
           prefix={<Search size={20} aria-hidden="true" />}
         />
-        <ul className="material-list" aria-label="Materials">
+        <ul className="material-list" aria-label={t`Materials`}>
           {logistics.filteredMaterialList.map((material) => {
             const ticked = logistics.isTicked(material.id);
             return (

@@ -1,3 +1,4 @@
+import { Trans } from "@lingui/react/macro";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { useRegistry, useWatch } from "../../../common/registry";
 import { LogisticsProvider } from "../../../provider/logistics_provider";
@@ -18,7 +19,7 @@ export function SelectVehiclePage() {
           className="material-tile"
           onClick={() => changeScreen(screen, "MaterialSelectPage")}
         >
-          Material needs to transport
+          <Trans>Material needs to transport</Trans>
         </button>
       }
     />

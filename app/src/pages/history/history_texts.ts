@@ -1,0 +1,24 @@
+import type { I18n, MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
+
+// The kinds are the holder's English names (their codes go to the backend) and the statuses are
+// worded by the backend; both are shown in the user's language when known, else as they are.
+const KIND_NAMES = new Map<string, MessageDescriptor>([
+  ["Car Booking", msg`Car Booking`],
+  ["Logistics Booking", msg`Logistics Booking`],
+  ["Driver Booking", msg`Driver Booking`],
+]);
+
+const STATUS_NAMES = new Map<string, MessageDescriptor>([
+  ["Ongoing", msg`Ongoing`],
+  ["Completed", msg`Completed`],
+  ["Cancelled", msg`Cancelled`],
+]);
+
+function shown(names: Map<string, MessageDescriptor>, i18n: I18n, text: string): string {
+  const name = names.get(text);
+  return name ? i18n._(name) : text;
+}
+
+export const historyKindName = (i18n: I18n, kind: string) => shown(KIND_NAMES, i18n, kind);
+export const bookingStatusName = (i18n: I18n, status: string) => shown(STATUS_NAMES, i18n, status);
