@@ -74,8 +74,6 @@ export const PENDING_FOLDERS: readonly string[] = [
   "pages/coupons",
   "pages/history",
   "pages/chat",
-  "pages/rental",
-  "pages/support",
 ];
 
 function inFolder(file: string, folder: string): boolean {

@@ -1,5 +1,6 @@
 import "../booking/booking.css";
 import "./rental.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { CircleArrowDown } from "lucide-react";
 import { AccentHeader } from "../../common/accent_header";
 import { BottomBarButton } from "../../common/buttons";
@@ -20,8 +21,6 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-const rupees = (amount: string) => `${amount} ₹`;
-
 /** The rental as the backend booked and priced it; "Confirm" offers it to drivers. */
 export function RentalSummaryPage() {
   const screen = useScreen();
@@ -29,28 +28,34 @@ export function RentalSummaryPage() {
   const vehicles = useWatch(VehicleProvider);
   const { width } = useScreenSize();
   const summary = rental.rentalSummary.data;
+  const { t } = useLingui();
+  const rupees = (amount: string) => t`${amount} ₹`;
   return (
     <div className="screen summary-page">
-      <AccentHeader title="Summary" />
+      <AccentHeader title={t`Summary`} />
       <div className="summary-body" style={{ paddingInline: width * 0.04 }}>
-        <section className="summary-card" aria-label="Bookings details">
-          <h2 className="summary-card-title f-bold">Bookings details</h2>
+        <section className="summary-card" aria-label={t`Bookings details`}>
+          <h2 className="summary-card-title f-bold">
+            <Trans>Bookings details</Trans>
+          </h2>
           <div className="rental-summary-pickup">
             <CircleArrowDown size={17} color="#1B5E20" aria-hidden="true" />
             <span className="ellipsis">{rental.finalPickedAddress}</span>
           </div>
           <dl>
-            <Row label="Car" value={vehicles.selectedVehicle?.categoryName ?? ""} />
-            <Row label="Time" value={summary.hours} />
+            <Row label={t`Car`} value={vehicles.selectedVehicle?.categoryName ?? ""} />
+            <Row label={t`Time`} value={summary.hours} />
           </dl>
         </section>
-        <section className="summary-card" aria-label="Payment details">
-          <h2 className="summary-card-title f-bold">Payment details</h2>
+        <section className="summary-card" aria-label={t`Payment details`}>
+          <h2 className="summary-card-title f-bold">
+            <Trans>Payment details</Trans>
+          </h2>
           <dl>
-            <Row label="Base Price" value={rupees(summary.basePrice)} />
-            <Row label="GST Charges" value={rupees(summary.gstAmount)} />
-            <Row label="Platform Fee" value={rupees(summary.plateformFee)} />
-            <Row label="Total" value={rupees(summary.grandTotal)} />
+            <Row label={t`Base Price`} value={rupees(summary.basePrice)} />
+            <Row label={t`GST Charges`} value={rupees(summary.gstAmount)} />
+            <Row label={t`Platform Fee`} value={rupees(summary.plateformFee)} />
+            <Row label={t`Total`} value={rupees(summary.grandTotal)} />
           </dl>
         </section>
       </div>

@@ -1,3 +1,4 @@
+import { Trans } from "@lingui/react/macro";
 import ticketsIcon from "../../../assets/svg/tickets.svg";
 
 /** Pickup above a short green line above the drop, each on one line. */
@@ -15,7 +16,7 @@ export function RideRoute({ pickup, drop }: { pickup: string; drop: string }) {
 export function RideSummary({
   pickup,
   drop,
-  grandTotal,
+  grandTotal: amount,
 }: {
   pickup: string;
   drop: string;
@@ -25,7 +26,9 @@ export function RideSummary({
     <div className="ride-summary">
       <img src={ticketsIcon} alt="" width={40} height={40} className="ride-summary-icon" />
       <RideRoute pickup={pickup} drop={drop} />
-      <span className="f-semibold ride-summary-fare">Rs {grandTotal}</span>
+      <span className="f-semibold ride-summary-fare">
+        <Trans>Rs {amount}</Trans>
+      </span>
     </div>
   );
 }
