@@ -30,7 +30,7 @@ const TEXT_ATTRIBUTES = new Set([
 const TEXT_FUNCTIONS = new Set(["showToastMessage"]);
 
 /** Texts that are the same in every language. */
-const SAME_IN_EVERY_LANGUAGE = new Set(["Ridora"]);
+const SAME_IN_EVERY_LANGUAGE = new Set(["Ridora", "Paytm"]);
 
 /** Components whose children are the message itself. */
 const MESSAGE_COMPONENTS = new Set(["Trans", "Plural", "Select", "SelectOrdinal"]);

@@ -70,6 +70,10 @@ export const ROUTES: RouteTable = {
     component: later(() => import("./pages/drawer/logout_dialog"), "LogoutDialog"),
     kind: "dialog",
   },
+  LanguageDialog: {
+    component: later(() => import("./pages/language/language_chooser"), "LanguageDialog"),
+    kind: "dialog",
+  },
   RideHistoryPage: { component: later(() => import("./pages/history/ride_history_page"), "RideHistoryPage") },
   NotificationsPage: {
     component: later(() => import("./pages/notifications/notifications_page"), "NotificationsPage"),

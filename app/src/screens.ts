@@ -28,6 +28,7 @@ export interface ScreenArgs {
   ProfilePage: undefined;
   EditProfilePage: undefined;
   LogoutDialog: undefined;
+  LanguageDialog: undefined;
   RideHistoryPage: undefined;
   NotificationsPage: undefined;
   PrivacyPolicyPage: undefined;

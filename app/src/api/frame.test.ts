@@ -44,16 +44,28 @@ describe("fetch pattern", () => {
       status: 201,
       body: '{"message":"hi"}',
       result: undefined,
-      toast: FETCH_FAILURE,
+      toast: "Something went wrong",
     },
-    { name: "404", status: 404, body: '{"message":"nope"}', result: undefined, toast: FETCH_FAILURE },
-    { name: "500", status: 500, body: '{"message":"boom"}', result: undefined, toast: FETCH_FAILURE },
+    {
+      name: "404",
+      status: 404,
+      body: '{"message":"nope"}',
+      result: undefined,
+      toast: "Something went wrong",
+    },
+    {
+      name: "500",
+      status: 500,
+      body: '{"message":"boom"}',
+      result: undefined,
+      toast: "Something went wrong",
+    },
     {
       name: "an HTML error page",
       status: 502,
       body: "<html>Bad gateway</html>",
       result: undefined,
-      toast: FETCH_FAILURE,
+      toast: "Something went wrong",
     },
     {
       name: "an answer that does not fit its model",
@@ -85,7 +97,7 @@ describe("fetch pattern", () => {
       () => 1,
     );
     expect(result).toBeUndefined();
-    expect(toaster.current).toMatchObject({ message: POST_FAILURE, colour: "red" });
+    expect(toaster.current).toMatchObject({ message: "Something went wrong..try again", colour: "red" });
   });
 });
 

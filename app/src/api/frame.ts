@@ -1,14 +1,17 @@
 // The one frame every backend call goes through: URL building, the four request kinds, headers,
 // one send, decode before status, debug log lines, the failure guard and the response patterns.
 
+import { i18n, type MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 import { log, loggable } from "../common/logger";
 import { showToastMessage, type ToastColour } from "../common/toaster";
 import { config } from "../config";
 import { type Json, ModelShapeError } from "../model/fields";
+import { shownBackendText } from "./backend_texts";
 import { FAILED, type Outcome, ok } from "./outcome";
 
-export const FETCH_FAILURE = "Something went wrong";
-export const POST_FAILURE = "Something went wrong..try again";
+export const FETCH_FAILURE = msg`Something went wrong`;
+export const POST_FAILURE = msg`Something went wrong..try again`;
 
 export type QueryValue = string | number;
 export type QueryValues = ReadonlyArray<readonly [name: string, value: QueryValue]>;
@@ -32,7 +35,7 @@ interface Common {
   path: string;
   query?: QueryValues;
   /** The red toast shown when the guard catches a failure; null for silent checks. */
-  failureText: string | null;
+  failureText: MessageDescriptor | null;
 }
 
 export type ApiRequest =
@@ -123,7 +126,7 @@ export async function call<T>(
       log.debug(`answer of ${request.path} does not fit its model: ${error.message}`);
       return undefined;
     }
-    if (request.failureText !== null) showToastMessage(request.failureText, "red");
+    if (request.failureText !== null) toast(request.failureText);
     log.debug(`request to ${request.path} failed: ${describe(error)}`);
     return undefined;
   }
@@ -138,8 +141,8 @@ export function messageOf(reply: Reply): string {
   return "";
 }
 
-function toast(message: string, colour: ToastColour = "red"): void {
-  showToastMessage(message, colour);
+function toast(message: MessageDescriptor, colour: ToastColour = "red"): void {
+  showToastMessage(i18n._(message), colour);
 }
 
 // Response patterns. Each returns what its success branch returns, or undefined.
@@ -189,10 +192,14 @@ export function jsonPostPattern<T>(
  * Sign-in form POST: 200 -> ok; 201, or 429 when the backend throttles the number -> refused, the
  * backend's message in red; else the endpoint's text.
  */
-export function formPattern<T>(reply: Reply, read: (reply: Reply) => T, otherStatusText: string): Outcome<T> {
+export function formPattern<T>(
+  reply: Reply,
+  read: (reply: Reply) => T,
+  otherStatusText: MessageDescriptor,
+): Outcome<T> {
   if (reply.status === 200) return ok(read(reply));
   if (reply.status === 201 || reply.status === 429) {
-    toast(messageOf(reply));
+    showToastMessage(shownBackendText(messageOf(reply)), "red");
     return { kind: "refused", message: messageOf(reply) };
   }
   toast(otherStatusText);
@@ -204,7 +211,7 @@ export async function formPost<T>(
   path: string,
   fields: Record<string, string>,
   read: (reply: Reply) => T,
-  otherStatusText: string,
+  otherStatusText: MessageDescriptor,
 ): Promise<Outcome<T>> {
   return (
     (await call({ kind: "form", path, fields, failureText: POST_FAILURE }, (reply) =>
@@ -214,7 +221,11 @@ export async function formPost<T>(
 }
 
 /** Multipart upload: 200 -> ok; anything else -> the endpoint's own failure text. */
-export function uploadPattern<T>(reply: Reply, ok: (reply: Reply) => T, failureText: string): T | undefined {
+export function uploadPattern<T>(
+  reply: Reply,
+  ok: (reply: Reply) => T,
+  failureText: MessageDescriptor,
+): T | undefined {
   if (reply.status === 200) return ok(reply);
   toast(failureText);
   return undefined;

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import { ArrowLeft } from "lucide-react";
 import { useScreenSize } from "./dimensions";
 import { useScreen } from "./navigation";
@@ -88,6 +89,7 @@ export function AccentButton({
 
 /** A full-width "Confirm" button for the bottom of a screen. */
 export function BottomBarButton({ onTap, color }: { onTap: () => void; color: string }) {
+  const { t } = useLingui();
   const { width, height } = useScreenSize();
   return (
     <div style={{ paddingInline: width * 0.04, paddingBlock: height * 0.006 }}>
@@ -97,7 +99,7 @@ export function BottomBarButton({ onTap, color }: { onTap: () => void; color: st
         color={color}
         height={56}
         radius={10}
-        label="Confirm"
+        label={t`Confirm`}
         labelColor="#FFFFFF"
       />
     </div>
@@ -106,12 +108,13 @@ export function BottomBarButton({ onTap, color }: { onTap: () => void; color: st
 
 /** A black tab, 50 wide with its right-hand corners rounded, that closes the current screen. */
 export function CustomBackButton() {
+  const { t } = useLingui();
   const screen = useScreen();
   return (
     <button
       type="button"
       className="back-tab"
-      aria-label="Back"
+      aria-label={t`Back`}
       onClick={() => screen.pop()}
       style={{ width: 50, padding: "14px 8px", borderRadius: "0 30px 30px 0" }}
     >
@@ -122,13 +125,14 @@ export function CustomBackButton() {
 
 /** A black tab with rounded right-hand corners, spaced in screen fractions, that closes the current screen. */
 export function BlackBackButton() {
+  const { t } = useLingui();
   const screen = useScreen();
   const { width, height } = useScreenSize();
   return (
     <button
       type="button"
       className="back-tab"
-      aria-label="Back"
+      aria-label={t`Back`}
       onClick={() => screen.pop()}
       style={{
         paddingLeft: width * 0.04,
@@ -144,9 +148,10 @@ export function BlackBackButton() {
 
 /** The plain black back arrow of an ordinary app bar; closes the current screen. */
 export function AppBarBackButton() {
+  const { t } = useLingui();
   const screen = useScreen();
   return (
-    <button type="button" className="icon-button" aria-label="Back" onClick={() => screen.pop()}>
+    <button type="button" className="icon-button" aria-label={t`Back`} onClick={() => screen.pop()}>
       <ArrowLeft size={24} aria-hidden="true" />
     </button>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import type { ReactNode } from "react";
 import drawerIcon from "../../assets/icons/drawer.png";
 import notificationIcon from "../../assets/icons/Notification.png";
@@ -11,13 +12,19 @@ export function CustomAppbar({
   onDrawerTap: () => void;
   onNotificationsTap: () => void;
 }) {
+  const { t } = useLingui();
   const { width } = useScreenSize();
   return (
     <div className="floating-appbar" style={{ paddingInline: width * 0.04 }}>
-      <button type="button" className="appbar-circle" aria-label="Open menu" onClick={onDrawerTap}>
+      <button type="button" className="appbar-circle" aria-label={t`Open menu`} onClick={onDrawerTap}>
         <img src={drawerIcon} alt="" width={20} height={20} />
       </button>
-      <button type="button" className="appbar-circle" aria-label="Notifications" onClick={onNotificationsTap}>
+      <button
+        type="button"
+        className="appbar-circle"
+        aria-label={t`Notifications`}
+        onClick={onNotificationsTap}
+      >
         <img src={notificationIcon} alt="" width={25} height={25} />
       </button>
     </div>

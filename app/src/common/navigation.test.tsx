@@ -5,7 +5,7 @@ import type { ScreenName } from "../screens";
 import { openScreens, STAND_IN_ROUTES } from "../test_support/app_harness";
 import { renderWithTexts } from "../test_support/render_with_texts";
 import { ChangeNotifier } from "./change_notifier";
-import { DOUBLE_BACK_WINDOW_MS, DoubleBackGuard } from "./double_back";
+import { DOUBLE_BACK_WINDOW_MS, DoubleBackGuard, EXIT_HINT } from "./double_back";
 import {
   changeScreen,
   Navigator,
@@ -324,10 +324,10 @@ describe("DoubleBackGuard", () => {
     const guard = new DoubleBackGuard(() => now);
     const exit = vi.fn();
     now += 5_000;
-    guard.press(exit, "Press back again to exit");
+    guard.press(exit, EXIT_HINT);
     expect(toaster.current).toMatchObject({ message: "Press back again to exit", colour: "black" });
     now += gap;
-    guard.press(exit, "Press back again to exit");
+    guard.press(exit, EXIT_HINT);
     expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
 
@@ -336,7 +336,7 @@ describe("DoubleBackGuard", () => {
     const guard = new DoubleBackGuard(() => now);
     const exit = vi.fn();
     now = 1_200;
-    guard.press(exit, "hint");
+    guard.press(exit, EXIT_HINT);
     expect(exit).toHaveBeenCalledOnce();
   });
 });

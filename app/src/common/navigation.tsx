@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import {
   Component,
   type ComponentType,
@@ -417,7 +418,7 @@ class ScreenFailure extends Component<{ route: Route; children: ReactNode }, { f
     log.debug(
       `screen ${route.name ?? route.id} failed: ${error instanceof Error ? error.message : String(error)}`,
     );
-    showToastMessage("Something went wrong", "red");
+    showToastMessage(t`Something went wrong`, "red");
     route.context.pop();
   }
 

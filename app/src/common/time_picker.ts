@@ -1,5 +1,5 @@
+import type { TimeOfDay } from "./formats";
 import { openNativePicker } from "./native_picker";
-import type { TimeOfDay } from "./time_date_format";
 
 /** Opens a time picker; resolves with the chosen time of day or null when nothing was chosen. */
 export type TimePicker = () => Promise<TimeOfDay | null>;

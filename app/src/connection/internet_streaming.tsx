@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect, useRef } from "react";
 // inline: the sheet shows once the network is gone, when nothing can be fetched any more
 import ridoraLogoIcon from "../../assets/src/icons/ridora_logo.svg?inline";
@@ -66,13 +67,18 @@ export class ConnectivityWatcher {
 }
 
 export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void }) {
+  const { t } = useLingui();
   return (
     <div className="offline-sheet" style={{ marginInline: screenWidth() * 0.07 }}>
       <div className="sheet-handle" />
       <img src={ridoraLogoIcon} alt="" style={{ height: screenHeight() * 0.2 }} />
-      <h2 className="f-semibold offline-title">You are offline</h2>
-      <p className="text-dark-grey">It's seems there is a problem with your connection</p>
-      <AccentButton label="Try Again" onTap={onTryAgain} />
+      <h2 className="f-semibold offline-title">
+        <Trans>You are offline</Trans>
+      </h2>
+      <p className="text-dark-grey">
+        <Trans>It's seems there is a problem with your connection</Trans>
+      </p>
+      <AccentButton label={t`Try Again`} onTap={onTryAgain} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 // inline: this page shows when nothing can be fetched
 import wifiIcon from "../../assets/src/icons/wifi.svg?inline";
 import { MyButton } from "../common/buttons";
@@ -5,6 +6,7 @@ import { HeightGap, screenHeight, screenWidth } from "../common/dimensions";
 import { replaceScreen, useScreen } from "../common/navigation";
 
 export function NoInternetPage() {
+  const { t } = useLingui();
   const screen = useScreen();
   return (
     <div className="screen screen-center no-internet">
@@ -13,8 +15,12 @@ export function NoInternetPage() {
         alt=""
         style={{ height: screenHeight() * 0.5, width: screenWidth() * 0.9, objectFit: "contain" }}
       />
-      <h1 className="f-semibold no-internet-title">Network connection failure</h1>
-      <p className="text-grey">Please check your internet connection</p>
+      <h1 className="f-semibold no-internet-title">
+        <Trans>Network connection failure</Trans>
+      </h1>
+      <p className="text-grey">
+        <Trans>Please check your internet connection</Trans>
+      </p>
       <HeightGap h={0.03} />
       <MyButton
         onTap={() => replaceScreen(screen, "InternetConnectivity")}
@@ -23,7 +29,7 @@ export function NoInternetPage() {
         height={50}
         width={screenWidth() * 0.5}
         radius={12}
-        label="Try Again"
+        label={t`Try Again`}
         labelColor="#FFFFFF"
       />
     </div>

@@ -17,6 +17,7 @@ export const AREAS = [
       "connection",
       "pages/splash",
       "pages/launch",
+      "pages/language",
     ],
   },
   {

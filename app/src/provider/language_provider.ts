@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../common/change_notifier";
 import { activateLanguage, type Language } from "../common/i18n";
+import { log } from "../common/logger";
 import { platform } from "../platform";
 
 const LANGUAGE = "language";
@@ -26,21 +27,38 @@ export class LanguageProvider extends ChangeNotifier {
   language: Language = "en";
   private restoring: Promise<void> | undefined;
 
-  /** Reads the kept choice (the phone's language on first launch) and activates it; once per run. */
+  /**
+   * Reads the kept choice (the phone's language on first launch, then kept) and activates it; once
+   * per run. Never fails: when the choice cannot be read or its texts cannot be loaded, the app
+   * stays in English.
+   */
   restore(): Promise<void> {
     this.restoring ??= (async () => {
-      const stored = await platform.preferences.get(LANGUAGE);
-      const language = isLanguage(stored) ? stored : languageOfPhone(await platform.phoneLanguage.code());
-      if (!isLanguage(stored)) await platform.preferences.set(LANGUAGE, language);
-      await this.apply(language);
+      try {
+        const stored = await platform.preferences.get(LANGUAGE);
+        const language = isLanguage(stored) ? stored : languageOfPhone(await platform.phoneLanguage.code());
+        if (!isLanguage(stored)) await platform.preferences.set(LANGUAGE, language);
+        await this.apply(language);
+      } catch (error) {
+        log.debug(`language not restored: ${error instanceof Error ? error.message : String(error)}`);
+      }
     })();
     return this.restoring;
   }
 
-  /** Switches every screen to the language and keeps the choice. */
-  async choose(language: Language): Promise<void> {
+  /**
+   * Switches every screen to the language and keeps the choice; false, with nothing changed, when
+   * its texts could not be loaded (offline before they were ever fetched).
+   */
+  async choose(language: Language): Promise<boolean> {
+    try {
+      await this.apply(language);
+    } catch (error) {
+      log.debug(`language ${language} not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
     await platform.preferences.set(LANGUAGE, language);
-    await this.apply(language);
+    return true;
   }
 
   private async apply(language: Language): Promise<void> {

@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import dotIcon from "../../assets/icons/dot.png";
 import {
   fetchAddressOfPoint,
@@ -43,7 +44,7 @@ export class LocationProvider extends ChangeNotifier {
   async getCurrentLocation(): Promise<void> {
     const permission = await platform.location.requestPermission();
     if (permission !== "granted") {
-      showToastMessage("Location permission required", "red");
+      showToastMessage(t`Location permission required`, "red");
       return;
     }
     try {

@@ -11,12 +11,12 @@ import {
   fetchPointOfAddress,
 } from "../api/maps/maps_web_services";
 import { ChangeNotifier } from "../common/change_notifier";
+import type { TimeOfDay } from "../common/formats";
 import { log } from "../common/logger";
 import { mapPoint } from "../common/map_point";
 import type { Registry } from "../common/registry";
 import { nextSearchProgress, SEARCH_TICK_MS } from "../common/search_progress";
 import { TextEditingController } from "../common/text_controller";
-import type { TimeOfDay } from "../common/time_date_format";
 import { FindRentalDriverModel } from "../model/rent/find_rental_driver_model";
 import { RentDriverSummaryModel } from "../model/rent/rent_driver_summary_model";
 import type { LatLng } from "../platform/map_types";

@@ -6,8 +6,8 @@ import type { LocalNotification, LocalNotifications } from "../platform/local_no
 import type { PushAuthorization, PushMessage, PushMessaging } from "../platform/push";
 import {
   NO_DEVICE_TOKEN,
-  NOTIFICATION_CHANNEL,
   NotificationsService,
+  notificationChannel,
   type PushReactions,
 } from "./notifications_service";
 
@@ -144,10 +144,10 @@ describe("foreground messages", () => {
         id: 0,
         title: "Ride Completed",
         body: "Pay Rs 320",
-        channel: NOTIFICATION_CHANNEL,
+        channel: notificationChannel(),
         smallIcon: "rappicon",
       },
-      { id: 0, title: "Something new", body: "Hello", channel: NOTIFICATION_CHANNEL, smallIcon: "rappicon" },
+      { id: 0, title: "Something new", body: "Hello", channel: notificationChannel(), smallIcon: "rappicon" },
     ]);
   });
 

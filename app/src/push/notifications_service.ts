@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { log } from "../common/logger";
 import type { ScreenContext } from "../common/navigation";
 import { showToastMessage } from "../common/toaster";
@@ -5,6 +6,7 @@ import { platform } from "../platform/index";
 import type { LocalNotifications, NotificationChannel } from "../platform/local_notifications";
 import type { PushMessage, PushMessaging } from "../platform/push";
 import { type PushArrival, type PushReaction, reactionTo } from "./push_titles";
+import { shownPushTitle } from "./shown_push_titles";
 
 /** Stored and sent in place of a device token when there is none. */
 export const NO_DEVICE_TOKEN = "UserDeniedPermission";
@@ -12,12 +14,17 @@ export const NO_DEVICE_TOKEN = "UserDeniedPermission";
 /** The drawable of the small icon, also the default icon of the local notifications. */
 export const SMALL_ICON = "rappicon";
 
-/** One channel for every notification, so Android does not pile up a new channel per message. */
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
-  id: "ridora_high_importance",
-  name: "High Importance Notification",
-  description: "Your channel description",
-};
+/**
+ * One channel for every notification, so Android does not pile up a new channel per message; named
+ * in the language of the moment (the system shows the name in the app's notification settings).
+ */
+export function notificationChannel(): NotificationChannel {
+  return {
+    id: "ridora_high_importance",
+    name: t`High Importance Notification`,
+    description: t`Your channel description`,
+  };
+}
 
 /** Every notification has this id, so a new one replaces the one before. */
 export const NOTIFICATION_ID = 0;
@@ -53,7 +60,7 @@ export class NotificationsService {
       return "denied" as const;
     });
     if (answer !== "authorized" && answer !== "provisional" && screen.mounted) {
-      showToastMessage("Permission is required", "red");
+      showToastMessage(t`Permission is required`, "red");
     }
   }
 
@@ -89,9 +96,9 @@ export class NotificationsService {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await this.local.show({
       id: NOTIFICATION_ID,
-      title: String(message.notification?.title ?? null),
+      title: shownPushTitle(String(message.notification?.title ?? null)),
       body: String(message.notification?.body ?? null),
-      channel: NOTIFICATION_CHANNEL,
+      channel: notificationChannel(),
       smallIcon: SMALL_ICON,
     });
   }

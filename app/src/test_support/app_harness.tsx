@@ -5,6 +5,7 @@ import { Registry, RegistryProvider } from "../common/registry";
 import { ToastLayer } from "../common/toaster";
 import { AuthenticationProvider } from "../provider/authentication_provider";
 import { HomeProvider } from "../provider/home_provider";
+import { LanguageProvider } from "../provider/language_provider";
 import { ProfileProvider } from "../provider/profile_provider";
 import { RentDriverProvider } from "../provider/rent_driver_provider";
 import { HelpAndSupportProvider } from "../provider/support_provider";
@@ -51,6 +52,7 @@ export async function signedInRegistry(): Promise<Registry> {
     HelpAndSupportProvider,
     VehicleProvider,
     RentDriverProvider,
+    LanguageProvider,
   ]);
   const auth = registry.read(AuthenticationProvider);
   await auth.saveUserIdLocally(SIGNED_IN.userId);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { POST_FAILURE } from "../../api/frame";
 import { loginApi } from "../../api/post/authentication/login_api";
 import { otpVerifyApi } from "../../api/post/authentication/otp_verify_api";
 import { captureLog } from "../../common/logger";
@@ -44,7 +43,7 @@ describe("sign-in requests and the calling screen", () => {
     fetches.answerEach((call) => call.replyText(200, "<html>proxy error</html>", "text/html"));
     screen.pop();
     expect(await loginApi("9876543210")).toEqual({ kind: "failed" });
-    expect(toaster.current).toMatchObject({ message: POST_FAILURE, colour: "red" });
+    expect(toaster.current).toMatchObject({ message: "Something went wrong..try again", colour: "red" });
   });
 
   it("a 200 for a shown screen: green toast, then the OTP screen", async () => {
@@ -114,7 +113,7 @@ describe("sign-in requests and the calling screen", () => {
       toast: "Too many wrong codes, try again in 15 minutes",
       kind: "refused",
     },
-    { status: 500, body: { message: "boom" }, toast: POST_FAILURE, kind: "failed" },
+    { status: 500, body: { message: "boom" }, toast: "Something went wrong..try again", kind: "failed" },
   ])("verification answered $status shows $toast in red", async ({ status, body, toast, kind }) => {
     const { auth, navigator, screen } = signInScreen();
     answerEach(status, body);

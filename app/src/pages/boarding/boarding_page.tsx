@@ -6,6 +6,7 @@ import boarding3Image from "../../../assets/images/boarding3.png";
 import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
+import { LanguageChooser } from "../language/language_chooser";
 
 export const boardingPages = [
   {
@@ -50,7 +51,12 @@ export function BoardingPage() {
   const margin = screenWidth() * 0.04;
   return (
     <div className="screen boarding">
-      <HeightGap h={0.03} />
+      <HeightGap h={0.02} />
+      {/* the language is chosen on the first page; the row keeps its place on the others */}
+      <div style={{ marginInline: margin, visibility: index === 0 ? "visible" : "hidden" }}>
+        <LanguageChooser />
+      </div>
+      <HeightGap h={0.01} />
       <div className="pager" ref={viewport} style={{ height: screenHeight() * 0.55 }}>
         <div className="pager-track">
           {boardingPages.map((page, i) => (

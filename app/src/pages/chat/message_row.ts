@@ -1,4 +1,4 @@
-import { formatChatTime } from "../../common/time_date_format";
+import { formatChatTime } from "../../common/formats";
 import type { ChatMessage } from "../../platform/chat_store";
 
 /** How a message is drawn: at the right for the user's own, at the left for the other side's. */

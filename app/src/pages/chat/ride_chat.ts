@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../common/change_notifier";
-import { formatChatTime } from "../../common/time_date_format";
+import { formatChatTime } from "../../common/formats";
 import type { ChatMessage, ChatStore, ChatStoreLoader } from "../../platform/chat_store";
 import { type MessageRow, messageRowOf } from "./message_row";
 

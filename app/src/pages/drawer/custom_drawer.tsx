@@ -1,3 +1,6 @@
+import { useLingui } from "@lingui/react/macro";
+import { Languages } from "lucide-react";
+import type { ReactNode } from "react";
 import avatarIcon from "../../../assets/icons/avatar.png";
 import destinationIcon from "../../../assets/icons/destination.png";
 import driverIcon from "../../../assets/icons/driver.png";
@@ -16,7 +19,8 @@ import "./drawer.css";
 
 interface Entry {
   title: string;
-  icon: string;
+  /** A picture tinted in the accent colour, or an icon drawn as it is. */
+  icon: string | ReactNode;
   onTap?: () => void;
 }
 
@@ -74,6 +78,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const vehicles = useRead(VehicleProvider);
   const { width } = useScreenSize();
   const loading = useLoadOnShow(() => profile.fetchUserProfile(), open);
+  const { t } = useLingui();
 
   const entries: Entry[] = [
     { title: "My Profile", icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
@@ -97,6 +102,11 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       onTap: () => changeScreen(screen, "HelpAndSupportPage"),
     },
     {
+      title: t`Language`,
+      icon: <Languages size={20} color="var(--accent)" aria-hidden="true" />,
+      onTap: () => void showOverlay(screen, "LanguageDialog"),
+    },
+    {
       title: "Log out",
       icon: powerIcon,
       onTap: () => void showOverlay(screen, "LogoutDialog"),
@@ -114,7 +124,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
             <li key={entry.title}>
               <button type="button" className="drawer-entry" onClick={entry.onTap}>
                 <span className="drawer-entry-icon">
-                  <TintedIcon src={entry.icon} size={20} />
+                  {typeof entry.icon === "string" ? <TintedIcon src={entry.icon} size={20} /> : entry.icon}
                 </span>
                 <span className="f-bold text-accent drawer-entry-title">{entry.title}</span>
               </button>

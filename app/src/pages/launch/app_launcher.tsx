@@ -4,6 +4,7 @@ import { changeScreen, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { LanguageProvider } from "../../provider/language_provider";
 
 /**
  * Decides the first real screen and opens it above itself. It stays at the base of the stack for
@@ -12,14 +13,15 @@ import { AuthenticationProvider } from "../../provider/authentication_provider";
 export function AppLauncher() {
   const screen = useScreen();
   const auth = useRead(AuthenticationProvider);
+  const language = useRead(LanguageProvider);
 
   useEffect(() => {
     let live = true;
-    // The session read starts first; the first-launch read runs beside it, and the screen is
-    // chosen only after both have finished.
+    // The session read starts first; the first-launch read and the language run beside it, and
+    // the screen is chosen only after all have finished.
     const session = auth.gettingId();
     const firstTime = auth.isFirstTime();
-    void Promise.all([session, firstTime]).then(([, first]) => {
+    void Promise.all([session, firstTime, language.restore()]).then(([, first]) => {
       if (!live) return;
       if (first) {
         void auth.setAppOpened();
@@ -37,7 +39,7 @@ export function AppLauncher() {
     return () => {
       live = false;
     };
-  }, [auth, screen]);
+  }, [auth, language, screen]);
 
   return (
     <div className="screen screen-center">

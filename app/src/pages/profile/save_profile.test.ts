@@ -2,7 +2,6 @@
 // Node, not happy-dom: happy-dom's FormData drops the file name a Blob is appended with.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SessionReader } from "../../api/frame";
-import { UPDATE_FAILURE } from "../../api/post/profile/update_profile_api";
 import { Navigator, type RouteTable } from "../../common/navigation";
 import { Registry } from "../../common/registry";
 import { toaster } from "../../common/toaster";
@@ -86,7 +85,7 @@ describe("saving the profile", () => {
     fetches.answerEach((call) => call.replyText(status, body, type));
     const { navigator, edit, profile } = editScreen();
     await saveProfile(edit, session, { picture: null, email: "asha@mail.in", name: "Asha Rao" }, profile);
-    expect(toaster.current).toMatchObject({ message: UPDATE_FAILURE, colour: "red" });
+    expect(toaster.current).toMatchObject({ message: "Profile update failed", colour: "red" });
     expect(profile.fetchUserProfile).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(2);
   });

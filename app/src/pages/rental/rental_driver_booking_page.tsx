@@ -13,10 +13,10 @@ import type {
 import { MyButton } from "../../common/buttons";
 import { showDatePicker } from "../../common/date_picker";
 import { useScreenSize } from "../../common/dimensions";
+import { formatTimeOfDay } from "../../common/formats";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useRead, useWatch } from "../../common/registry";
-import { formatTimeOfDay } from "../../common/time_date_format";
 import { showTimePicker } from "../../common/time_picker";
 import { showToastMessage } from "../../common/toaster";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";

@@ -1,3 +1,4 @@
+import { i18n } from "@lingui/core";
 import "../booking/search_driver/search_driver.css";
 import { Trans } from "@lingui/react/macro";
 import { CircleCheck } from "lucide-react";
@@ -53,7 +54,7 @@ export function RentalDriverFoundDialog() {
       } else if (tries >= RENTAL_DRIVER_FOUND_TRIES) {
         clearInterval(timer);
         log.debug("Booking confirm: no rental of this user to show");
-        showToastMessage(FETCH_FAILURE, "red");
+        showToastMessage(i18n._(FETCH_FAILURE), "red");
         screen.pop();
         return;
       }

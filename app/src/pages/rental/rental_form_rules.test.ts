@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DayType } from "../../api/get/rental/book_rental_driver_with_summary_response_api";
-import type { TimeOfDay } from "../../common/time_date_format";
+import type { TimeOfDay } from "../../common/formats";
 import { endDateRefusal, endTimeRefusal, isFormComplete, type RentalForm } from "./rental_form_rules";
 
 const at = (hour: number, minute = 0): TimeOfDay => ({ hour, minute });

@@ -1,7 +1,7 @@
 import { t } from "@lingui/core/macro";
 import { isAfter } from "date-fns";
 import type { DayType } from "../../api/get/rental/book_rental_driver_with_summary_response_api";
-import type { TimeOfDay } from "../../common/time_date_format";
+import type { TimeOfDay } from "../../common/formats";
 
 /** The red toast for a picked end date, or undefined when it is taken: it must follow the start date. */
 export function endDateRefusal(startDate: Date | undefined, picked: Date): string | undefined {

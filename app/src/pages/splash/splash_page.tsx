@@ -1,8 +1,10 @@
+import { useLingui } from "@lingui/react/macro";
 import { useEffect } from "react";
 import ridoraLogoIcon from "../../../assets/icons/ridora_logo.png";
 import { replaceScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { LanguageProvider } from "../../provider/language_provider";
 import { warmUpNextScreen } from "./warm_up";
 
 export const SPLASH_MS = 3000;
@@ -10,15 +12,19 @@ export const SPLASH_MS = 3000;
 /** The same splash as the page's static one (index.html), so nothing moves when the app takes over. */
 export function SplashPage() {
   const screen = useScreen();
+  const { t } = useLingui();
   const auth = useRead(AuthenticationProvider);
+  const language = useRead(LanguageProvider);
   useEffect(() => {
+    // a language other than English loads its texts while the splash shows
+    void language.restore();
     void warmUpNextScreen(screen, auth);
     const timer = setTimeout(() => replaceScreen(screen, "InternetConnectivity"), SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [screen, auth]);
+  }, [screen, auth, language]);
   return (
     <div className="screen screen-center splash">
-      <img className="splash-logo" src={ridoraLogoIcon} alt="Ridora logo" />
+      <img className="splash-logo" src={ridoraLogoIcon} alt={t`Ridora logo`} />
       <h1 className="f-bold splash-title">Ridora</h1>
     </div>
   );

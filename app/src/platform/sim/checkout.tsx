@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import "./checkout.css";
 import { X } from "lucide-react";
 import { useState } from "react";
@@ -38,6 +39,7 @@ function SimCheckoutSheet({
   options: CheckoutOptions;
   finish: (outcome: Outcome) => void;
 }) {
+  // drawn in a root of its own, outside the app's text provider: its texts are read when drawn
   const [paying, setPaying] = useState(false);
 
   const pay = async () => {
@@ -54,14 +56,14 @@ function SimCheckoutSheet({
   };
 
   return (
-    <div className="sim-checkout" role="dialog" aria-modal="true" aria-label="Test checkout">
+    <div className="sim-checkout" role="dialog" aria-modal="true" aria-label={t`Test checkout`}>
       <div className="sim-checkout-sheet" style={{ borderTopColor: options.theme.color }}>
         <div className="sim-checkout-header">
-          <span className="sim-checkout-brand">Test checkout</span>
+          <span className="sim-checkout-brand">{t`Test checkout`}</span>
           <button
             type="button"
             className="sim-checkout-close"
-            aria-label="Close checkout"
+            aria-label={t`Close checkout`}
             disabled={paying}
             onClick={() =>
               finish({ kind: "failed", code: "PAYMENT_CANCELLED", message: "Payment cancelled" })
@@ -80,7 +82,7 @@ function SimCheckoutSheet({
         </p>
         <div className="sim-checkout-actions">
           <button type="button" className="sim-checkout-pay" disabled={paying} onClick={() => void pay()}>
-            {paying ? "Paying…" : "Pay"}
+            {paying ? t`Paying…` : t`Pay`}
           </button>
           <button
             type="button"
@@ -94,7 +96,7 @@ function SimCheckoutSheet({
               })
             }
           >
-            Fail
+            {t`Fail`}
           </button>
           {options.external.wallets.map((wallet) => (
             <button

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NOTIFICATION_CHANNEL } from "../../push/notifications_service";
+import { notificationChannel } from "../../push/notifications_service";
 import { BANNER_SHOWN_MS, HeadsUpBanner } from "./heads_up_banner";
 
 const notification = (title: string, body: string) => ({
   id: 0,
   title,
   body,
-  channel: NOTIFICATION_CHANNEL,
+  channel: notificationChannel(),
   smallIcon: "rappicon",
 });
 

@@ -1,3 +1,4 @@
+import { i18n } from "@lingui/core";
 import { showToastMessage } from "../../../common/toaster";
 import type { AmountOwed, PaymentType } from "../../../model/payment/payment_type";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
@@ -27,7 +28,7 @@ export async function lastPayment(
           : undefined;
       const amount = wholeRupees(grandTotal);
       if (amount === undefined) {
-        showToastMessage(FETCH_FAILURE, "red");
+        showToastMessage(i18n._(FETCH_FAILURE), "red");
         return undefined;
       }
       return { amount, paymentType };

@@ -1,10 +1,12 @@
+import { i18n } from "@lingui/core";
+import { format24Hours, formatDayMonthYear, type TimeOfDay } from "../../../common/formats";
 import { log } from "../../../common/logger";
-import { format24Hours, formatDayMonthYear, type TimeOfDay } from "../../../common/time_date_format";
 import { showToastMessage } from "../../../common/toaster";
 import { asObject } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
 import { RentDriverSummaryModel } from "../../../model/rent/rent_driver_summary_model";
 import type { LatLng } from "../../../platform/map_types";
+import { shownBackendText } from "../../backend_texts";
 import {
   actionPattern,
   call,
@@ -73,8 +75,8 @@ export async function bookRentalDriverWithSummaryResponseApi(
         refused: () => {
           const owed = asObject(reply.body).pending_amount;
           if (owed === undefined || owed === null) {
-            const message = messageOf(reply) || FETCH_FAILURE;
-            showToastMessage(message, "red");
+            const message = messageOf(reply) || i18n._(FETCH_FAILURE);
+            showToastMessage(shownBackendText(message), "red");
             return { kind: "refused", message };
           }
           const amount = wholeRupees(owed);

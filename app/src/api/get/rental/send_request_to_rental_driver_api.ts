@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { showToastMessage } from "../../../common/toaster";
 import { actionPattern, call, FETCH_FAILURE, type SessionReader } from "../../frame";
 
@@ -13,7 +14,7 @@ export async function sendRequestToRentalDriverApi(
     actionPattern(reply, {
       ok: () => true,
       refused: () => {
-        showToastMessage("No Driver Found in the requested region", "red");
+        showToastMessage(t`No Driver Found in the requested region`, "red");
         return false;
       },
     }),

@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { showToastMessage } from "../../../common/toaster";
 import { actionPattern, call, FETCH_FAILURE, type SessionReader } from "../../frame";
 
@@ -15,7 +16,7 @@ export async function carBookingConfirmApi(session: SessionReader, bookingId: nu
       actionPattern(reply, {
         ok: () => true,
         refused: () => {
-          showToastMessage("No driver found in the requested region", "red");
+          showToastMessage(t`No driver found in the requested region`, "red");
           return false;
         },
       }),

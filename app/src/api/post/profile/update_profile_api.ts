@@ -1,7 +1,8 @@
+import { msg } from "@lingui/core/macro";
 import type { PickedPhoto } from "../../../platform/photo_picker";
 import { call, type SessionReader, uploadPattern } from "../../frame";
 
-export const UPDATE_FAILURE = "Profile update failed";
+export const UPDATE_FAILURE = msg`Profile update failed`;
 
 /** Saves name and email, with the chosen picture when there is one; true once saved. */
 export async function updateProfileApi(

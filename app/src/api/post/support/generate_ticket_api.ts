@@ -1,4 +1,5 @@
 import { showToastMessage } from "../../../common/toaster";
+import { shownBackendText } from "../../backend_texts";
 import { call, jsonPostPattern, messageOf, POST_FAILURE, type SessionReader } from "../../frame";
 import { FAILED, type Outcome, ok } from "../../outcome";
 
@@ -22,7 +23,7 @@ export async function generateTicketsApi(session: SessionReader, ticket: NewTick
       jsonPostPattern<Outcome>(reply, {
         ok: () => ok(undefined),
         created: () => {
-          showToastMessage(messageOf(reply), "red");
+          showToastMessage(shownBackendText(messageOf(reply)), "red");
           return { kind: "refused", message: messageOf(reply) };
         },
       }),

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import {
   createContext,
   memo,
@@ -248,10 +249,11 @@ export const MarkersLayer = memo(function MarkersLayer({
 });
 
 export function DevicePositionDot({ position }: { position: LatLng }) {
+  const { t } = useLingui();
   const ref = useAnchor<HTMLDivElement>(position);
   return (
     <div ref={ref} className="sim-map-anchor">
-      <div className="sim-map-device" data-testid="device-position" role="img" aria-label="Your location">
+      <div className="sim-map-device" data-testid="device-position" role="img" aria-label={t`Your location`}>
         <span className="sim-map-device-halo" />
         <span className="sim-map-device-dot" />
       </div>

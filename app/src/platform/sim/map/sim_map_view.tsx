@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { MapController, MapViewProps, MarkerSpec, PolylineSpec } from "../../map_types";
 import { type Basemap, loadBasemap } from "./basemap";
@@ -28,6 +29,7 @@ export function SimMapView({
   onCameraMove,
   testId,
 }: MapViewProps) {
+  const { t } = useLingui();
   const [engine] = useState(() => new MapEngine(initialCamera));
   const [origin, setOrigin] = useState(engine.origin);
   const [openInfo, setOpenInfo] = useState<string | null>(null);
@@ -167,7 +169,7 @@ export function SimMapView({
       className="sim-map"
       data-testid={testId ?? "map"}
       role="application"
-      aria-label="Map"
+      aria-label={t`Map`}
       onPointerDown={onPointerDown}
       onPointerMove={(event) => tracker.move(event.pointerId, local(event))}
       onPointerUp={(event) => tracker.up(event.pointerId, local(event), event.timeStamp)}
@@ -190,7 +192,9 @@ export function SimMapView({
           <MarkersLayer markers={markers} openInfo={openInfo} />
         </div>
       </EngineContext.Provider>
-      <span className="sim-map-attribution">Ridora sim map</span>
+      <span className="sim-map-attribution">
+        <Trans>Ridora sim map</Trans>
+      </span>
     </div>
   );
 }

@@ -1,11 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   format24Hours,
+  formatAmount,
   formatChatTime,
   formatDayMonthYear,
   formatTimeOfDay,
+  rsAmount,
+  rupeesAfter,
+  rupeesBefore,
+  rupeesOff,
   type TimeOfDay,
-} from "./time_date_format";
+} from "./formats";
+import { activateLanguage, type Language } from "./i18n";
 
 type Row = { time: TimeOfDay; expected: string };
 
@@ -53,5 +59,55 @@ describe("formatDayMonthYear", () => {
     { date: new Date(2027, 0, 1, 0, 0), expected: "01-01-2027" },
   ])("$expected", ({ date, expected }) => {
     expect(formatDayMonthYear(date)).toBe(expected);
+  });
+});
+
+describe("formatAmount", () => {
+  it.each<[number | string, string]>([
+    [250, "250"],
+    [0, "0"],
+    [999, "999"],
+    [1000, "1,000"],
+    [125000, "1,25,000"],
+    [10000000, "1,00,00,000"],
+    [99.5, "99.5"],
+    [12.345, "12.35"],
+    ["250", "250"],
+    ["250.50", "250.50"],
+    ["125000.00", "1,25,000.00"],
+    [" 1500 ", "1,500"],
+    ["", ""],
+    ["free", "free"],
+  ])("%j is %j", (amount, expected) => {
+    expect(formatAmount(amount)).toBe(expected);
+  });
+});
+
+describe("the rupee styles", () => {
+  it.each<[string, (amount: number | string) => string, string]>([
+    ["before", rupeesBefore, "₹ 250"],
+    ["after", rupeesAfter, "250 ₹"],
+    ["off", rupeesOff, "250 ₹ OFF"],
+    ["Rs", rsAmount, "Rs 250"],
+  ])("%s: English as it always was", (_, style, expected) => {
+    expect(style("250")).toBe(expected);
+  });
+
+  it("groups a large amount inside the style", () => {
+    expect(rupeesBefore(125000)).toBe("₹ 1,25,000");
+  });
+});
+
+describe("times in Hindi and Kannada", () => {
+  afterEach(() => activateLanguage("en"));
+
+  // the clock as each language writes it (Hindi's "pm" is lower case), always in Western digits
+  it.each<[Language, string, string]>([
+    ["hi", "1:07 pm", "09:05 am"],
+    ["kn", "1:07 PM", "09:05 AM"],
+  ])("%s: %s, %s", async (language, chat, timeOfDay) => {
+    await activateLanguage(language);
+    expect(formatChatTime(new Date(2026, 0, 15, 13, 7))).toBe(chat);
+    expect(formatTimeOfDay({ hour: 9, minute: 5 })).toBe(timeOfDay);
   });
 });
