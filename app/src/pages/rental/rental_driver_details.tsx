@@ -1,9 +1,13 @@
+import { useLingui } from "@lingui/react";
 import { Trans } from "@lingui/react/macro";
+import { rsAmount } from "../../common/formats";
 import type { RentalDriverInfo } from "../../model/rent/find_rental_driver_model";
 
 /** The pickup code, then the driver's experience and the rental's amount. */
 export function RentalFacts({ driver }: { driver: RentalDriverInfo }) {
-  const { otp, grandtotal: amount } = driver;
+  // the amount is worded here, so the facts redraw with the language themselves
+  useLingui();
+  const { otp } = driver;
   return (
     <>
       <p className="f-semibold trip-otp">
@@ -16,9 +20,7 @@ export function RentalFacts({ driver }: { driver: RentalDriverInfo }) {
           </span>
           <span className="rental-experience-text">{driver.exprience}</span>
         </div>
-        <span className="f-bold rental-fare">
-          <Trans>Rs {amount}</Trans>
-        </span>
+        <span className="f-bold rental-fare">{rsAmount(driver.grandtotal)}</span>
       </div>
     </>
   );

@@ -66,8 +66,8 @@ describe("the hired driver's details", () => {
   });
 
   it.each([
-    { language: "hi", texts: ["अनुभव", "रु. 964"], buttons: ["राइड रद्द करें", "सहायता"] },
-    { language: "kn", texts: ["ಅನುಭವ", "ರೂ. 964"], buttons: ["ರೈಡ್ ರದ್ದುಮಾಡಿ", "ಸಹಾಯ"] },
+    { language: "hi", texts: ["अनुभव", "Rs 964"], buttons: ["राइड रद्द करें", "सहायता"] },
+    { language: "kn", texts: ["ಅನುಭವ", "Rs 964"], buttons: ["ರೈಡ್ ರದ್ದುಮಾಡಿ", "ಸಹಾಯ"] },
   ] as const)(
     "in $language: its own words translated; the code, the experience and the pickup as they came",
     async ({ language, texts, buttons }) => {

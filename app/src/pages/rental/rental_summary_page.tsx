@@ -5,6 +5,7 @@ import { CircleArrowDown } from "lucide-react";
 import { AccentHeader } from "../../common/accent_header";
 import { BottomBarButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
+import { rupeesAfter } from "../../common/formats";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
@@ -29,7 +30,6 @@ export function RentalSummaryPage() {
   const { width } = useScreenSize();
   const summary = rental.rentalSummary.data;
   const { t } = useLingui();
-  const rupees = (amount: string) => t`${amount} ₹`;
   return (
     <div className="screen summary-page">
       <AccentHeader title={t`Summary`} />
@@ -52,10 +52,10 @@ export function RentalSummaryPage() {
             <Trans>Payment details</Trans>
           </h2>
           <dl>
-            <Row label={t`Base Price`} value={rupees(summary.basePrice)} />
-            <Row label={t`GST Charges`} value={rupees(summary.gstAmount)} />
-            <Row label={t`Platform Fee`} value={rupees(summary.plateformFee)} />
-            <Row label={t`Total`} value={rupees(summary.grandTotal)} />
+            <Row label={t`Base Price`} value={rupeesAfter(summary.basePrice)} />
+            <Row label={t`GST Charges`} value={rupeesAfter(summary.gstAmount)} />
+            <Row label={t`Platform Fee`} value={rupeesAfter(summary.plateformFee)} />
+            <Row label={t`Total`} value={rupeesAfter(summary.grandTotal)} />
           </dl>
         </section>
       </div>

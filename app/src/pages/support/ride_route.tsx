@@ -1,5 +1,6 @@
-import { Trans } from "@lingui/react/macro";
+import { useLingui } from "@lingui/react";
 import ticketsIcon from "../../../assets/svg/tickets.svg";
+import { rsAmount } from "../../common/formats";
 
 /** Pickup above a short green line above the drop, each on one line. */
 export function RideRoute({ pickup, drop }: { pickup: string; drop: string }) {
@@ -16,19 +17,19 @@ export function RideRoute({ pickup, drop }: { pickup: string; drop: string }) {
 export function RideSummary({
   pickup,
   drop,
-  grandTotal: amount,
+  grandTotal,
 }: {
   pickup: string;
   drop: string;
   grandTotal: string;
 }) {
+  // the fare is worded here, so the summary redraws with the language itself
+  useLingui();
   return (
     <div className="ride-summary">
       <img src={ticketsIcon} alt="" width={40} height={40} className="ride-summary-icon" />
       <RideRoute pickup={pickup} drop={drop} />
-      <span className="f-semibold ride-summary-fare">
-        <Trans>Rs {amount}</Trans>
-      </span>
+      <span className="f-semibold ride-summary-fare">{rsAmount(grandTotal)}</span>
     </div>
   );
 }
