@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../common/change_notifier";
 import { activateLanguage, type Language } from "../common/i18n";
 import { log } from "../common/logger";
+import { loadScriptFonts } from "../common/script_fonts";
 import { platform } from "../platform";
 
 const LANGUAGE = "language";
@@ -63,6 +64,7 @@ export class LanguageProvider extends ChangeNotifier {
 
   private async apply(language: Language): Promise<void> {
     await activateLanguage(language);
+    loadScriptFonts(language);
     this.language = language;
     this.notifyListeners();
   }
