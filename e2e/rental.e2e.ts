@@ -76,7 +76,12 @@ async function fillForm(page: Page, days = 2): Promise<void> {
   await pickTime(page, "End Time", "17:00");
 }
 
-/** From the home page to the driver search of a rental at Indiranagar; answers the summary's total. */
+/** An amount written with or without Indian grouping: "1522" and "1,522" alike. */
+function amountPattern(digits: string): string {
+  return [...digits].map((char) => (char === "." ? "\\." : char)).join(",?");
+}
+
+/** From the home page to the driver search of a rental at Indiranagar; answers the summary's total, digits only. */
 async function requestRental(page: Page, sim: Sim): Promise<string> {
   await sim.control("autopilot", { enabled: false });
   await openHomeAs(page, sim);
@@ -89,7 +94,7 @@ async function requestRental(page: Page, sim: Sim): Promise<string> {
   const total = (await page.locator(".summary-row", { hasText: "Total" }).locator("dd").textContent()) ?? "";
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
-  return total.replace(" ₹", "");
+  return total.replace(" ₹", "").replaceAll(",", "");
 }
 
 /** A hired driver accepts: "Booking confirm", then the driver's details in place of the search. */
@@ -143,7 +148,7 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   await expect(details.locator(".summary-row", { hasText: "Time" }).locator("dd")).not.toHaveText("");
   const payment = page.getByRole("region", { name: "Payment details" });
   for (const row of ["Base Price", "GST Charges", "Platform Fee", "Total"]) {
-    await expect(payment.locator(".summary-row", { hasText: row }).locator("dd")).toHaveText(/^\d+ ₹$/);
+    await expect(payment.locator(".summary-row", { hasText: row }).locator("dd")).toHaveText(/^[\d,]+ ₹$/);
   }
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(toast(page)).toHaveText("Request sent to drivers");
@@ -160,7 +165,7 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   await expect(page.locator(".rental-info .driver-name")).not.toHaveText("");
   await expect(page.getByText(/^⭐ \d\.\d$/)).toBeVisible();
   await expect(page.getByText("Experience")).toBeVisible();
-  await expect(page.getByText(/^Rs \d+$/)).toBeVisible();
+  await expect(page.getByText(/^Rs [\d,]+$/)).toBeVisible();
   await expect(page.locator(".rental-pickup-address")).toHaveText(pickup);
   for (const name of ["Cancel Ride", "Support", "Call the driver", "Message the driver"]) {
     await expect(page.getByRole("button", { name })).toBeVisible();
@@ -263,7 +268,7 @@ test("the end of a rental: its amount to pay, in cash, then home", async ({ page
   await sim.control("rentals/complete");
   await expect(headsUp(page)).toContainText("Ride Complete");
   const dialog = page.getByTestId("payment-dialog");
-  await expect(dialog.getByText(`₹ ${total}`)).toBeVisible();
+  await expect(dialog.getByText(new RegExp(`^₹ ${amountPattern(total)}$`))).toBeVisible();
   await expect(dialog.getByRole("button")).toHaveText(["Cash", "Online"]);
   await dialog.getByRole("button", { name: "Cash" }).click();
   await expect(page.getByRole("button", { name: "Pickup Address" })).toBeVisible();
@@ -274,7 +279,7 @@ test("the end of a rental: its amount to pay, in cash, then home", async ({ page
   await page.getByRole("button", { name: "Driver Booking" }).click();
   const newest = page.locator(".history-card").first();
   await expect(newest).toContainText("Indiranagar");
-  await expect(newest).toContainText(`₹ ${total}`);
+  await expect(newest).toContainText(new RegExp(`₹ ${amountPattern(total)}`));
 });
 
 test("an unpaid rental found at home start: the rental's payment", async ({ page, sim }) => {

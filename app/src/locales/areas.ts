@@ -58,8 +58,6 @@ export type AreaName = (typeof AREAS)[number]["name"];
  * completeness test leave them out. Remove a folder once its texts are converted; empty at the end.
  */
 export const PENDING_FOLDERS: readonly string[] = [
-  "pages/rental",
-  "pages/support",
 ];
 
 function inFolder(file: string, folder: string): boolean {

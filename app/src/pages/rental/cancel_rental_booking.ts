@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { cancelRentalBookingRequestApi } from "../../api/post/rental/cancel_rental_booking_request_api";
 import { openAbove, type ScreenContext } from "../../common/navigation";
 import { showToastMessage } from "../../common/toaster";
@@ -19,7 +20,7 @@ export async function cancelRentalBooking(screen: ScreenContext, bookingId: numb
     rental.stopCancelBookingLoader();
   }
   if (!cancelled) return;
-  showToastMessage("Booking Cancelled", "red");
+  showToastMessage(t`Booking Cancelled`, "red");
   // a rental found under way at the dashboard's start has no search of this run to end
   if (rental.tripStatus !== ONGOING) rental.stopSearchTimers();
   if (screen.mounted) openAbove(screen, "HomePage", "RentDriverDashboard");

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import { MyButton } from "../../common/buttons";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
@@ -9,6 +10,7 @@ import { cancelRentalBooking } from "./cancel_rental_booking";
 export function CancelRideButton() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
+  const { t } = useLingui();
   if (rental.cancelBookingLoader) {
     return (
       <div className="rental-button-spinner">
@@ -23,7 +25,7 @@ export function CancelRideButton() {
       color="var(--red)"
       height={56}
       radius={12}
-      label="Cancel Ride"
+      label={t`Cancel Ride`}
       labelColor="#FFFFFF"
     />
   );

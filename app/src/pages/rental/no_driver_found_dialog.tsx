@@ -1,5 +1,6 @@
 import "../booking/search_driver/search_driver.css";
 import "./rental.css";
+import { Plural, useLingui } from "@lingui/react/macro";
 import { CircleX } from "lucide-react";
 import { useEffect } from "react";
 import { useCountdown } from "../../common/countdown";
@@ -9,13 +10,20 @@ import { changeScreen, useScreen } from "../../common/navigation";
 export function NoDriverFoundDialog() {
   const screen = useScreen();
   const remaining = useCountdown(4);
+  const { t } = useLingui();
   useEffect(() => {
     if (remaining === 0) changeScreen(screen, "HomePage");
   }, [remaining, screen]);
   return (
     <div className="driver-found">
-      <h2 className="f-bold no-driver-title">{"OOPS!!\nNo Driver Found"}</h2>
-      <p>You will be redirected back in {remaining} sec.</p>
+      <h2 className="f-bold no-driver-title">{t`OOPS!!\nNo Driver Found`}</h2>
+      <p>
+        <Plural
+          value={remaining}
+          one="You will be redirected back in # sec."
+          other="You will be redirected back in # sec."
+        />
+      </p>
       <CircleX size={170} color="var(--red)" aria-hidden="true" />
     </div>
   );

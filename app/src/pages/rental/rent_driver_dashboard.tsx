@@ -1,6 +1,7 @@
 import notificationIcon from "../../../assets/icons/Notification.png";
 import topRightIcon from "../../../assets/icons/top-right.png";
 import "./rental.css";
+import { useLingui } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
 import { CustomBackButton, MyButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
@@ -41,6 +42,7 @@ function DashboardTop() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   return (
     <div className="rental-dashboard-top">
       <div className="rental-dashboard-row" style={{ paddingRight: width * 0.04 }}>
@@ -48,7 +50,7 @@ function DashboardTop() {
         <button
           type="button"
           className="rental-notifications"
-          aria-label="Notifications"
+          aria-label={t`Notifications`}
           onClick={() => changeScreen(screen, "NotificationsPage")}
         >
           <img src={notificationIcon} alt="" width={25} height={25} />
@@ -63,10 +65,11 @@ function DashboardBottom() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
   const { width, height } = useScreenSize();
+  const { t } = useLingui();
 
   const onSearch = () => {
     if (!rental.hasPickup) {
-      showToastMessage("Please pick an address", "red");
+      showToastMessage(t`Please pick an address`, "red");
       return;
     }
     changeScreen(screen, "RentalDriverBookingPage");
@@ -84,7 +87,7 @@ function DashboardBottom() {
       >
         <img src={topRightIcon} alt="" height={20} className="rental-pickup-icon" />
         <span className={`ellipsis${rental.finalPickedAddress === "" ? " text-grey" : ""}`}>
-          {rental.finalPickedAddress === "" ? "Pick an address" : rental.finalPickedAddress}
+          {rental.finalPickedAddress === "" ? t`Pick an address` : rental.finalPickedAddress}
         </span>
       </button>
       <MyButton
@@ -93,7 +96,7 @@ function DashboardBottom() {
         color="var(--accent)"
         height={50}
         radius={12}
-        label="Search"
+        label={t`Search`}
         labelColor="#FFFFFF"
       />
     </div>

@@ -2,6 +2,7 @@ import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../../common/i18n";
 import { mapPoint } from "../../common/map_point";
 import { toaster } from "../../common/toaster";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
@@ -155,5 +156,32 @@ describe("the rental booking form", () => {
       args: { amount: 300, paymentType: "rent" },
     });
     expect(navigator.top?.outsideTapIsBack).toBe(true);
+  });
+});
+
+describe("the rental booking form in Hindi", () => {
+  it("shows its labels and refusals in Hindi and still sends the English values the backend knows", async () => {
+    const user = userEvent.setup();
+    await activateLanguage("hi");
+    const { rental } = await openForm();
+    expect(view.getByRole("tab", { name: "मैनुअल", selected: true })).toBeTruthy();
+    await user.click(view.getByRole("tab", { name: "ऑटोमैटिक" }));
+    await user.click(view.getByRole("tab", { name: "कई दिन" }));
+    await user.click(view.getByRole("button", { name: "Sedan" }));
+    await user.click(view.getByRole("button", { name: "आखिरी तारीख" }));
+    await pick("date", today());
+    expect(toaster.current?.message).toBe("कृपया पहले शुरू की तारीख चुनें");
+    await user.click(view.getByRole("button", { name: "शुरू की तारीख" }));
+    await pick("date", "2099-03-05");
+    await user.click(view.getByRole("button", { name: "आखिरी तारीख" }));
+    await pick("date", "2099-03-07");
+    await user.click(view.getByRole("button", { name: "शुरू होने का समय" }));
+    await pick("time", "22:00");
+    await user.click(view.getByRole("button", { name: "खत्म होने का समय" }));
+    await pick("time", "06:00");
+    expect(rental.transmission).toBe("Automatic");
+    await user.click(view.getByRole("button", { name: "आगे बढ़ें" }));
+    const booking = (await fetches.call(1)).url.searchParams;
+    expect([booking.get("transmission"), booking.get("service_type")]).toEqual(["Automatic", "Multiple"]);
   });
 });

@@ -1,5 +1,8 @@
 import "../booking/booking.css";
 import "./rental.css";
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { format, startOfDay } from "date-fns";
 import { Calendar, Timer } from "lucide-react";
 import { useState } from "react";
@@ -23,10 +26,15 @@ import { RentalDriverMap } from "../maps/rental_driver_map";
 import { proceedWithRentalBooking } from "./book_rental";
 import { endDateRefusal, endTimeRefusal, isFormComplete } from "./rental_form_rules";
 
-const TRANSMISSIONS: readonly Transmission[] = ["Manual", "Automatic", "Both"];
-const DAY_TABS: readonly { label: string; dayType: DayType }[] = [
-  { label: "Single Day", dayType: "Single" },
-  { label: "Multiple Days", dayType: "Multiple" },
+// the values go to the backend as they are; only their labels are translated
+const TRANSMISSIONS: readonly { transmission: Transmission; label: MessageDescriptor }[] = [
+  { transmission: "Manual", label: msg`Manual` },
+  { transmission: "Automatic", label: msg`Automatic` },
+  { transmission: "Both", label: msg`Both` },
+];
+const DAY_TABS: readonly { label: MessageDescriptor; dayType: DayType }[] = [
+  { label: msg`Single Day`, dayType: "Single" },
+  { label: msg`Multiple Days`, dayType: "Multiple" },
 ];
 
 const LAST_DAY = new Date(2101, 0, 1);
@@ -51,7 +59,9 @@ export function RentalDriverBookingPage() {
       </div>
       <div className="rental-form-panel" style={{ paddingInline: width * 0.04 }}>
         <VehicleTilesRow />
-        <h2 className="f-semibold rental-form-title">Transmission</h2>
+        <h2 className="f-semibold rental-form-title">
+          <Trans>Transmission</Trans>
+        </h2>
         <TransmissionTabs />
         <DayTabs />
         <DatePickers />
@@ -64,9 +74,10 @@ export function RentalDriverBookingPage() {
 
 function TransmissionTabs() {
   const rental = useWatch(RentDriverProvider);
+  const { i18n, t } = useLingui();
   return (
-    <div className="rental-transmission" role="tablist" aria-label="Transmission">
-      {TRANSMISSIONS.map((transmission) => (
+    <div className="rental-transmission" role="tablist" aria-label={t`Transmission`}>
+      {TRANSMISSIONS.map(({ transmission, label }) => (
         <button
           key={transmission}
           type="button"
@@ -75,7 +86,7 @@ function TransmissionTabs() {
           aria-selected={rental.transmission === transmission}
           onClick={() => rental.setTransmission(transmission)}
         >
-          {transmission}
+          {i18n._(label)}
         </button>
       ))}
     </div>
@@ -84,8 +95,9 @@ function TransmissionTabs() {
 
 function DayTabs() {
   const rental = useWatch(RentDriverProvider);
+  const { i18n, t } = useLingui();
   return (
-    <div className="rental-days" role="tablist" aria-label="Days">
+    <div className="rental-days" role="tablist" aria-label={t`Days`}>
       {DAY_TABS.map(({ label, dayType }) => (
         <button
           key={dayType}
@@ -98,7 +110,7 @@ function DayTabs() {
             rental.setDayType(dayType);
           }}
         >
-          {label}
+          {i18n._(label)}
         </button>
       ))}
     </div>
@@ -117,6 +129,7 @@ function PickerBox({ text, icon, onTap }: { text: string; icon: "date" | "time";
 
 function DatePickers() {
   const rental = useWatch(RentDriverProvider);
+  const { t } = useLingui();
 
   const pickStart = async () => {
     const day = await pickDay();
@@ -135,7 +148,7 @@ function DatePickers() {
     return (
       <div className="rental-pickers rental-pickers-single">
         <PickerBox
-          text={dayText(rental.startDate, "Select Date")}
+          text={dayText(rental.startDate, t`Select Date`)}
           icon="date"
           onTap={() => void pickStart()}
         />
@@ -144,14 +157,15 @@ function DatePickers() {
   }
   return (
     <div className="rental-pickers">
-      <PickerBox text={dayText(rental.startDate, "Start Date")} icon="date" onTap={() => void pickStart()} />
-      <PickerBox text={dayText(rental.endDate, "End Date")} icon="date" onTap={() => void pickEnd()} />
+      <PickerBox text={dayText(rental.startDate, t`Start Date`)} icon="date" onTap={() => void pickStart()} />
+      <PickerBox text={dayText(rental.endDate, t`End Date`)} icon="date" onTap={() => void pickEnd()} />
     </div>
   );
 }
 
 function TimePickers() {
   const rental = useWatch(RentDriverProvider);
+  const { t } = useLingui();
 
   const pickStart = async () => {
     const time = await showTimePicker();
@@ -169,12 +183,12 @@ function TimePickers() {
   return (
     <div className="rental-pickers">
       <PickerBox
-        text={rental.startTime ? formatTimeOfDay(rental.startTime) : "Start Time"}
+        text={rental.startTime ? formatTimeOfDay(rental.startTime) : t`Start Time`}
         icon="time"
         onTap={() => void pickStart()}
       />
       <PickerBox
-        text={rental.endTime ? formatTimeOfDay(rental.endTime) : "End Time"}
+        text={rental.endTime ? formatTimeOfDay(rental.endTime) : t`End Time`}
         icon="time"
         onTap={() => void pickEnd()}
       />
@@ -187,6 +201,7 @@ function ProceedButton() {
   const rental = useWatch(RentDriverProvider);
   const vehicles = useWatch(VehicleProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   const complete = isFormComplete({
     categorySelected: vehicles.selectedVehicle !== undefined,
     dayType: rental.dayType,
@@ -208,7 +223,7 @@ function ProceedButton() {
           color={complete ? "var(--accent)" : "#9E9E9E"}
           height={56}
           radius={12}
-          label="Proceed"
+          label={t`Proceed`}
           labelColor="#FFFFFF"
         />
       )}

@@ -1,5 +1,6 @@
 import { i18n } from "@lingui/core";
 import "../booking/search_driver/search_driver.css";
+import { Trans } from "@lingui/react/macro";
 import { CircleCheck } from "lucide-react";
 import { useEffect } from "react";
 import { FETCH_FAILURE } from "../../api/frame";
@@ -64,8 +65,12 @@ export function RentalDriverFoundDialog() {
 
   return (
     <div className="driver-found">
-      <h2 className="f-bold driver-found-title">Booking Confirmed</h2>
-      <p className="driver-found-text">You will be redirected in a while</p>
+      <h2 className="f-bold driver-found-title">
+        <Trans>Booking Confirmed</Trans>
+      </h2>
+      <p className="driver-found-text">
+        <Trans>You will be redirected in a while</Trans>
+      </p>
       <CircleCheck size={170} color="var(--green)" aria-hidden="true" />
     </div>
   );

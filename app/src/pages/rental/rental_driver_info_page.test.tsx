@@ -1,6 +1,7 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../../common/i18n";
 import { mapPoint } from "../../common/map_point";
 import { toaster } from "../../common/toaster";
 import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
@@ -63,6 +64,20 @@ describe("the hired driver's details", () => {
     await user.click(view.getByRole("button", { name: "Call the driver" }));
     expect(dial).toHaveBeenCalledWith("tel:9000000001");
   });
+
+  it.each([
+    { language: "hi", texts: ["अनुभव", "Rs 964"], buttons: ["राइड रद्द करें", "सहायता"] },
+    { language: "kn", texts: ["ಅನುಭವ", "Rs 964"], buttons: ["ರೈಡ್ ರದ್ದುಮಾಡಿ", "ಸಹಾಯ"] },
+  ] as const)(
+    "in $language: its own words translated; the code, the experience and the pickup as they came",
+    async ({ language, texts, buttons }) => {
+      await activateLanguage(language);
+      await openDetails();
+      for (const text of [...texts, "OTP: 42", "6 years", "MG Road, Bengaluru"])
+        expect(view.getByText(text)).toBeTruthy();
+      for (const name of buttons) expect(view.getByRole("button", { name })).toBeTruthy();
+    },
+  );
 
   it("Cancel Ride cancels the driver's booking and opens a fresh dashboard in place of the flow", async () => {
     const user = userEvent.setup();

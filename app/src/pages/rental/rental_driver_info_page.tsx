@@ -1,5 +1,6 @@
 import "../tracking/driver_tracking_page.css";
 import "./rental.css";
+import { useLingui } from "@lingui/react/macro";
 import { MyButton } from "../../common/buttons";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
@@ -14,6 +15,7 @@ export function RentalDriverInfoPage() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
   const driver = rental.rentalDriverInfo.data;
+  const { t } = useLingui();
   return (
     <div className="screen rental-info">
       <div className="tracking-map">
@@ -41,7 +43,7 @@ export function RentalDriverInfoPage() {
             color="var(--accent)"
             height={56}
             radius={12}
-            label="Support"
+            label={t`Support`}
             labelColor="#FFFFFF"
           />
         </div>

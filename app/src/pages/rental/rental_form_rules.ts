@@ -1,11 +1,12 @@
+import { t } from "@lingui/core/macro";
 import { isAfter } from "date-fns";
 import type { DayType } from "../../api/get/rental/book_rental_driver_with_summary_response_api";
 import type { TimeOfDay } from "../../common/formats";
 
 /** The red toast for a picked end date, or undefined when it is taken: it must follow the start date. */
 export function endDateRefusal(startDate: Date | undefined, picked: Date): string | undefined {
-  if (!startDate) return "Please select start date first";
-  return isAfter(picked, startDate) ? undefined : "Invalid end date selection";
+  if (!startDate) return t`Please select start date first`;
+  return isAfter(picked, startDate) ? undefined : t`Invalid end date selection`;
 }
 
 const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
@@ -20,8 +21,8 @@ export function endTimeRefusal(
   picked: TimeOfDay,
 ): string | undefined {
   if (dayType !== "Single") return undefined;
-  if (!startTime) return "Please select start time first";
-  return minutesOf(picked) > minutesOf(startTime) ? undefined : "Invalid end time selection";
+  if (!startTime) return t`Please select start time first`;
+  return minutesOf(picked) > minutesOf(startTime) ? undefined : t`Invalid end time selection`;
 }
 
 export interface RentalForm {

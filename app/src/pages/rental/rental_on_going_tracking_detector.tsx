@@ -1,3 +1,4 @@
+import { Trans } from "@lingui/react/macro";
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { useId, useState } from "react";
 import { useScreenSize } from "../../common/dimensions";
@@ -28,7 +29,9 @@ export function RentalOnGoingTrackingDetector() {
         aria-controls={contentId}
         onClick={() => setExpanded((open) => !open)}
       >
-        <span>Your ride is in progress</span>
+        <span>
+          <Trans>Your ride is in progress</Trans>
+        </span>
         <Chevron size={22} color="#FFFFFF" aria-hidden="true" />
       </button>
       <div id={contentId} hidden={!expanded} className="on-going-trip-content trip-facts-accent">

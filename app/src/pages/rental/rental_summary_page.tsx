@@ -1,9 +1,11 @@
 import "../booking/booking.css";
 import "./rental.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { CircleArrowDown } from "lucide-react";
 import { AccentHeader } from "../../common/accent_header";
 import { BottomBarButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
+import { rupeesAfter } from "../../common/formats";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
@@ -20,8 +22,6 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-const rupees = (amount: string) => `${amount} ₹`;
-
 /** The rental as the backend booked and priced it; "Confirm" offers it to drivers. */
 export function RentalSummaryPage() {
   const screen = useScreen();
@@ -29,28 +29,33 @@ export function RentalSummaryPage() {
   const vehicles = useWatch(VehicleProvider);
   const { width } = useScreenSize();
   const summary = rental.rentalSummary.data;
+  const { t } = useLingui();
   return (
     <div className="screen summary-page">
-      <AccentHeader title="Summary" />
+      <AccentHeader title={t`Summary`} />
       <div className="summary-body" style={{ paddingInline: width * 0.04 }}>
-        <section className="summary-card" aria-label="Bookings details">
-          <h2 className="summary-card-title f-bold">Bookings details</h2>
+        <section className="summary-card" aria-label={t`Bookings details`}>
+          <h2 className="summary-card-title f-bold">
+            <Trans>Bookings details</Trans>
+          </h2>
           <div className="rental-summary-pickup">
             <CircleArrowDown size={17} color="#1B5E20" aria-hidden="true" />
             <span className="ellipsis">{rental.finalPickedAddress}</span>
           </div>
           <dl>
-            <Row label="Car" value={vehicles.selectedVehicle?.categoryName ?? ""} />
-            <Row label="Time" value={summary.hours} />
+            <Row label={t`Car`} value={vehicles.selectedVehicle?.categoryName ?? ""} />
+            <Row label={t`Time`} value={summary.hours} />
           </dl>
         </section>
-        <section className="summary-card" aria-label="Payment details">
-          <h2 className="summary-card-title f-bold">Payment details</h2>
+        <section className="summary-card" aria-label={t`Payment details`}>
+          <h2 className="summary-card-title f-bold">
+            <Trans>Payment details</Trans>
+          </h2>
           <dl>
-            <Row label="Base Price" value={rupees(summary.basePrice)} />
-            <Row label="GST Charges" value={rupees(summary.gstAmount)} />
-            <Row label="Platform Fee" value={rupees(summary.plateformFee)} />
-            <Row label="Total" value={rupees(summary.grandTotal)} />
+            <Row label={t`Base Price`} value={rupeesAfter(summary.basePrice)} />
+            <Row label={t`GST Charges`} value={rupeesAfter(summary.gstAmount)} />
+            <Row label={t`Platform Fee`} value={rupeesAfter(summary.plateformFee)} />
+            <Row label={t`Total`} value={rupeesAfter(summary.grandTotal)} />
           </dl>
         </section>
       </div>

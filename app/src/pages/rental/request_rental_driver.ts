@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { sendRequestToRentalDriverApi } from "../../api/get/rental/send_request_to_rental_driver_api";
 import { replaceScreen, type ScreenContext } from "../../common/navigation";
 import { showToastMessage } from "../../common/toaster";
@@ -15,7 +16,7 @@ export async function requestRentalDriver(screen: ScreenContext): Promise<void> 
       rental.rentalSummary.data.id,
     );
     if (!sent) return;
-    showToastMessage("Request sent to drivers", "green");
+    showToastMessage(t`Request sent to drivers`, "green");
     if (screen.mounted) replaceScreen(screen, "SearchRentalDriverPage");
   } finally {
     rental.stopConfirmBookingLoader();

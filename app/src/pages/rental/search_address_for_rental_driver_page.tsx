@@ -1,6 +1,7 @@
 import topRightIcon from "../../../assets/icons/top-right.png";
 import "../search/search.css";
 import "./rental.css";
+import { useLingui } from "@lingui/react/macro";
 import { AppBarBackButton, BottomBarButton } from "../../common/buttons";
 import { AppBar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
@@ -17,6 +18,7 @@ export function SearchAddressForRentalDriverPage() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
   const candidate = !isNoPoint(rental.selectedCoordinates);
+  const { t } = useLingui();
 
   const onChosen = (description: string, point: LatLng) => {
     rental.setSearchController(description);
@@ -26,7 +28,7 @@ export function SearchAddressForRentalDriverPage() {
 
   const onConfirm = () => {
     if (!candidate) {
-      showToastMessage("Select Location", "red");
+      showToastMessage(t`Select Location`, "red");
       return;
     }
     rental.setFinalPickedAddressAndCoordinates(rental.searchController.text, rental.selectedCoordinates);
@@ -35,12 +37,12 @@ export function SearchAddressForRentalDriverPage() {
 
   return (
     <div className="screen search-page">
-      <AppBar title="Choose your driver" leading={<AppBarBackButton />} />
+      <AppBar title={t`Choose your driver`} leading={<AppBarBackButton />} />
       <div className="search-body" style={{ paddingInline: screenWidth() * 0.05 }}>
         <AddressSearchField
           lookup={rental}
           controller={rental.searchController}
-          hint="Pick an address"
+          hint={t`Pick an address`}
           // a typed text has no point until a suggestion or the map gives it one
           onChange={() => rental.setSelectedCoordinates(NO_POINT)}
           prefix={
@@ -48,7 +50,7 @@ export function SearchAddressForRentalDriverPage() {
               <img src={topRightIcon} alt="" height={20} className="rental-pickup-icon" />
             </span>
           }
-          mapLabel="Pick on map"
+          mapLabel={t`Pick on map`}
           onMap={() => changeScreen(screen, "SelectDriverRentalFromMap")}
         />
         <HeightGap h={0.015} />

@@ -1,6 +1,7 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { activateLanguage } from "../../common/i18n";
 import type { Navigator } from "../../common/navigation";
 import { toaster } from "../../common/toaster";
 import { RentDriverSummaryModel } from "../../model/rent/rent_driver_summary_model";
@@ -62,6 +63,36 @@ describe("the rental driver search", () => {
     expect(countdown).toEqual([4, 3, 2, 1].map((n) => `You will be redirected back in ${n} sec.`));
     expect(openScreens(navigator)).toEqual(["-", "HomePage"]);
   });
+
+  it.each([
+    {
+      language: "hi",
+      heading: /उफ़!!\s*कोई ड्राइवर नहीं मिला/,
+      countdown: [4, 3, 2, 1].map((n) => `आपको ${n} सेकंड में वापस ले जाया जाएगा।`),
+    },
+    {
+      language: "kn",
+      heading: /ಅಯ್ಯೋ!!\s*ಯಾವುದೇ ಚಾಲಕರು ಸಿಗಲಿಲ್ಲ/,
+      countdown: [
+        ...[4, 3, 2].map((n) => `${n} ಸೆಕೆಂಡ್‌ಗಳಲ್ಲಿ ನಿಮ್ಮನ್ನು ಹಿಂದಕ್ಕೆ ಕಳುಹಿಸಲಾಗುವುದು.`),
+        "1 ಸೆಕೆಂಡ್‌ನಲ್ಲಿ ನಿಮ್ಮನ್ನು ಹಿಂದಕ್ಕೆ ಕಳುಹಿಸಲಾಗುವುದು.",
+      ],
+    },
+  ] as const)(
+    "in $language the time-out counts down in its words, one second in the singular",
+    async ({ language, heading, countdown }) => {
+      await activateLanguage(language);
+      await searching();
+      seconds(181);
+      expect(view.getByRole("heading", { name: heading })).toBeTruthy();
+      const shown: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        shown.push(view.getByRole("heading").nextElementSibling?.textContent ?? "");
+        seconds(1);
+      }
+      expect(shown).toEqual(countdown);
+    },
+  );
 
   it("once the search screen is closed, the time-out ends the search without a dialog", async () => {
     const { navigator, rental } = await searching();

@@ -1,5 +1,6 @@
 import rentalCarIcon from "../../../assets/icons/rentalCar.png";
 import "../booking/search_driver/search_driver.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect } from "react";
 import { AccentButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
@@ -39,13 +40,16 @@ function SearchPanel() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   return (
     <div className="search-driver-panel" style={{ marginInline: width * 0.04 }}>
       <img src={rentalCarIcon} alt="" height={150} className="search-driver-picture" />
-      <p className="f-semibold search-driver-text">We are finding nearest Ridora driver....</p>
+      <p className="f-semibold search-driver-text">
+        <Trans>We are finding nearest Ridora driver....</Trans>
+      </p>
       <SearchBar progress={rental.searchProgress} />
       <AccentButton
-        label="Cancel Request"
+        label={t`Cancel Request`}
         busy={rental.cancelBookingLoader}
         onTap={() => void cancelRentalBooking(screen, rental.rentalSummary.data.id)}
       />

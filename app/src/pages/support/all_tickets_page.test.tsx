@@ -1,6 +1,7 @@
 import { act, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { activateLanguage } from "../../common/i18n";
 import { mountScreen, signedInRegistry, topScreen } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { AllTicketsPage } from "./all_tickets_page";
@@ -78,5 +79,27 @@ describe("AllTicketsPage", () => {
     act(() => navigator.pop());
     await user.click(within(row("RID-8")).getByRole("button"));
     expect(topScreen(navigator)).toEqual({ name: "SupportChatScreen", args: { adminId: 0, room: 8 } });
+  });
+});
+
+describe("AllTicketsPage in Hindi", () => {
+  it("redraws the open page in Hindi: tabs, labels and known statuses translated, the back office's other words as they came", async () => {
+    mountScreen(await signedInRegistry(), <AllTicketsPage />);
+    await act(async () =>
+      (await fetches.call(0)).reply(
+        200,
+        answer(ticket(1, "Pending"), ticket(2, "Close"), ticket(3, "In progress")),
+      ),
+    );
+    await act(() => activateLanguage("hi"));
+    expect(view.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["  सभी  ", "खुला", "हल हुए"]);
+    expect(within(row("RID-1")).getByText("लंबित")).toBeTruthy();
+    expect(within(row("RID-2")).getByText("बंद")).toBeTruthy();
+    expect(within(row("RID-3")).getByText("In progress")).toBeTruthy();
+    expect(within(row("RID-1")).getByText("Payment")).toBeTruthy();
+    expect(row("RID-1").querySelector(".ticket-number")?.textContent).toBe("टिकट ID: RID-1");
+    expect(
+      within(row("RID-1")).getByRole("button", { name: "RID-1 के बारे में सहायता टीम को मैसेज करें" }),
+    ).toBeTruthy();
   });
 });

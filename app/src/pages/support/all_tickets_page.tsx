@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { CircleCheck, MessageCircleMore } from "lucide-react";
 import { useState } from "react";
 import ticketsIcon from "../../../assets/svg/tickets.svg";
@@ -14,25 +17,39 @@ import { SupportHeader } from "./support_header";
 import "./support.css";
 
 /** The tabs and the status each one asks for; "Solved" tickets are the closed ones. */
-export const TICKET_TABS: readonly { label: string; status: TicketStatus }[] = [
-  { label: "  All  ", status: "All" },
-  { label: "Open", status: "Open" },
-  { label: "Solved", status: "Close" },
+export const TICKET_TABS: readonly { label: MessageDescriptor; status: TicketStatus }[] = [
+  { label: msg`  All  `, status: "All" },
+  { label: msg`Open`, status: "Open" },
+  { label: msg`Solved`, status: "Close" },
 ];
+
+/** The statuses the back office words, shown in the user's language; any other as it came. */
+const STATUS_LABELS: Readonly<Record<string, MessageDescriptor>> = {
+  Pending: msg`Pending`,
+  Open: msg`Open`,
+  Close: msg`Close`,
+};
 
 function TicketRow({ ticket }: { ticket: AllTickets }) {
   const screen = useScreen();
+  const { i18n, t } = useLingui();
+  const { ticketNumber } = ticket;
+  const status = STATUS_LABELS[ticket.status];
   return (
     <li className="ticket-row">
       <img src={ticketsIcon} alt="" width={40} height={40} className="ride-summary-icon" />
       <div className="ticket-facts">
         <RideRoute pickup={ticket.destination.pickupLocation} drop={ticket.destination.destinationLocation} />
         <p className="ticket-issue">
-          <span className="text-dark-grey">Issue: </span>
+          <span className="text-dark-grey">
+            <Trans>Issue:</Trans>{" "}
+          </span>
           <span className="f-semibold text-grey">{ticket.issue.title}</span>
         </p>
         <p className="ticket-number">
-          <span className="f-semibold text-dark-grey">Ticket ID: </span>
+          <span className="f-semibold text-dark-grey">
+            <Trans>Ticket ID:</Trans>{" "}
+          </span>
           <span className="text-grey">{ticket.ticketNumber}</span>
         </p>
       </div>
@@ -43,13 +60,13 @@ function TicketRow({ ticket }: { ticket: AllTickets }) {
           data-testid="ticket-status-icon"
           aria-hidden="true"
         />
-        {ticket.status}
+        {status ? i18n._(status) : ticket.status}
       </span>
       {!ticket.isClosed && (
         <button
           type="button"
           className="ticket-chat"
-          aria-label={`Message support about ${ticket.ticketNumber}`}
+          aria-label={t`Message support about ${ticketNumber}`}
           onClick={() =>
             changeScreen(screen, "SupportChatScreen", { adminId: ticket.adminId, room: ticket.id })
           }
@@ -79,6 +96,7 @@ export function AllTicketsPage() {
   useState(() => support.setCurrentStatus("All", true));
   const firstLoading = useLoadOnShow(() => support.fetchAllTickets());
   const tickets = support.allTicketsModel.data;
+  const { i18n } = useLingui();
 
   const onTab = async (status: TicketStatus) => {
     support.setCurrentStatus(status);
@@ -92,7 +110,12 @@ export function AllTicketsPage() {
 
   let content: React.ReactNode;
   if (firstLoading || support.fetchingTicketLoader) content = <TicketPlaceholders />;
-  else if (tickets.length === 0) content = <p className="ticket-empty">No Tickets Found here!!</p>;
+  else if (tickets.length === 0)
+    content = (
+      <p className="ticket-empty">
+        <Trans>No Tickets Found here!!</Trans>
+      </p>
+    );
   else {
     content = (
       <ul className="ticket-list">
@@ -108,7 +131,9 @@ export function AllTicketsPage() {
     <div className="screen support-page">
       <SupportHeader />
       <div className="support-body" style={{ paddingInline: width * 0.04 }}>
-        <h2 className="f-bold ticket-title">Your Tickets</h2>
+        <h2 className="f-bold ticket-title">
+          <Trans>Your Tickets</Trans>
+        </h2>
         <div className="ticket-tabs" role="tablist">
           {TICKET_TABS.map((tab) => (
             <button
@@ -123,7 +148,7 @@ export function AllTicketsPage() {
               }
               onClick={() => void onTab(tab.status)}
             >
-              {tab.label}
+              {i18n._(tab.label)}
             </button>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { ChevronDown, Search } from "lucide-react";
 import { useState } from "react";
 import { useScreenSize } from "../../common/dimensions";
@@ -32,6 +33,7 @@ function FaqTile({ faq }: { faq: FaQs }) {
 export function FaqPage() {
   const support = useWatch(HelpAndSupportProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   const [search] = useState(() => new TextEditingController());
   // Once, before the first draw: the field starts empty, so the list starts whole.
   useState(() => support.resetFaqSearch());
@@ -46,18 +48,20 @@ export function FaqPage() {
   }
   return (
     <div className="screen support-page">
-      <SupportHeader subtitle="FAQ" tone="faq" />
+      <SupportHeader subtitle={t`FAQ`} tone="faq" />
       <div className="support-body" style={{ paddingInline: width * 0.04 }}>
         <h2 className="f-semibold faq-title">{support.faqsModel.title}</h2>
         <p className="f-medium faq-description">{support.faqsModel.description}</p>
         <SearchTextformField
           controller={search}
-          hintText="Search Help"
+          hintText={t`Search Help`}
           prefix={<Search className="text-grey" size={20} aria-hidden="true" />}
           onChange={(text) => support.searchFaqs(text)}
         />
-        <h2 className="f-bold faq-heading">FAQ</h2>
-        <ul className="faq-list" aria-label="FAQ">
+        <h2 className="f-bold faq-heading">
+          <Trans>FAQ</Trans>
+        </h2>
+        <ul className="faq-list" aria-label={t`FAQ`}>
           {support.filteredFaqs.map((faq) => (
             // its place in the whole list: a tile stays open for its own question while the search narrows
             <FaqTile key={support.faqsModel.data.indexOf(faq)} faq={faq} />

@@ -1,6 +1,7 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { activateLanguage } from "../../common/i18n";
 import { HelpAndSupportProvider } from "../../provider/support_provider";
 import { mountScreen, signedInRegistry, topScreen } from "../../test_support/app_harness";
 import { type FakeFetch, fakeFetchForTests } from "../../test_support/fake_fetch";
@@ -95,5 +96,24 @@ describe("HelpAndSupportPage", () => {
     await answerBoth(fetches, 0, { data: [] }, topics(0));
     await user.click(view.getByText(link));
     expect(topScreen(navigator).name).toBe(opens);
+  });
+});
+
+describe("HelpAndSupportPage in Kannada", () => {
+  it("draws its own texts in Kannada, the rides and topics as the backend sent them", async () => {
+    await activateLanguage("kn");
+    mountScreen(await signedInRegistry(), <HelpAndSupportPage />);
+    await answerBoth(fetches, 0, { data: [RIDE] }, topics(1));
+    for (const text of [
+      "ಸಹಾಯ ಮತ್ತು ಬೆಂಬಲ",
+      "ಇತ್ತೀಚಿನ ರೈಡ್‌ಗಳಿಗೆ ಸಹಾಯ ಬೇಕು.",
+      "Rs 180",
+      "MG Road",
+      "Question 1",
+      "An answer",
+    ])
+      expect(view.getByText(text)).toBeTruthy();
+    expect(view.getByRole("list", { name: "ಜನಪ್ರಿಯ ವಿಷಯಗಳು" })).toBeTruthy();
+    expect(view.queryByText(/Popular topics|View all/)).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { ArrowRight } from "lucide-react";
 import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
@@ -16,16 +18,17 @@ export function shownTopicCount(topics: number): number {
 }
 
 const TOPIC_BAR_WIDTHS = [0.6, 0.8, 0.6, 0.3, 0.8, 0.65, 0.9];
-const RIDES_HEADING = "Need help with recent rides.";
+const RIDES_HEADING = msg`Need help with recent rides.`;
 
 function RecentRides({ loading }: { loading: boolean }) {
   const screen = useScreen();
   const support = useWatch(HelpAndSupportProvider);
   const rides = support.lastThreeRidesModel.data;
+  const { i18n } = useLingui();
   if (loading && rides.length === 0) {
     return (
       <section className="support-section" aria-busy="true">
-        <h2 className="f-bold support-heading support-heading-waiting">{RIDES_HEADING}</h2>
+        <h2 className="f-bold support-heading support-heading-waiting">{i18n._(RIDES_HEADING)}</h2>
         <div className="support-box support-box-waiting">
           {[0, 1].map((row) => (
             <Placeholder key={row} width="100%" height={48} tone="sweep" />
@@ -34,10 +37,15 @@ function RecentRides({ loading }: { loading: boolean }) {
       </section>
     );
   }
-  if (rides.length === 0) return <p className="f-bold support-heading">No recent rides found</p>;
+  if (rides.length === 0)
+    return (
+      <p className="f-bold support-heading">
+        <Trans>No recent rides found</Trans>
+      </p>
+    );
   return (
     <section className="support-section">
-      <h2 className="f-bold support-heading">{RIDES_HEADING}</h2>
+      <h2 className="f-bold support-heading">{i18n._(RIDES_HEADING)}</h2>
       <ul className="support-box support-rides">
         {rides.map((ride, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole
@@ -79,6 +87,7 @@ function PopularTopicsPreview({ loading }: { loading: boolean }) {
   const support = useWatch(HelpAndSupportProvider);
   const { width } = useScreenSize();
   const topics = support.popularTopicsModel.data;
+  const { t } = useLingui();
   if (loading && topics.length === 0) {
     return (
       <div className="support-topic-bars" aria-busy="true">
@@ -90,7 +99,7 @@ function PopularTopicsPreview({ loading }: { loading: boolean }) {
     );
   }
   return (
-    <ol className="support-topics" aria-label="Popular topics">
+    <ol className="support-topics" aria-label={t`Popular topics`}>
       {topics.slice(0, shownTopicCount(topics.length)).map((topic, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: ids are not promised unique; the list is replaced whole
         <TopicItem key={index} number={index + 1} topic={topic} />
@@ -113,24 +122,30 @@ export function HelpAndSupportPage() {
       <div className="support-body" style={{ paddingInline: width * 0.04 }}>
         <button type="button" className="support-tile" onClick={() => changeScreen(screen, "AllTicketsPage")}>
           <span className="f-bold support-tile-title">
-            Your Support ticket have been successfully closed.
+            <Trans>Your Support ticket have been successfully closed.</Trans>
           </span>
-          <span className="f-semibold text-accent support-tile-link">View Tickets &gt;</span>
+          <span className="f-semibold text-accent support-tile-link">
+            <Trans>View Tickets &gt;</Trans>
+          </span>
         </button>
         <RecentRides loading={ridesLoading} />
         <div className="support-row">
-          <h2 className="f-bold support-heading">Popular topics</h2>
+          <h2 className="f-bold support-heading">
+            <Trans>Popular topics</Trans>
+          </h2>
           <button
             type="button"
             className="f-semibold text-accent support-view-all"
             onClick={() => changeScreen(screen, "PopularTopicsPage")}
           >
-            View all
+            <Trans>View all</Trans>
           </button>
         </div>
         <PopularTopicsPreview loading={topicsLoading} />
         <button type="button" className="support-tile" onClick={() => changeScreen(screen, "FaqPage")}>
-          <span className="f-bold support-faq-link">Read FAQs?</span>
+          <span className="f-bold support-faq-link">
+            <Trans>Read FAQs?</Trans>
+          </span>
           <ArrowRight className="text-accent" size={22} aria-hidden="true" />
         </button>
       </div>

@@ -1,3 +1,4 @@
+import { useLingui } from "@lingui/react/macro";
 import { ChevronDown } from "lucide-react";
 import { useId, useState } from "react";
 import { useScreenSize } from "../../common/dimensions";
@@ -25,8 +26,9 @@ export function IssueTypePicker({
   const [open, setOpen] = useState(false);
   const { height } = useScreenSize();
   const menuId = useId();
+  const { t } = useLingui();
   const current = types.find((type) => type.id === selected);
-  const label = loading ? "Fetching Issues..." : (current?.title ?? "Select Issue");
+  const label = loading ? t`Fetching Issues...` : (current?.title ?? t`Select Issue`);
 
   return (
     <div className="issue-picker">
@@ -34,7 +36,7 @@ export function IssueTypePicker({
         type="button"
         className="issue-picker-button"
         disabled={loading}
-        aria-label="Issue Type"
+        aria-label={t`Issue Type`}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={menuId}

@@ -1,3 +1,4 @@
+import { Trans } from "@lingui/react/macro";
 import { useLayoutEffect, useRef, useState } from "react";
 import { useScreenSize } from "../../common/dimensions";
 import { useWatch } from "../../common/registry";
@@ -29,7 +30,7 @@ function CollapsibleAnswer({ text }: { text: string }) {
             className="f-semibold text-red topic-toggle"
             onClick={() => setExpanded(false)}
           >
-            Show less
+            <Trans>Show less</Trans>
           </button>
         ) : (
           <button
@@ -37,7 +38,7 @@ function CollapsibleAnswer({ text }: { text: string }) {
             className="f-semibold text-accent topic-toggle"
             onClick={() => setExpanded(true)}
           >
-            Show more
+            <Trans>Show more</Trans>
           </button>
         ))}
     </div>

@@ -1,4 +1,6 @@
+import { useLingui } from "@lingui/react";
 import ticketsIcon from "../../../assets/svg/tickets.svg";
+import { rsAmount } from "../../common/formats";
 
 /** Pickup above a short green line above the drop, each on one line. */
 export function RideRoute({ pickup, drop }: { pickup: string; drop: string }) {
@@ -21,11 +23,13 @@ export function RideSummary({
   drop: string;
   grandTotal: string;
 }) {
+  // the fare is worded here, so the summary redraws with the language itself
+  useLingui();
   return (
     <div className="ride-summary">
       <img src={ticketsIcon} alt="" width={40} height={40} className="ride-summary-icon" />
       <RideRoute pickup={pickup} drop={drop} />
-      <span className="f-semibold ride-summary-fare">Rs {grandTotal}</span>
+      <span className="f-semibold ride-summary-fare">{rsAmount(grandTotal)}</span>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { generateTicketsApi } from "../../api/post/support/generate_ticket_api";
 import { replaceScreen, type ScreenContext } from "../../common/navigation";
 import { showToastMessage } from "../../common/toaster";
@@ -10,7 +11,7 @@ export async function submitTicket(screen: ScreenContext, description: string): 
   const ride = support.selectedRide;
   const issueId = support.selectedIssueId;
   if (ride === undefined || issueId === undefined) {
-    showToastMessage("Give complete details", "red");
+    showToastMessage(t`Give complete details`, "red");
     return;
   }
   if (support.ticketLoader) return;

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { MyButton } from "../../common/buttons";
 import { useScreenSize } from "../../common/dimensions";
@@ -19,6 +20,7 @@ export function SubmitYourIssuePage() {
   const screen = useScreen();
   const support = useWatch(HelpAndSupportProvider);
   const { width } = useScreenSize();
+  const { t } = useLingui();
   const [description] = useState(() => new TextEditingController());
   // Once, before the first draw: every new ticket starts without an issue type.
   useState(() => support.clearSelectedIssueId());
@@ -28,9 +30,11 @@ export function SubmitYourIssuePage() {
 
   return (
     <div className="screen support-page">
-      <SupportHeader title="You need help?" subtitle="Let us help you" tone="issue" />
+      <SupportHeader title={t`You need help?`} subtitle={t`Let us help you`} tone="issue" />
       <div className="support-body issue-form" style={{ paddingInline: width * 0.08 }}>
-        <h2 className="f-bold issue-label">Selected ride</h2>
+        <h2 className="f-bold issue-label">
+          <Trans>Selected ride</Trans>
+        </h2>
         <div className="issue-box">
           {ride && (
             <RideSummary
@@ -40,19 +44,23 @@ export function SubmitYourIssuePage() {
             />
           )}
         </div>
-        <h2 className="f-bold issue-label">Issue Type</h2>
+        <h2 className="f-bold issue-label">
+          <Trans>Issue Type</Trans>
+        </h2>
         <IssueTypePicker
           loading={typesLoading}
           types={support.issueTypesModel.data}
           selected={support.selectedIssueId}
           onSelect={(id) => support.setSelectedIssueId(id)}
         />
-        <h2 className="f-bold issue-label">Type briefly about issue</h2>
+        <h2 className="f-bold issue-label">
+          <Trans>Type briefly about issue</Trans>
+        </h2>
         <SearchTextformField
           controller={description}
           lines={6}
           borderColor="var(--accent)"
-          aria-label="Type briefly about issue"
+          aria-label={t`Type briefly about issue`}
         />
         <div className="issue-submit">
           {support.ticketLoader ? (
@@ -64,7 +72,7 @@ export function SubmitYourIssuePage() {
               color={complete ? "var(--accent)" : "var(--grey)"}
               height={56}
               radius={12}
-              label="Submit"
+              label={t`Submit`}
               labelColor="#FFFFFF"
             />
           )}

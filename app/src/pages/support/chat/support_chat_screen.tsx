@@ -1,3 +1,4 @@
+import { Trans, useLingui } from "@lingui/react/macro";
 import { SendHorizontal } from "lucide-react";
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { CustomBackButton } from "../../../common/buttons";
@@ -83,7 +84,7 @@ function MessageRow({ entry, onRetry }: { entry: SupportChatList; onRetry: () =>
       <span className="chat-time text-dark-grey">{entry.time}</span>
       {unsent && (
         <button type="button" className="chat-retry text-red" onClick={onRetry}>
-          Not sent. Tap to retry
+          <Trans>Not sent. Tap to retry</Trans>
         </button>
       )}
     </li>
@@ -97,6 +98,7 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
   const [field] = useState(() => new TextEditingController());
   const loading = useLoadOnShow(() => support.fetchSupportChatList());
   const socket = useSupportChatSocket({ adminId, room });
+  const { t } = useLingui();
 
   if (loading) {
     return (
@@ -117,15 +119,17 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
         <CustomBackButton />
         <span style={{ width: width * 0.04 }} />
         <div>
-          <h1 className="f-bold chat-title">Ridora Customer Support</h1>
+          <h1 className="f-bold chat-title">
+            <Trans>Ridora Customer Support</Trans>
+          </h1>
           <p className="f-medium text-green chat-online">
             <span className="chat-online-dot" aria-hidden="true" />
-            Online
+            <Trans>Online</Trans>
           </p>
         </div>
       </header>
       <div className="chat-panel">
-        <ol className="chat-list" aria-label="Messages" style={{ paddingInline: width * 0.05 }}>
+        <ol className="chat-list" aria-label={t`Messages`} style={{ paddingInline: width * 0.05 }}>
           {support.supportChatList.map((entry) => (
             <MessageRow
               key={keyOf(entry)}
@@ -141,10 +145,10 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
         >
           <SearchTextformField
             controller={field}
-            hintText="Type message here"
+            hintText={t`Type message here`}
             borderColor="transparent"
             suffix={
-              <button type="submit" className="icon-button chat-send" aria-label="Send">
+              <button type="submit" className="icon-button chat-send" aria-label={t`Send`}>
                 <SendHorizontal size={22} aria-hidden="true" />
               </button>
             }
