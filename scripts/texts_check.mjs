@@ -2,7 +2,7 @@
 // source file belongs to exactly one catalogue area. Prints each fault as file:line: text and fails.
 import { join } from "node:path";
 import { sourceFilesOf, untranslatedTexts } from "../app/packaging/untranslated_texts.ts";
-import { areasOf, PENDING_FOLDERS } from "../app/src/locales/areas.ts";
+import { areasOf } from "../app/src/locales/areas.ts";
 import { root } from "./bootstrap.mjs";
 
 const sourceRoot = join(root, "app", "src");
@@ -14,14 +14,11 @@ for (const file of sourceFilesOf(sourceRoot)) {
       `src/${file}: in ${areas.length === 0 ? "no area" : `the areas ${areas.join(", ")}`} of app/src/locales/areas.ts`,
     );
 }
-for (const { file, line, text } of untranslatedTexts(sourceRoot, PENDING_FOLDERS))
-  faults.push(`src/${file}:${line}: ${text}`);
+for (const { file, line, text } of untranslatedTexts(sourceRoot)) faults.push(`src/${file}:${line}: ${text}`);
 
 if (faults.length > 0) {
   console.error(faults.join("\n"));
   console.error(`\n${faults.length} text(s) outside the catalogue; see "Texts and languages" in the README`);
   process.exit(1);
 }
-console.log(
-  `every user-visible text is in the catalogue${PENDING_FOLDERS.length > 0 ? ` (still pending: ${PENDING_FOLDERS.join(", ")})` : ""}`,
-);
+console.log("every user-visible text is in the catalogue");

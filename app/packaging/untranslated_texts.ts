@@ -189,9 +189,9 @@ export function sourceFilesOf(sourceRoot: string): string[] {
     .filter((file) => !SKIPPED_FOLDERS.some((folder) => file.startsWith(`${folder}/`)));
 }
 
-/** The user-visible literals of every source file under `sourceRoot`, except the folders given. */
-export function untranslatedTexts(sourceRoot: string, pendingFolders: readonly string[]): UntranslatedText[] {
-  return sourceFilesOf(sourceRoot)
-    .filter((file) => !pendingFolders.some((folder) => file.startsWith(`${folder}/`)))
-    .flatMap((file) => untranslatedTextsIn(file, readFileSync(join(sourceRoot, file), "utf8")));
+/** The user-visible literals of every source file under `sourceRoot`. */
+export function untranslatedTexts(sourceRoot: string): UntranslatedText[] {
+  return sourceFilesOf(sourceRoot).flatMap((file) =>
+    untranslatedTextsIn(file, readFileSync(join(sourceRoot, file), "utf8")),
+  );
 }

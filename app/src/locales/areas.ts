@@ -53,13 +53,6 @@ export const AREAS = [
 
 export type AreaName = (typeof AREAS)[number]["name"];
 
-/**
- * Folders whose texts are not in the catalogues yet: the literal check and the catalogue
- * completeness test leave them out. Remove a folder once its texts are converted; empty at the end.
- */
-export const PENDING_FOLDERS: readonly string[] = [
-];
-
 function inFolder(file: string, folder: string): boolean {
   return folder.startsWith("*.")
     ? !file.includes("/") && file.endsWith(folder.slice(1))
@@ -72,12 +65,3 @@ export function areasOf(file: string): AreaName[] {
     ({ name }) => name,
   );
 }
-
-export function isPending(file: string): boolean {
-  return PENDING_FOLDERS.some((folder) => inFolder(file, folder));
-}
-
-/** The areas none of whose folders is pending: their catalogues must be complete. */
-export const CONVERTED_AREAS: readonly AreaName[] = AREAS.filter(({ folders }) =>
-  folders.every((folder) => !PENDING_FOLDERS.includes(folder)),
-).map(({ name }) => name);

@@ -3,7 +3,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readCatalogue } from "../../packaging/po_catalogues";
 import { sourceFilesOf } from "../../packaging/untranslated_texts";
-import { areasOf, CONVERTED_AREAS } from "./areas";
+import { AREAS, areasOf } from "./areas";
+
+const AREA_NAMES = AREAS.map(({ name }) => name);
 
 const LANGUAGES = ["en", "hi", "kn"] as const;
 const folder = import.meta.dirname;
@@ -13,7 +15,7 @@ const catalogueOf = async (language: string, area: string) => {
   return readCatalogue(await readFile(file, "utf8"), file);
 };
 
-describe.each(CONVERTED_AREAS)("the %s catalogues", (area) => {
+describe.each(AREA_NAMES)("the %s catalogues", (area) => {
   it.each(LANGUAGES.filter((language) => language !== "en"))(
     "%s has every English message, translated",
     async (language) => {
@@ -40,7 +42,7 @@ describe("the English catalogues", () => {
     const linguiConfig = getConfig({ cwd: join(folder, "..", ".."), skipValidation: true });
     const sourceRoot = join(folder, "..");
     const missing: string[] = [];
-    for (const area of CONVERTED_AREAS) {
+    for (const area of AREA_NAMES) {
       const english = await catalogueOf("en", area);
       for (const file of sourceFilesOf(sourceRoot).filter((file) => areasOf(file)[0] === area)) {
         const code = await readFile(join(sourceRoot, file), "utf8");
