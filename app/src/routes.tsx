@@ -1,11 +1,10 @@
-// The route table: every screen by name. The sign-in screens are part of the first bundle; the
-// onboarding and every screen after sign-in load when first opened (or early, from the splash).
+// The route table: every screen by name. The login screen is part of the first bundle; the
+// onboarding and every other screen load when first opened (or early: from the splash, or once the
+// login is drawn for the code and registration screens).
 import { later } from "./common/lazy_screen";
 import type { RouteTable } from "./common/navigation";
 import { InternetConnectivity } from "./connection/check_internet";
 import { LoginPage } from "./pages/authentication/login_page";
-import { OtpPage } from "./pages/authentication/otp_page";
-import { RegisterPage } from "./pages/authentication/register_page";
 import { AppLauncher } from "./pages/launch/app_launcher";
 import { SplashPage } from "./pages/splash/splash_page";
 
@@ -18,8 +17,8 @@ export const ROUTES: RouteTable = {
   BoardingPage: { component: later(() => import("./pages/boarding/boarding_page"), "BoardingPage") },
   GetStartedPage: { component: later(() => import("./pages/boarding/get_started_page"), "GetStartedPage") },
   LoginPage: { component: LoginPage, root: true },
-  RegisterPage: { component: RegisterPage },
-  OtpPage: { component: OtpPage },
+  RegisterPage: { component: later(() => import("./pages/authentication/register_page"), "RegisterPage") },
+  OtpPage: { component: later(() => import("./pages/authentication/otp_page"), "OtpPage") },
   HomePage: { component: later(() => import("./pages/home/home_page"), "HomePage"), root: true },
   SearchAddressPage: {
     component: later(() => import("./pages/search/search_addresses_page"), "SearchAddressPage"),

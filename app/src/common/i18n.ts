@@ -1,8 +1,18 @@
 import { i18n } from "@lingui/core";
-import { ENGLISH_MESSAGES, type Language, messagesOf } from "../locales/catalogues";
+import { type Language, loadedEnglish, messagesOf, wholeEnglish } from "../locales/catalogues";
 
 // The text macros (`t`, `msg`, `<Trans>`) read this one instance; English is active from the start.
-i18n.loadAndActivate({ locale: "en", messages: ENGLISH_MESSAGES });
+i18n.loadAndActivate({ locale: "en", messages: loadedEnglish() });
+
+/**
+ * Resolves once the texts of the screens after sign-in are there in the active language: a screen
+ * loaded later waits for them with its code. Other languages are whole when active.
+ */
+export async function textsOfLaterScreens(): Promise<void> {
+  if (i18n.locale !== "en") return;
+  const messages = await wholeEnglish();
+  if (i18n.locale === "en") i18n.load("en", messages);
+}
 
 let latestRequest = 0;
 

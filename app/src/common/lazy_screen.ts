@@ -1,9 +1,12 @@
 import { type ComponentType, lazy } from "react";
+import { textsOfLaterScreens } from "./i18n";
 
 const loaders = new WeakMap<object, () => Promise<unknown>>();
 
 /** A screen exported by name from a module that loads on first use. */
-export function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+export function later<M, K extends keyof M>(loadModule: () => Promise<M>, name: K): M[K] {
+  // the screen's texts come with its code
+  const load = () => Promise.all([loadModule(), textsOfLaterScreens()]).then(([module]) => module);
   const component = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
   loaders.set(component, load);
   return component as unknown as M[K];

@@ -1,5 +1,6 @@
 import { type CatalogueModule, mergeCatalogues } from "./merge_catalogues";
 
-export const ENGLISH_MESSAGES = mergeCatalogues(
-  import.meta.glob<CatalogueModule>("./en/*.po", { eager: true }),
+/** The English of the first screens (sign-in and the shared parts), in the first bundle. */
+export const FIRST_ENGLISH = mergeCatalogues(
+  import.meta.glob<CatalogueModule>("./en/{core,account}.po", { eager: true }),
 );

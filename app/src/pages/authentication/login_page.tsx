@@ -1,5 +1,7 @@
 import { useLingui } from "@lingui/react/macro";
+import { useEffect } from "react";
 import { loginApi } from "../../api/post/authentication/login_api";
+import { afterNextPaint } from "../../common/after_paint";
 import { Form, useFormState } from "../../common/form";
 import { useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
@@ -13,6 +15,13 @@ export function LoginPage() {
   const auth = useWatch(AuthenticationProvider);
   const form = useFormState();
   const { t } = useLingui();
+  // the next screens load once this one is drawn, so a tap on Continue or Sign Up does not wait
+  useEffect(() => {
+    afterNextPaint(() => {
+      screen.navigator.preload("OtpPage");
+      screen.navigator.preload("RegisterPage");
+    });
+  }, [screen]);
 
   const onContinue = async () => {
     if (!form.validate()) return;
