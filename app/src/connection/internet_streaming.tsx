@@ -66,11 +66,14 @@ export class ConnectivityWatcher {
 }
 
 export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void }) {
+  const screen = useScreen();
   return (
     <div className="offline-sheet" style={{ marginInline: screenWidth() * 0.07 }}>
       <div className="sheet-handle" />
       <img src={ridoraLogoIcon} alt="" style={{ height: screenHeight() * 0.2 }} />
-      <h2 className="f-semibold offline-title">You are offline</h2>
+      <h2 id={screen.titleId} className="f-semibold offline-title">
+        You are offline
+      </h2>
       <p className="text-dark-grey">It's seems there is a problem with your connection</p>
       <AccentButton label="Try Again" onTap={onTryAgain} />
     </div>

@@ -9,7 +9,9 @@ export function CancelPopUp() {
   return (
     <div className="cancel-pop-up">
       <CircleX size={100} color="var(--red)" aria-hidden="true" />
-      <h2 className="cancel-pop-up-title">Booking Cancelled by Driver</h2>
+      <h2 id={screen.titleId} className="cancel-pop-up-title">
+        Booking Cancelled by Driver
+      </h2>
       <p className="cancel-pop-up-text">We apologize for the inconvenience, Please book the ride again</p>
       <MyButton
         onTap={() => changeScreen(screen, "HomePage")}

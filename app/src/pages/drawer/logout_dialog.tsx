@@ -45,7 +45,9 @@ export function LogoutDialog() {
 
   return (
     <div className="logout-dialog" style={{ paddingInline: width * 0.03, paddingBlock: height * 0.01 }}>
-      <p className="f-semibold logout-question">Are you sure you want to logout?</p>
+      <p id={screen.titleId} className="f-semibold logout-question">
+        Are you sure you want to logout?
+      </p>
       <div className="logout-buttons">
         <MyButton
           onTap={() => screen.pop()}

@@ -140,7 +140,9 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
 
   return (
     <div className="pay-dialog" data-testid="payment-dialog">
-      <h2 className="pay-title f-bold">{texts.title}</h2>
+      <h2 id={screen.titleId} className="pay-title f-bold">
+        {texts.title}
+      </h2>
       <p className="pay-subtitle">{texts.subtitle}</p>
       <p className="pay-amount f-bold">₹ {amount}</p>
       <div className="pay-buttons">

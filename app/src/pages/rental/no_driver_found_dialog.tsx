@@ -14,7 +14,9 @@ export function NoDriverFoundDialog() {
   }, [remaining, screen]);
   return (
     <div className="driver-found">
-      <h2 className="f-bold no-driver-title">{"OOPS!!\nNo Driver Found"}</h2>
+      <h2 id={screen.titleId} className="f-bold no-driver-title">
+        {"OOPS!!\nNo Driver Found"}
+      </h2>
       <p>You will be redirected back in {remaining} sec.</p>
       <CircleX size={170} color="var(--red)" aria-hidden="true" />
     </div>

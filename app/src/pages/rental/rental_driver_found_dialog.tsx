@@ -63,7 +63,9 @@ export function RentalDriverFoundDialog() {
 
   return (
     <div className="driver-found">
-      <h2 className="f-bold driver-found-title">Booking Confirmed</h2>
+      <h2 id={screen.titleId} className="f-bold driver-found-title">
+        Booking Confirmed
+      </h2>
       <p className="driver-found-text">You will be redirected in a while</p>
       <CircleCheck size={170} color="var(--green)" aria-hidden="true" />
     </div>

@@ -34,7 +34,7 @@ export function IssueTypePicker({
         type="button"
         className="issue-picker-button"
         disabled={loading}
-        aria-label="Issue Type"
+        aria-label={`Issue Type: ${label}`}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={menuId}

@@ -33,7 +33,9 @@ export function DriverFoundDialog() {
 
   return (
     <div className="driver-found">
-      <h2 className="f-bold driver-found-title">Booking Confirmed</h2>
+      <h2 id={screen.titleId} className="f-bold driver-found-title">
+        Booking Confirmed
+      </h2>
       <p className="driver-found-text">You will be redirected to the tracking page shortly</p>
       <CircleCheck size={170} color="var(--green)" aria-hidden="true" />
     </div>
