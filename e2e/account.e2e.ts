@@ -133,4 +133,5 @@ test("privacy policy and terms as plain text, the second opening without placeho
   await pressBack(page);
   await page.getByText("Terms and Condition").click();
   await expect(page.getByText("<support@ridora.app>", { exact: false })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "terms and conditions");
 });

@@ -43,9 +43,12 @@ async function pickPickupBySearch(page: Page, text: string): Promise<string> {
 /** The pickup by a tap on the map, committed on the search screen. */
 async function pickPickupOnMap(page: Page): Promise<string> {
   await page.getByRole("button", { name: "Pick an address" }).click();
+  await expect(page.getByRole("heading", { name: "Choose your driver" })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "rental address search");
   await page.getByRole("button", { name: "Pick on map" }).click();
   const map = page.getByTestId("pick-map");
   await expect(page.getByTestId("picked-address")).toContainText("Bengaluru");
+  await expectNoSeriousA11yFindings(page, "rental address picked on the map");
   const first = (await page.getByTestId("picked-address").textContent()) ?? "";
   const box = await map.boundingBox();
   if (!box) throw new Error("no map");

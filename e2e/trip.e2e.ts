@@ -36,7 +36,7 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
   await expect.poll(async () => Number(await bar.getAttribute("aria-valuenow"))).toBeGreaterThan(start);
   await expectNoSeriousA11yFindings(page, "driver search");
 
-  await driverAccepts(page, sim);
+  await driverAccepts(page, sim, () => expectNoSeriousA11yFindings(page, "driver found"));
   await driverDrives(page, sim);
 
   // the driver's card, from the ride status record
