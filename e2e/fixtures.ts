@@ -130,13 +130,17 @@ export async function holdRequests(page: Page, path: string): Promise<() => Prom
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const handler = async (route: Route) => {
-    await released;
-    await route.continue();
+  const held: Promise<void>[] = [];
+  const handler = (route: Route) => {
+    const answer = released.then(() => route.continue());
+    held.push(answer);
+    return answer;
   };
   await page.route(path, handler);
   return async () => {
     release();
+    // the held requests go on before the route is removed, or removing it would answer them twice
+    await Promise.all(held);
     await page.unroute(path, handler);
   };
 }
