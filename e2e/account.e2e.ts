@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, letBackWindowLapse, openHomeAs, pressBack, test, toast } from "./fixtures";
 
 const picture = fileURLToPath(new URL("../app/assets/icons/user.png", import.meta.url));
@@ -9,8 +10,11 @@ test("drawer -> profile -> edit name, email and picture -> saved and shown", asy
   const menu = page.getByRole("navigation", { name: "Menu" });
   await expect(menu.getByText("Aarav Sharma")).toBeVisible();
   await expect(menu.getByText("9876543210")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "home with the drawer open");
   await menu.getByText("My Profile").click();
 
+  await expect(page.getByText("Edit", { exact: true })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "profile");
   await page.getByText("Edit", { exact: true }).click();
   await expect(page.getByText("Profile Details")).toBeVisible();
   const name = page.getByPlaceholder("Name");
@@ -20,6 +24,7 @@ test("drawer -> profile -> edit name, email and picture -> saved and shown", asy
   await email.fill("not-an-email");
   await page.getByRole("button", { name: "Update Profile" }).click();
   await expect(page.getByText("Please enter a valid email address.")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "profile editing with a field error");
   await email.fill("  aarav.s@example.in ");
 
   const chooser = page.waitForEvent("filechooser");
@@ -40,6 +45,7 @@ test("log out asks, logs out, shows the login, and back never returns home", asy
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
   await expect(page.getByText("Are you sure you want to logout?")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "log-out dialog");
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByText("Are you sure you want to logout?")).toHaveCount(0);
 
@@ -65,6 +71,7 @@ test("ride history per kind, a day with trips, a day without, and Reset Date", a
   await expect(cards.first()).toBeVisible();
   const carTrips = await cards.count();
   expect(carTrips).toBeGreaterThanOrEqual(3);
+  await expectNoSeriousA11yFindings(page, "ride history");
   await page.getByRole("button", { name: "Logistics Booking" }).click();
   await expect(cards).toHaveCount(2);
   await page.getByRole("button", { name: "Driver Booking" }).click();
@@ -81,6 +88,7 @@ test("ride history per kind, a day with trips, a day without, and Reset Date", a
   await expect(cards).toHaveCount(2);
   await pickDay("2024-03-06");
   await expect(page.getByText("No History Found")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "ride history of a day without trips");
   await page.getByRole("button", { name: "More options" }).click();
   await page.getByRole("menuitem", { name: "Reset Date" }).click();
   await expect(cards).toHaveCount(carTrips);
@@ -92,6 +100,7 @@ test("notifications in both tabs, and an empty list", async ({ page, sim }) => {
   await expect(page.getByText("Welcome to Ridora")).toBeVisible();
   await page.getByRole("tab", { name: "Recommended" }).click();
   await expect(page.getByText("Airport rides this weekend")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "notifications");
   await expect(page.getByText("Welcome to Ridora")).toHaveCount(0);
   await page.getByRole("tab", { name: "General" }).click();
   await expect(page.getByText("Welcome to Ridora")).toBeVisible();
@@ -104,6 +113,7 @@ test("a user without notices sees the empty text", async ({ page, sim }) => {
   await expect(page.getByText("You don't have any notifications.")).toBeVisible();
   await page.getByRole("tab", { name: "Recommended" }).click();
   await expect(page.getByText("You don't have any notifications.")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "notifications, none");
 });
 
 test("privacy policy and terms as plain text, the second opening without placeholders", async ({
@@ -118,8 +128,10 @@ test("privacy policy and terms as plain text, the second opening without placeho
   await pressBack(page);
   await page.getByText("Privacy Policy").click();
   await expect(page.locator(".placeholder")).toHaveCount(0);
+  await expectNoSeriousA11yFindings(page, "privacy policy");
   await expect(page.getByText("Contact <privacy@ridora.app>", { exact: false })).toBeVisible();
   await pressBack(page);
   await page.getByText("Terms and Condition").click();
   await expect(page.getByText("<support@ridora.app>", { exact: false })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "terms and conditions");
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousA11yFindings } from "./axe";
 import {
   chooseTrip,
   expect,
@@ -26,6 +27,7 @@ async function searchFor(page: Page, sim: Sim, tab: "Car Booking" | "Logistics")
 test("car ride: a category, the fare row by row, a coupon, the request to drivers", async ({ page, sim }) => {
   await searchFor(page, sim, "Car Booking");
   await expect(tiles(page).getByRole("button")).toHaveCount(4);
+  await expectNoSeriousA11yFindings(page, "car choice");
   // every picture is the simulator's, not the placeholder
   for (const picture of await tiles(page).getByTestId("vehicle-picture").all()) {
     await expect(picture).toHaveAttribute("src", /\/uploads\/vehicles\/\w+\.png$/);
@@ -46,11 +48,13 @@ test("car ride: a category, the fare row by row, a coupon, the request to driver
     await expect(row(page, label)).toHaveText(/^\d+ ₹$/);
   }
   await expect(row(page, "Discount")).toHaveText("-0 ₹");
+  await expectNoSeriousA11yFindings(page, "booking summary");
   const totalBefore = Number.parseInt((await row(page, "Total").textContent()) ?? "", 10);
 
   await page.getByRole("button", { name: /Apply Coupons/ }).click();
   await expect(page.getByText("50 ₹ OFF")).toBeVisible();
   await expect(page.getByText("10 % OFF")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "coupons");
   await page.getByRole("button", { name: "Apply WELCOME50" }).click();
 
   await expect(page.getByRole("button", { name: /Applied WELCOME50/ })).toBeVisible();
@@ -80,11 +84,13 @@ test("a coupon past its date is refused and the fare stays", async ({ page, sim 
 test("goods: the booking carries exactly the materials confirmed", async ({ page, sim }) => {
   await searchFor(page, sim, "Logistics");
   await expect(tiles(page).getByRole("button")).toHaveCount(3);
+  await expectNoSeriousA11yFindings(page, "goods vehicle choice");
 
   await page.getByRole("button", { name: "Material needs to transport" }).click();
   await expect(page.getByRole("heading", { name: "Choose your material" })).toBeVisible();
   await page.getByPlaceholder("Search").fill("GLASS");
   await expect(page.locator(".material-item")).toHaveText(["Glassware"]);
+  await expectNoSeriousA11yFindings(page, "materials");
   await page.getByRole("button", { name: "Glassware" }).click();
   await page.getByPlaceholder("Search").fill("");
   await page.getByRole("button", { name: "Furniture" }).click();
@@ -113,6 +119,7 @@ test("an unpaid trip: Proceed opens the payment dialog; a failed checkout, then 
 
   const dialog = await expectUnpaidTripDialog(page);
   const checkout = page.getByRole("dialog", { name: "Test checkout" });
+  await expectNoSeriousA11yFindings(page, "payment dialog of an unpaid trip");
 
   await dialog.getByRole("button", { name: "Pay" }).click();
   await checkout.getByRole("button", { name: "Paytm" }).click();
@@ -124,6 +131,7 @@ test("an unpaid trip: Proceed opens the payment dialog; a failed checkout, then 
   await expect(dialog.getByRole("heading", { name: "Payment Failed" })).toBeVisible();
   await expect(dialog.getByText("Your payment failed. Please try again.")).toBeVisible();
   await expect(dialog.getByRole("button")).toHaveText(["Try Again"]);
+  await expectNoSeriousA11yFindings(page, "payment dialog after a failed payment");
 
   await dialog.getByRole("button", { name: "Try Again" }).click();
   await checkout.getByRole("button", { name: "Pay", exact: true }).click();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, test } from "./fixtures";
 import { E2E } from "./ports";
 import { driverAccepts, driverDrives, requestRide } from "./trip_steps";
@@ -42,6 +43,7 @@ test("during a ride the passenger and the driver chat, and the conversation outl
     `Hello, this is ${driverName}, your driver. I am on my way.`,
   ]);
   await expect(page.locator(".chat-row-other")).toHaveCSS("justify-content", "flex-start");
+  await expectNoSeriousA11yFindings(page, "ride chat");
 
   await page.reload();
   await page.getByRole("button", { name: "Your ride is in progress" }).click({ timeout: 10_000 });

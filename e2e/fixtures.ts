@@ -1,4 +1,11 @@
-import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Route,
+} from "@playwright/test";
 import { E2E } from "./ports";
 
 const mainApi = `http://127.0.0.1:${E2E.apiPort}`;
@@ -112,6 +119,30 @@ export async function presetPhone(
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByText("Ridora", { exact: true })).toBeVisible();
+}
+
+/**
+ * Holds back the page's requests to `path` (a glob of the URL) until the returned release is called,
+ * so a screen that waits for their answers stays as it is meanwhile.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => Promise<void>> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const held: Promise<void>[] = [];
+  const handler = (route: Route) => {
+    const answer = released.then(() => route.continue());
+    held.push(answer);
+    return answer;
+  };
+  await page.route(path, handler);
+  return async () => {
+    release();
+    // the held requests go on before the route is removed, or removing it would answer them twice
+    await Promise.all(held);
+    await page.unroute(path, handler);
+  };
 }
 
 export function toast(page: Page) {

@@ -1,12 +1,14 @@
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, expectBackTwiceToExit, openHomeAs, test, toast } from "./fixtures";
 
 test("pickup by a suggestion, drop by a map tap, confirmed back to the home tiles", async ({ page, sim }) => {
   await openHomeAs(page, sim);
   await expect(page.getByTestId("current-location-map")).toBeVisible();
   await expect(page.getByTestId("device-position")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "home");
 
   const search = page.getByRole("button", { name: "Search" });
-  await expect(search).toHaveCSS("background-color", "rgb(158, 158, 158)");
+  await expect(search).toHaveCSS("background-color", "rgb(110, 110, 110)");
   await search.click();
   await expect(toast(page)).toHaveText("Please select both addresses");
 
@@ -15,6 +17,7 @@ test("pickup by a suggestion, drop by a map tap, confirmed back to the home tile
   await page.getByPlaceholder("Pickup address").fill("Indiranagar");
   const suggestion = page.locator(".suggestion").first();
   await expect(suggestion).toContainText("Indiranagar");
+  await expectNoSeriousA11yFindings(page, "address search with suggestions");
   const chosen = (await suggestion.locator(".suggestion-subtitle").textContent()) ?? "";
   await suggestion.click();
   await expect(page.getByPlaceholder("Pickup address")).toHaveValue(chosen);
@@ -28,6 +31,7 @@ test("pickup by a suggestion, drop by a map tap, confirmed back to the home tile
   await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
   await expect(page.getByTestId("picked-address")).toContainText("Bengaluru");
   await expect(page.getByTestId("marker-Select Location")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "address picked on the map");
   const picked = (await page.getByTestId("picked-address").textContent()) ?? "";
   await page.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByPlaceholder("Destination address")).toHaveValue(picked);

@@ -60,7 +60,7 @@ for (const { language, phone } of LANGUAGES) {
       await expect(page.getByRole("progressbar", { name: translated("Finding a driver") })).toBeVisible();
       await expect(page.getByRole("button", { name: translated("Cancel Request") })).toBeVisible();
 
-      await driverAccepts(page, sim, either);
+      await driverAccepts(page, sim, { say: either });
       await driverDrives(page, sim);
       await expect(page.getByText(pattern("OTP: {otp}", { otp: "\\d{4}" }))).toBeVisible();
       await expect(page.getByText(pattern("Rs {amount}", { amount: "\\d[\\d,]*" }))).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures";
 
 // Hiring a driver from the drawer to the end of the rental. The hired driver's steps run by hand
@@ -42,9 +43,12 @@ async function pickPickupBySearch(page: Page, text: string): Promise<string> {
 /** The pickup by a tap on the map, committed on the search screen. */
 async function pickPickupOnMap(page: Page): Promise<string> {
   await page.getByRole("button", { name: "Pick an address" }).click();
+  await expect(page.getByRole("heading", { name: "Choose your driver" })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "rental address search");
   await page.getByRole("button", { name: "Pick on map" }).click();
   const map = page.getByTestId("pick-map");
   await expect(page.getByTestId("picked-address")).toContainText("Bengaluru");
+  await expectNoSeriousA11yFindings(page, "rental address picked on the map");
   const first = (await page.getByTestId("picked-address").textContent()) ?? "";
   const box = await map.boundingBox();
   if (!box) throw new Error("no map");
@@ -111,12 +115,14 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   await openDashboard(page);
   await page.getByRole("button", { name: "Search" }).click();
   await expect(toast(page)).toHaveText("Please pick an address");
+  await expectNoSeriousA11yFindings(page, "rental dashboard");
 
   const pickup = await pickPickupBySearch(page, "Indiranagar");
   await page.getByRole("button", { name: "Search" }).click();
   const proceed = page.getByRole("button", { name: "Proceed" });
-  await expect(proceed).toHaveCSS("background-color", "rgb(158, 158, 158)");
+  await expect(proceed).toHaveCSS("background-color", "rgb(110, 110, 110)");
   await expect(page.getByRole("tab", { name: "Manual", selected: true })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "rental booking");
   await page.getByRole("tab", { name: "Automatic" }).click();
 
   // a start that has already gone: the backend's own words on the form
@@ -139,6 +145,7 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   await pickTime(page, "12:00 AM", "22:00");
   await pickTime(page, "12:01 AM", "06:00");
   await expect(page.getByRole("button", { name: "06:00 AM" })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "rental booking over several days");
   await proceed.click();
 
   await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
@@ -146,6 +153,7 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   await expect(details.getByText(pickup)).toBeVisible();
   await expect(details.locator(".summary-row", { hasText: "Car" })).toContainText("Sedan");
   await expect(details.locator(".summary-row", { hasText: "Time" }).locator("dd")).not.toHaveText("");
+  await expectNoSeriousA11yFindings(page, "rental summary");
   const payment = page.getByRole("region", { name: "Payment details" });
   for (const row of ["Base Price", "GST Charges", "Platform Fee", "Total"]) {
     await expect(payment.locator(".summary-row", { hasText: row }).locator("dd")).toHaveText(/^[\d,]+ ₹$/);
@@ -156,6 +164,7 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   const bar = page.getByRole("progressbar", { name: "Finding a driver" });
   const start = Number(await bar.getAttribute("aria-valuenow"));
   await expect.poll(async () => Number(await bar.getAttribute("aria-valuenow"))).toBeGreaterThan(start);
+  await expectNoSeriousA11yFindings(page, "rental driver search");
 
   await driverAccepts(page, sim);
   await expect(page.getByTestId("driver-photo")).toHaveAttribute("src", /\/uploads\/drivers\/.+\.png$/);
@@ -170,6 +179,7 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   for (const name of ["Cancel Ride", "Support", "Call the driver", "Message the driver"]) {
     await expect(page.getByRole("button", { name })).toBeVisible();
   }
+  await expectNoSeriousA11yFindings(page, "hired driver's details");
   // back from the details leads to the form under them, not into the finished search
   await pressBack(page);
   await expect(page.getByRole("button", { name: "Proceed" })).toBeVisible();
@@ -217,6 +227,7 @@ test("after a reload the dashboard shows the rental in progress, with Cancel Rid
   await card.click();
   await expect(page.locator(".rental-card .driver-name")).toHaveText(driverName);
   await expect(page.locator(".rental-card").getByText(otp)).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "rental dashboard with a rental in progress");
   await page.locator(".rental-card").getByRole("button", { name: "Cancel Ride" }).click();
   await expect(toast(page)).toHaveText("Booking Cancelled");
   await expect(page.getByRole("button", { name: "Pick an address" })).toBeVisible();

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, expectBackTwiceToExit, openApp, presetPhone, pressBack, test } from "./fixtures";
 
 test("offline at start shows the offline page until a retry finds the network", async ({
@@ -11,6 +12,7 @@ test("offline at start shows the offline page until a retry finds the network", 
   await expect(page.getByText("Network connection failure")).toBeVisible({ timeout: 8000 });
   await page.getByRole("button", { name: "Try Again" }).click();
   await expect(page.getByText("Network connection failure")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "offline at start");
   await context.setOffline(false);
   await page.getByRole("button", { name: "Try Again" }).click();
   await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
@@ -31,6 +33,7 @@ test("a connection lost later covers the screen with one sheet until it returns"
   await expect(page.getByText("You are offline")).toHaveCount(1);
   await pressBack(page);
   await expect(page.getByText("You are offline")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "offline sheet");
   await page.getByRole("button", { name: "Try Again" }).click();
   await expect(page.getByText("You are offline")).toBeVisible();
   await context.setOffline(false);

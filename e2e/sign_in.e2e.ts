@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, openApp, presetPhone, pressBack, SEEDED_MOBILE, test, toast } from "./fixtures";
 import { E2E } from "./ports";
 
@@ -7,12 +8,15 @@ test("first launch: onboarding, an unknown number refused, registration, a wrong
 }) => {
   await openApp(page);
   await expect(page.getByRole("heading", { name: "Find Your Vehicle" })).toBeVisible({ timeout: 6000 });
+  await expectNoSeriousA11yFindings(page, "onboarding");
   const next = page.getByRole("button", { name: "Continue" });
   await next.click();
   await expect(page.getByRole("heading", { name: "Your Dream Car" })).toBeInViewport();
   await next.click();
   await expect(page.getByRole("heading", { name: "Logistics Servies" })).toBeInViewport();
   await next.click();
+  await expect(page.getByRole("button", { name: "Get Started" })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "get started");
   await page.getByRole("button", { name: "Get Started" }).click();
 
   await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
@@ -20,6 +24,7 @@ test("first launch: onboarding, an unknown number refused, registration, a wrong
   await phone.fill("12345");
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByText("Enter valid mobile number")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "login with a field error");
   await phone.fill("9000000001");
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(toast(page)).toHaveAttribute("data-colour", "red");
@@ -28,17 +33,20 @@ test("first launch: onboarding, an unknown number refused, registration, a wrong
   await page.getByRole("button", { name: "Sign Up" }).click();
   await expect(page.getByRole("heading", { name: "Create Account" })).toBeVisible();
   await expect(page.getByPlaceholder("Enter phone number")).toHaveValue("");
+  await expectNoSeriousA11yFindings(page, "registration");
   await page.getByPlaceholder("Enter your name").fill("Meera Iyer");
   await page.getByPlaceholder("Enter phone number").fill("9000000001");
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(toast(page)).toHaveText("OTP sent successfully");
   await expect(page.getByText("OTP sent to +91-9000000001")).toBeVisible();
   await expect(page.getByText(/Re-send otp in\s+\d+ sec/)).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "OTP with the resend countdown");
 
   const otp = page.getByLabel("OTP");
   await otp.fill("99");
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(page.getByText("Invalid OTP")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "OTP with a field error");
   await otp.fill("9999");
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(toast(page)).toHaveText("Invalid OTP");

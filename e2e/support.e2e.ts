@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, openHomeAs, type Sim, test } from "./fixtures";
 import { E2E } from "./ports";
 import { driverAccepts, requestRide } from "./trip_steps";
@@ -35,11 +36,13 @@ test("the help centre and its FAQ, searched as the user types", async ({ page, s
   await openHelpCentreFromDrawer(page);
   await expect(page.getByText("View Tickets >")).toBeVisible();
   await expect(page.getByRole("list", { name: "Popular topics" }).getByRole("listitem")).toHaveCount(2);
+  await expectNoSeriousA11yFindings(page, "help centre");
 
   await page.getByRole("button", { name: "View all" }).click();
   const topics = page.locator(".topic-entry");
   await expect(topics.first()).toBeVisible();
   expect(await topics.count()).toBeGreaterThan(2);
+  await expectNoSeriousA11yFindings(page, "popular topics");
   await page.getByRole("button", { name: "Back" }).click();
 
   await page.getByRole("button", { name: "Read FAQs?" }).click();
@@ -52,6 +55,7 @@ test("the help centre and its FAQ, searched as the user types", async ({ page, s
   for (const tile of await faqs.all()) await expect(tile).toContainText(/coupon/i, { useInnerText: false });
   await page.getByRole("button", { name: "How do I apply a coupon?" }).click();
   await expect(page.getByText("On the booking summary tap Apply coupon")).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "FAQ with an answer open");
   await page.getByPlaceholder("Search Help").fill("no such words anywhere");
   await expect(faqs).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "FAQ" })).toBeVisible();
@@ -87,6 +91,7 @@ test("a ride made in the app: a ticket about it, its chat with an agent, and the
 
   await expect(page.getByText("You need help?")).toBeVisible();
   await expect(page.locator(".issue-box")).toContainText("Indiranagar");
+  await expectNoSeriousA11yFindings(page, "ticket form");
   await page.getByRole("button", { name: "Submit" }).click();
   await expect(page.getByTestId("toast")).toHaveText("Give complete details");
   await page.getByRole("button", { name: "Issue Type" }).click();
@@ -102,6 +107,7 @@ test("a ride made in the app: a ticket about it, its chat with an agent, and the
   await expect(mine).toContainText(/Ticket ID: \S+/);
   await expect(mine).toContainText("Indiranagar");
   await expect(mine.getByRole("button", { name: /Message support/ })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "tickets");
 
   // the seeded ticket is solved: under "Solved", without a message button
   await page.getByRole("tab", { name: "Solved" }).click();
@@ -140,6 +146,7 @@ test("a ride made in the app: a ticket about it, its chat with an agent, and the
     page.locator(".chat-row-agent").filter({ hasText: "I can see both payments; one is refunded now." }),
   ).toBeVisible();
   await expect(bubbles(page).first()).toHaveText("I can see both payments; one is refunded now.");
+  await expectNoSeriousA11yFindings(page, "support chat");
 
   // after a reload the history still holds both, newest lowest
   await page.reload();

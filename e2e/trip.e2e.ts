@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
 import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
 
@@ -33,8 +34,9 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
   const bar = page.getByRole("progressbar", { name: "Finding a driver" });
   const start = Number(await bar.getAttribute("aria-valuenow"));
   await expect.poll(async () => Number(await bar.getAttribute("aria-valuenow"))).toBeGreaterThan(start);
+  await expectNoSeriousA11yFindings(page, "driver search");
 
-  await driverAccepts(page, sim);
+  await driverAccepts(page, sim, { whileConfirmed: () => expectNoSeriousA11yFindings(page, "driver found") });
   await driverDrives(page, sim);
 
   // the driver's card, from the ride status record
@@ -52,6 +54,7 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
   await expect(page.getByTestId("trip-distance")).toHaveText(/^\d+(\.\d)? k?m$/);
   await expect(page.getByTestId("trip-time")).toHaveText(/^\d+ mins?$/);
   await expect(page.getByTestId("tracking-distance")).toHaveText(/^Distance: {2}\d+(\.\d)? k?m$/);
+  await expectNoSeriousA11yFindings(page, "tracking");
 
   // the pin follows the driver along the road
   const earlier = await centreOf(driverPin(page));
@@ -84,6 +87,7 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
   const dialog = page.getByTestId("payment-dialog");
   await expect(dialog.getByRole("heading", { name: "Trip Finished" })).toBeVisible();
   await expect(dialog.getByRole("button")).toHaveText(["Cash", "Online"]);
+  await expectNoSeriousA11yFindings(page, "payment dialog at the end of a trip");
   await dialog.getByRole("button", { name: "Cash" }).click();
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
   await expect(page.getByText("Your ride is in progress")).toHaveCount(0);
@@ -138,6 +142,7 @@ test("a driver who cancels: the cancellation dialog, then home", async ({ page, 
   await expect(headsUp(page)).toContainText("Booking Cancelled by Driver");
   const popUp = page.getByRole("dialog").filter({ hasText: "We apologize for the inconvenience" });
   await expect(popUp.getByRole("heading", { name: "Booking Cancelled by Driver" })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "cancelled by the driver");
   await popUp.getByRole("button", { name: "Okay" }).click();
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });
@@ -157,6 +162,7 @@ test("a reload mid-trip: the running-trip card on the home page, whose Track reo
   await expect(card).toBeVisible({ timeout: 10_000 });
   await card.click();
   await expect(page.locator(".on-going-trip .driver-name")).toHaveText(driverName);
+  await expectNoSeriousA11yFindings(page, "home with a trip in progress");
   await page.getByRole("button", { name: "Track" }).click();
   await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 10_000 });
   await expect(page.locator(".tracking-card .driver-name")).toHaveText(driverName);

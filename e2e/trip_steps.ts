@@ -1,7 +1,7 @@
 // The steps of a car trip that journeys share: requested in the app, then driven by hand through
 // the simulator's controls, so each journey is the same every time.
 import type { Locator, Page } from "@playwright/test";
-import { chooseTrip, expect, inEnglish, openHomeAs, type Sim } from "./fixtures";
+import { chooseTrip, expect, holdRequests, inEnglish, openHomeAs, type Sim } from "./fixtures";
 
 export const headsUp = (page: Page) => page.getByTestId("heads-up");
 export const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
@@ -33,11 +33,26 @@ export async function requestRideFromHome(page: Page, say = inEnglish): Promise<
   await expect(page.getByText(say("We are finding nearest Ridora driver...."))).toBeVisible();
 }
 
-/** The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is in. */
-export async function driverAccepts(page: Page, sim: Sim, say = inEnglish): Promise<void> {
+/**
+ * The driver accepts: "Booking confirmed" arrives, and the tracking screen opens once the record is
+ * in. `whileConfirmed` runs while the dialog is held open, its record held back.
+ */
+export async function driverAccepts(
+  page: Page,
+  sim: Sim,
+  {
+    say = inEnglish,
+    whileConfirmed,
+  }: { say?: (english: string) => string; whileConfirmed?: () => Promise<void> } = {},
+): Promise<void> {
+  const release = whileConfirmed && (await holdRequests(page, "**/api/ride-request-status?*"));
   await sim.control("trips/accept");
   await expect(headsUp(page)).toContainText(say("Booking confirmed"));
   await expect(page.getByRole("heading", { name: say("Booking Confirmed") })).toBeVisible();
+  if (release) {
+    await whileConfirmed();
+    await release();
+  }
   await expect(page.getByText(say("Calculating your journey"))).toBeVisible({ timeout: 10_000 });
 }
 

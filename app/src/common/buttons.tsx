@@ -17,6 +17,16 @@ export interface MyButtonProps {
   labelColor: string;
 }
 
+/**
+ * A white label on the accent fill, and a label in the accent, take the inks that turn dark when the
+ * system asks for more contrast.
+ */
+function inkOf(fill: string, label: string): string {
+  if (label === "var(--accent)") return "var(--accent-text)";
+  if (fill === "var(--accent)" && label === "#FFFFFF") return "var(--on-accent)";
+  return label;
+}
+
 /** The app's button: a rounded box with a 1-pixel border and its label centred (17, semibold). */
 export function MyButton({
   onTap,
@@ -39,7 +49,7 @@ export function MyButton({
         borderRadius: radius,
         borderColor,
         backgroundColor: color,
-        color: labelColor,
+        color: inkOf(color, labelColor),
       }}
     >
       <span className="my-button-label">{label}</span>

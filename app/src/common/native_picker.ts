@@ -23,9 +23,10 @@ export function openNativePicker(
     const input = document.createElement("input");
     input.type = type;
     configure(input);
-    // Rendered but unseen: some browsers anchor the picker to the input or refuse a hidden one.
+    // Rendered but unseen: some browsers anchor the picker to the input or refuse a hidden one. At
+    // 16px, iOS does not zoom in when it takes the focus.
     input.style.cssText =
-      "position:fixed;top:40%;left:50%;width:1px;height:1px;opacity:0;border:0;pointer-events:none";
+      "position:fixed;top:40%;left:50%;width:1px;height:1px;opacity:0;border:0;pointer-events:none;font-size:16px";
     input.tabIndex = -1;
     input.setAttribute("aria-hidden", "true");
     input.addEventListener("change", () => settle(input.value));

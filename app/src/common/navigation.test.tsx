@@ -13,6 +13,7 @@ import {
   openAbove,
   replaceScreen,
   useBackHandler,
+  useScreen,
 } from "./navigation";
 import { Registry, RegistryProvider, useWatch, useWatchSelected } from "./registry";
 import { ToastLayer, toaster } from "./toaster";
@@ -49,6 +50,10 @@ let guardedOnBack: () => void = () => {};
 function Guarded() {
   useBackHandler(() => guardedOnBack());
   return <p>guarded</p>;
+}
+
+function Titled({ title }: { title: string }) {
+  return <h2 id={useScreen().titleId}>{title}</h2>;
 }
 
 function setup() {
@@ -308,6 +313,20 @@ describe("Navigator", () => {
     expect(navigator.routes).toHaveLength(1);
     expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
     expect(view.getByText("under")).toBeTruthy();
+  });
+
+  it("shows the top page as the one main landmark, and each overlay as a modal dialog named by its own heading", () => {
+    const { registry, navigator } = setup();
+    navigator.push(<p>first</p>);
+    navigator.push(<p>second</p>);
+    navigator.push(<Titled title="Trip Finished" />, { kind: "dialog" });
+    navigator.push(<Titled title="You are offline" />, { kind: "sheet" });
+    draw(registry, navigator);
+    expect(view.getAllByRole("main").map((main) => main.textContent)).toEqual(["second"]);
+    const dialogs = view.getAllByRole("dialog");
+    expect(dialogs.map((dialog) => dialog.getAttribute("aria-modal"))).toEqual(["true", "true"]);
+    expect(view.getByRole("dialog", { name: "Trip Finished" })).toBe(dialogs[0]);
+    expect(view.getByRole("dialog", { name: "You are offline" })).toBe(dialogs[1]);
   });
 
   it("keeps pages under the top mounted but hidden, and shows the closed screen after exit", () => {

@@ -72,6 +72,11 @@ export class ScreenContext {
     this.navigator.remove(this.route, result);
   }
 
+  /** The id a dialog or sheet gives its heading, which names the dialog to assistive technology. */
+  get titleId(): string {
+    return `route-title-${this.route.id}`;
+  }
+
   /** @internal */
   markClosed(): void {
     this.closed = true;
@@ -361,11 +366,12 @@ function RouteLayer({
       </ScreenFailure>
     </ScreenProvider>
   );
+  // only the top page is shown (those under it are hidden), so each moment has one main landmark
   if (route.kind === "page") {
     return (
-      <div className="route route-page" hidden={hidden} inert={inert} data-route-id={route.id}>
+      <main className="route route-page" hidden={hidden} inert={inert} data-route-id={route.id}>
         {content}
-      </div>
+      </main>
     );
   }
   const onScrim = () => {
@@ -378,7 +384,12 @@ function RouteLayer({
   return (
     <div className={`route route-${route.kind}`} hidden={hidden} inert={inert} data-route-id={route.id}>
       <div className="route-scrim" onClick={onScrim} aria-hidden="true" />
-      <div className={`route-${route.kind}-body`} role="dialog" aria-modal="true">
+      <div
+        className={`route-${route.kind}-body`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={route.context.titleId}
+      >
         {content}
       </div>
     </div>

@@ -45,22 +45,26 @@ describe("MyTextformField", () => {
   });
 
   it.each([
-    { keyboardType: "text", type: "text", inputMode: "text" },
-    { keyboardType: "number", type: "text", inputMode: "numeric" },
-    { keyboardType: "phone", type: "tel", inputMode: "tel" },
-    { keyboardType: "email", type: "email", inputMode: "email" },
-  ] as const)("keyboard $keyboardType is an input of type $type, inputmode $inputMode", (row) => {
-    renderWithTexts(
-      <MyTextformField
-        controller={new TextEditingController()}
-        hintText="Field"
-        keyboardType={row.keyboardType}
-      />,
-    );
-    const input = screen.getByLabelText("Field");
-    expect(input.getAttribute("type")).toBe(row.type);
-    expect(input.getAttribute("inputmode")).toBe(row.inputMode);
-  });
+    { keyboardType: "text", type: "text", inputMode: "text", autoComplete: "off" },
+    { keyboardType: "number", type: "text", inputMode: "numeric", autoComplete: "off" },
+    { keyboardType: "phone", type: "tel", inputMode: "tel", autoComplete: "tel" },
+    { keyboardType: "email", type: "email", inputMode: "email", autoComplete: "email" },
+  ] as const)(
+    "keyboard $keyboardType is an input of type $type, inputmode $inputMode, autocomplete $autoComplete",
+    (row) => {
+      renderWithTexts(
+        <MyTextformField
+          controller={new TextEditingController()}
+          hintText="Field"
+          keyboardType={row.keyboardType}
+        />,
+      );
+      const input = screen.getByLabelText("Field");
+      expect(input.getAttribute("type")).toBe(row.type);
+      expect(input.getAttribute("inputmode")).toBe(row.inputMode);
+      expect(input.getAttribute("autocomplete")).toBe(row.autoComplete);
+    },
+  );
 });
 
 describe("SearchTextformField", () => {

@@ -18,14 +18,16 @@ interface KeyboardAttributes {
   type: "text" | "tel" | "email";
   inputMode: HTMLAttributes<HTMLInputElement>["inputMode"];
   autoCapitalize: "words" | "none";
+  /** What the phone may fill in from the user's own details. */
+  autoComplete: "off" | "tel" | "email";
 }
 
 // "number" stays a text input: type=number ignores maxLength and rewrites what was typed.
 const keyboards: Record<KeyboardType, KeyboardAttributes> = {
-  text: { type: "text", inputMode: "text", autoCapitalize: "words" },
-  number: { type: "text", inputMode: "numeric", autoCapitalize: "none" },
-  phone: { type: "tel", inputMode: "tel", autoCapitalize: "none" },
-  email: { type: "email", inputMode: "email", autoCapitalize: "none" },
+  text: { type: "text", inputMode: "text", autoCapitalize: "words", autoComplete: "off" },
+  number: { type: "text", inputMode: "numeric", autoCapitalize: "none", autoComplete: "off" },
+  phone: { type: "tel", inputMode: "tel", autoCapitalize: "none", autoComplete: "tel" },
+  email: { type: "email", inputMode: "email", autoCapitalize: "none", autoComplete: "email" },
 };
 
 interface CommonFieldProps {
@@ -165,7 +167,7 @@ export function MyTextformField({
           type={keyboard.type}
           inputMode={keyboard.inputMode}
           autoCapitalize={keyboard.autoCapitalize}
-          autoComplete="off"
+          autoComplete={keyboard.autoComplete}
           maxLength={maxLength}
           placeholder={hintText}
           disabled={!enabled}

@@ -68,11 +68,12 @@ export class ConnectivityWatcher {
 
 export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void }) {
   const { t } = useLingui();
+  const screen = useScreen();
   return (
     <div className="offline-sheet" style={{ marginInline: screenWidth() * 0.07 }}>
       <div className="sheet-handle" />
       <img src={ridoraLogoIcon} alt="" style={{ height: screenHeight() * 0.2 }} />
-      <h2 className="f-semibold offline-title">
+      <h2 id={screen.titleId} className="f-semibold offline-title">
         <Trans>You are offline</Trans>
       </h2>
       <p className="text-dark-grey">

@@ -11,7 +11,7 @@ export function CancelPopUp() {
   return (
     <div className="cancel-pop-up">
       <CircleX size={100} color="var(--red)" aria-hidden="true" />
-      <h2 className="cancel-pop-up-title">
+      <h2 id={screen.titleId} className="cancel-pop-up-title">
         <Trans>Booking Cancelled by Driver</Trans>
       </h2>
       <p className="cancel-pop-up-text">

@@ -47,7 +47,7 @@ export function LogoutDialog() {
 
   return (
     <div className="logout-dialog" style={{ paddingInline: width * 0.03, paddingBlock: height * 0.01 }}>
-      <p className="f-semibold logout-question">
+      <p id={screen.titleId} className="f-semibold logout-question">
         <Trans>Are you sure you want to logout?</Trans>
       </p>
       <div className="logout-buttons">

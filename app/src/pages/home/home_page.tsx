@@ -120,7 +120,7 @@ function BookingPanel() {
       <MyButton
         onTap={onSearch}
         borderColor="transparent"
-        color={complete ? "var(--accent)" : "#9E9E9E"}
+        color={complete ? "var(--accent)" : "var(--grey)"}
         height={56}
         radius={12}
         label={t`Search`}

@@ -145,7 +145,9 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
 
   return (
     <div className="pay-dialog" data-testid="payment-dialog">
-      <h2 className="pay-title f-bold">{i18n._(texts.title)}</h2>
+      <h2 id={screen.titleId} className="pay-title f-bold">
+        {i18n._(texts.title)}
+      </h2>
       <p className="pay-subtitle">{i18n._(texts.subtitle)}</p>
       <p className="pay-amount f-bold">{rupeesBefore(amount)}</p>
       <div className="pay-buttons">

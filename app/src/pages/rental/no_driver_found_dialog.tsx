@@ -16,7 +16,7 @@ export function NoDriverFoundDialog() {
   }, [remaining, screen]);
   return (
     <div className="driver-found">
-      <h2 className="f-bold no-driver-title">{t`OOPS!!\nNo Driver Found`}</h2>
+      <h2 id={screen.titleId} className="f-bold no-driver-title">{t`OOPS!!\nNo Driver Found`}</h2>
       <p>
         <Plural
           value={remaining}

@@ -220,7 +220,7 @@ function ProceedButton() {
             if (complete) void proceedWithRentalBooking(screen);
           }}
           borderColor="transparent"
-          color={complete ? "var(--accent)" : "#9E9E9E"}
+          color={complete ? "var(--accent)" : "var(--grey)"}
           height={56}
           radius={12}
           label={t`Proceed`}

@@ -57,7 +57,7 @@ export function SearchAddressForRentalDriverPage() {
         <SuggestionList holder={RentDriverProvider} onChosen={onChosen} />
       </div>
       <div className="search-bottom">
-        <BottomBarButton onTap={onConfirm} color={candidate ? "var(--accent)" : "#9E9E9E"} />
+        <BottomBarButton onTap={onConfirm} color={candidate ? "var(--accent)" : "var(--grey)"} />
       </div>
     </div>
   );

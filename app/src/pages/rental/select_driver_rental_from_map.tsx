@@ -30,7 +30,7 @@ export function SelectDriverRentalFromMap() {
           info: { title: r.searchController.text },
         }
       }
-      confirmColorOf={(r) => (isNoPoint(r.selectedCoordinates) ? "#9E9E9E" : "var(--accent)")}
+      confirmColorOf={(r) => (isNoPoint(r.selectedCoordinates) ? "var(--grey)" : "var(--accent)")}
       onPick={(point) => rental.setTargetCoordinates(point)}
       onConfirm={onConfirm}
     />

@@ -42,7 +42,7 @@ export function SearchAddressPage() {
         <SuggestionList holder={LocationProvider} onChosen={(d, p) => chosen(location, d, p)} />
       </div>
       <div className="search-bottom">
-        <BottomBarButton onTap={onConfirm} color={bothChosen ? "var(--accent)" : "#9E9E9E"} />
+        <BottomBarButton onTap={onConfirm} color={bothChosen ? "var(--accent)" : "var(--grey)"} />
       </div>
     </div>
   );

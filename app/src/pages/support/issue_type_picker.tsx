@@ -36,7 +36,7 @@ export function IssueTypePicker({
         type="button"
         className="issue-picker-button"
         disabled={loading}
-        aria-label={t`Issue Type`}
+        aria-label={t`Issue Type: ${label}`}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={menuId}

@@ -34,7 +34,7 @@ describe("SubmitYourIssuePage", () => {
     const { support } = await openWithRide();
     expect(view.getByText("MG Road")).toBeTruthy();
     expect(view.getByText("Rs 180")).toBeTruthy();
-    const picker = view.getByRole("button", { name: "Issue Type" });
+    const picker = view.getByRole("button", { name: /^Issue Type: / });
     expect(picker.textContent).toContain("Fetching Issues...");
     expect(picker).toHaveProperty("disabled", true);
     await act(async () => (await fetches.call(0)).reply(200, ISSUE_TYPES));
@@ -58,7 +58,7 @@ describe("SubmitYourIssuePage", () => {
     const user = userEvent.setup();
     const { navigator } = await openWithRide();
     await act(async () => (await fetches.call(0)).reply(200, ISSUE_TYPES));
-    await user.click(view.getByRole("button", { name: "Issue Type" }));
+    await user.click(view.getByRole("button", { name: /^Issue Type: / }));
     await user.click(view.getByRole("menuitemradio", { name: "Payment" }));
     await user.type(view.getByRole("textbox", { name: "Type briefly about issue" }), "  Charged twice  ");
     await user.click(view.getByRole("button", { name: "Submit" }));
@@ -78,13 +78,13 @@ describe("SubmitYourIssuePage", () => {
     const user = userEvent.setup();
     const { navigator } = await openWithRide();
     await act(async () => (await fetches.call(0)).reply(200, ISSUE_TYPES));
-    await user.click(view.getByRole("button", { name: "Issue Type" }));
+    await user.click(view.getByRole("button", { name: /^Issue Type: / }));
     await user.click(view.getByRole("menuitemradio", { name: "Payment" }));
     await user.click(view.getByRole("button", { name: "Submit" }));
     await act(async () => (await fetches.call(1)).reply(201, { message: "Not your booking", status: false }));
     expect(toaster.current).toMatchObject({ message: "Not your booking", colour: "red" });
     expect(openScreens(navigator)).toEqual(["-", "-"]);
     expect(view.getByRole("button", { name: "Submit" })).toBeTruthy();
-    expect(view.getByRole("button", { name: "Issue Type" }).textContent).toContain("Payment");
+    expect(view.getByRole("button", { name: /^Issue Type: / }).textContent).toContain("Payment");
   });
 });

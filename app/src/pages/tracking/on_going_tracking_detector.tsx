@@ -33,7 +33,7 @@ export function OnGoingTrackingDetector() {
         <span>
           <Trans>Your ride is in progress</Trans>
         </span>
-        <Chevron size={22} color="#FFFFFF" aria-hidden="true" />
+        <Chevron size={22} color="var(--on-accent)" aria-hidden="true" />
       </button>
       <div id={contentId} hidden={!expanded} className="on-going-trip-content">
         {track.trackingLoader ? <Progress color="#FFFFFF" /> : <TripSummary />}

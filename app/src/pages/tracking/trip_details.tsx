@@ -82,7 +82,7 @@ export function DriverRow({
           onClick={onMessage}
           aria-label={t`Message the driver`}
         >
-          <MessageCircle size={20} color="#FFFFFF" aria-hidden="true" />
+          <MessageCircle size={20} color="var(--on-accent)" aria-hidden="true" />
         </button>
       )}
     </div>

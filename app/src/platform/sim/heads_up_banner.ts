@@ -29,7 +29,6 @@ export class HeadsUpBanner implements LocalNotifications {
     const banner = this.banner ?? this.create();
     banner.title.textContent = notification.title;
     banner.body.textContent = notification.body;
-    banner.root.setAttribute("aria-label", `${notification.title}: ${notification.body}`);
     banner.root.hidden = false;
     clearTimeout(this.hideTimer);
     this.hideTimer = setTimeout(() => this.hide(), BANNER_SHOWN_MS);

@@ -34,7 +34,7 @@ export function DriverFoundDialog() {
 
   return (
     <div className="driver-found">
-      <h2 className="f-bold driver-found-title">
+      <h2 id={screen.titleId} className="f-bold driver-found-title">
         <Trans>Booking Confirmed</Trans>
       </h2>
       <p className="driver-found-text">

@@ -78,7 +78,7 @@ export function MaterialSelectPage() {
         </ul>
       </div>
       <div className="material-bottom">
-        <BottomBarButton onTap={onConfirm} color={anyPicked ? "var(--accent)" : "#9E9E9E"} />
+        <BottomBarButton onTap={onConfirm} color={anyPicked ? "var(--accent)" : "var(--grey)"} />
       </div>
     </div>
   );

@@ -219,7 +219,8 @@ function MarkerBody({
             className="sim-map-marker-icon"
             data-testid={`marker-${marker.id}`}
             role="img"
-            aria-label={title ?? marker.id}
+            // an empty title names nothing: the marker id names it then
+            aria-label={title || marker.id}
             style={marker.rotation ? { transform: `rotate(${marker.rotation}deg)` } : undefined}
           >
             {icon.kind === "pin" ? <Pin hue={icon.hue} /> : <ImageIcon key={icon.url} icon={icon} />}
