@@ -15,7 +15,7 @@ export function LanguageChooser({ onChosen }: { onChosen?: (language: Language) 
     else showToastMessage(t`Could not load the language. Check your internet connection.`, "red");
   };
   return (
-    <div className="language-chooser" role="group" aria-label={t`Language`}>
+    <fieldset className="language-chooser" aria-label={t`Language`}>
       {LANGUAGES.map(({ code, name }) => (
         <button
           key={code}
@@ -30,7 +30,7 @@ export function LanguageChooser({ onChosen }: { onChosen?: (language: Language) 
           {name}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }
 
