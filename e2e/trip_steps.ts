@@ -1,7 +1,7 @@
 // The steps of a car trip that journeys share: requested in the app, then driven by hand through
 // the simulator's controls, so each journey is the same every time.
 import type { Locator, Page } from "@playwright/test";
-import { chooseTrip, expect, holdRequests, inEnglish, openHomeAs, type Sim } from "./fixtures";
+import { chooseTrip, expect, holdRequests, inEnglish, openHomeAs, type Say, type Sim } from "./fixtures";
 
 export const headsUp = (page: Page) => page.getByTestId("heads-up");
 export const driverPin = (page: Page) => page.getByTestId("marker-Driver Location");
@@ -40,10 +40,7 @@ export async function requestRideFromHome(page: Page, say = inEnglish): Promise<
 export async function driverAccepts(
   page: Page,
   sim: Sim,
-  {
-    say = inEnglish,
-    whileConfirmed,
-  }: { say?: (english: string) => string; whileConfirmed?: () => Promise<void> } = {},
+  { say = inEnglish, whileConfirmed }: { say?: Say; whileConfirmed?: () => Promise<void> } = {},
 ): Promise<void> {
   const release = whileConfirmed && (await holdRequests(page, "**/api/ride-request-status?*"));
   await sim.control("trips/accept");
