@@ -297,6 +297,6 @@ test("an unpaid rental found at home start: the rental's payment", async ({ page
   await sim.reset("unpaid-rental");
   await openHomeAs(page, sim);
   const dialog = page.getByTestId("payment-dialog");
-  await expect(dialog.getByText(/^₹ \d+$/)).toBeVisible();
+  await expect(dialog.getByText(/^₹ [\d,]+$/)).toBeVisible();
   await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
 });
