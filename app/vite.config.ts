@@ -61,6 +61,8 @@ export default defineConfig({
   preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
   build: {
     target: "es2022",
+    // every WebView and browser the app runs in knows modulepreload: no polyfill in the first bundle
+    modulePreload: { polyfill: false },
     // the Firestore SDK makes one large chunk, loaded only when a ride chat opens
     chunkSizeWarningLimit: 800,
     assetsInlineLimit: 2048,

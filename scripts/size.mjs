@@ -58,10 +58,8 @@ function prepare(context, stored, text) {
       const observer = new MutationObserver(() => {
         if (!document.body?.textContent?.includes(text)) return;
         observer.disconnect();
-        // the frame that paints the screen; whatever starts after it is not needed for it
-        requestAnimationFrame(() =>
-          setTimeout(() => Object.assign(window, { __shownAt: performance.now() })),
-        );
+        // the frame that paints the screen: whatever is asked for after it began is not needed for it
+        requestAnimationFrame((frameTime) => Object.assign(window, { __shownAt: frameTime }));
       });
       observer.observe(document, { subtree: true, childList: true, characterData: true });
     },

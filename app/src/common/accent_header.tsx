@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import "./accent_header.css";
-import { CustomBackButton } from "./buttons";
+import { CustomBackButton } from "./back_buttons";
 
 /** The accent band at the top of a secondary screen: back tab, bold title, optional actions and content. */
 export function AccentHeader({

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import drawerIcon from "../../assets/icons/drawer.png";
 import notificationIcon from "../../assets/icons/Notification.png";
 import { useScreenSize } from "./dimensions";
+import "./app_bar.css";
 
 /** The home page's floating top bar: the drawer button at the left, notifications at the right. */
 export function CustomAppbar({

@@ -6,11 +6,16 @@ i18n.loadAndActivate({ locale: "en", messages: loadedEnglish() });
 
 /**
  * Resolves once the texts of the screens after sign-in are there in the active language: a screen
- * loaded later waits for them with its code. Other languages are whole when active.
+ * loaded later waits for them with its code. Other languages are whole when active; English is
+ * fetched beside them all the same, for a switch back to it.
  */
 export async function textsOfLaterScreens(): Promise<void> {
-  if (i18n.locale !== "en") return;
-  const messages = await wholeEnglish();
+  const english = wholeEnglish();
+  if (i18n.locale !== "en") {
+    english.catch(() => {});
+    return;
+  }
+  const messages = await english;
   if (i18n.locale === "en") i18n.load("en", messages);
 }
 

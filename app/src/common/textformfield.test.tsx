@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { renderWithTexts } from "../test_support/render_with_texts";
+import { SearchTextformField } from "./search_textformfield";
 import { TextEditingController } from "./text_controller";
-import { MyTextformField, SearchTextformField } from "./textformfield";
+import { MyTextformField } from "./textformfield";
 
 describe("MyTextformField", () => {
   it("refuses the 11th character with maxLength 10, typed or pasted, and shows no counter", async () => {

@@ -1,6 +1,5 @@
 import {
   type ChangeEvent,
-  type CSSProperties,
   type HTMLAttributes,
   type MouseEvent,
   type ReactNode,
@@ -8,7 +7,6 @@ import {
   useId,
   useRef,
 } from "react";
-import { useScreenSize } from "./dimensions";
 import { useFieldValidation, type Validator } from "./form";
 import { type TextEditingController, useControllerText } from "./text_controller";
 
@@ -30,7 +28,7 @@ const keyboards: Record<KeyboardType, KeyboardAttributes> = {
   email: { type: "email", inputMode: "email", autoCapitalize: "none", autoComplete: "email" },
 };
 
-interface CommonFieldProps {
+export interface CommonFieldProps {
   controller: TextEditingController;
   hintText?: string;
   validator?: Validator;
@@ -45,18 +43,6 @@ export interface MyTextformFieldProps extends CommonFieldProps {
   /** Input beyond this many characters is refused (typed or pasted); no counter is shown. */
   maxLength?: number;
   enabled?: boolean;
-}
-
-export interface SearchTextformFieldProps extends CommonFieldProps {
-  onChange?: (text: string) => void;
-  onTap?: () => void;
-  /** Height in lines; more than one makes a multi-line field. */
-  lines?: number;
-  suffix?: ReactNode;
-  borderColor?: string;
-  verticalPadding?: number;
-  /** For a field that only opens another screen when tapped: no keyboard comes up. */
-  readOnly?: boolean;
 }
 
 const ENTRY_SELECTOR = "input, textarea, select, [contenteditable='true'], .field-box, [data-keep-focus]";
@@ -99,7 +85,7 @@ function limited(text: string, maxLength: number | undefined): string {
 }
 
 /** The binding shared by both fields: controller text, validation, ids and the tap-to-focus box. */
-function useEntryField(controller: TextEditingController, validator: Validator | undefined) {
+export function useEntryField(controller: TextEditingController, validator: Validator | undefined) {
   const text = useControllerText(controller);
   const error = useFieldValidation(validator, () => controller.text);
   const errorId = useId();
@@ -118,7 +104,7 @@ function useEntryField(controller: TextEditingController, validator: Validator |
   return { text, error, errorId, inputRef, focusFromBox };
 }
 
-function FieldError({ id, message }: { id: string; message: string | undefined }) {
+export function FieldError({ id, message }: { id: string; message: string | undefined }) {
   if (message === undefined) return null;
   return (
     <div id={id} className="field-error" role="alert">
@@ -127,7 +113,7 @@ function FieldError({ id, message }: { id: string; message: string | undefined }
   );
 }
 
-function boxClass(variant: "filled" | "search", invalid: boolean, disabled = false): string {
+export function boxClass(variant: "filled" | "search", invalid: boolean, disabled = false): string {
   let name = `field-box field-box-${variant}`;
   if (invalid) name += " field-box-invalid";
   if (disabled) name += " field-box-disabled";
@@ -178,69 +164,6 @@ export function MyTextformField({
           aria-describedby={error !== undefined ? errorId : undefined}
           data-testid={testId}
         />
-      </div>
-      <FieldError id={errorId} message={error} />
-    </div>
-  );
-}
-
-/** The unfilled search field: radius 8, a 1-pixel border of the given colour in every state. */
-export function SearchTextformField({
-  controller,
-  hintText,
-  validator,
-  onChange,
-  onTap,
-  lines = 1,
-  prefix,
-  suffix,
-  borderColor = "var(--field-border)",
-  verticalPadding = 12,
-  readOnly = false,
-  autoFocus,
-  testId,
-  "aria-label": ariaLabel,
-}: SearchTextformFieldProps) {
-  const { text, error, errorId, inputRef, focusFromBox } = useEntryField(controller, validator);
-  const { width } = useScreenSize();
-  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    controller.text = event.target.value;
-    onChange?.(event.target.value);
-  };
-  const onBoxClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (focusFromBox(event)) onTap?.();
-  };
-
-  const boxStyle: CSSProperties = { borderColor, paddingInline: width * 0.04 };
-  const inputStyle: CSSProperties = { paddingBlock: verticalPadding };
-  const shared = {
-    className: "field-input",
-    value: text,
-    onChange: change,
-    placeholder: hintText,
-    readOnly,
-    autoCapitalize: "words",
-    autoComplete: "off",
-    autoFocus,
-    style: inputStyle,
-    "aria-label": ariaLabel ?? hintText,
-    "aria-invalid": error !== undefined,
-    "aria-describedby": error !== undefined ? errorId : undefined,
-    "data-testid": testId,
-  } as const;
-
-  return (
-    <div className="field">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the input inside is the accessible control */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users reach the input directly */}
-      <div className={boxClass("search", false)} style={boxStyle} onClick={onBoxClick}>
-        {prefix !== undefined && <div className="field-affix field-affix-prefix">{prefix}</div>}
-        {lines > 1 ? (
-          <textarea ref={inputRef} rows={lines} {...shared} />
-        ) : (
-          <input ref={inputRef} type="text" inputMode="text" {...shared} />
-        )}
-        {suffix !== undefined && <div className="field-affix field-affix-suffix">{suffix}</div>}
       </div>
       <FieldError id={errorId} message={error} />
     </div>

@@ -30,6 +30,8 @@ export function wholeEnglish(): Promise<Messages> {
   return laterEnglish;
 }
 
+/** A language's messages: for English, the whole of it once a later screen has asked for it. */
 export function messagesOf(language: Language): Promise<Messages> {
-  return language === "en" ? wholeEnglish() : LOADERS[language]();
+  if (language !== "en") return LOADERS[language]();
+  return laterEnglish ?? Promise.resolve(english);
 }

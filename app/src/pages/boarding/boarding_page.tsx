@@ -9,6 +9,7 @@ import { AccentButton } from "../../common/buttons";
 import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { LanguageChooser } from "../language/language_chooser";
+import "./boarding.css";
 
 export const boardingPages = [
   {

@@ -1,7 +1,7 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { SendHorizontal } from "lucide-react";
 import { type FormEvent, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { BlackBackButton } from "../../common/buttons";
+import { BlackBackButton } from "../../common/back_buttons";
 import { HeightGap, useScreenSize, WidthGap } from "../../common/dimensions";
 import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";

@@ -1,6 +1,6 @@
 import "./maps.css";
 import { useMemo, useState } from "react";
-import { BlackBackButton } from "../../common/buttons";
+import { BlackBackButton } from "../../common/back_buttons";
 import { screenHeight } from "../../common/dimensions";
 import { useWatch } from "../../common/registry";
 import type { MarkerSpec } from "../../platform/map_types";

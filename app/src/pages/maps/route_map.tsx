@@ -1,6 +1,6 @@
 import "./maps.css";
 import { useEffect, useMemo, useState } from "react";
-import { BlackBackButton } from "../../common/buttons";
+import { BlackBackButton } from "../../common/back_buttons";
 import { screenHeight } from "../../common/dimensions";
 import { mapPoint, middleRoutePoint } from "../../common/map_point";
 import { Progress } from "../../common/progress";

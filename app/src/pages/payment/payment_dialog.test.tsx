@@ -43,8 +43,9 @@ const buttonsOf = () =>
   within(view.getByTestId("payment-dialog"))
     .getAllByRole("button")
     .map((b) => b.textContent);
-const checkout = () => view.getByRole("dialog", { name: "Test checkout" });
-const inCheckout = (name: string) => within(checkout()).getByRole("button", { name });
+// the test checkout loads on its first opening
+const checkout = () => view.findByRole("dialog", { name: "Test checkout" });
+const inCheckout = async (name: string) => within(await checkout()).getByRole("button", { name });
 const topIsHome = (navigator: Navigator) => navigator.top?.name === "HomePage";
 
 describe("PaymentDialog texts", () => {
@@ -113,14 +114,14 @@ describe("PaymentDialog with the test checkout", () => {
     const user = userEvent.setup();
     const { navigator } = await openDialog(250, "rent");
     await user.click(view.getByRole("button", { name: "Pay" }));
-    expect(within(checkout()).getByText("₹ 250.00")).toBeTruthy();
-    expect(within(checkout()).getByText("Asha Rao · 9876543210 · asha@mail.in")).toBeTruthy();
-    await user.click(inCheckout("Fail"));
+    expect(within(await checkout()).getByText("₹ 250.00")).toBeTruthy();
+    expect(within(await checkout()).getByText("Asha Rao · 9876543210 · asha@mail.in")).toBeTruthy();
+    await user.click(await inCheckout("Fail"));
     expect(view.queryByRole("dialog", { name: "Test checkout" })).toBeNull();
     expect(view.getByRole("heading").textContent).toBe("Payment Failed");
 
     await user.click(view.getByRole("button", { name: "Try Again" }));
-    await user.click(inCheckout("Pay"));
+    await user.click(await inCheckout("Pay"));
     const take = await fetches.call(1);
     expect(take.url.pathname).toBe("/sim-checkout/pay");
     // the payer's number binds the payment to them
@@ -151,7 +152,7 @@ describe("PaymentDialog with the test checkout", () => {
     const user = userEvent.setup();
     await openDialog();
     await user.click(view.getByRole("button", { name: "Pay" }));
-    await user.click(inCheckout("Pay"));
+    await user.click(await inCheckout("Pay"));
     await act(async () =>
       (await fetches.call(1)).reply(200, { status: true, payment_id: "pay_0123456789abcd" }),
     );
@@ -160,14 +161,14 @@ describe("PaymentDialog with the test checkout", () => {
     );
     expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
     await user.click(view.getByRole("button", { name: "Pay" }));
-    expect(checkout()).toBeTruthy();
+    expect(await checkout()).toBeTruthy();
   });
 
   /** Pays in the test checkout and answers the payment's report with `answer`. */
   async function payAndReport(user: ReturnType<typeof userEvent.setup>, answer: (call: FetchCall) => void) {
     const before = fetches.calls.length;
     await user.click(view.getByRole("button", { name: "Pay" }));
-    await user.click(inCheckout("Pay"));
+    await user.click(await inCheckout("Pay"));
     const take = await fetches.call(before);
     await act(async () => take.reply(200, { status: true, payment_id: "pay_0123456789abcd" }));
     const report = await fetches.call(before + 1);
@@ -226,14 +227,14 @@ describe("PaymentDialog with the test checkout", () => {
     const again = await expectReportedAgain(user);
     await act(async () => again.reply(409, { status: false, message: "This payment has already been used" }));
     await user.click(view.getByRole("button", { name: "Pay" }));
-    expect(checkout()).toBeTruthy();
+    expect(await checkout()).toBeTruthy();
   });
 
   it("an external wallet gives an orange toast and nothing else", async () => {
     const user = userEvent.setup();
     await openDialog();
     await user.click(view.getByRole("button", { name: "Pay" }));
-    await user.click(inCheckout("Paytm"));
+    await user.click(await inCheckout("Paytm"));
     expect(toaster.current).toMatchObject({ message: "External Wallet paytm", colour: "orange" });
     expect(view.getByRole("heading").textContent).toBe("Trip Finished");
     expect(fetches.calls).toHaveLength(1);
@@ -243,7 +244,7 @@ describe("PaymentDialog with the test checkout", () => {
     const user = userEvent.setup();
     await openDialog();
     await user.click(view.getByRole("button", { name: "Pay" }));
-    await user.click(inCheckout("Close checkout"));
+    await user.click(await inCheckout("Close checkout"));
     expect(view.getByRole("heading").textContent).toBe("Payment Failed");
   });
 });

@@ -1,8 +1,8 @@
 import { LocateFixed } from "lucide-react";
 import type { ReactNode } from "react";
 import { log } from "../../common/logger";
+import { SearchTextformField } from "../../common/search_textformfield";
 import type { TextEditingController } from "../../common/text_controller";
-import { SearchTextformField } from "../../common/textformfield";
 import type { PlaceLookup } from "./place_lookup";
 
 /**

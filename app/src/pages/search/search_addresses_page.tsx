@@ -1,7 +1,8 @@
 import "./search.css";
 import { useLingui } from "@lingui/react/macro";
 import { Navigation } from "lucide-react";
-import { AppBarBackButton, BottomBarButton } from "../../common/buttons";
+import { AppBarBackButton } from "../../common/back_buttons";
+import { BottomBarButton } from "../../common/buttons";
 import { AppBar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";

@@ -1,6 +1,5 @@
 import type { ScreenContext } from "../../common/navigation";
 import type { AuthenticationProvider } from "../../provider/authentication_provider";
-import { preloadMapView } from "../maps/map_view";
 
 /** The faces the first screens draw with; each loads only the subsets its text needs. */
 const FIRST_SCREEN_FONTS = ["400 1em Poppins", "500 1em Poppins", "600 1em Poppins", "700 1em Poppins"];
@@ -25,7 +24,7 @@ export async function warmUpNextScreen(screen: ScreenContext, auth: Authenticati
     screen.navigator.preload("GetStartedPage");
   } else if (loggedIn) {
     screen.navigator.preload("HomePage");
-    preloadMapView();
+    void import("../maps/map_view").then(({ preloadMapView }) => preloadMapView());
     loadFonts(MAP_FONTS);
   }
 }

@@ -1,5 +1,5 @@
 import { useLingui } from "@lingui/react/macro";
-import { CustomBackButton } from "../../common/buttons";
+import { CustomBackButton } from "../../common/back_buttons";
 
 /** How the second line reads: the help screens', the FAQ's, or the new ticket's bold one. */
 export type SupportHeaderTone = "help" | "faq" | "issue";

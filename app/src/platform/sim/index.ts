@@ -1,17 +1,47 @@
 import { config } from "../../config";
 import { chatStoreLoader } from "../chat_store";
+import type { CheckoutClient } from "../checkout";
+import type { DeviceLocation } from "../device_location";
+import { loadedOnUse, loadOnce } from "../loaded_on_use";
+import type { LocalNotifications } from "../local_notifications";
+import type { PhotoPicker } from "../photo_picker";
+import type { PushMessaging } from "../push";
 import type { PlatformAdapters } from "../types";
 import { browserWebServices } from "./browser_http";
-import { simCheckout } from "./checkout";
 import { browserConnectivity } from "./connectivity";
-import { browserLocation } from "./device_location";
-import { HeadsUpBanner } from "./heads_up_banner";
 import { LocalStorageStore } from "./local_storage_store";
-import { fileInputPhotoPicker } from "./photo_picker";
-import { SimPushMessaging } from "./push_relay_client";
 import { browserShell } from "./shell";
 
 const emulator = config.firestoreEmulator;
+
+/** The relay's client, loaded when the push set-up first uses it; listeners wait for it. */
+function relayLoadedOnUse(): PushMessaging {
+  const relay = loadOnce(() =>
+    import("./push_relay_client").then(
+      ({ SimPushMessaging }) => new SimPushMessaging(`${config.socketUrl}/push`),
+    ),
+  );
+  const listen = (subscribe: (push: PushMessaging) => () => void) => {
+    let unsubscribe: (() => void) | undefined;
+    let stopped = false;
+    void relay().then((push) => {
+      if (!stopped) unsubscribe = subscribe(push);
+    });
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  };
+  return {
+    ...loadedOnUse<Pick<PushMessaging, "requestPermission" | "getToken" | "getInitialMessage">>(relay, [
+      "requestPermission",
+      "getToken",
+      "getInitialMessage",
+    ]),
+    onMessage: (listener) => listen((push) => push.onMessage(listener)),
+    onMessageOpenedApp: (listener) => listen((push) => push.onMessageOpenedApp(listener)),
+  };
+}
 
 export const adapters: PlatformAdapters = {
   preferences: new LocalStorageStore("ridora."),
@@ -19,11 +49,34 @@ export const adapters: PlatformAdapters = {
   connectivity: browserConnectivity,
   orientation: { lockPortrait: async () => {} },
   shell: browserShell,
-  location: browserLocation,
-  checkout: simCheckout,
-  push: new SimPushMessaging(`${config.socketUrl}/push`),
-  localNotifications: new HeadsUpBanner(),
-  photoPicker: fileInputPhotoPicker,
+  // the location, the test checkout, the push relay, the banner and the picker load when first
+  // used: none is needed to start
+  location: loadedOnUse<DeviceLocation>(
+    () => import("./device_location").then(({ browserLocation }) => browserLocation),
+    ["requestPermission", "currentPosition"],
+  ),
+  checkout: {
+    create(handlers) {
+      let client: Promise<CheckoutClient> | undefined;
+      const created = () => {
+        client ??= import("./checkout").then(({ simCheckout }) => simCheckout.create(handlers));
+        return client;
+      };
+      return {
+        open: async (options) => (await created()).open(options),
+        clear: () => void client?.then((created) => created.clear()),
+      };
+    },
+  },
+  push: relayLoadedOnUse(),
+  localNotifications: loadedOnUse<LocalNotifications>(
+    () => import("./heads_up_banner").then(({ HeadsUpBanner }) => new HeadsUpBanner()),
+    ["initialize", "show", "clear"],
+  ),
+  photoPicker: loadedOnUse<PhotoPicker>(
+    () => import("./photo_picker").then(({ fileInputPhotoPicker }) => fileInputPhotoPicker),
+    ["pickImage"],
+  ),
   chat: chatStoreLoader(
     emulator &&
       (async () => {

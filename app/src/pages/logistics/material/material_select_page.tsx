@@ -9,8 +9,8 @@ import { useLoadOnShow } from "../../../common/load_on_show";
 import { useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
 import { useWatch } from "../../../common/registry";
+import { SearchTextformField } from "../../../common/search_textformfield";
 import { TextEditingController } from "../../../common/text_controller";
-import { SearchTextformField } from "../../../common/textformfield";
 import { showToastMessage } from "../../../common/toaster";
 import { LogisticsProvider } from "../../../provider/logistics_provider";
 

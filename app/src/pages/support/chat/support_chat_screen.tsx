@@ -1,14 +1,14 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { SendHorizontal } from "lucide-react";
 import { type FormEvent, useEffect, useRef, useState } from "react";
-import { CustomBackButton } from "../../../common/buttons";
+import { CustomBackButton } from "../../../common/back_buttons";
 import { useScreenSize } from "../../../common/dimensions";
 import { formatChatTime } from "../../../common/formats";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { Progress } from "../../../common/progress";
 import { useRead, useWatch } from "../../../common/registry";
+import { SearchTextformField } from "../../../common/search_textformfield";
 import { TextEditingController } from "../../../common/text_controller";
-import { SearchTextformField } from "../../../common/textformfield";
 import { config } from "../../../config";
 import type { SupportChatList } from "../../../model/support/support_chat_list_model";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
