@@ -26,6 +26,42 @@ function chunkModules(): Plugin {
   };
 }
 
+/**
+ * The screen a signed-in start opens lands in one chunk: its modules that the first bundle does not
+ * already hold, with the map view. Loaded as a few dozen small files, its fetches queue behind the
+ * browser's six connections to the page's origin and take seconds on a slow network.
+ */
+function firstScreenChunk(name: string, roots: readonly string[]) {
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: "ridora-first-screen-chunk",
+    apply: "build",
+    buildEnd() {
+      const staticClosure = (starts: readonly string[]) => {
+        const seen = new Set<string>();
+        const next = [...starts];
+        for (let id = next.pop(); id !== undefined; id = next.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const firstBundle = staticClosure(entries);
+      members.clear();
+      for (const id of staticClosure(roots)) if (!firstBundle.has(id)) members.add(id);
+    },
+  };
+  const group = { name, test: (id: string) => members.has(id), includeDependenciesRecursively: false };
+  return { plugin, group };
+}
+
+const homeChunk = firstScreenChunk("home", [
+  fileURLToPath(new URL("./src/pages/home/home_page.tsx", import.meta.url)),
+  fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
+]);
+
 /** Stops a live build that would carry the simulator's addresses or keys, before it writes anything. */
 function refuseLiveBuildWithoutSettings(): Plugin {
   return {
@@ -41,7 +77,7 @@ function refuseLiveBuildWithoutSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseLiveBuildWithoutSettings(), chunkModules()],
+  plugins: [refuseLiveBuildWithoutSettings(), chunkModules(), homeChunk.plugin],
   publicDir: false,
   resolve: {
     alias: {
@@ -60,7 +96,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     assetsInlineLimit: 2048,
     manifest: true,
-    rollupOptions: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the first bundle's modules stay together; without this group they would split off
+          // into chunks shared with the home chunk, each one more request before the login
+          groups: [{ name: "index", tags: ["$initial"] as "$initial"[], priority: 1 }, homeChunk.group],
+        },
+      },
       // lucide-react marks its modules "use client", which means nothing outside server components.
       onwarn(warning, warn) {
         if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);

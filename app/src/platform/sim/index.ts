@@ -7,6 +7,7 @@ import { browserConnectivity } from "./connectivity";
 import { browserLocation } from "./device_location";
 import { HeadsUpBanner } from "./heads_up_banner";
 import { LocalStorageStore } from "./local_storage_store";
+import { pageLaunchScreen } from "./page_launch_screen";
 import { fileInputPhotoPicker } from "./photo_picker";
 import { SimPushMessaging } from "./push_relay_client";
 import { browserShell } from "./shell";
@@ -35,6 +36,6 @@ export const adapters: PlatformAdapters = {
         });
       }),
   ),
-  launchScreen: { hide: async () => {} },
+  launchScreen: pageLaunchScreen,
   webServices: browserWebServices,
 };
