@@ -127,15 +127,17 @@ const line = (name: string, f: Figures) =>
   `  ${name.padEnd(6)} performance ${f.performance}  FCP ${(f.fcpMs / 1000).toFixed(2)} s  LCP ${(f.lcpMs / 1000).toFixed(2)} s  ` +
   `Speed Index ${(f.speedIndexMs / 1000).toFixed(2)} s  TBT ${Math.round(f.tbtMs)} ms  CLS ${f.cls.toFixed(3)}`;
 
-/** The tracking screen of a trip, opened from the home page's card once the driver's first position is in. */
+/**
+ * The tracking screen of a trip: the driver's acceptance, held for the phone while the app was
+ * closed, arrives as the app opens and takes it there; then the driver's first position comes in.
+ */
 async function openTracking(page: Page, session: Session, bookingId: number): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storedPhone(session));
   await page.goto("/");
-  await page.getByRole("button", { name: "Your ride is in progress" }).click({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Track" }).click();
-  await expect(page.getByTestId("toast")).toContainText("socket tracking driver");
+  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("toast")).toContainText("socket tracking driver", { timeout: 15_000 });
   await moveDriver(mainApi, bookingId, PICKUP);
   await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 15_000 });
 }
