@@ -62,6 +62,27 @@ const homeChunk = firstScreenChunk("home", [
   fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
 ]);
 
+/**
+ * The first bundle's stylesheet loads without holding back the first paint: the page's static splash
+ * draws from the few rules inlined in index.html, and the sheet, fetched at once beside the script
+ * (which it is far smaller than), is applied when it arrives.
+ */
+function stylesheetAfterFirstPaint(): Plugin {
+  return {
+    name: "ridora-stylesheet-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          (_link, crossorigin = "", href) =>
+            `<link rel="preload" as="style"${crossorigin} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
+        ),
+    },
+  };
+}
+
 /** Stops a live build that would carry the simulator's addresses or keys, before it writes anything. */
 function refuseLiveBuildWithoutSettings(): Plugin {
   return {
@@ -77,7 +98,7 @@ function refuseLiveBuildWithoutSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseLiveBuildWithoutSettings(), chunkModules(), homeChunk.plugin],
+  plugins: [refuseLiveBuildWithoutSettings(), chunkModules(), homeChunk.plugin, stylesheetAfterFirstPaint()],
   publicDir: false,
   resolve: {
     alias: {
