@@ -28,6 +28,63 @@ function chunkModules(): Plugin {
   };
 }
 
+/**
+ * The screen a signed-in start opens lands in one chunk: its modules that the first bundle does not
+ * already hold, with the map view. Loaded as a few dozen small files, its fetches queue behind the
+ * browser's six connections to the page's origin and take seconds on a slow network.
+ */
+function firstScreenChunk(name: string, roots: readonly string[]) {
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: "ridora-first-screen-chunk",
+    apply: "build",
+    buildEnd() {
+      const staticClosure = (starts: readonly string[]) => {
+        const seen = new Set<string>();
+        const next = [...starts];
+        for (let id = next.pop(); id !== undefined; id = next.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const firstBundle = staticClosure(entries);
+      members.clear();
+      for (const id of staticClosure(roots)) if (!firstBundle.has(id)) members.add(id);
+    },
+  };
+  const group = { name, test: (id: string) => members.has(id), includeDependenciesRecursively: false };
+  return { plugin, group };
+}
+
+const homeChunk = firstScreenChunk("home", [
+  fileURLToPath(new URL("./src/pages/home/home_page.tsx", import.meta.url)),
+  fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
+]);
+
+/**
+ * The first bundle's stylesheet loads without holding back the first paint: the page's static splash
+ * draws from the few rules inlined in index.html, and the sheet, fetched at once beside the script
+ * (which it is far smaller than), is applied when it arrives.
+ */
+function stylesheetAfterFirstPaint(): Plugin {
+  return {
+    name: "ridora-stylesheet-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          (_link, crossorigin = "", href) =>
+            `<link rel="preload" as="style"${crossorigin} href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
+        ),
+    },
+  };
+}
+
 /** Stops a live build that would carry the simulator's addresses or keys, before it writes anything. */
 function refuseLiveBuildWithoutSettings(): Plugin {
   return {
@@ -43,7 +100,14 @@ function refuseLiveBuildWithoutSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [refuseLiveBuildWithoutSettings(), linguiMacros(), poCatalogues(), chunkModules()],
+  plugins: [
+    refuseLiveBuildWithoutSettings(),
+    linguiMacros(),
+    poCatalogues(),
+    chunkModules(),
+    homeChunk.plugin,
+    stylesheetAfterFirstPaint(),
+  ],
   publicDir: false,
   resolve: {
     alias: {
@@ -67,7 +131,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     assetsInlineLimit: 2048,
     manifest: true,
-    rollupOptions: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the first bundle's modules stay together; without this group they would split off
+          // into chunks shared with the home chunk, each one more request before the login
+          groups: [{ name: "index", tags: ["$initial"] as "$initial"[], priority: 1 }, homeChunk.group],
+        },
+      },
       // lucide-react marks its modules "use client", which means nothing outside server components.
       onwarn(warning, warn) {
         if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);

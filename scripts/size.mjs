@@ -158,7 +158,7 @@ const simulator = spawn("node", ["--import", "tsx", "simulator/src/main.ts"], {
   stdio: ["ignore", "ignore", "inherit"],
   detached: true,
 });
-const preview = spawn("npm", ["run", "preview", "-w", "app", "--", "--outDir", OUT_DIR], {
+const preview = spawn("npm", ["run", "preview", "-w", "app", "--", "--outDir", OUT_DIR, "--bypass-lock"], {
   cwd: root,
   env,
   stdio: "ignore",

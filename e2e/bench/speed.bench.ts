@@ -3,7 +3,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Flags } from "lighthouse";
 import puppeteer from "puppeteer-core";
 import { BENCH } from "./bench_ports";
-import { moveDriver, PICKUP, type Session, storedPhone, tripWithDriver } from "./bench_world";
+import { moveDriver, PICKUP, type Session, signedIn, storedPhone, tripWithDriver } from "./bench_world";
 
 // Page speed on a mid-range phone: Lighthouse with its mobile settings (slow 4G and 4x CPU) on the
 // login screen and the signed-in home page, three runs each, medians printed; then the
@@ -58,6 +58,9 @@ async function lighthouseRun(stored: Record<string, string>, shown: string): Pro
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     const page = await browser.newPage();
+    // the user has let Ridora see where the phone is, as in the other benchmarks
+    await browser.defaultBrowserContext().overridePermissions(new URL(appUrl).origin, ["geolocation"]);
+    await page.setGeolocation(BENCH.home);
     // Lighthouse clears the origin's storage before it loads the page; this runs after that. The
     // page notes when the screen is shown: Lighthouse loads it once more after the run.
     await page.evaluateOnNewDocument(
@@ -124,23 +127,26 @@ const line = (name: string, f: Figures) =>
   `  ${name.padEnd(6)} performance ${f.performance}  FCP ${(f.fcpMs / 1000).toFixed(2)} s  LCP ${(f.lcpMs / 1000).toFixed(2)} s  ` +
   `Speed Index ${(f.speedIndexMs / 1000).toFixed(2)} s  TBT ${Math.round(f.tbtMs)} ms  CLS ${f.cls.toFixed(3)}`;
 
-/** The tracking screen of a trip, opened from the home page's card once the driver's first position is in. */
+/**
+ * The tracking screen of a trip: the driver's acceptance, held for the phone while the app was
+ * closed, arrives as the app opens and takes it there; then the driver's first position comes in.
+ */
 async function openTracking(page: Page, session: Session, bookingId: number): Promise<void> {
   await page.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storedPhone(session));
   await page.goto("/");
-  await page.getByRole("button", { name: "Your ride is in progress" }).click({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Track" }).click();
-  await expect(page.getByTestId("toast")).toContainText("socket tracking driver");
+  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("toast")).toContainText("socket tracking driver", { timeout: 15_000 });
   await moveDriver(mainApi, bookingId, PICKUP);
   await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 15_000 });
 }
 
 test("page speed: login and home under Lighthouse, a trip's main thread at 4x CPU", async ({ page }) => {
-  const { session, bookingId } = await tripWithDriver(mainApi);
   const login = await medians(storedPhone(), "Login Account");
-  const home = await medians(storedPhone(session), "Car Booking");
+  // no trip yet: a trip in progress would take the home page on to its tracking screen
+  const home = await medians(storedPhone(await signedIn(mainApi)), "Car Booking");
+  const { session, bookingId } = await tripWithDriver(mainApi);
 
   await openTracking(page, session, bookingId);
   const cdp = await page.context().newCDPSession(page);

@@ -11,24 +11,33 @@ export interface ScreenSize {
   height: number;
 }
 
+let size: ScreenSize | undefined;
+
+// Reading the window's size forces a layout whenever the page changed since the last one, and
+// screens read it while they draw: it is read once, and again only after the window changed.
+if (typeof window !== "undefined") {
+  const forget = () => {
+    size = undefined;
+  };
+  window.addEventListener("resize", forget);
+  window.addEventListener("orientationchange", forget);
+}
+
+/** The frame's size: the window's inner size, the width capped at the frame's width. */
+function readSize(): ScreenSize {
+  // the same object while nothing changed, as useSyncExternalStore needs
+  size ??= { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight };
+  return size;
+}
+
 /** Width of the app's frame in CSS pixels: the window's inner width, capped at the frame's width. */
 export function screenWidth(): number {
-  return Math.min(window.innerWidth, FRAME_MAX_WIDTH);
+  return readSize().width;
 }
 
 /** Height of the app's frame in CSS pixels: the window's inner height. */
 export function screenHeight(): number {
-  return window.innerHeight;
-}
-
-let snapshot: ScreenSize = { width: 0, height: 0 };
-
-function readSize(): ScreenSize {
-  const width = screenWidth();
-  const height = screenHeight();
-  // useSyncExternalStore needs the same object back while nothing changed.
-  if (width !== snapshot.width || height !== snapshot.height) snapshot = { width, height };
-  return snapshot;
+  return readSize().height;
 }
 
 function subscribe(onChange: () => void): () => void {

@@ -4,6 +4,7 @@ import { useLingui } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
 import topRightIcon from "../../../assets/icons/top-right.png";
 import "./home.css";
+import { usePaintedOnce } from "../../common/after_paint";
 import { MyButton } from "../../common/buttons";
 import { CustomAppbar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
@@ -40,6 +41,8 @@ export function HomePage() {
   }, [screen]);
   useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // closed at first, the drawer is drawn after the page's first frame
+  const painted = usePaintedOnce();
 
   return (
     <div className="screen home">
@@ -54,7 +57,7 @@ export function HomePage() {
         </div>
       </div>
       <BookingPanel />
-      <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {(painted || drawerOpen) && <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </div>
   );
 }

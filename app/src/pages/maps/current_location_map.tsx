@@ -1,6 +1,7 @@
 import "./maps.css";
 import { Trans } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
+import { usePaintedOnce } from "../../common/after_paint";
 import { mapPoint } from "../../common/map_point";
 import { Progress } from "../../common/progress";
 import { useRead, useWatch } from "../../common/registry";
@@ -12,6 +13,8 @@ import { MapView } from "./map_view";
 export function CurrentLocationMap() {
   const location = useWatch(LocationProvider);
   const [waited, setWaited] = useState(false);
+  // the map is drawn in a task after the page's first frame, which then comes up sooner
+  const painted = usePaintedOnce();
 
   useEffect(() => {
     let live = true;
@@ -33,7 +36,7 @@ export function CurrentLocationMap() {
       </div>
     );
   }
-  return <CurrentLocationMapView />;
+  return painted ? <CurrentLocationMapView /> : null;
 }
 
 function CurrentLocationMapView() {

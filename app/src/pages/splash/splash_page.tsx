@@ -3,11 +3,17 @@ import { useEffect } from "react";
 import ridoraLogoIcon from "../../../assets/icons/ridora_logo.png";
 import { replaceScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
+import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
 import { warmUpNextScreen } from "./warm_up";
 
 export const SPLASH_MS = 3000;
+
+/** What is left of the splash's time, counted from when it came on screen (the page's static copy may show it first). */
+export function splashTimeLeft(now: number, shownAt: number): number {
+  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
+}
 
 /** The same splash as the page's static one (index.html), so nothing moves when the app takes over. */
 export function SplashPage() {
@@ -19,7 +25,8 @@ export function SplashPage() {
     // a language other than English loads its texts while the splash shows
     void language.restore();
     void warmUpNextScreen(screen, auth);
-    const timer = setTimeout(() => replaceScreen(screen, "InternetConnectivity"), SPLASH_MS);
+    const left = splashTimeLeft(performance.now(), platform.launchScreen.splashShownAt());
+    const timer = setTimeout(() => replaceScreen(screen, "InternetConnectivity"), left);
     return () => clearTimeout(timer);
   }, [screen, auth, language]);
   return (

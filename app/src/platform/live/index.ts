@@ -67,7 +67,8 @@ export const adapters: PlatformAdapters = {
           return connectChatStore({ options: config.firebase, persistent: true });
         },
   ),
-  launchScreen: { hide: () => SplashScreen.hide() },
+  // the native launch screen covers the page until the splash page is drawn and hides it
+  launchScreen: { hide: () => SplashScreen.hide(), splashShownAt: () => performance.now() },
   webServices: nativeWebServices,
   phoneLanguage: {
     async code() {

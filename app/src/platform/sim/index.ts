@@ -10,6 +10,7 @@ import type { PlatformAdapters } from "../types";
 import { browserWebServices } from "./browser_http";
 import { browserConnectivity } from "./connectivity";
 import { LocalStorageStore } from "./local_storage_store";
+import { pageLaunchScreen } from "./page_launch_screen";
 import { browserShell } from "./shell";
 
 const emulator = config.firestoreEmulator;
@@ -88,7 +89,7 @@ export const adapters: PlatformAdapters = {
         });
       }),
   ),
-  launchScreen: { hide: async () => {} },
+  launchScreen: pageLaunchScreen,
   webServices: browserWebServices,
   phoneLanguage: { code: async () => navigator.languages?.[0] ?? navigator.language ?? "en" },
 };
