@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { textsOfLaterScreens } from "./i18n";
 import { later, preloadScreen } from "./lazy_screen";
 
 const module = { Greeting: ({ who }: { who: string }) => <p>hello {who}</p> };
@@ -15,6 +16,8 @@ function draw(Greeting: (typeof module)["Greeting"]) {
 
 describe("later", () => {
   it("draws a screen loaded beforehand at the first draw, without the fallback", async () => {
+    // the texts of the later screens are in already, as once one such screen was opened
+    await textsOfLaterScreens();
     const load = vi.fn(async () => module);
     const Greeting = later(load, "Greeting");
     preloadScreen(Greeting);

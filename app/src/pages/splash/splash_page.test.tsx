@@ -1,9 +1,10 @@
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorView } from "../../common/navigation";
 import { Registry, RegistryProvider } from "../../common/registry";
 import { platform } from "../../platform";
 import { openScreens, withScreens } from "../../test_support/app_harness";
+import { renderWithTexts } from "../../test_support/render_with_texts";
 import { SPLASH_MS, SplashPage, splashTimeLeft } from "./splash_page";
 
 afterEach(() => {
@@ -31,7 +32,7 @@ describe("SplashPage", () => {
     );
     const navigator = new Navigator(new Registry(), { exitApp: () => {} }, withScreens({ SplashPage }));
     navigator.open("SplashPage", undefined);
-    render(
+    renderWithTexts(
       <RegistryProvider registry={navigator.registry}>
         <NavigatorView navigator={navigator} closedScreen={null} />
       </RegistryProvider>,
