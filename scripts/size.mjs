@@ -6,28 +6,17 @@
 // module is fetched for the login screen or the home page. Fails when one is over its budget.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { moveDriver, PICKUP, storedPhone, tripWithDriver } from "../e2e/bench/bench_world.ts";
 import { root } from "./bootstrap.mjs";
+import { freePort } from "./free_port.mjs";
 
 const KB = 1024;
 const BUDGETS = { login: 90 * KB, home: 150 * KB, tracking: 160 * KB };
 const OUT_DIR = "dist-size";
 const dist = join(root, "app", OUT_DIR);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function run(command, args, env) {
   return new Promise((resolve, reject) => {

@@ -1,19 +1,8 @@
 // Vitest global setup of the tests that need the Firestore emulator: starts one on a free port for
 // the run and provides `firestoreEmulator` ({ host, port }, or { missing } with the reason when this
 // machine has none, so those tests are skipped and say why).
-import { createServer } from "node:net";
 import { findFirestoreEmulator, startFirestoreEmulator } from "./firestore_emulator.mjs";
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from "./free_port.mjs";
 
 export default async function setup(project) {
   const launcher = findFirestoreEmulator();
