@@ -35,6 +35,20 @@ describe("the Capacitor settings", () => {
   });
 });
 
+describe("the native projects", () => {
+  // a plugin missing from them rejects every call on the phone, while the browser build works
+  const plugins = Object.keys(JSON.parse(read("package.json")).dependencies).filter(
+    (name) =>
+      name.startsWith("@capacitor/") &&
+      !["@capacitor/core", "@capacitor/android", "@capacitor/ios"].includes(name),
+  );
+  it.each(plugins)("carry %s on Android and iOS", (name) => {
+    const folder = `node_modules/${name}`;
+    expect(read("android/capacitor.settings.gradle")).toContain(`/${folder}/android'`);
+    expect(read("ios/App/CapApp-SPM/Package.swift")).toContain(`/${folder}")`);
+  });
+});
+
 describe("the Android project", () => {
   const manifest = xml.parse(read("android/app/src/main/AndroidManifest.xml")).manifest;
   const permissions = all<{ "android:name": string }>(manifest["uses-permission"]).map(
