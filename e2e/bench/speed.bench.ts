@@ -142,28 +142,6 @@ async function openTracking(page: Page, session: Session, bookingId: number): Pr
   await expect(page.getByTestId("tracking-map")).toBeVisible({ timeout: 15_000 });
 }
 
-/**
- * Starts watching the driver pin for its next glide: the page notes the change that starts it and
- * waits for its animations to finish, without polling. Await the answer once the position is sent.
- */
-async function nextGlide(page: Page): Promise<() => Promise<void>> {
-  const glide = await page.getByTestId("marker-Driver Location").evaluateHandle(
-    // wrapped, so that the handle is the watch and not what it waits for
-    (pin) => ({
-      ended: new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          const animations = pin.getAnimations({ subtree: true });
-          if (animations.length === 0) return;
-          observer.disconnect();
-          void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => resolve());
-        });
-        observer.observe(pin, { attributes: true, subtree: true });
-      }),
-    }),
-  );
-  return () => glide.evaluate(({ ended }) => ended);
-}
-
 test("page speed: login and home under Lighthouse, a trip's main thread at 4x CPU", async ({ page }) => {
   const login = await medians(storedPhone(), "Login Account");
   // no trip yet: a trip in progress would take the home page on to its tracking screen
@@ -178,19 +156,19 @@ test("page speed: login and home under Lighthouse, a trip's main thread at 4x CP
     const { metrics } = await cdp.send("Performance.getMetrics");
     return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? NaN;
   };
-  // a driver at 20 km/h going north towards the pickup; each position is sent once the pin has
-  // finished gliding to the one before, as the simulator's drivers send one a second
+  // a driver at 20 km/h going north towards the pickup, one position a second on the real clock:
+  // the figure is main-thread time per real second while the compositor glides the pin, which a
+  // page clock cannot drive, so this benchmark paces itself by the wall clock
   const metresPerDegree = 110_574;
   const step = 20_000 / 3600 / metresPerDegree;
   const startedAt = Date.now();
   const before = await busySeconds();
   for (let second = 1; second <= TRIP_SECONDS; second++) {
-    const glided = await nextGlide(page);
     await moveDriver(mainApi, bookingId, {
       lat: PICKUP.lat - (TRIP_SECONDS - second) * step,
       lng: PICKUP.lng,
     });
-    await glided();
+    await new Promise((resolve) => setTimeout(resolve, startedAt + second * 1000 - Date.now()));
   }
   const busyMsPerSecond = (((await busySeconds()) - before) * 1000) / ((Date.now() - startedAt) / 1000);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
