@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadEnv, type Plugin } from "vite";
@@ -85,6 +86,19 @@ function stylesheetAfterFirstPaint(): Plugin {
   };
 }
 
+/**
+ * The static splash's logo comes with the page itself (its SVG as a data URL), so it paints with the
+ * page's first bytes; the app's copy (inline SVG) then takes over without waiting for an image.
+ */
+function splashLogoInHtml(): Plugin {
+  const logo = () => readFileSync(new URL("./assets/src/icons/ridora_logo.svg", import.meta.url), "utf8");
+  return {
+    name: "ridora-splash-logo",
+    transformIndexHtml: (html) =>
+      html.replace("<!-- splash logo -->", `data:image/svg+xml,${encodeURIComponent(logo().trim())}`),
+  };
+}
+
 /** Stops a live build that would carry the simulator's addresses or keys, before it writes anything. */
 function refuseLiveBuildWithoutSettings(): Plugin {
   return {
@@ -107,6 +121,7 @@ export default defineConfig({
     chunkModules(),
     homeChunk.plugin,
     stylesheetAfterFirstPaint(),
+    splashLogoInHtml(),
   ],
   publicDir: false,
   resolve: {

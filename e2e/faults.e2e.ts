@@ -107,6 +107,10 @@ test("a payment report answered 500 once: the dialog stays usable and Pay report
   await expect(page.getByTestId("payment-dialog")).toHaveCount(0);
 });
 
+// The relay holds a push until the page's relay socket is back; that socket reconnects on its own
+// backoff (up to 7.5 s between tries), which may still be waiting after the trip's socket is back.
+const RELAY_BACK = { timeout: 20_000 };
+
 test.describe("the simulator restarted mid-trip", () => {
   let own: RestartableSimulator;
   test.beforeEach(async () => {
@@ -150,7 +154,7 @@ test.describe("the simulator restarted mid-trip", () => {
     );
 
     await sim.control("trips/arrive");
-    await expect(headsUp(page)).toContainText("Driver reached your location");
+    await expect(headsUp(page)).toContainText("Driver reached your location", RELAY_BACK);
   });
 
   test("the trip resumes by itself: the pin moves again and the trip ends as before", async ({
@@ -165,7 +169,7 @@ test.describe("the simulator restarted mid-trip", () => {
     await expectPinToMove(page);
 
     await sim.control("trips/arrive");
-    await expect(headsUp(page)).toContainText("Driver reached your location");
+    await expect(headsUp(page)).toContainText("Driver reached your location", RELAY_BACK);
     await sim.control("trips/complete");
     await expect(
       page.getByTestId("payment-dialog").getByRole("heading", { name: "Trip Finished" }),

@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import "./common/i18n";
 import "./common/theme.css";
@@ -9,4 +10,9 @@ import { platform } from "./platform";
 void platform.orientation.lockPortrait().catch(() => {});
 
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<MyApp />);
+// The page's static splash is already on screen: the app's first draw is a transition, done in
+// slices between which the page stays responsive.
+if (root) {
+  const app = createRoot(root);
+  startTransition(() => app.render(<MyApp />));
+}

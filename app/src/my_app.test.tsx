@@ -8,7 +8,7 @@ afterEach(() => vi.restoreAllMocks());
 it("hides the native launch screen once the first screen is drawn", async () => {
   const hide = vi.spyOn(platform.launchScreen, "hide").mockImplementation(async () => {
     // the splash page must already be on the page when the launch screen goes
-    expect(screen.getByAltText("Ridora logo")).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Ridora logo" })).toBeTruthy();
   });
 
   const app = render(<MyApp />);

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Flags } from "lighthouse";
@@ -15,6 +17,8 @@ const RUNS = 3;
 const TRIP_SECONDS = 20;
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const SHOWN_KEY = "bench.shown_at";
+/** A folder to keep each run's Lighthouse report in (its filmstrip and trace figures), when set. */
+const REPORTS = process.env.RIDORA_BENCH_REPORTS;
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
 const appUrl = `http://127.0.0.1:${BENCH.appPort}/`;
 
@@ -43,7 +47,7 @@ interface Figures {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** One Lighthouse run in a fresh Chromium; `stored` is on the phone before the app starts, `shown` on the screen at the end. */
-async function lighthouseRun(stored: Record<string, string>, shown: string): Promise<Figures> {
+async function lighthouseRun(stored: Record<string, string>, shown: string, run: number): Promise<Figures> {
   const chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
     // --no-sandbox as Playwright does: the runs here are root, where Chromium's sandbox will not start
@@ -91,6 +95,13 @@ async function lighthouseRun(stored: Record<string, string>, shown: string): Pro
       page,
     );
     if (!result) throw new Error("Lighthouse gave no result");
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(
+        join(REPORTS, `${shown.replaceAll(" ", "_")}-${run + 1}.json`),
+        JSON.stringify(result.lhr),
+      );
+    }
     const shownAt = await page.evaluate((key) => localStorage.getItem(key), SHOWN_KEY);
     expect(shownAt, `"${shown}" shown during the run`).not.toBeNull();
     const { audits, categories } = result.lhr;
@@ -111,7 +122,7 @@ async function lighthouseRun(stored: Record<string, string>, shown: string): Pro
 
 async function medians(stored: Record<string, string>, shown: string): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await lighthouseRun(stored, shown));
+  for (let run = 0; run < RUNS; run++) runs.push(await lighthouseRun(stored, shown, run));
   const of = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
   return {
     performance: of("performance"),

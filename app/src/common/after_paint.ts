@@ -1,4 +1,9 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
+
+/** Resolves in a task of its own, so the work after it does not lengthen the current one. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** Runs `task` once the next frame has been painted, so work that can wait does not delay it. */
 export function afterNextPaint(task: () => void): void {
@@ -13,8 +18,9 @@ export function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let live = true;
+    // drawn as a transition: in slices, between which the page stays responsive
     afterNextPaint(() => {
-      if (live) setPainted(true);
+      if (live) startTransition(() => setPainted(true));
     });
     return () => {
       live = false;

@@ -64,7 +64,11 @@ export function formatDayMonthYear(date: Date): string {
   return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, "0")}`;
 }
 
-const grouping = new Intl.NumberFormat("en-IN", { numberingSystem: "latn", maximumFractionDigits: 2 });
+// Made on first use: a page's first number format sets up the browser's number data, tens of
+// milliseconds on a phone, which the screens without an amount (the home page) need not wait for.
+let grouping: Intl.NumberFormat | undefined;
+const groupingFormat = () =>
+  (grouping ??= new Intl.NumberFormat("en-IN", { numberingSystem: "latn", maximumFractionDigits: 2 }));
 const DECIMAL = /^(\d+)(\.\d+)?$/;
 
 /**
@@ -72,10 +76,10 @@ const DECIMAL = /^(\d+)(\.\d+)?$/;
  * written ("250.50"); a text that is not a plain number is shown as it is.
  */
 export function formatAmount(amount: number | string): string {
-  if (typeof amount === "number") return grouping.format(amount);
+  if (typeof amount === "number") return groupingFormat().format(amount);
   const decimal = DECIMAL.exec(amount.trim());
   if (!decimal) return amount;
-  return grouping.format(BigInt(decimal[1] ?? "0")) + (decimal[2] ?? "");
+  return groupingFormat().format(BigInt(decimal[1] ?? "0")) + (decimal[2] ?? "");
 }
 
 /** "₹ 250" */

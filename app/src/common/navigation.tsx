@@ -6,10 +6,12 @@ import {
   createElement,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
-  useSyncExternalStore,
+  useState,
 } from "react";
 import type { ScreenArgs, ScreenName } from "../screens";
 import { ChangeNotifier } from "./change_notifier";
@@ -315,8 +317,18 @@ export function showOverlay<K extends ScreenName, T = unknown>(
   return screen.navigator.open(name, args[0] as ScreenArgs[K]).closed as Promise<T | undefined>;
 }
 
+/**
+ * The stack, redrawn as a transition: a screen that opens is drawn in slices between which the
+ * page stays responsive, instead of in one long task.
+ */
 function useNavigatorState(navigator: Navigator): readonly Route[] {
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const [, setVersion] = useState(navigator.getVersion);
+  useLayoutEffect(() => {
+    const redraw = () => startTransition(() => setVersion(navigator.getVersion()));
+    // a change between the first draw and this subscription is drawn too
+    redraw();
+    return navigator.subscribe(redraw);
+  }, [navigator]);
   return navigator.routes;
 }
 

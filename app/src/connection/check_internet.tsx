@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Progress } from "../common/progress";
+import { SplashLook } from "../pages/splash/splash_page";
 import { platform } from "../platform";
 import { InternetStreaming } from "./internet_streaming";
 import { NoInternetPage } from "./no_internet_page";
@@ -20,12 +20,6 @@ export function InternetConnectivity() {
       live = false;
     };
   }, []);
-  if (online === undefined) {
-    return (
-      <div className="screen screen-center gate">
-        <Progress />
-      </div>
-    );
-  }
+  if (online === undefined) return <SplashLook />;
   return online ? <InternetStreaming /> : <NoInternetPage />;
 }

@@ -1,10 +1,11 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect, useRef } from "react";
-// inline: the sheet shows once the network is gone, when nothing can be fetched any more
-import ridoraLogoIcon from "../../assets/src/icons/ridora_logo.svg?inline";
+import { afterNextPaint } from "../common/after_paint";
 import { AccentButton } from "../common/buttons";
 import { screenHeight, screenWidth } from "../common/dimensions";
 import { changeScreen, type Route, type ScreenContext, useScreen } from "../common/navigation";
+import { RidoraLogo } from "../common/ridora_logo";
+import { SplashLook } from "../pages/splash/splash_page";
 import { type ConnectionType, platform } from "../platform";
 
 /** Lies at the bottom of the stack for the whole run and covers any screen while the network is gone. */
@@ -17,15 +18,20 @@ export function InternetStreaming() {
     const current = watcher.current;
     if (!current) return;
     const stop = current.start();
-    // After the first frame: the launcher and every later screen lie above the watcher.
-    const frame = requestAnimationFrame(() => changeScreen(screen, "AppLauncher"));
+    // After the first frame: the launcher and every later screen lie above the watcher. In a task
+    // of its own, not in the frame's: the first screen then draws apart from that frame's layout.
+    let live = true;
+    afterNextPaint(() => {
+      if (live) changeScreen(screen, "AppLauncher");
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
       stop();
     };
   }, [screen]);
 
-  return <div className="screen" />;
+  // seen only for the frame before the launcher opens over it
+  return <SplashLook />;
 }
 
 export class ConnectivityWatcher {
@@ -72,7 +78,7 @@ export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void
   return (
     <div className="offline-sheet" style={{ marginInline: screenWidth() * 0.07 }}>
       <div className="sheet-handle" />
-      <img src={ridoraLogoIcon} alt="" style={{ height: screenHeight() * 0.2 }} />
+      <RidoraLogo style={{ height: screenHeight() * 0.2 }} />
       <h2 id={screen.titleId} className="f-semibold offline-title">
         <Trans>You are offline</Trans>
       </h2>

@@ -120,6 +120,49 @@ describe("device position", () => {
   });
 });
 
+describe("a fix taken ahead", () => {
+  afterEach(() => vi.useRealTimers());
+
+  function phone(permitted: boolean) {
+    vi.spyOn(platform.location, "permitted").mockResolvedValue(permitted);
+    const ask = vi.spyOn(platform.location, "requestPermission").mockResolvedValue("granted");
+    const fix = vi.spyOn(platform.location, "currentPosition").mockResolvedValue(mapPoint(12.97, 77.6));
+    return { ask, fix };
+  }
+
+  it("already allowed: taken without asking, and the next request for the position uses it", async () => {
+    const location = provider();
+    const { ask, fix } = phone(true);
+    await location.locateAhead();
+    expect(ask).not.toHaveBeenCalled();
+    expect(location.currentPosition).toEqual(mapPoint(12.97, 77.6));
+
+    await location.getCurrentLocation();
+    await location.getCurrentLocation();
+    // the fix ahead stands in for one request only
+    expect(fix).toHaveBeenCalledTimes(2);
+  });
+
+  it("not allowed yet: nothing asked, nothing taken", async () => {
+    const location = provider();
+    const { ask, fix } = phone(false);
+    await location.locateAhead();
+    expect(ask).not.toHaveBeenCalled();
+    expect(fix).not.toHaveBeenCalled();
+    expect(location.currentPosition).toBeUndefined();
+  });
+
+  it("a fix ahead that is half a minute old is taken again", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const location = provider();
+    const { fix } = phone(true);
+    await location.locateAhead();
+    vi.setSystemTime(Date.now() + 30_000);
+    await location.getCurrentLocation();
+    expect(fix).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("route", () => {
   it("an empty route keeps the earlier distance and duration texts and tells nobody", async () => {
     const location = provider();

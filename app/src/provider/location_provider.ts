@@ -16,6 +16,9 @@ import { showToastMessage } from "../common/toaster";
 import { platform } from "../platform";
 import type { LatLng, MarkerIcon } from "../platform/map_types";
 
+/** How long a fix taken ahead stands for the device's position. */
+const FIX_AHEAD_KEPT_MS = 30_000;
+
 /** The device position, the chosen pickup and drop with their addresses, suggestions and the route. */
 export class LocationProvider extends ChangeNotifier {
   currentPosition: LatLng | undefined;
@@ -40,6 +43,9 @@ export class LocationProvider extends ChangeNotifier {
   journeyInfoIcon: MarkerIcon | undefined;
   /** Only the answer to the latest suggestions request is shown. */
   private suggestionsRequest = 0;
+  /** A fix taken ahead (while the splash shows) that the next request for the position uses. */
+  private fixAhead: Promise<boolean> | undefined;
+  private fixAheadAt = 0;
 
   async getCurrentLocation(): Promise<void> {
     const permission = await platform.location.requestPermission();
@@ -47,12 +53,33 @@ export class LocationProvider extends ChangeNotifier {
       showToastMessage(t`Location permission required`, "red");
       return;
     }
+    const ahead = this.fixAhead;
+    this.fixAhead = undefined;
+    if (ahead && Date.now() - this.fixAheadAt < FIX_AHEAD_KEPT_MS && (await ahead)) return;
+    await this.fix();
+  }
+
+  /**
+   * Takes a fix now when the user has already allowed it (never asks), so the screen that wants the
+   * position next opens with it instead of waiting for one.
+   */
+  async locateAhead(): Promise<void> {
+    if (this.fixAhead || !(await platform.location.permitted())) return;
+    this.fixAheadAt = Date.now();
+    this.fixAhead = this.fix();
+    await this.fixAhead;
+  }
+
+  /** One fix into `currentPosition`; false when none came. */
+  private async fix(): Promise<boolean> {
     try {
       const fix = await platform.location.currentPosition();
       this.currentPosition = mapPoint(fix.latitude, fix.longitude);
       this.notifyListeners();
+      return true;
     } catch (error) {
       log.debug(`Error getting current location: ${String(error)}`);
+      return false;
     }
   }
 

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
 import { afterNextPaint } from "../../common/after_paint";
 import { changeScreen, useScreen } from "../../common/navigation";
-import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
+import { SplashLook } from "../splash/splash_page";
 
 /**
  * Decides the first real screen and opens it above itself. It stays at the base of the stack for
@@ -41,9 +41,5 @@ export function AppLauncher() {
     };
   }, [auth, language, screen]);
 
-  return (
-    <div className="screen screen-center">
-      <Progress />
-    </div>
-  );
+  return <SplashLook />;
 }

@@ -1,8 +1,8 @@
 import { useLingui } from "@lingui/react/macro";
 import { useEffect } from "react";
-import ridoraLogoIcon from "../../../assets/icons/ridora_logo.png";
 import { replaceScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
+import { RidoraLogo } from "../../common/ridora_logo";
 import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
@@ -18,7 +18,6 @@ export function splashTimeLeft(now: number, shownAt: number): number {
 /** The same splash as the page's static one (index.html), so nothing moves when the app takes over. */
 export function SplashPage() {
   const screen = useScreen();
-  const { t } = useLingui();
   const auth = useRead(AuthenticationProvider);
   const language = useRead(LanguageProvider);
   useEffect(() => {
@@ -29,9 +28,18 @@ export function SplashPage() {
     const timer = setTimeout(() => replaceScreen(screen, "InternetConnectivity"), left);
     return () => clearTimeout(timer);
   }, [screen, auth, language]);
+  return <SplashLook />;
+}
+
+/**
+ * The splash's look, also shown by the screens that decide, in a moment, what comes after it (the
+ * connection check, the launcher): the splash stays on screen until the first real screen is drawn.
+ */
+export function SplashLook() {
+  const { t } = useLingui();
   return (
     <div className="screen screen-center splash">
-      <img className="splash-logo" src={ridoraLogoIcon} alt={t`Ridora logo`} />
+      <RidoraLogo className="splash-logo" label={t`Ridora logo`} />
       <h1 className="f-bold splash-title">Ridora</h1>
     </div>
   );

@@ -1,3 +1,4 @@
+import { nextTask } from "../../common/after_paint";
 import type { ScreenContext } from "../../common/navigation";
 import type { AuthenticationProvider } from "../../provider/authentication_provider";
 
@@ -16,6 +17,8 @@ function loadFonts(faces: readonly string[]): void {
  * screens are in the first bundle).
  */
 export async function warmUpNextScreen(screen: ScreenContext, auth: AuthenticationProvider): Promise<void> {
+  // each step in a task of its own: the splash's time is long, the phone's tasks should stay short
+  await nextTask();
   loadFonts(FIRST_SCREEN_FONTS);
   const [first, loggedIn] = await Promise.all([auth.isFirstTime(), auth.hasStoredSession()]);
   if (!screen.mounted) return;
@@ -23,8 +26,15 @@ export async function warmUpNextScreen(screen: ScreenContext, auth: Authenticati
     screen.navigator.preload("BoardingPage");
     screen.navigator.preload("GetStartedPage");
   } else if (loggedIn) {
+    await nextTask();
     screen.navigator.preload("HomePage");
+    await nextTask();
     void import("../maps/map_view").then(({ preloadMapView }) => preloadMapView());
+    // the home page's map opens on the phone's position when the user has already allowed it
+    void import("../../provider/location_provider").then(({ LocationProvider }) => {
+      if (screen.mounted) void screen.read(LocationProvider).locateAhead();
+    });
+    await nextTask();
     loadFonts(MAP_FONTS);
   }
 }

@@ -11,6 +11,13 @@ export const capacitorLocation: DeviceLocation = {
       return "denied";
     }
   },
+  async permitted() {
+    try {
+      return (await Geolocation.checkPermissions()).location === "granted";
+    } catch {
+      return false;
+    }
+  },
   async currentPosition() {
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };

@@ -1,13 +1,19 @@
 import type { DeviceLocation } from "../device_location";
 
+async function permissionState(): Promise<PermissionState> {
+  return (
+    (await navigator.permissions
+      ?.query({ name: "geolocation" })
+      .then((status) => status.state)
+      .catch(() => "prompt" as const)) ?? "prompt"
+  );
+}
+
 /** The browser's geolocation: the permission is decided by the first request for a fix. */
 export const browserLocation: DeviceLocation = {
   async requestPermission() {
     if (!("geolocation" in navigator)) return "denied";
-    const state = await navigator.permissions
-      ?.query({ name: "geolocation" })
-      .then((status) => status.state)
-      .catch(() => "prompt" as const);
+    const state = await permissionState();
     if (state === "granted") return "granted";
     if (state === "denied") return "denied";
     // Not decided yet: asking for a fix is what makes the browser ask the user.
@@ -18,6 +24,9 @@ export const browserLocation: DeviceLocation = {
         { enableHighAccuracy: true, maximumAge: 0, timeout: 20_000 },
       );
     });
+  },
+  async permitted() {
+    return "geolocation" in navigator && (await permissionState()) === "granted";
   },
   currentPosition() {
     return new Promise((resolve, reject) => {

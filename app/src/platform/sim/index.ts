@@ -54,7 +54,7 @@ export const adapters: PlatformAdapters = {
   // used: none is needed to start
   location: loadedOnUse<DeviceLocation>(
     () => import("./device_location").then(({ browserLocation }) => browserLocation),
-    ["requestPermission", "currentPosition"],
+    ["requestPermission", "permitted", "currentPosition"],
   ),
   checkout: {
     create(handlers) {
