@@ -48,9 +48,7 @@ test("offline while tracking: the sheet with the logo, then the same trip goes o
   const sheet = page.locator(".offline-sheet");
   await expect(sheet.getByText("You are offline")).toBeVisible();
   // its logo shows although nothing can be fetched now
-  await expect
-    .poll(() => sheet.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+  await expect(sheet.locator(".ridora-logo svg")).toBeVisible();
   await page.clock.runFor(OFFLINE_FOR_MS);
 
   await context.setOffline(false);
