@@ -100,7 +100,9 @@ test("a back press while the home page is still loading after sign-in does not r
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/home_page-[^/]+\.js$/, async (route) => {
+  let holding = 0;
+  await page.route(/\/assets\/home-[^/]+\.js$/, async (route) => {
+    holding++;
     await held;
     await route.continue();
   });
@@ -113,6 +115,8 @@ test("a back press while the home page is still loading after sign-in does not r
   await pressBack(page);
   await expect(page.getByText("OTP Verification")).toHaveCount(0);
   await expect(page.getByTestId("app-closed")).toHaveCount(0);
+  // the home page's code really was held back
+  expect(holding).toBeGreaterThan(0);
   release();
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
   await expect(page.getByText("OTP Verification")).toHaveCount(0);

@@ -229,6 +229,8 @@ describe("Navigator", () => {
     ({ above, left, exits }) => {
       const { navigator, exit } = withBase();
       for (const name of above) navigator.open(name as "HomePage", undefined);
+      // each screen as drawn: a page not drawn yet has its own rule (below)
+      for (const route of navigator.routes) route.context.markDrawn();
       navigator.handleBack();
       expect(navigator.routes).toHaveLength(left);
       expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
@@ -285,6 +287,18 @@ describe("Navigator", () => {
     act(() => navigator.handleBack());
     expect(onBack).toHaveBeenCalledOnce();
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("a page not drawn yet alone above the base ignores back; once drawn, back leaves the app", () => {
+    const { registry, navigator, exit } = setup();
+    navigator.push("base", { base: true });
+    navigator.push(<p>home</p>);
+    // the back press lands before the page is drawn
+    navigator.handleBack();
+    expect(exit).not.toHaveBeenCalled();
+    draw(registry, navigator);
+    act(() => navigator.handleBack());
+    expect(exit).toHaveBeenCalledOnce();
   });
 
   it("a page still loading alone above the base ignores back; one above another page goes back", () => {

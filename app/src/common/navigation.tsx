@@ -55,6 +55,7 @@ export type RouteTable = { [K in ScreenName]: ScreenSpec<PropsOf<K>> };
 export class ScreenContext {
   private backHandlers: BackHandler[] = [];
   private closed = false;
+  private shown = false;
 
   constructor(
     readonly navigator: Navigator,
@@ -63,6 +64,16 @@ export class ScreenContext {
 
   get mounted(): boolean {
     return !this.closed;
+  }
+
+  /** True once the screen itself has been drawn (not only a spinner while its code loads). */
+  get drawn(): boolean {
+    return this.shown;
+  }
+
+  /** @internal */
+  markDrawn(): void {
+    this.shown = true;
   }
 
   read<T extends ChangeNotifier>(holder: HolderClass<T>): T {
@@ -223,7 +234,9 @@ export class Navigator extends ChangeNotifier {
 
   /**
    * The system back action. A screen that blocks back handles it; a non-dismissible dialog or sheet
-   * ignores it; the first page above the base has nothing to go back to, so back leaves the app.
+   * ignores it; the first page above the base has nothing to go back to, so back leaves the app,
+   * unless that page has not been drawn yet (home still loading after sign-in): the app does not
+   * close before it was seen.
    */
   handleBack(): void {
     const top = this.top;
@@ -234,7 +247,7 @@ export class Navigator extends ChangeNotifier {
     } else if (top.kind !== "page") {
       if (top.dismissible) this.remove(top);
     } else if (this.stack.filter((r) => !r.base).length <= 1) {
-      this.exitApp();
+      if (top.context.drawn) this.exitApp();
     } else {
       this.remove(top);
     }
@@ -374,7 +387,10 @@ function RouteLayer({
   const content = (
     <ScreenProvider context={route.context}>
       <ScreenFailure route={route}>
-        <Suspense fallback={fallback}>{route.element}</Suspense>
+        <Suspense fallback={fallback}>
+          <DrawnMark context={route.context} />
+          {route.element}
+        </Suspense>
       </ScreenFailure>
     </ScreenProvider>
   );
@@ -409,15 +425,16 @@ function RouteLayer({
 }
 
 /**
- * Stands in for a page whose code is loading. Back leaves it as it leaves any page, except that a
- * page alone above the base (home after sign-in) does not close the app before it has been seen.
+ * Committed with the screen's own content, never with its loading spinner. Its effect runs in the
+ * same pass as the screen's own, so a screen counts as drawn only once its back handlers are set.
  */
+function DrawnMark({ context }: { context: ScreenContext }) {
+  useEffect(() => context.markDrawn(), [context]);
+  return null;
+}
+
+/** Stands in for a page whose code is loading. */
 function LoadingPage() {
-  const screen = useScreen();
-  useBackHandler(() => {
-    const navigator = screen.navigator;
-    if (navigator.routes.filter((r) => !r.base).length > 1) navigator.remove(screen.route);
-  });
   return (
     <div className="screen screen-center">
       <Progress />
