@@ -19,8 +19,13 @@ export function RidoraLogo({
   // several copies can be on the page at once (screens under the top one are only hidden), and a
   // gradient is found by its id: each copy has its own
   const gradient = `ridora-pin${useId().replace(/[^\w-]/g, "")}`;
+  // the file's own title goes: the element showing the logo is named, or hidden
   const markup = useMemo(
-    () => ridoraLogoSvg.replaceAll('"pin"', `"${gradient}"`).replaceAll("#pin", `#${gradient}`),
+    () =>
+      ridoraLogoSvg
+        .replace(/<title>[^<]*<\/title>/, "")
+        .replaceAll('"pin"', `"${gradient}"`)
+        .replaceAll("#pin", `#${gradient}`),
     [gradient],
   );
   return (
