@@ -66,6 +66,7 @@ test("a message sent while the chat store cannot be reached waits, marked, and i
   page,
   sim,
 }) => {
+  test.setTimeout(120_000);
   await chatDuringRide(page, sim);
   const toEmulator = `http://127.0.0.1:${E2E.firestorePort}/**`;
   await page.route(toEmulator, (route) => route.abort("internetdisconnected"));
@@ -76,7 +77,9 @@ test("a message sent while the chat store cannot be reached waits, marked, and i
   expect((await sim.chatMessages()).map((m) => m.message)).not.toContain("I am at the gate");
 
   await page.unroute(toEmulator);
-  await expect(row).not.toContainText("not sent yet", { timeout: 30_000 });
+  // the chat store's client tries again on its own backoff (growing by half each time, with
+  // jitter), so after a few refused tries the next one can be tens of seconds away
+  await expect(row).not.toContainText("not sent yet", { timeout: 60_000 });
   expect((await sim.chatMessages()).map((m) => m.message)).toContain("I am at the gate");
   await expect(driverMessages(page)).toHaveCount(1);
 });
