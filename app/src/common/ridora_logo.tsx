@@ -1,6 +1,9 @@
 import { type CSSProperties, useId, useMemo } from "react";
 import ridoraLogoSvg from "../../assets/src/icons/ridora_logo.svg?raw";
 
+// the file's own title goes: the element showing the logo is named, or hidden
+const LOGO = ridoraLogoSvg.replace(/<title>[^<]*<\/title>/, "");
+
 /**
  * The logo drawn as inline SVG: there is no image to load, so it shows in the very frame its screen
  * is drawn in (the splash as the app takes over from the page's static copy, the offline sheet when
@@ -19,13 +22,8 @@ export function RidoraLogo({
   // several copies can be on the page at once (screens under the top one are only hidden), and a
   // gradient is found by its id: each copy has its own
   const gradient = `ridora-pin${useId().replace(/[^\w-]/g, "")}`;
-  // the file's own title goes: the element showing the logo is named, or hidden
   const markup = useMemo(
-    () =>
-      ridoraLogoSvg
-        .replace(/<title>[^<]*<\/title>/, "")
-        .replaceAll('"pin"', `"${gradient}"`)
-        .replaceAll("#pin", `#${gradient}`),
+    () => LOGO.replaceAll('"pin"', `"${gradient}"`).replaceAll("#pin", `#${gradient}`),
     [gradient],
   );
   return (

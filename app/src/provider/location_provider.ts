@@ -44,8 +44,7 @@ export class LocationProvider extends ChangeNotifier {
   /** Only the answer to the latest suggestions request is shown. */
   private suggestionsRequest = 0;
   /** A fix taken ahead (while the splash shows) that the next request for the position uses. */
-  private fixAhead: Promise<boolean> | undefined;
-  private fixAheadAt = 0;
+  private fixAhead: { at: number; taken: Promise<boolean> } | undefined;
 
   async getCurrentLocation(): Promise<void> {
     const permission = await platform.location.requestPermission();
@@ -55,7 +54,7 @@ export class LocationProvider extends ChangeNotifier {
     }
     const ahead = this.fixAhead;
     this.fixAhead = undefined;
-    if (ahead && Date.now() - this.fixAheadAt < FIX_AHEAD_KEPT_MS && (await ahead)) return;
+    if (ahead && Date.now() - ahead.at < FIX_AHEAD_KEPT_MS && (await ahead.taken)) return;
     await this.fix();
   }
 
@@ -65,9 +64,9 @@ export class LocationProvider extends ChangeNotifier {
    */
   async locateAhead(): Promise<void> {
     if (this.fixAhead || !(await platform.location.permitted())) return;
-    this.fixAheadAt = Date.now();
-    this.fixAhead = this.fix();
-    await this.fixAhead;
+    const taken = this.fix();
+    this.fixAhead = { at: Date.now(), taken };
+    await taken;
   }
 
   /** One fix into `currentPosition`; false when none came. */

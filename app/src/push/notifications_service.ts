@@ -1,4 +1,5 @@
 import { t } from "@lingui/core/macro";
+import { nextTask } from "../common/after_paint";
 import { log } from "../common/logger";
 import type { ScreenContext } from "../common/navigation";
 import { showToastMessage } from "../common/toaster";
@@ -93,7 +94,7 @@ export class NotificationsService {
 
   /** Shows the message right after the event that brought it has been handled. */
   async showNotification(message: PushMessage): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     await this.local.show({
       id: NOTIFICATION_ID,
       title: shownPushTitle(String(message.notification?.title ?? null)),
