@@ -83,8 +83,17 @@ describe("loadSettings", () => {
     ["RIDORA_SIM_REQUESTS_PER_MINUTE", "0"],
     ["RIDORA_SIM_CODE_REQUESTS_PER_HOUR", "1e3"],
     ["RIDORA_SIM_WRONG_CODES_PER_HOUR", "-5"],
+    ["RIDORA_SIM_FEATURES", "content-language,teleport"],
   ])("refuses %s=%j, naming the variable", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}=`));
+  });
+
+  it.each([
+    { raw: "all", announced: ["content-language"] },
+    { raw: "none", announced: [] },
+    { raw: " content-language ", announced: ["content-language"] },
+  ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {
+    expect([...loadSettings({ RIDORA_SIM_FEATURES: raw }).features]).toEqual(announced);
   });
 
   it("reports every problem at once", () => {
@@ -123,6 +132,10 @@ describe("formatSettings", () => {
     }
     expect(table).toMatch(/RIDORA_API_PORT\s+18000\s+set/);
     expect(table).toMatch(/RIDORA_CRM_PORT\s+8001\s+default/);
+    expect(table).toMatch(/RIDORA_SIM_FEATURES\s+all\s+default/);
+    expect(formatSettings(loadSettings({ RIDORA_SIM_FEATURES: "none" }))).toMatch(
+      /RIDORA_SIM_FEATURES\s+none\s+set/,
+    );
   });
 
   it("shows the public default maps key but hides a custom one", () => {

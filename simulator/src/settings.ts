@@ -1,6 +1,7 @@
 import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { EXTENSION_NAMES, type ExtensionName, parseExtensionList } from "./extensions";
 
 export interface Settings {
   apiPort: number;
@@ -17,6 +18,8 @@ export interface Settings {
   requestsPerMinute: number;
   codeRequestsPerHour: number;
   wrongCodesPerHour: number;
+  /** The protocol extensions announced at `GET /api/app-features`, and answered. */
+  features: ReadonlySet<ExtensionName>;
 }
 
 /** Thrown by `loadSettings` with every problem found, so a bad environment is fixed in one go. */
@@ -137,6 +140,14 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
     about: "wrong sign-in codes one number may be tried with in an hour, whatever codes were issued",
     parse: positiveWhole,
   },
+  features: {
+    env: "RIDORA_SIM_FEATURES",
+    fallback: "all",
+    about: `protocol extensions announced: "all", "none" or a list of ${EXTENSION_NAMES.join(", ")}`,
+    parse: parseExtensionList,
+    show: (value) =>
+      value.size === EXTENSION_NAMES.length ? "all" : value.size === 0 ? "none" : [...value].join(","),
+  },
   host: {
     env: "RIDORA_HOST",
     fallback: "127.0.0.1",
@@ -177,6 +188,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestsPerMinute: read("requestsPerMinute"),
     codeRequestsPerHour: read("codeRequestsPerHour"),
     wrongCodesPerHour: read("wrongCodesPerHour"),
+    features: read("features"),
   };
   const fixedPorts = [settings.apiPort, settings.crmPort, settings.socketPort, settings.firestorePort].filter(
     (p) => p !== 0 && p !== null,
@@ -190,12 +202,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return settings;
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Set && b instanceof Set) return a.size === b.size && [...a].every((item) => b.has(item));
+  return a === b;
+}
+
 /** The settings as a printable table: variable, value, whether it is the default, and what it is for. */
 export function formatSettings(settings: Settings): string {
   const rows = KEYS.map((key) => {
     const rule = RULES[key] as SettingRule<Settings[typeof key]>;
     const value = settings[key];
-    const isDefault = value === rule.parse(rule.fallback);
+    const isDefault = sameValue(value, rule.parse(rule.fallback));
     const shown = rule.show ? rule.show(value, isDefault) : String(value);
     return [rule.env, shown, isDefault ? "default" : "set", rule.about] as const;
   });

@@ -4,6 +4,7 @@ import type { SimContext } from "../core";
 import { createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
 import { controlRoutes } from "../sim/control";
+import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
 import { catalogRoutes } from "./catalog";
 import { historyRoutes } from "./history";
@@ -23,6 +24,7 @@ const GROUPS: RouteGroup[] = [
   uploadsRoutes,
   pictureRoutes,
   signInRoutes,
+  appFeaturesRoutes,
   mapsRoutes,
   catalogRoutes,
   bookingRoutes,

@@ -1,0 +1,30 @@
+/**
+ * The protocol extensions this simulator implements, each with the version it speaks. A backend
+ * announces the ones it supports at `GET /api/app-features`; the app uses nothing else of them.
+ */
+export const EXTENSIONS = [
+  // the app sends the user's language (Accept-Language) and the backend's content comes in it
+  { name: "content-language", version: 1 },
+] as const;
+
+export type ExtensionName = (typeof EXTENSIONS)[number]["name"];
+
+export const EXTENSION_NAMES: readonly ExtensionName[] = EXTENSIONS.map((extension) => extension.name);
+
+const isExtensionName = (name: string): name is ExtensionName =>
+  (EXTENSION_NAMES as readonly string[]).includes(name);
+
+/** Reads `all`, `none` or a comma-separated list of extension names; throws naming an unknown one. */
+export function parseExtensionList(raw: string): ReadonlySet<ExtensionName> {
+  const text = raw.trim();
+  if (text === "all") return new Set(EXTENSION_NAMES);
+  if (text === "none" || text === "") return new Set();
+  const names = text.split(",").map((name) => name.trim());
+  const unknown = names.filter((name) => !isExtensionName(name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `names unknown extensions (${unknown.join(", ")}); "all", "none" or a list of: ${EXTENSION_NAMES.join(", ")}`,
+    );
+  }
+  return new Set(names.filter(isExtensionName));
+}

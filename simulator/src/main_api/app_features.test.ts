@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { useSignedInWorld } from "../testing";
+
+describe("GET /api/app-features", () => {
+  const everything = useSignedInWorld({ shared: true });
+
+  it("announces every extension by default, each with its version", async () => {
+    const response = await everything.main.inject({
+      method: "GET",
+      url: "/api/app-features",
+      headers: everything.aarav.headers,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      message: "Features fetched successfully",
+      status: true,
+      data: [{ name: "content-language", version: 1 }],
+    });
+  });
+
+  it("needs a session", async () => {
+    const response = await everything.main.inject({ method: "GET", url: "/api/app-features" });
+    expect(response.statusCode).toBe(401);
+  });
+});
+
+describe("GET /api/app-features with RIDORA_SIM_FEATURES=none", () => {
+  const bare = useSignedInWorld({ shared: true, settings: { features: new Set() } });
+
+  it("announces nothing", async () => {
+    const response = await bare.main.inject({
+      method: "GET",
+      url: "/api/app-features",
+      headers: bare.aarav.headers,
+    });
+    expect(response.json().data).toEqual([]);
+  });
+});
