@@ -51,7 +51,7 @@ test("log out asks, logs out, shows the login, and back never returns home", asy
 
   await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
   await page.getByRole("button", { name: "Logout", exact: true }).click();
-  await expect(toast(page)).toHaveText("Logout Successfull");
+  await expect(toast(page)).toHaveText("Logout Successful");
   await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("ridora.secure.token"))).toBeNull();
 

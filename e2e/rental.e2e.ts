@@ -149,7 +149,7 @@ test("a rental from the drawer to the hired driver's details", async ({ page, si
   await proceed.click();
 
   await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
-  const details = page.getByRole("region", { name: "Bookings details" });
+  const details = page.getByRole("region", { name: "Booking details" });
   await expect(details.getByText(pickup)).toBeVisible();
   await expect(details.locator(".summary-row", { hasText: "Car" })).toContainText("Sedan");
   await expect(details.locator(".summary-row", { hasText: "Time" }).locator("dd")).not.toHaveText("");

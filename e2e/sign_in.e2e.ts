@@ -13,7 +13,7 @@ test("first launch: onboarding, an unknown number refused, registration, a wrong
   await next.click();
   await expect(page.getByRole("heading", { name: "Your Dream Car" })).toBeInViewport();
   await next.click();
-  await expect(page.getByRole("heading", { name: "Logistics Servies" })).toBeInViewport();
+  await expect(page.getByRole("heading", { name: "Logistics Services" })).toBeInViewport();
   await next.click();
   await expect(page.getByRole("button", { name: "Get Started" })).toBeVisible();
   await expectNoSeriousA11yFindings(page, "get started");

@@ -29,11 +29,14 @@ const rideRows = (page: Page) => page.locator(".support-ride");
 const ticketRow = (page: Page, text: string | RegExp) =>
   page.locator(".ticket-row").filter({ hasText: text });
 const bubbles = (page: Page) => page.locator(".chat-bubble");
+const closedClaim = (page: Page) => page.getByText("Your Support ticket have been successfully closed.");
 
 test("the help centre and its FAQ, searched as the user types", async ({ page, sim }) => {
   const errors = supportErrors(page);
   await openHomeAs(page, sim);
   await openHelpCentreFromDrawer(page);
+  // the seeded user's latest ticket is a solved one
+  await expect(closedClaim(page)).toBeVisible();
   await expect(page.getByText("View Tickets >")).toBeVisible();
   await expect(page.getByRole("list", { name: "Popular topics" }).getByRole("listitem")).toHaveCount(2);
   await expectNoSeriousA11yFindings(page, "help centre");
@@ -83,6 +86,7 @@ test("a ride made in the app: a ticket about it, its chat with an agent, and the
   // the tracking screen's Support opens the help centre, whose newest ride is this one
   await page.getByRole("button", { name: "Support" }).click();
   await expect(page.getByText("Need help with recent rides.")).toBeVisible();
+  await expect(closedClaim(page)).toBeVisible();
   const ride = rideRows(page).first();
   await expect(ride).toContainText("Indiranagar");
   await expect(ride).toContainText("Koramangala");
@@ -108,6 +112,13 @@ test("a ride made in the app: a ticket about it, its chat with an agent, and the
   await expect(mine).toContainText("Indiranagar");
   await expect(mine.getByRole("button", { name: /Message support/ })).toBeVisible();
   await expectNoSeriousA11yFindings(page, "tickets");
+
+  // the help centre under the list no longer claims a closed ticket: the latest is this open one
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByText("Need help with recent rides.")).toBeVisible();
+  await expect(closedClaim(page)).toHaveCount(0);
+  await page.getByText("View Tickets >").click();
+  await expect(mine).toContainText("Pending");
 
   // the seeded ticket is solved: under "Solved", without a message button
   await page.getByRole("tab", { name: "Solved" }).click();

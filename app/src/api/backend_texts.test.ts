@@ -23,7 +23,10 @@ describe("a backend text as shown", () => {
       "Too many OTPs were requested for this number. Please try again in a minute.",
       "इस नंबर के लिए बहुत बार OTP मँगाया जा चुका है। कृपया 1 मिनट बाद फिर कोशिश करें।",
     ],
-    ["Too many requests. Please try again in 12 minutes.", "बहुत ज़्यादा अनुरोध। कृपया 12 मिनट बाद फिर कोशिश करें।"],
+    [
+      "Too many requests. Please try again in 12 minutes.",
+      "बहुत ज़्यादा अनुरोध किए गए। कृपया 12 मिनट बाद फिर कोशिश करें।",
+    ],
     // an unknown reason is left whole, wait included
     ["Slow down. Please try again in 3 minutes.", "Slow down. Please try again in 3 minutes."],
     ["Something the app does not know", "Something the app does not know"],

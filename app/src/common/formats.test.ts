@@ -5,6 +5,7 @@ import {
   formatChatTime,
   formatDayMonthYear,
   formatTimeOfDay,
+  percentOff,
   rsAmount,
   rupeesAfter,
   rupeesBefore,
@@ -88,6 +89,7 @@ describe("the rupee styles", () => {
     ["before", rupeesBefore, "₹ 250"],
     ["after", rupeesAfter, "250 ₹"],
     ["off", rupeesOff, "250 ₹ OFF"],
+    ["percent off", percentOff, "250 % OFF"],
     ["Rs", rsAmount, "Rs 250"],
   ])("%s: English as it always was", (_, style, expected) => {
     expect(style("250")).toBe(expected);

@@ -100,6 +100,12 @@ export function rupeesOff(value: number | string): string {
   return t`${amount} ₹ OFF`;
 }
 
+/** "10 % OFF", a discount in percent */
+export function percentOff(value: number | string): string {
+  const percent = formatAmount(value);
+  return t`${percent} % OFF`;
+}
+
 /** "Rs 250" */
 export function rsAmount(value: number | string): string {
   const amount = formatAmount(value);

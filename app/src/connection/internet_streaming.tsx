@@ -83,7 +83,7 @@ export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void
         <Trans>You are offline</Trans>
       </h2>
       <p className="text-dark-grey">
-        <Trans>It's seems there is a problem with your connection</Trans>
+        <Trans>It seems there is a problem with your connection</Trans>
       </p>
       <AccentButton label={t`Try Again`} onTap={onTryAgain} />
     </div>

@@ -7,7 +7,7 @@ import { supportChatListApi } from "../api/get/support/support_chat_list_api";
 import { ChangeNotifier } from "../common/change_notifier";
 import { formatChatTime } from "../common/formats";
 import type { Registry } from "../common/registry";
-import { AllTicketsModel } from "../model/support/all_tickets_model";
+import { type AllTickets, AllTicketsModel } from "../model/support/all_tickets_model";
 import { type FaQs, FaQsModel, PopularTopicsModel } from "../model/support/help_topics_model";
 import { IssueTypesModel } from "../model/support/issue_types_model";
 import { type LastThreeRides, LastThreeRidesModel } from "../model/support/last_three_rides_model";
@@ -24,6 +24,17 @@ export function matchingFaqs(faqs: readonly FaQs[], text: string): FaQs[] {
   );
 }
 
+/**
+ * The ticket raised last: the one with the highest id (ids grow with each ticket raised), whatever
+ * order the list came in; none for no tickets.
+ */
+export function latestTicketOf(tickets: readonly AllTickets[]): AllTickets | undefined {
+  return tickets.reduce<AllTickets | undefined>(
+    (latest, ticket) => (latest === undefined || ticket.id > latest.id ? ticket : latest),
+    undefined,
+  );
+}
+
 /** Help and support: the help centre's lists, the tickets and the support chat. */
 export class HelpAndSupportProvider extends ChangeNotifier {
   lastThreeRidesModel = LastThreeRidesModel.empty();
@@ -33,6 +44,8 @@ export class HelpAndSupportProvider extends ChangeNotifier {
   issueTypesModel = IssueTypesModel.empty();
   currentStatus: TicketStatus = "All";
   allTicketsModel = AllTicketsModel.empty();
+  /** The user's latest ticket of any status, for the help centre; none while unknown. */
+  latestTicket: AllTickets | undefined;
   selectedRide: LastThreeRides | undefined;
   selectedIssueId: number | undefined;
   ticketLoader = false;
@@ -140,10 +153,24 @@ export class HelpAndSupportProvider extends ChangeNotifier {
 
   async fetchAllTickets(): Promise<void> {
     const request = ++this.latestTickets;
+    const status = this.currentStatus;
     await this.refresh(
-      () => allTicketsApi(this.auth, this.currentStatus),
+      () => allTicketsApi(this.auth, status),
       (model) => {
-        if (request === this.latestTickets) this.allTicketsModel = model;
+        if (request !== this.latestTickets) return;
+        this.allTicketsModel = model;
+        // every ticket: the help centre under the list learns of one just raised
+        if (status === "All") this.latestTicket = latestTicketOf(model.data);
+      },
+    );
+  }
+
+  /** Asks for every ticket, whatever tab the ticket list was left on, and keeps the latest. */
+  fetchLatestTicket(): Promise<void> {
+    return this.refresh(
+      () => allTicketsApi(this.auth, "All"),
+      (model) => {
+        this.latestTicket = latestTicketOf(model.data);
       },
     );
   }
@@ -232,6 +259,7 @@ export class HelpAndSupportProvider extends ChangeNotifier {
     this.latestTickets++;
     this.lastThreeRidesModel = LastThreeRidesModel.empty();
     this.allTicketsModel = AllTicketsModel.empty();
+    this.latestTicket = undefined;
     this.selectedRide = undefined;
     this.selectedIssueId = undefined;
     this.supportChatList = [];

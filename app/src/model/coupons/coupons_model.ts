@@ -24,9 +24,9 @@ export class CouponsList {
     );
   }
 
-  /** "50 ₹ OFF" for a flat discount, "10 % OFF" for any other. */
-  get offLabel(): string {
-    return `${this.discount}${this.discountType.toUpperCase() === "FLAT" ? " ₹ OFF" : " % OFF"}`;
+  /** The discount is in rupees; otherwise it is a percentage. */
+  get isFlat(): boolean {
+    return this.discountType.toUpperCase() === "FLAT";
   }
 
   toJson(): JsonObject {

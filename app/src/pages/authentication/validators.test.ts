@@ -13,8 +13,8 @@ describe("sign-in validators", () => {
   it.each([
     ["", "Please enter name"],
     ["   ", "Please enter name"],
-    ["Al", "Name should be atleast 3 characters long"],
-    [" Al ", "Name should be atleast 3 characters long"],
+    ["Al", "Name should be at least 3 characters long"],
+    [" Al ", "Name should be at least 3 characters long"],
     ["Ali", undefined],
   ])("name %j -> %s", (text, message) => expect(validateName(text)).toBe(message));
 

@@ -8,7 +8,7 @@ export function validatePhone(text: string): string | undefined {
 export function validateName(text: string): string | undefined {
   const name = text.trim();
   if (name.length === 0) return t`Please enter name`;
-  if (name.length < 3) return t`Name should be atleast 3 characters long`;
+  if (name.length < 3) return t`Name should be at least 3 characters long`;
   return undefined;
 }
 

@@ -23,7 +23,7 @@ export const boardingPages = [
     picture: boarding2Image,
   },
   {
-    title: msg`Logistics Servies`,
+    title: msg`Logistics Services`,
     subtitle: msg`Best Logistics services available`,
     picture: boarding3Image,
   },

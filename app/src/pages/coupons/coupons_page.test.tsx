@@ -1,6 +1,7 @@
 import { act, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { activateLanguage, type Language } from "../../common/i18n";
 import { toaster } from "../../common/toaster";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { mountScreen } from "../../test_support/app_harness";
@@ -53,6 +54,22 @@ describe("CouponsPage", () => {
     expect(within(card("RIDE10")).getByText("10 % OFF")).toBeTruthy();
     expect(within(card("RIDE10")).getByText("valid until 31 Dec 2030")).toBeTruthy();
   });
+
+  it.each([
+    { language: "hi", flat: "50 ₹ की छूट", percent: "10 % की छूट", valid: "31 Dec 2030 तक मान्य" },
+    { language: "kn", flat: "50 ₹ ರಿಯಾಯಿತಿ", percent: "10 % ರಿಯಾಯಿತಿ", valid: "31 Dec 2030 ವರೆಗೆ ಮಾನ್ಯ" },
+  ] satisfies { language: Language; flat: string; percent: string; valid: string }[])(
+    "in $language the discounts read in the language, the code and the backend's date as sent",
+    async ({ language, flat, percent, valid }) => {
+      await activateLanguage(language);
+      await openCoupons();
+      await act(async () => (await fetches.call(0)).reply(200, COUPONS));
+      expect(within(card("WELCOME50")).getByText(flat)).toBeTruthy();
+      expect(within(card("RIDE10")).getByText(percent)).toBeTruthy();
+      expect(within(card("RIDE10")).getByText(valid)).toBeTruthy();
+      expect(view.queryByText(/OFF/)).toBeNull();
+    },
+  );
 
   it("says so when there is no coupon", async () => {
     await openCoupons();

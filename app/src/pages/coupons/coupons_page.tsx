@@ -5,6 +5,7 @@ import { couponApplyApi } from "../../api/post/coupons/apply_coupon_api";
 import { AccentHeader } from "../../common/accent_header";
 import { BouncingDots } from "../../common/bouncing_dots";
 import { useScreenSize } from "../../common/dimensions";
+import { percentOff, rupeesOff } from "../../common/formats";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
@@ -37,7 +38,9 @@ function CouponCard({ coupon }: { coupon: CouponsList }) {
   return (
     <li className="coupon-card">
       <div className="coupon-top">
-        <span className="coupon-off f-bold">{coupon.offLabel}</span>
+        <span className="coupon-off f-bold">
+          {coupon.isFlat ? rupeesOff(coupon.discount) : percentOff(coupon.discount)}
+        </span>
         <span className="coupon-code f-semibold">{coupon.couponCode}</span>
         {applying ? (
           <BouncingDots width={70} height={20} />

@@ -52,7 +52,7 @@ describe("LogoutDialog", () => {
     expect(rental.rentalDriverInfo.data.otp).toBe(0);
     expect(rental.finalPickedAddress).toBe("");
     expect(await registry.read(AuthenticationProvider).loadToken()).toBeNull();
-    expect(toaster.current).toMatchObject({ message: "Logout Successfull", colour: "red" });
+    expect(toaster.current).toMatchObject({ message: "Logout Successful", colour: "red" });
     // the login screen ends the signed-in flow: nothing of it stays under it
     await vi.waitFor(() => expect(openScreens(navigator)).toEqual(["-", "LoginPage"]));
   });

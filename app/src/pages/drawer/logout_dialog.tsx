@@ -36,7 +36,7 @@ export function LogoutDialog() {
         support.clearUserData();
         rental.clear();
         if (screen.mounted) {
-          showToastMessage(t`Logout Successfull`, "red");
+          showToastMessage(t`Logout Successful`, "red");
           changeScreen(screen, "LoginPage");
         }
       }

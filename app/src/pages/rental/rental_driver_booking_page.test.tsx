@@ -175,6 +175,9 @@ describe("the rental booking form in Hindi", () => {
     await pick("date", "2099-03-05");
     await user.click(view.getByRole("button", { name: "आखिरी तारीख" }));
     await pick("date", "2099-03-07");
+    // the days with Hindi month names
+    expect(view.getByRole("button", { name: "05 मार्च 2099" })).toBeTruthy();
+    expect(view.getByRole("button", { name: "07 मार्च 2099" })).toBeTruthy();
     await user.click(view.getByRole("button", { name: "शुरू होने का समय" }));
     await pick("time", "22:00");
     await user.click(view.getByRole("button", { name: "खत्म होने का समय" }));

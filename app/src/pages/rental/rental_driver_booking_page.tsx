@@ -3,7 +3,7 @@ import "./rental.css";
 import type { MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
 import { Trans, useLingui } from "@lingui/react/macro";
-import { format, startOfDay } from "date-fns";
+import { startOfDay } from "date-fns";
 import { Calendar, Timer } from "lucide-react";
 import { useState } from "react";
 import type {
@@ -12,6 +12,7 @@ import type {
 } from "../../api/get/rental/book_rental_driver_with_summary_response_api";
 import { MyButton } from "../../common/buttons";
 import { showDatePicker } from "../../common/date_picker";
+import { formatDayWithMonth } from "../../common/day_formats";
 import { useScreenSize } from "../../common/dimensions";
 import { formatTimeOfDay } from "../../common/formats";
 import { useScreen } from "../../common/navigation";
@@ -39,7 +40,7 @@ const DAY_TABS: readonly { label: MessageDescriptor; dayType: DayType }[] = [
 
 const LAST_DAY = new Date(2101, 0, 1);
 const pickDay = () => showDatePicker({ first: startOfDay(new Date()), last: LAST_DAY });
-const dayText = (date: Date | undefined, label: string) => (date ? format(date, "dd MMM yyyy") : label);
+const dayText = (date: Date | undefined, label: string) => (date ? formatDayWithMonth(date) : label);
 
 /** The hire: the car's category, the gearbox, one day or several, the dates and the daily times. */
 export function RentalDriverBookingPage() {

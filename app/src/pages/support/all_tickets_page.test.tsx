@@ -93,7 +93,7 @@ describe("AllTicketsPage in Hindi", () => {
     );
     await act(() => activateLanguage("hi"));
     expect(view.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["  सभी  ", "खुला", "हल हुए"]);
-    expect(within(row("RID-1")).getByText("लंबित")).toBeTruthy();
+    expect(within(row("RID-1")).getByText("बाकी")).toBeTruthy();
     expect(within(row("RID-2")).getByText("बंद")).toBeTruthy();
     expect(within(row("RID-3")).getByText("In progress")).toBeTruthy();
     expect(within(row("RID-1")).getByText("Payment")).toBeTruthy();

@@ -108,6 +108,24 @@ function PopularTopicsPreview({ loading }: { loading: boolean }) {
   );
 }
 
+/** The way to the tickets; it tells that the latest one was closed, and only then. */
+function TicketsTile() {
+  const screen = useScreen();
+  const support = useWatch(HelpAndSupportProvider);
+  return (
+    <button type="button" className="support-tile" onClick={() => changeScreen(screen, "AllTicketsPage")}>
+      {support.latestTicket?.isClosed && (
+        <span className="f-bold support-tile-title">
+          <Trans>Your Support ticket have been successfully closed.</Trans>
+        </span>
+      )}
+      <span className="f-semibold text-accent support-tile-link">
+        <Trans>View Tickets &gt;</Trans>
+      </span>
+    </button>
+  );
+}
+
 /** The help centre: tickets, the latest rides to ask about, popular topics and the FAQ. */
 export function HelpAndSupportPage() {
   const screen = useScreen();
@@ -115,19 +133,13 @@ export function HelpAndSupportPage() {
   const { width } = useScreenSize();
   const ridesLoading = useLoadOnShow(() => support.fetchLastThreeRides());
   const topicsLoading = useLoadOnShow(() => support.fetchPopularTopics());
+  useLoadOnShow(() => support.fetchLatestTicket());
 
   return (
     <div className="screen support-page">
       <SupportHeader />
       <div className="support-body" style={{ paddingInline: width * 0.04 }}>
-        <button type="button" className="support-tile" onClick={() => changeScreen(screen, "AllTicketsPage")}>
-          <span className="f-bold support-tile-title">
-            <Trans>Your Support ticket have been successfully closed.</Trans>
-          </span>
-          <span className="f-semibold text-accent support-tile-link">
-            <Trans>View Tickets &gt;</Trans>
-          </span>
-        </button>
+        <TicketsTile />
         <RecentRides loading={ridesLoading} />
         <div className="support-row">
           <h2 className="f-bold support-heading">

@@ -5,7 +5,7 @@ export function TermsAndConditionPage() {
   const { t } = useLingui();
   return (
     <LegalTextPage
-      title={t`Terms And Condtion`}
+      title={t`Terms And Condition`}
       held={(home) => home.termsAndCondition}
       load={(home) => home.fetchTermsAndCondition()}
       textClassName=""

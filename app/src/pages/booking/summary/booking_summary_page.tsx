@@ -90,9 +90,9 @@ export function BookingSummaryPage() {
     <div className="screen summary-page">
       <AccentHeader title={t`Summary`} />
       <div className="summary-body" style={{ paddingInline: width * 0.04 }}>
-        <section className="summary-card" aria-label={t`Bookings details`}>
+        <section className="summary-card" aria-label={t`Booking details`}>
           <h2 className="summary-card-title f-bold">
-            <Trans>Bookings details</Trans>
+            <Trans>Booking details</Trans>
           </h2>
           <div className="summary-route">
             <div className="summary-route-drawing" aria-hidden="true">
