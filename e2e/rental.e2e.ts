@@ -6,16 +6,19 @@ import { expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures
 // through the simulator's controls, so every journey is the same each time.
 
 // the simulator reads the form's days and times as Indian ones
-test.use({ timezoneId: "Asia/Kolkata" });
+const PAGE_TIME_ZONE = "Asia/Kolkata";
+test.use({ timezoneId: PAGE_TIME_ZONE });
 
 const headsUp = (page: Page) => page.getByTestId("heads-up");
 
-/** A day `days` from today as the date input takes it. */
+/**
+ * A day `days` from the page's today as the date input takes it. The page's today, not this
+ * machine's: from 18:30 UTC on, India is already a day further.
+ */
 function dayFromToday(days: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  const today = new Intl.DateTimeFormat("en-CA", { timeZone: PAGE_TIME_ZONE }).format(new Date());
+  const [year, month, day] = today.split("-").map(Number) as [number, number, number];
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
 /** The home page, then the drawer's "Rent a Driver". */
