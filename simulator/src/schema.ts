@@ -10,7 +10,9 @@ CREATE TABLE users (
   mobile       TEXT NOT NULL UNIQUE CHECK (length(mobile) = 10),
   name         TEXT NOT NULL,
   -- push token of the user's device; NULL when the user refused push permission
-  device_token TEXT
+  device_token TEXT,
+  -- the content language the user's requests ask for, kept for the pushes; NULL until one asks
+  language     TEXT CHECK (language IN ('en', 'hi', 'kn'))
 );
 
 CREATE TABLE sessions (
@@ -108,6 +110,6 @@ CREATE TABLE checkout_payments (
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 7,
+  version: 8,
   tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, STEP_SCHEMA, SUPPORT_SCHEMA].join("\n"),
 };

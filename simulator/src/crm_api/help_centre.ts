@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
+import { contentLanguage } from "../http/content_language";
 import { envelope, listOf } from "../http/schemas";
 import { RIDE_KINDS } from "../main_api/bookings";
-import { FAQ_PAGE, FAQS, POPULAR_TOPICS } from "../support/help_texts";
+import { FAQS, POPULAR_TOPICS } from "../support/help_texts";
+import { faqPageIn, helpEntriesIn } from "../support/help_translations";
 
 const HELP_ENTRY = {
   id: { type: "integer" },
@@ -42,7 +44,15 @@ export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
         },
       },
     },
-    async () => ({ message: "FAQs fetched successfully", status: true, ...FAQ_PAGE, data: FAQS }),
+    async (request, reply) => {
+      const language = contentLanguage(ctx.settings, request, reply);
+      return {
+        message: "FAQs fetched successfully",
+        status: true,
+        ...faqPageIn(language),
+        data: helpEntriesIn(FAQS, language),
+      };
+    },
   );
 
   app.get(
@@ -51,7 +61,11 @@ export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
       preHandler: app.requireUser,
       schema: { querystring: audienceQuery, response: { 200: envelope(listOf(HELP_ENTRY)) } },
     },
-    async () => ({ message: "Popular topics fetched successfully", status: true, data: POPULAR_TOPICS }),
+    async (request, reply) => ({
+      message: "Popular topics fetched successfully",
+      status: true,
+      data: helpEntriesIn(POPULAR_TOPICS, contentLanguage(ctx.settings, request, reply)),
+    }),
   );
 
   // a booking only priced and never sent to drivers is not a ride yet

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
+import { type ContentLanguage, contentLanguage } from "../http/content_language";
 import { envelope, listOf } from "../http/schemas";
 import { FREE_TEXT_PATTERN } from "../http/texts";
+import { HELP_TRANSLATIONS } from "../support/help_translations";
 import {
   insertTicket,
   TICKET_FILTERS,
@@ -36,15 +38,15 @@ const TICKET = {
   },
 } as const;
 
-/** A ticket as the app reads it: its issue and the ride's addresses nested. */
-const ticketAnswer = (ticket: TicketView) => ({
+/** A ticket as the app reads it: its issue (titled in `language`) and the ride's addresses nested. */
+const ticketAnswer = (ticket: TicketView, language: ContentLanguage) => ({
   id: ticket.id,
   ticket_number: ticket.ticket_number,
   brief_message: ticket.brief_message,
   issue_id: ticket.issue_id,
   status: ticket.status,
   admin_id: ticket.admin_id,
-  issue: { id: ticket.issue_id, title: ticket.issue_title },
+  issue: { id: ticket.issue_id, title: HELP_TRANSLATIONS.of(ticket.issue_title, language) },
   destination: {
     id: ticket.booking_id,
     pickup_location: ticket.pickup_location,
@@ -67,11 +69,17 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
       preHandler: app.requireUser,
       schema: { response: { 200: envelope(listOf({ id: { type: "integer" }, title: { type: "string" } })) } },
     },
-    async () => ({
-      message: "Issue types fetched successfully",
-      status: true,
-      data: ctx.db.prepare("SELECT id, title FROM issue_types ORDER BY id").all(),
-    }),
+    async (request, reply) => {
+      const language = contentLanguage(ctx.settings, request, reply);
+      const issueTypes = ctx.db
+        .prepare<[], { id: number; title: string }>("SELECT id, title FROM issue_types ORDER BY id")
+        .all();
+      return {
+        message: "Issue types fetched successfully",
+        status: true,
+        data: issueTypes.map(({ id, title }) => ({ id, title: HELP_TRANSLATIONS.of(title, language) })),
+      };
+    },
   );
 
   const bookingOfUser = ctx.db.prepare<[number, number]>(
@@ -131,7 +139,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
       return {
         message: `Ticket ${ticket.ticket_number} raised. Our support team will reach out to you shortly.`,
         status: true,
-        data: ticketAnswer(ticket),
+        data: ticketAnswer(ticket, contentLanguage(ctx.settings, request, reply)),
       };
     },
   );
@@ -156,12 +164,13 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
         response: { 200: envelope({ type: "array", items: TICKET }) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const tickets = ticketsOfUser(ctx.db, signedInUser(request).id, request.query.status);
+      const language = contentLanguage(ctx.settings, request, reply);
       return {
         message: tickets.length > 0 ? "Tickets fetched successfully" : "No tickets found",
         status: true,
-        data: tickets.map(ticketAnswer),
+        data: tickets.map((ticket) => ticketAnswer(ticket, language)),
       };
     },
   );

@@ -7,6 +7,7 @@ import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
 import type { PushRelay } from "../realtime/push_relay";
 import type { TrackingRooms } from "../realtime/tracking_rooms";
+import { PUSH_BODIES } from "./push_bodies";
 import { RoutePath } from "./route_path";
 import { StepTimers } from "./step_timers";
 import {
@@ -203,7 +204,7 @@ export class Autopilot {
     this.ctx.push.sendToUser(
       booking.user_id,
       PUSH.confirmed,
-      `${driver.name} is on the way in ${driver.vehicle_number}`,
+      PUSH_BODIES.driverOnTheWay(driver.name, driver.vehicle_number),
     );
     if (this.on) this.drive(bookingId);
     return trip;
@@ -255,7 +256,7 @@ export class Autopilot {
     this.ctx.push.sendToUser(
       booking.user_id,
       PUSH.arrived,
-      `${driver?.name ?? "Your driver"} is at the pickup point. Share your OTP ${trip.verify_otp} to start the ride.`,
+      PUSH_BODIES.driverAtPickup(driver?.name, trip.verify_otp),
     );
     if (this.on)
       this.schedule(bookingId, "depart", PACE.boardingMs / this.speed, () => this.drive(bookingId));
@@ -270,11 +271,7 @@ export class Autopilot {
     this.moveTo(bookingId, dropOf(booking));
     this.setStage(bookingId, "completed");
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.completed,
-      `You have reached your destination. Amount to pay: Rs ${booking.grand_total}`,
-    );
+    this.ctx.push.sendToUser(booking.user_id, PUSH.completed, PUSH_BODIES.tripCompleted(booking.grand_total));
   }
 
   /** The driver gives the trip up: the booking is cancelled and the passenger told. */
@@ -282,11 +279,7 @@ export class Autopilot {
     this.runningTrip(bookingId);
     const booking = this.booking(bookingId);
     this.end(bookingId);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.cancelledByDriver,
-      "Your driver had to cancel. Please book the ride again.",
-    );
+    this.ctx.push.sendToUser(booking.user_id, PUSH.cancelledByDriver, PUSH_BODIES.tripCancelledByDriver);
   }
 
   /** The passenger cancels, before or after a driver accepted; an ended booking cannot be. */

@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import { HttpError } from "../http/errors";
 import { type PilotContext, startPointFor } from "./autopilot";
+import { PUSH_BODIES } from "./push_bodies";
 import { freeRentalDrivers, type Rental, type RentalStage, rentalOf, UNDER_WAY } from "./rental_fleet";
 import { type PendingStep, StepTimers } from "./step_timers";
 
@@ -161,7 +162,11 @@ export class RentalAutopilot {
       .run(driver.id, randomInt(1000, 10000), start.lat, start.lng, bookingId);
     this.steps.cancel(bookingId);
     this.ctx.log.info(`rental ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
-    this.ctx.push.sendToUser(rental.user_id, RENTAL_PUSH.confirmed, `${driver.name} will drive your car`);
+    this.ctx.push.sendToUser(
+      rental.user_id,
+      RENTAL_PUSH.confirmed,
+      PUSH_BODIES.rentalDriverFound(driver.name),
+    );
     this.scheduleNext(bookingId, "accepted");
   }
 
@@ -187,7 +192,7 @@ export class RentalAutopilot {
     this.ctx.push.sendToUser(
       rental.user_id,
       RENTAL_PUSH.completed,
-      `Your rental has ended. Amount to pay: Rs ${rental.grand_total}`,
+      PUSH_BODIES.rentalCompleted(rental.grand_total),
     );
   }
 
@@ -199,11 +204,7 @@ export class RentalAutopilot {
       throw conflict(`Rental ${bookingId} is not under way`);
     }
     this.end(bookingId);
-    this.ctx.push.sendToUser(
-      rental.user_id,
-      RENTAL_PUSH.cancelled,
-      "Your driver had to cancel. Please book the ride again.",
-    );
+    this.ctx.push.sendToUser(rental.user_id, RENTAL_PUSH.cancelled, PUSH_BODIES.rentalCancelledByDriver);
   }
 
   /** The user cancels, before or after a driver accepted; an ended rental cannot be. */

@@ -19,7 +19,7 @@ export function createApiServer(ctx: SimContext): FastifyInstance {
   installValidation(app);
   installErrorHandling(app, ctx.log);
   installRequestLog(app, ctx.log);
-  installAuth(app, ctx.db);
+  installAuth(app, ctx);
   return app;
 }
 

@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { SimCore } from "../core";
 import { newSessionToken, sha256Hex } from "../secrets";
+import { languageMemory } from "./content_language";
 import { badRequest, HttpError } from "./errors";
 
 export interface SessionUser {
@@ -70,8 +72,13 @@ const fieldOf = (source: unknown, name: string): unknown =>
 
 const BEARER = /^Bearer (\S+)$/i;
 
-/** Adds the `requireUser` and `requireOwnUserId` preHandlers to an API instance. */
-export function installAuth(app: FastifyInstance, db: Database): void {
+/**
+ * Adds the `requireUser` and `requireOwnUserId` preHandlers to an API instance. A signed-in
+ * request also tells the backend the user's content language.
+ */
+export function installAuth(app: FastifyInstance, core: Pick<SimCore, "db" | "settings">): void {
+  const { db } = core;
+  const rememberLanguage = languageMemory(core);
   app.decorateRequest("sessionUser", null);
 
   app.decorate("requireUser", async (request: FastifyRequest) => {
@@ -80,6 +87,7 @@ export function installAuth(app: FastifyInstance, db: Database): void {
     const user = userOfSessionToken(db, BEARER.exec(header)?.[1]);
     if (!user) throw new HttpError(401, "Sign-in required: the session token is not valid");
     request.sessionUser = user;
+    rememberLanguage(request, user.id);
   });
 
   app.decorate("requireOwnUserId", async (request: FastifyRequest) => {

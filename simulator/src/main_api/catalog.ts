@@ -1,7 +1,9 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
+import { contentLanguage } from "../http/content_language";
 import { istMillis } from "../india_time";
+import { MATERIAL_TRANSLATIONS } from "./material_translations";
 
 /** Service types on the wire (`type_id`, `ride_type`). */
 export const CAR_RIDE = 1;
@@ -237,12 +239,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
   );
 
-  app.get("/api/fetch-material-type", { preHandler: app.requireUser }, async () =>
-    envelope(
+  app.get("/api/fetch-material-type", { preHandler: app.requireUser }, async (request, reply) => {
+    const language = contentLanguage(ctx.settings, request, reply);
+    const materials = ctx.db
+      .prepare<[], { id: number; material: string }>("SELECT id, material FROM materials ORDER BY id")
+      .all();
+    return envelope(
       "Materials fetched successfully",
-      ctx.db.prepare("SELECT id, material FROM materials ORDER BY id").all(),
-    ),
-  );
+      materials.map(({ id, material }) => ({ id, material: MATERIAL_TRANSLATIONS.of(material, language) })),
+    );
+  });
 
   app.get("/api/fetch-all-coupons", { preHandler: app.requireUser }, async () => {
     const coupons = ctx.db

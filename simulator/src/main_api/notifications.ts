@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { NOTIFICATION_KINDS } from "../account_schema";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
+import { type ContentLanguage, contentLanguage } from "../http/content_language";
 import { envelope, listOf } from "../http/schemas";
 import { formatIstDateTime } from "../india_time";
 
@@ -18,9 +19,14 @@ interface NoticeRow {
 
 /** The notices of one kind for the signed-in user (their own and those for everyone), newest first. */
 export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void {
-  const notices = ctx.db.prepare<[number, string], NoticeRow>(
-    `SELECT title, description, created_at FROM notifications
-      WHERE (user_id = ? OR user_id IS NULL) AND kind = ? ORDER BY created_at DESC, id DESC`,
+  // in the asked language where the notice has texts in it, else in its own
+  const notices = ctx.db.prepare<[ContentLanguage, number, string], NoticeRow>(
+    `SELECT coalesce(texts.title, notice.title) AS title,
+            coalesce(texts.description, notice.description) AS description, notice.created_at
+       FROM notifications AS notice
+       LEFT JOIN notification_texts AS texts ON texts.notification_id = notice.id AND texts.language = ?
+      WHERE (notice.user_id = ? OR notice.user_id IS NULL) AND notice.kind = ?
+      ORDER BY notice.created_at DESC, notice.id DESC`,
   );
 
   app.get<{ Querystring: NotificationsQuery }>(
@@ -51,8 +57,9 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
         },
       },
     },
-    async (request) => {
-      const rows = notices.all(signedInUser(request).id, request.query.notification_type);
+    async (request, reply) => {
+      const language = contentLanguage(ctx.settings, request, reply);
+      const rows = notices.all(language, signedInUser(request).id, request.query.notification_type);
       return {
         message: "Notifications fetched successfully",
         status: true,

@@ -1,5 +1,6 @@
 import type { Namespace } from "socket.io";
 import type { SimCore } from "../core";
+import { type InEachLanguage, languageOfUser } from "../http/content_language";
 
 /** What the simulator sends as a push message: the notification part the app reacts to. */
 export interface PushMessage {
@@ -63,12 +64,19 @@ export class PushRelay {
     });
   }
 
-  /** Sends to the device of a user; answers how many pages received it (0: no token, or held). */
-  sendToUser(userId: number, title: string, body: string): number {
+  /**
+   * Sends to the device of a user; answers how many pages received it (0: no token, or held). A
+   * body given in each language goes in the user's content language.
+   */
+  sendToUser(userId: number, title: string, bodies: string | InEachLanguage): number {
     const row = this.core.db
-      .prepare<[number], { device_token: string | null }>("SELECT device_token FROM users WHERE id = ?")
+      .prepare<[number], { device_token: string | null; language: string | null }>(
+        "SELECT device_token, language FROM users WHERE id = ?",
+      )
       .get(userId);
     const token = row?.device_token ?? null;
+    const body =
+      typeof bodies === "string" ? bodies : bodies[languageOfUser(this.core.settings, row?.language)];
     const delivered = token === null ? 0 : this.sendToDevice(token, { notification: { title, body } });
     this.sent.unshift({ at: this.core.now(), userId, title, body, delivered });
     this.sent.length = Math.min(this.sent.length, KEPT_SENT);
