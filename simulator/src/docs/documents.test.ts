@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Validator } from "@seriousme/openapi-schema-validator";
 import { describe, expect, it } from "vitest";
-import { DOCUMENTS, REPOSITORY_ROOT } from "./documents";
+import { REPOSITORY_ROOT } from "../settings";
+import { DOCUMENTS } from "./documents";
 
 type Operation = { parameters?: { $ref?: string }[]; "x-ridora-extension"?: string };
 type OpenApiDocument = { openapi: string; paths: Record<string, Record<string, Operation>> };
@@ -22,43 +23,37 @@ describe.each(DOCUMENTS)("$file", ({ file, build }) => {
     const same = JSON.stringify(committed(file)) === JSON.stringify(built);
     expect(same, `${file} differs from what the code says: run npm run docs:api and commit it`).toBe(true);
   });
-
-  it("is a valid document of its kind", async () => {
-    const built = (await build()) as Partial<OpenApiDocument>;
-    if (built.openapi === undefined) return;
-    // the schema of its version, and every reference resolving
-    const result = await new Validator().validate(structuredClone(built));
-    expect(result.errors ?? [], file).toEqual([]);
-    expect(result.valid).toBe(true);
-  });
 });
 
-const openApi = (file: string) =>
-  DOCUMENTS.find((document) => document.file === file)?.build() as Promise<OpenApiDocument>;
+const OPENAPI_DOCUMENTS = DOCUMENTS.filter((document) => document.file.endsWith(".openapi.json"));
 
-const operations = async (file: string) =>
-  Object.entries((await openApi(file)).paths).flatMap(([path, item]) =>
+const operationsOf = (document: OpenApiDocument) =>
+  Object.entries(document.paths).flatMap(([path, item]) =>
     Object.entries(item).map(([method, operation]) => ({
       name: `${method.toUpperCase()} ${path}`,
       operation,
     })),
   );
 
-describe("what the API documents hold", () => {
-  it.each(["docs/api/main-api.openapi.json", "docs/api/crm-api.openapi.json"])(
-    "%s describes the protocol only: no loopback controls, console, reference pages or stand-ins",
-    async (file) => {
-      const paths = Object.keys((await openApi(file)).paths);
-      expect(paths.filter((path) => /^\/(sim|console|docs|maps|sim-checkout)(\/|$)/.test(path))).toEqual([]);
-      expect(paths.every((path) => path.startsWith("/api/") || path.startsWith("/uploads/"))).toBe(true);
-    },
-  );
+describe.each(OPENAPI_DOCUMENTS)("the OpenAPI document $file", ({ file, build }) => {
+  it("is valid OpenAPI 3.1, every reference resolving", async () => {
+    const built = (await build()) as OpenApiDocument;
+    expect(built.openapi).toBe("3.1.0");
+    const result = await new Validator().validate(structuredClone(built));
+    expect(result.errors ?? [], file).toEqual([]);
+    expect(result.valid).toBe(true);
+  });
 
-  it("marks the discovery endpoint, and the language header on the operations whose texts follow it", async () => {
-    const all = [
-      ...(await operations("docs/api/main-api.openapi.json")),
-      ...(await operations("docs/api/crm-api.openapi.json")),
-    ];
+  it("describes the protocol only: no loopback controls, console, reference pages or stand-ins", async () => {
+    const paths = Object.keys(((await build()) as OpenApiDocument).paths);
+    expect(paths.filter((path) => !/^\/(api|uploads)\//.test(path))).toEqual([]);
+  });
+});
+
+describe("the extension marks", () => {
+  it("mark the discovery endpoint, and the language header on the operations whose texts follow it", async () => {
+    const documents = await Promise.all(OPENAPI_DOCUMENTS.map(({ build }) => build()));
+    const all = documents.flatMap((document) => operationsOf(document as OpenApiDocument));
     const marked = all.filter(({ operation }) => operation["x-ridora-extension"] !== undefined);
     expect(marked.map(({ name, operation }) => `${name} ${operation["x-ridora-extension"]}`)).toEqual([
       "GET /api/app-features app-features",

@@ -1,4 +1,3 @@
-import { fileURLToPath } from "node:url";
 import { buildOpenApiDocuments } from "./openapi";
 
 /** One document of the protocol: its file, from the repository root, and how it is made. */
@@ -6,8 +5,6 @@ export interface ProtocolDocument {
   file: string;
   build: () => Promise<object>;
 }
-
-export const REPOSITORY_ROOT = fileURLToPath(new URL("../../../", import.meta.url));
 
 /** Both OpenAPI documents come from one build of the two APIs. */
 let openApi: ReturnType<typeof buildOpenApiDocuments> | undefined;

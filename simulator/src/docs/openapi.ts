@@ -34,7 +34,7 @@ const extensionList = EXTENSIONS.map(
 
 const SHARED_TEXT = `**Answers.** A JSON answer is an envelope \`{ "message", "status", "data" }\`: \`status\` true when the request did what was asked, \`message\` a sentence about it, \`data\` its payload where it has one (a few answers put theirs beside the envelope: each operation shows where). The app tells the statuses apart as each operation lists them: 200 is the success; 201 a refusal it shows to the user (\`status\` false, the reason in \`message\`, a few with more keys such as \`pending_amount\`); a 4xx carries the failure envelope \`{ "message", "status": false }\`, and so does a 500, which any operation may answer on a fault of the server. Answers may carry keys beyond those documented: the app ignores them. Amounts are whole rupees written as text ("250"), ids are integers, and the keys are spelt as the app reads them, misspellings included (\`platfrom_fee\`, \`boooking_id\`).
 
-**The bearer token.** \`POST /api/user-verifyotp\` of the main API opens a session: its \`data.token\` is the bearer token and \`data.id\` the user's id. Every other operation of both APIs needs \`Authorization: Bearer <token>\` (401 without it); an operation that names a \`user_id\` takes only the signed-in user's own (403), and another user's bookings read as unknown ones (404). The sign-in operations take no token.
+**The bearer token.** \`POST /api/user-verifyotp\` of the main API opens a session: its \`data.token\` is the bearer token and \`data.id\` the user's id. Every other operation of both APIs needs \`Authorization: Bearer <token>\` (401 without it); an operation that names a \`user_id\` takes only the signed-in user's own (403), and another user's bookings read as unknown ones. The sign-in operations take no token.
 
 **Bodies.** The sign-in operations take URL-encoded forms (\`application/x-www-form-urlencoded\`), the profile update a \`multipart/form-data\` form, every other POST a JSON body (\`application/json\`); GET operations carry their values in the query string.
 
@@ -47,7 +47,7 @@ const MAIN_TEXT = `The main REST API of the Ridora passenger app: sign-in, booki
 
 ${SHARED_TEXT}
 
-**Not described here.** The maps services the app calls (Directions, Geocoding and Places Autocomplete) are Google's own web services, documented by Google; the simulator stands in for them with the same paths and answers, beside this API.`;
+**Not described here.** The maps services the app calls (Directions, Geocoding and Places Autocomplete) are Google's own web services, documented by Google; the simulator stands in for them with the same paths and answers, beside this API. Nor is the simulator's test checkout, which stands in for the payment gateway's own checkout: the app reports the payment id the gateway gave to \`POST /api/booking-price-pay\`.`;
 
 const CRM_TEXT = `The support (CRM) REST API of the Ridora passenger app: the legal texts, the help centre, tickets about rides and the history of the support chat (the chat itself runs over the Socket.IO server, described with the events). Its token is the one the main API's sign-in gave.
 
@@ -86,7 +86,7 @@ const CRM_TAGS: Tags = [
 const SUCCESS = "Done: the answer asked for.";
 
 /** `/api/fetch-category-list` -> `fetchCategoryList`: stable while the path is. */
-export function operationIdOf(url: string): string {
+function operationIdOf(url: string): string {
   const words = (url.split("/").at(-1) ?? "").split(/[-_]/).filter((word) => word !== "");
   return words
     .map((word, index) => (index === 0 ? word.toLowerCase() : word.charAt(0).toUpperCase() + word.slice(1)))
@@ -97,7 +97,7 @@ export function operationIdOf(url: string): string {
  * How @fastify/swagger sees each route: routes outside the protocol hidden; each other one with its
  * operation id, its bearer token, every answer and its extension's mark.
  */
-export function transformFor(app: FastifyInstance, tags: Tags): SwaggerTransform {
+function transformFor(app: FastifyInstance, tags: Tags): SwaggerTransform {
   const tagNames = new Set(tags.map((tag) => tag.name));
   const operationIds = new Map<string, string>();
   return ({ schema, url, route }) => {
@@ -182,10 +182,7 @@ const TOP_LEVEL = ["openapi", "info", "tags", "paths", "components"];
  * The same document with its keys in a stable order: the top level as readers expect it, every
  * other object's keys sorted, but the properties of a schema in the order the wire has them.
  */
-export function stableOrder(
-  value: Json,
-  keyOrder: (keys: string[]) => string[] = (keys) => keys.sort(),
-): Json {
+function stableOrder(value: Json, keyOrder: (keys: string[]) => string[] = (keys) => keys.sort()): Json {
   if (Array.isArray(value)) return value.map((item) => stableOrder(item));
   if (!isObject(value)) return value;
   const ordered: JsonObject = {};

@@ -3,7 +3,8 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { DOCUMENTS, documentText, REPOSITORY_ROOT } from "./documents";
+import { REPOSITORY_ROOT } from "../settings";
+import { DOCUMENTS, documentText } from "./documents";
 
 const files = [];
 for (const document of DOCUMENTS) {
