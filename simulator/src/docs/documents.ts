@@ -19,5 +19,5 @@ export const DOCUMENTS: readonly ProtocolDocument[] = [
   { file: "docs/api/crm-api.openapi.json", build: async () => (await openApiDocuments()).crm },
 ];
 
-/** A document as it is written: two-space JSON, as Biome formats it after. */
+/** A document as it is written: two-space JSON, which the writer then has Biome format. */
 export const documentText = (document: object) => `${JSON.stringify(document, null, 2)}\n`;
