@@ -23,6 +23,9 @@ export const consoleLogger: SimLogger = {
     console.error(`${stamp()} ERROR ${message}`, ...(error === undefined ? [] : [error])),
 };
 
+/** A log that keeps nothing: tests that read no log, and the API documents' builder. */
+export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () => {} };
+
 export interface ContextOptions {
   now?: () => number;
   log?: SimLogger;

@@ -1,8 +1,9 @@
 import { rmSync } from "node:fs";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { silentLog } from "./create_context";
 import { type RunningSimulator, startSimulator } from "./server";
 import type { Settings } from "./settings";
-import { silentLog, testSettings } from "./testing";
+import { testSettings } from "./testing";
 
 const settingsMade: Settings[] = [];
 /** Settings on free ports, with an uploads folder removed after the tests. */

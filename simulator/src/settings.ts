@@ -41,7 +41,7 @@ interface SettingRule<T> {
 
 // Relative paths are taken from the repository root, whichever folder the simulator was started in
 // (npm runs it in simulator/, a developer may start it from the root).
-const REPOSITORY_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+export const REPOSITORY_ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
 function port(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new Error("must be a port number 0..65535");

@@ -24,8 +24,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
-export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () => {} };
-
 export interface TestWorld {
   ctx: SimContext;
   main: FastifyInstance;
@@ -58,8 +56,18 @@ export interface WorldOptions {
   shared?: boolean;
 }
 
-/** Both APIs over a fresh seeded database, with a clock the test moves and a log it reads. */
-async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; close(): Promise<void> }> {
+interface OpenedWorld {
+  world: TestWorld;
+  /** What the answers' check found since it was last asked, emptied by asking. */
+  takeAnswerProblems(): string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Both APIs over a fresh seeded database, with a clock the test moves and a log it reads. Every
+ * answer is checked against its route's schema.
+ */
+async function openWorld(options: WorldOptions): Promise<OpenedWorld> {
   const settings = testSettings(options.settings);
   const logs: string[] = [];
   const log: SimLogger = {
@@ -70,12 +78,15 @@ async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; clo
   let time = Date.UTC(2025, 0, 15, 9, 30);
   const ctx = createContext(settings, { now: () => time, log });
   if (options.scenario) applyScenario(ctx, options.scenario);
-  const [main, crm] = [await buildMainApi(ctx), await buildCrmApi(ctx)];
+  const answerProblems: string[] = [];
+  const checked = { checkAnswers: (problem: string) => answerProblems.push(problem) };
+  const [main, crm] = [await buildMainApi(ctx, checked), await buildCrmApi(ctx, checked)];
   const advance = (ms: number) => {
     time += ms;
   };
   return {
     world: { ctx, main, crm, logs, advance },
+    takeAnswerProblems: () => answerProblems.splice(0),
     close: async () => {
       ctx.drivers.stopAll();
       ctx.agents.stopAll();
@@ -89,23 +100,31 @@ async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; clo
 
 /**
  * Registers the hooks that open a world before each test (before all with `shared`) and close it
- * after. The object answered stays the same; its fields are those of the current world.
+ * after. The object answered stays the same; its fields are those of the current world. A test
+ * during which an answer did not fit its route's schema fails, naming the answer.
  */
 function useWorld<World extends TestWorld>(
   options: WorldOptions,
   prepare: (world: TestWorld) => Promise<World>,
 ): World {
   const current = {} as World;
-  let close: (() => Promise<void>) | undefined;
+  let opened: OpenedWorld | undefined;
   (options.shared ? beforeAll : beforeEach)(async () => {
-    const opened = await openWorld(options);
-    close = opened.close;
+    opened = await openWorld(options);
     Object.assign(current, await prepare(opened.world));
   });
-  (options.shared ? afterAll : afterEach)(async () => {
-    await close?.();
-    close = undefined;
+  const close = async () => {
+    await opened?.close();
+    opened = undefined;
+  };
+  afterEach(async () => {
+    const problems = opened?.takeAnswerProblems() ?? [];
+    if (!options.shared) await close();
+    if (problems.length > 0) {
+      throw new Error(`answers that their routes' schemas do not describe:\n${problems.join("\n")}`);
+    }
   });
+  if (options.shared) afterAll(close);
   return current;
 }
 

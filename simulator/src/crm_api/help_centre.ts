@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { contentLanguage } from "../http/content_language";
-import { envelope, listOf } from "../http/schemas";
+import { CONTENT_LANGUAGE_HEADERS, envelope, listOf } from "../http/schemas";
 import { RIDE_KINDS } from "../main_api/bookings";
 import { FAQS, POPULAR_TOPICS } from "../support/help_texts";
 import { faqPageIn, helpEntriesIn } from "../support/help_translations";
@@ -29,17 +29,19 @@ export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Help centre"],
+        summary: "The FAQ page for passengers",
+        headers: CONTENT_LANGUAGE_HEADERS,
         querystring: audienceQuery,
         response: {
           200: {
-            type: "object",
-            properties: {
-              message: { type: "string" },
-              status: { type: "boolean" },
-              title: { type: "string" },
-              description: { type: "string" },
-              data: listOf(HELP_ENTRY),
-            },
+            ...envelope(listOf(HELP_ENTRY), {
+              more: {
+                title: { type: "string", description: "the page's heading" },
+                description: { type: "string", description: "the page's introduction" },
+              },
+            }),
+            description: "The page's heading and introduction beside the envelope, and the questions.",
           },
         },
       },
@@ -59,7 +61,13 @@ export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
     "/api/fetch-popular-topic",
     {
       preHandler: app.requireUser,
-      schema: { querystring: audienceQuery, response: { 200: envelope(listOf(HELP_ENTRY)) } },
+      schema: {
+        tags: ["Help centre"],
+        summary: "The topics passengers ask about most",
+        headers: CONTENT_LANGUAGE_HEADERS,
+        querystring: audienceQuery,
+        response: { 200: envelope(listOf(HELP_ENTRY)) },
+      },
     },
     async (request, reply) => ({
       message: "Popular topics fetched successfully",
@@ -80,14 +88,17 @@ export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Help centre"],
+        summary: `The user's ${RECENT_RIDES} newest car rides and goods transports, to raise a ticket about`,
+        description: "A booking never sent to drivers is not a ride yet, and is left out.",
         querystring: { type: "object", required: ["user_id"], properties: { user_id: { type: "string" } } },
         response: {
           200: envelope(
             listOf({
-              id: { type: "integer" },
+              id: { type: "integer", description: "the booking id" },
               pickup_location: { type: "string" },
               destination_location: { type: "string" },
-              grand_total: { type: "string" },
+              grand_total: { type: "string", description: "whole rupees, as text" },
             }),
           ),
         },

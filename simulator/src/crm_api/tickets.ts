@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { type ContentLanguage, contentLanguage } from "../http/content_language";
-import { envelope, listOf } from "../http/schemas";
+import { CONTENT_LANGUAGE_HEADERS, envelope, listOf, objectOf, refusal } from "../http/schemas";
 import { FREE_TEXT_PATTERN } from "../http/texts";
 import { HELP_TRANSLATIONS } from "../support/help_translations";
 import {
@@ -17,26 +17,25 @@ import {
 const MAX_BRIEF_LENGTH = 2000;
 const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
 
-const TICKET = {
-  type: "object",
-  properties: {
-    id: { type: "integer" },
-    ticket_number: { type: "string" },
-    brief_message: { type: "string" },
-    issue_id: { type: "integer" },
-    status: { type: "string" },
-    admin_id: { type: "integer" },
-    issue: { type: "object", properties: { id: { type: "integer" }, title: { type: "string" } } },
-    destination: {
-      type: "object",
-      properties: {
-        id: { type: "integer" },
-        pickup_location: { type: "string" },
-        destination_location: { type: "string" },
-      },
-    },
+const TICKET = objectOf({
+  id: { type: "integer", description: "the ticket's id, also the room of its chat" },
+  ticket_number: { type: "string", description: 'what the user and the agent quote, as "RDT-20261220-0007"' },
+  brief_message: { type: "string" },
+  issue_id: { type: "integer" },
+  status: {
+    type: "string",
+    enum: ["Pending", "Open", "Close"],
+    description:
+      '"Pending" until an agent has written, then "Open", and "Close" once solved (no chat any more)',
   },
-} as const;
+  admin_id: { type: "integer", description: "the support agent handling it" },
+  issue: objectOf({ id: { type: "integer" }, title: { type: "string" } }),
+  destination: objectOf({
+    id: { type: "integer", description: "the ride's booking id" },
+    pickup_location: { type: "string" },
+    destination_location: { type: "string" },
+  }),
+});
 
 /** A ticket as the app reads it: its issue (titled in `language`) and the ride's addresses nested. */
 const ticketAnswer = (ticket: TicketView, language: ContentLanguage) => ({
@@ -67,7 +66,12 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
     "/api/fetch-issue-type",
     {
       preHandler: app.requireUser,
-      schema: { response: { 200: envelope(listOf({ id: { type: "integer" }, title: { type: "string" } })) } },
+      schema: {
+        tags: ["Tickets"],
+        summary: "The kinds of problem a ticket can be raised under",
+        headers: CONTENT_LANGUAGE_HEADERS,
+        response: { 200: envelope(listOf({ id: { type: "integer" }, title: { type: "string" } })) },
+      },
     },
     async (request, reply) => {
       const language = contentLanguage(ctx.settings, request, reply);
@@ -92,6 +96,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Tickets"],
+        summary: "Raise a ticket about one of the user's rides",
+        description:
+          "The ticket goes to the agent with the fewest open tickets, who answers in the ticket's chat.",
         body: {
           type: "object",
           required: ["user_id", "booking_id", "issue_id", "brief_message"],
@@ -109,7 +117,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
             },
           },
         },
-        response: { 200: envelope(TICKET) },
+        response: {
+          200: { ...envelope(TICKET), description: "Raised: `message` quotes its number." },
+          201: refusal("The ride is not one of the user's bookings, or the issue type is unknown."),
+        },
       },
     },
     async (request, reply) => {
@@ -149,6 +160,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Tickets"],
+        summary: "The user's tickets, newest first",
+        description:
+          '"Open" takes in the tickets not yet solved ("Pending" and "Open"), "Close" the solved ones.',
         querystring: {
           type: "object",
           required: ["user_id", "status"],

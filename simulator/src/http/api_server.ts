@@ -1,9 +1,11 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
+import { type AnswerReport, installAnswerCheck } from "./answer_check";
 import { installAuth } from "./auth";
 import { installErrorHandling } from "./errors";
 import { installRequestLog } from "./request_log";
+import { FAILURE } from "./schemas";
 import { throttleClients } from "./throttle";
 import { installValidation } from "./validation";
 
@@ -13,13 +15,26 @@ import { installValidation } from "./validation";
  */
 export type RouteGroup = (app: FastifyInstance, ctx: SimContext) => Promise<void> | void;
 
-/** A Fastify instance with what both APIs share: error policy, request log and the auth preHandlers. */
-export function createApiServer(ctx: SimContext): FastifyInstance {
+export interface ApiOptions {
+  /** Checks every answer of the protocol's routes against its route's schema (the unit tests). */
+  checkAnswers?: AnswerReport;
+  /** Runs on the new instance before any route is added: the API documents register @fastify/swagger here. */
+  beforeRoutes?: (app: FastifyInstance) => void;
+}
+
+/**
+ * A Fastify instance with what both APIs share: error policy, request log, the auth preHandlers
+ * and the failure envelope's schema.
+ */
+export function createApiServer(ctx: SimContext, options: ApiOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false });
   installValidation(app);
   installErrorHandling(app, ctx.log);
   installRequestLog(app, ctx.log);
   installAuth(app, ctx);
+  app.addSchema(FAILURE);
+  if (options.checkAnswers) installAnswerCheck(app, options.checkAnswers);
+  options.beforeRoutes?.(app);
   return app;
 }
 

@@ -4,6 +4,7 @@ import type { SimContext } from "../core";
 import { tripOf as acceptedTripOf } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
+import { envelope, failureAnswer, objectOf, refusal } from "../http/schemas";
 import { labelField } from "../http/texts";
 import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
@@ -162,6 +163,30 @@ function summaryOf(db: Database, booking: BookingRow) {
   };
 }
 
+/** A booking's fare as the summary shows it; amounts are whole rupees as text. */
+const SUMMARY = objectOf({
+  id: { type: "integer", description: "the booking id" },
+  distance: { type: "string", description: 'as Google words it, "5.4 km"' },
+  time: { type: "string", description: 'as Google words it, "14 mins"' },
+  baseprice: { type: "string" },
+  discount_amount: { type: "string", description: '"0" without a coupon' },
+  gst_amount: { type: "string" },
+  // spelt as the app reads it
+  platfrom_fee: { type: "string" },
+  grand_total: { type: "string", description: "what the user pays" },
+  coupon_code: { type: "string", description: '"" without a coupon' },
+});
+
+export const NO_BOOKING = failureAnswer(
+  "No such booking of the signed-in user's (another user's reads the same).",
+);
+
+/** Amounts the user still owes, as the refusals of a new booking name them. */
+export const pendingAmount = {
+  type: "string",
+  description: "whole rupees still owed for an earlier trip, as text",
+};
+
 /** Field schemas the booking endpoints share. */
 export const latitude = {
   type: "number",
@@ -232,11 +257,25 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Bookings"],
+        summary: "Book a car ride or a goods vehicle, priced from its route",
+        description:
+          "The category must be of the ride type, and a car ride carries no materials. The booking is priced and kept, but not yet sent to drivers (ride-booking-request does that).",
         body: {
           type: "object",
           required: Object.keys(NEW_BOOKING_FIELDS),
           additionalProperties: false,
           properties: NEW_BOOKING_FIELDS,
+        },
+        response: {
+          200: {
+            ...envelope(undefined, { more: { booking_id: { type: "integer" } } }),
+            description: "Booked: the new booking's id.",
+          },
+          201: refusal(
+            "An earlier car ride or goods transport is finished but unpaid: the app asks for it to be paid first.",
+            { pending_amount: pendingAmount },
+          ),
         },
       },
     },
@@ -279,7 +318,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Bookings"],
+        summary: "The fare of a booking",
+        description: "The query key is spelt with three o's, as the app sends it.",
         querystring: { type: "object", required: ["boooking_id"], properties: { boooking_id: id } },
+        response: { 200: envelope(SUMMARY), 404: NO_BOOKING },
       },
     },
     async (request) => {
@@ -293,11 +336,19 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Bookings"],
+        summary: "Apply a coupon to a booking not yet ended, and price it again",
         body: {
           type: "object",
           required: ["coupon_id", "booking_id"],
           additionalProperties: false,
           properties: { coupon_id: id, booking_id: id },
+        },
+        response: {
+          200: { ...envelope(SUMMARY), description: "The fare with the coupon's discount." },
+          404: failureAnswer("No such booking of the signed-in user's, or no such coupon."),
+          409: failureAnswer("The booking has ended."),
+          422: failureAnswer("The coupon is not valid today: `message` names its days."),
         },
       },
     },
@@ -340,7 +391,17 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Bookings"],
+        summary: "Send a booking to the drivers",
+        description:
+          "A driver who accepts it is told by a push message; the trip is then read from ride-request-status. Asking again before a driver accepts sends it again.",
         querystring: { type: "object", required: ["booking_id"], properties: { booking_id: id } },
+        response: {
+          200: { ...envelope(), description: "Sent to the drivers." },
+          201: refusal("No driver serves the pickup's region."),
+          404: NO_BOOKING,
+          409: failureAnswer("The booking has ended, or a driver has already accepted it."),
+        },
       },
     },
     async (request, reply) => {

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { contentLanguage } from "../http/content_language";
+import { CONTENT_LANGUAGE_HEADERS, envelope, listOf } from "../http/schemas";
 import { istMillis } from "../india_time";
 import { MATERIAL_TRANSLATIONS } from "./material_translations";
 
@@ -211,7 +212,9 @@ function dayStart(isoDay: string, after = 0): number {
 export const isCouponValidAt = (coupon: Coupon, epochMs: number) =>
   dayStart(coupon.valid_from) <= epochMs && epochMs < dayStart(coupon.valid_until, 1);
 
-const envelope = (message: string, data: unknown) => ({ message, status: true, data });
+const fetched = (message: string, data: unknown) => ({ message, status: true, data });
+
+const picture = { type: "string", description: "the picture's file under /uploads/" } as const;
 
 /** The lists a booking is made from: vehicle categories, materials and coupons. */
 export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
@@ -220,11 +223,21 @@ export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Catalogue"],
+        summary: "The vehicle categories of a service: car rides (1) or goods transport (2)",
         querystring: {
           type: "object",
           required: ["type_id"],
           properties: {
             type_id: { type: "integer", enum: [CAR_RIDE, GOODS_TRANSPORT], description: "1 or 2" },
+          },
+        },
+        response: {
+          200: {
+            ...envelope(
+              listOf({ id: { type: "integer" }, category_name: { type: "string" }, image: picture }),
+            ),
+            description: "The categories in the order shown.",
           },
         },
       },
@@ -235,38 +248,75 @@ export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
           "SELECT id, name AS category_name, image FROM categories WHERE type_id = ? ORDER BY id",
         )
         .all(request.query.type_id);
-      return envelope("Categories fetched successfully", rows);
+      return fetched("Categories fetched successfully", rows);
     },
   );
 
-  app.get("/api/fetch-material-type", { preHandler: app.requireUser }, async (request, reply) => {
-    const language = contentLanguage(ctx.settings, request, reply);
-    const materials = ctx.db
-      .prepare<[], { id: number; material: string }>("SELECT id, material FROM materials ORDER BY id")
-      .all();
-    return envelope(
-      "Materials fetched successfully",
-      materials.map(({ id, material }) => ({ id, material: MATERIAL_TRANSLATIONS.of(material, language) })),
-    );
-  });
+  app.get(
+    "/api/fetch-material-type",
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ["Catalogue"],
+        summary: "What a goods vehicle can be asked to carry",
+        headers: CONTENT_LANGUAGE_HEADERS,
+        response: { 200: envelope(listOf({ id: { type: "integer" }, material: { type: "string" } })) },
+      },
+    },
+    async (request, reply) => {
+      const language = contentLanguage(ctx.settings, request, reply);
+      const materials = ctx.db
+        .prepare<[], { id: number; material: string }>("SELECT id, material FROM materials ORDER BY id")
+        .all();
+      return fetched(
+        "Materials fetched successfully",
+        materials.map(({ id, material }) => ({ id, material: MATERIAL_TRANSLATIONS.of(material, language) })),
+      );
+    },
+  );
 
-  app.get("/api/fetch-all-coupons", { preHandler: app.requireUser }, async () => {
-    const coupons = ctx.db
-      .prepare<[], Coupon>(
-        `SELECT id, coupon_code, discount_type, discount, description, valid_from, valid_until
+  app.get(
+    "/api/fetch-all-coupons",
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ["Catalogue"],
+        summary: "The coupons a booking can take",
+        response: {
+          200: envelope(
+            listOf({
+              id: { type: "integer" },
+              coupon_code: { type: "string" },
+              discount: {
+                type: "string",
+                description: "whole rupees (FLAT) or a percentage (PERCENT), as text",
+              },
+              discount_type: { type: "string", enum: ["FLAT", "PERCENT"] },
+              description: { type: "string" },
+              valid_date: { type: "string", description: 'the last day it is valid, as "31 Dec 2030"' },
+            }),
+          ),
+        },
+      },
+    },
+    async () => {
+      const coupons = ctx.db
+        .prepare<[], Coupon>(
+          `SELECT id, coupon_code, discount_type, discount, description, valid_from, valid_until
            FROM coupons ORDER BY id`,
-      )
-      .all();
-    return envelope(
-      "Coupons fetched successfully",
-      coupons.map((c) => ({
-        id: c.id,
-        coupon_code: c.coupon_code,
-        discount: String(c.discount),
-        discount_type: c.discount_type,
-        description: c.description,
-        valid_date: dayText(c.valid_until),
-      })),
-    );
-  });
+        )
+        .all();
+      return fetched(
+        "Coupons fetched successfully",
+        coupons.map((c) => ({
+          id: c.id,
+          coupon_code: c.coupon_code,
+          discount: String(c.discount),
+          discount_type: c.discount_type,
+          description: c.description,
+          valid_date: dayText(c.valid_until),
+        })),
+      );
+    },
+  );
 }

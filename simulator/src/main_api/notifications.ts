@@ -3,7 +3,7 @@ import { NOTIFICATION_KINDS } from "../account_schema";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { type ContentLanguage, contentLanguage } from "../http/content_language";
-import { envelope, listOf } from "../http/schemas";
+import { CONTENT_LANGUAGE_HEADERS, envelope, listOf } from "../http/schemas";
 import { formatIstDateTime } from "../india_time";
 
 interface NotificationsQuery {
@@ -34,6 +34,9 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Notifications"],
+        summary: "The notices of one kind for the user, newest first",
+        headers: CONTENT_LANGUAGE_HEADERS,
         querystring: {
           type: "object",
           required: ["user_id", "notification_type"],
@@ -51,7 +54,7 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
             listOf({
               title: { type: "string" },
               description: { type: "string" },
-              time: { type: "string" },
+              time: { type: "string", description: "as the app shows it, Indian time" },
             }),
           ),
         },
