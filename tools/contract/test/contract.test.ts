@@ -45,15 +45,33 @@ const against = (main: string, passenger: readonly string[] = PASSENGER, documen
   ...passenger,
 ];
 
-/** A copy of the documents with the main API's operation of `path` marked as an extension's. */
-function documentsMarking(path: string, extension: string): string {
+/** A change to a document: the value to put at a JSON pointer, or undefined to remove what is there. */
+type Edit = readonly [pointer: string, value: unknown];
+
+function edit(document: unknown, [pointer, value]: Edit): void {
+  const keys = pointer
+    .slice(1)
+    .split("/")
+    .map((key) => key.replaceAll("~1", "/").replaceAll("~0", "~"));
+  const last = keys.pop() ?? "";
+  let parent = document as Record<string, unknown>;
+  for (const key of keys) parent = parent[key] as Record<string, unknown>;
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+}
+
+/** A copy of the documents, one of them edited. */
+function documentsWith(
+  file: "main-api.openapi.json" | "events.asyncapi.json",
+  edits: readonly Edit[],
+): string {
   const folder = mkdtempSync(join(tmpdir(), "ridora-contract-docs-"));
   folders.push(folder);
   cpSync(DOCUMENTS, folder, { recursive: true });
-  const file = join(folder, "main-api.openapi.json");
-  const main = JSON.parse(readFileSync(file, "utf8"));
-  main.paths[path].get["x-ridora-extension"] = extension;
-  writeFileSync(file, JSON.stringify(main));
+  const path = join(folder, file);
+  const document: unknown = JSON.parse(readFileSync(path, "utf8"));
+  for (const change of edits) edit(document, change);
+  writeFileSync(path, JSON.stringify(document));
   return folder;
 }
 
@@ -163,7 +181,11 @@ describe("extensions", () => {
     },
   ])("$case", async ({ marked, spoil, line, asked, asksHindi }) => {
     proxy.spoil = spoil;
-    const documents = marked ? documentsMarking("/api/fetch-material-type", "bulk-goods") : DOCUMENTS;
+    const documents = marked
+      ? documentsWith("main-api.openapi.json", [
+          ["/paths/~1api~1fetch-material-type/get/x-ridora-extension", "bulk-goods"],
+        ])
+      : DOCUMENTS;
     const run = await runCheck(against(proxy.url, PASSENGER, documents));
     expect(run.lines).toContain(line);
     expect(run.differences).toEqual([]);
@@ -172,6 +194,40 @@ describe("extensions", () => {
     const profile = proxy.seen.find((request) => request.path === "/api/fetch-user-profile");
     expect(profile?.headers["accept-language"] === "hi").toBe(asksHindi);
   });
+});
+
+describe("the socket's exchange", () => {
+  it.each([
+    {
+      case: "an acknowledgement of another shape",
+      edits: [["/components/schemas/Ack/properties/status", { type: "string" }]],
+      lines: ['DIFF  socket "setup" acknowledgement /status: must be string, got boolean'],
+    },
+    {
+      case: "an event the server sends that the document does not know",
+      edits: [
+        ["/components/messages/userConnected", undefined],
+        ["/channels/tracking/messages/userConnected", undefined],
+        ["/channels/support/messages/userConnected", undefined],
+        ["/operations/greet", undefined],
+      ],
+      lines: ['DIFF  socket "userConnected": the document has no such event'],
+    },
+    {
+      case: "an event of an extension the backend does not announce",
+      edits: [["/components/messages/setup/x-ridora-extension", "bulk-goods"]],
+      lines: ['skip  socket "setup": its extension "bulk-goods" is not announced'],
+    },
+  ] satisfies { case: string; edits: Edit[]; lines: string[] }[])(
+    "is held against the events document: $case",
+    async ({ edits, lines }) => {
+      const run = await runCheck(
+        against(simulator.main, PASSENGER, documentsWith("events.asyncapi.json", edits)),
+      );
+      const socketLines = run.lines.filter((line) => line.includes("socket") && !line.startsWith("ok"));
+      expect(socketLines).toEqual(lines);
+    },
+  );
 });
 
 describe("a backend that cannot be walked", () => {

@@ -22,8 +22,8 @@ const ADDRESS_LINES = {
 
 /**
  * A simulator process of the test's own, as a developer starts one, on ports the system picks (it
- * prints the addresses it got); in memory, without the chat store. Sign-in codes are not rationed,
- * since every run of the check signs in.
+ * prints the addresses it got); in memory, without the chat store. Neither sign-in codes nor
+ * requests are rationed, since every run of the check signs in and the suite runs the check often.
  */
 export async function startSimulator(): Promise<TestSimulator> {
   const uploads = mkdtempSync(join(tmpdir(), "ridora-contract-uploads-"));
@@ -43,6 +43,7 @@ export async function startSimulator(): Promise<TestSimulator> {
       RIDORA_SIM_UPLOADS: uploads,
       RIDORA_SIM_SPEED: "20",
       RIDORA_SIM_CODE_REQUESTS_PER_HOUR: "1000",
+      RIDORA_SIM_REQUESTS_PER_MINUTE: "100000",
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
