@@ -50,6 +50,9 @@ const fieldOf = (value: unknown, name: string): unknown =>
 const positiveInteger = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 
+/** The name the documents mark the discovery endpoint `GET /api/app-features` with. */
+export const DISCOVERY = "app-features";
+
 /** What the app sends instead of a push token when the user refused notifications. */
 const NO_PUSH_TOKEN = "UserDeniedPermission";
 

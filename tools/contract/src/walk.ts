@@ -12,7 +12,15 @@ import {
 import { type Answer, send, shownUrl, Unreachable } from "./http";
 import type { Difference, Report } from "./report";
 import type { SchemaChecker } from "./schemas";
-import { type Credentials, type Known, type Session, SIGN_IN_STEPS, type Step, sessionOf } from "./steps";
+import {
+  type Credentials,
+  DISCOVERY,
+  type Known,
+  type Session,
+  SIGN_IN_STEPS,
+  type Step,
+  sessionOf,
+} from "./steps";
 
 /** Where the backend's three servers are. */
 export interface Backend {
@@ -97,7 +105,9 @@ export class Walker {
       this.report.checked(where, undefined, [{ where, expected: error.message }]);
       return undefined;
     }
-    if (operation?.extension !== undefined && !this.known.features.has(operation.extension)) {
+    // the discovery endpoint is marked with its own name, and is what announces the others
+    const announced = (name: string) => name === DISCOVERY || this.known.features.has(name);
+    if (operation?.extension !== undefined && !announced(operation.extension)) {
       this.report.skip(where, `its extension "${operation.extension}" is not announced`);
       return undefined;
     }
