@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RENTAL_PACE, RENTAL_PUSH } from "../drivers/rental_autopilot";
+import { RENTAL_PACE } from "../drivers/rental_autopilot";
 import { istMillis } from "../india_time";
+import { RENTAL_PUSH } from "../realtime/events_protocol";
 import { type TestSession, useSignedInWorld } from "../testing";
 import { RENTAL_MESSAGES } from "./rentals";
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DRIVE_TICK_MS, PACE, PUSH } from "../drivers/autopilot";
+import { DRIVE_TICK_MS, PACE } from "../drivers/autopilot";
 import { distanceMeters } from "../maps/geo";
+import { PUSH } from "../realtime/events_protocol";
 import { useSignedInWorld } from "../testing";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
