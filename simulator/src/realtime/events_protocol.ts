@@ -5,6 +5,7 @@
 // document from them.
 import Ajv, { type AnySchema, type ValidateFunction } from "ajv";
 import { ON_THE_WAY } from "../drivers/trips";
+import type { ExtensionName } from "../extensions";
 
 export type JsonSchema = { readonly [keyword: string]: unknown };
 
@@ -19,6 +20,8 @@ export type EventAuth = "session" | "none";
 export interface SocketEvent {
   /** The event's name on the wire. */
   readonly event: string;
+  /** The protocol extension the event belongs to; absent: the base protocol. */
+  readonly extension?: ExtensionName;
   readonly namespace: string;
   readonly direction: Direction;
   readonly auth: EventAuth;
@@ -290,7 +293,7 @@ export interface SocketChannel {
   readonly namespace: string;
   readonly title: string;
   readonly description: string;
-  readonly events: readonly SocketEventName[];
+  readonly events: readonly string[];
 }
 
 /** The events grouped as a page uses them: one feature each, on a namespace of the Socket.IO server. */
@@ -316,7 +319,7 @@ export const SOCKET_CHANNELS = {
       "Only where the app runs in a browser against the simulator: the simulator's stand-in for the push service, which a phone reaches through its platform's push service instead.",
     events: ["register", "push"],
   },
-} as const satisfies Record<string, SocketChannel>;
+} as const satisfies Record<string, SocketChannel & { events: readonly SocketEventName[] }>;
 
 type Placeholder<Body extends string> = Body extends `${string}{${infer Name}}${infer Rest}`
   ? Name | Placeholder<Rest>
@@ -333,6 +336,8 @@ export interface PushField {
 export interface PushDefinition<Body extends string = string> {
   /** The app tells messages apart by their title, compared exactly. */
   readonly title: string;
+  /** The protocol extension the message belongs to; absent: the base protocol. */
+  readonly extension?: ExtensionName;
   /** The wording; each {name} is one of `fields`, filled in when it is sent. */
   readonly body: Body;
   readonly fields: { readonly [Name in Placeholder<Body>]: PushField };
@@ -528,6 +533,23 @@ export const RIDE_CHAT = {
     },
   },
 } as const;
+
+/** Everything the published document of the events is built from. */
+export const EVENTS_PROTOCOL = {
+  handshakeAuth: HANDSHAKE_AUTH,
+  events: SOCKET_EVENTS,
+  channels: SOCKET_CHANNELS,
+  pushes: PUSH_MESSAGES,
+  rideChat: RIDE_CHAT,
+} as const;
+
+export interface EventsProtocol {
+  readonly handshakeAuth: JsonSchema;
+  readonly events: Readonly<Record<string, SocketEvent>>;
+  readonly channels: Readonly<Record<string, SocketChannel>>;
+  readonly pushes: Readonly<Record<string, PushDefinition>>;
+  readonly rideChat: typeof RIDE_CHAT;
+}
 
 /** The collection holding a chat's messages; the chat id is the booking id as decimal text. */
 export const rideChatMessages = (chatId: string) => `${RIDE_CHAT.collection}/${chatId}/${RIDE_CHAT.messages}`;
