@@ -88,7 +88,6 @@ function socketChannels(protocol: EventsProtocol) {
         action: actionOf(event),
         channel: here(""),
         title: event.summary,
-        description: event.description,
         ...(event.auth === "session"
           ? { security: [ref(`components/securitySchemes/${SESSION_TOKEN}`)] }
           : {}),
