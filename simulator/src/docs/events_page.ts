@@ -40,7 +40,7 @@ function resolver(document: Json) {
 
 const refName = (value: unknown) => textAt(value, "$ref").split("/").at(-1) ?? "";
 
-export interface FieldRow {
+interface FieldRow {
   /** Where the field is in the payload: "location.latitude", "data.*" for any key, "(payload)" for the whole. */
   path: string;
   type: string;
@@ -82,7 +82,7 @@ function constraintsOf(schema: Json): string[] {
 }
 
 /** The fields of a payload schema, each nested object's fields after it. */
-export function fieldRows(schema: Json, path = "", required = true): FieldRow[] {
+function fieldRows(schema: Json, path = "", required = true): FieldRow[] {
   const properties = objectAt(schema, "properties");
   const names = Object.keys(properties);
   const rows: FieldRow[] = [];

@@ -52,7 +52,7 @@ export const MAX_DEVICE_TOKEN_LENGTH = 4096;
 export const HELD_PUSHES = { perDevice: 20, forMs: 10 * 60_000 } as const;
 
 /** The clock time the support chat shows under a message (India time). */
-export const CLOCK_TIME_PATTERN = "^(1[0-2]|[1-9]):[0-5][0-9] [AP]M$";
+const CLOCK_TIME_PATTERN = "^(1[0-2]|[1-9]):[0-5][0-9] [AP]M$";
 
 /** An id the server reads from a JSON number or from decimal text. */
 const idField = (what: string) =>
@@ -151,7 +151,7 @@ export const SOCKET_EVENTS = {
     auth: "session",
     summary: "The server's greeting",
     description:
-      'Sent to the page once a "tracking" or a "setup" has been let in; the app only logs it (the tracking screen shows it in debug builds).',
+      'Sent to the page once a "tracking" or a "setup" has been let in. The tracking screen shows it as a toast, "socket " and the text; the support chat only logs it.',
     payload: {
       type: "string",
       pattern: "^(tracking driver|support chat of user) [1-9][0-9]*$",
@@ -287,7 +287,7 @@ export const SOCKET_EVENTS = {
   },
 } as const satisfies Record<string, SocketEvent>;
 
-export type SocketEventName = keyof typeof SOCKET_EVENTS;
+type SocketEventName = keyof typeof SOCKET_EVENTS;
 
 export interface SocketChannel {
   readonly namespace: string;
@@ -325,7 +325,7 @@ type Placeholder<Body extends string> = Body extends `${string}{${infer Name}}${
   ? Name | Placeholder<Rest>
   : never;
 
-export interface PushField {
+interface PushField {
   readonly description: string;
   /** What the value looks like, as a regular expression without anchors. */
   readonly pattern: string;
