@@ -2,12 +2,20 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import type { SimContext, SimLogger } from "./core";
 import { createContext } from "./create_context";
 import { buildCrmApi } from "./crm_api/index";
 import { FORM_CONTENT_TYPE } from "./http/form";
 import { buildMainApi } from "./main_api/index";
+import {
+  departuresFrom,
+  type JsonSchema,
+  PUSH_MESSAGES,
+  pushPayloadSchema,
+  SOCKET_EVENTS,
+} from "./realtime/events_protocol";
+import type { SentPush } from "./realtime/push_relay";
 import { SEEDED_USERS } from "./seed";
 import { loadSettings, type Settings } from "./settings";
 import { applyScenario } from "./sim/scenarios";
@@ -174,4 +182,30 @@ export async function signIn(world: TestWorld, mobile: string): Promise<{ token:
 async function bearerSession(world: TestWorld, mobile: string): Promise<TestSession> {
   const { id, token } = await signIn(world, mobile);
   return { id, headers: { authorization: `Bearer ${token}` } };
+}
+
+/** Fails when a value does not fit a schema of the protocol, naming each departure and the value. */
+export function expectFits(schema: JsonSchema, value: unknown): void {
+  expect(departuresFrom(schema, value), JSON.stringify(value)).toEqual([]);
+}
+
+/** Fails when what the server sent on `event` to a page of `namespace` does not fit the protocol. */
+export function expectEmitted(namespace: string, event: string, payload: unknown): void {
+  const definition = Object.values(SOCKET_EVENTS).find(
+    (candidate) =>
+      candidate.namespace === namespace &&
+      candidate.event === event &&
+      candidate.direction === "server->client",
+  );
+  if (!definition) throw new Error(`the protocol has no event "${event}" from the server on "${namespace}"`);
+  expectFits(definition.payload, payload);
+}
+
+/** Fails unless each push sent is one of the protocol's push messages, worded as it says. */
+export function expectProtocolPushes(pushes: readonly SentPush[]): void {
+  for (const { title, body } of pushes) {
+    const definition = Object.values(PUSH_MESSAGES).find((candidate) => candidate.title === title);
+    if (!definition) throw new Error(`the protocol has no push message titled "${title}"`);
+    expectFits(pushPayloadSchema(definition), { notification: { title, body } });
+  }
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { PUSH } from "./drivers/autopilot";
-import { PUSH_BODIES } from "./drivers/push_bodies";
 import { EXTENSION_NAMES } from "./extensions";
 import { istMillis } from "./india_time";
+import { PUSH, pushBodies, TRIP_PUSHES } from "./realtime/events_protocol";
 import { type SignedInWorld, useSignedInWorld } from "./testing";
 
 // The backend's content in the user's language (extension "content-language"): only the texts the
@@ -47,6 +46,8 @@ const ENDPOINTS: Endpoint[] = [
     shown: ["title", "description"],
   })),
 ];
+
+const DRIVER_CANCELLED = pushBodies(TRIP_PUSHES.cancelledByDriver, {});
 
 const SCRIPTS = { hi: /\p{Script=Devanagari}/u, kn: /\p{Script=Kannada}/u } as const;
 const INDIAN_SCRIPT = /[\p{Script=Devanagari}\p{Script=Kannada}]/u;
@@ -177,25 +178,25 @@ describe("pushes in the user's language", () => {
   });
 
   it.each([
-    { case: "no request asked for a language", asked: [], body: PUSH_BODIES.tripCancelledByDriver.en },
+    { case: "no request asked for a language", asked: [], body: DRIVER_CANCELLED.en },
     {
       case: "the last request asked for Kannada",
       asked: ["hi", "kn"],
-      body: PUSH_BODIES.tripCancelledByDriver.kn,
+      body: DRIVER_CANCELLED.kn,
     },
     {
       case: "later requests asked for none we write in",
       asked: ["hi", undefined, "fr"],
-      body: PUSH_BODIES.tripCancelledByDriver.hi,
+      body: DRIVER_CANCELLED.hi,
     },
     {
       case: "the last request asked for English",
       asked: ["kn", "en"],
-      body: PUSH_BODIES.tripCancelledByDriver.en,
+      body: DRIVER_CANCELLED.en,
     },
   ])("go in the language the user's requests asked for last: $case", async ({ asked, body }) => {
     for (const language of asked) await request(language);
-    world.ctx.push.sendToUser(world.aarav.id, PUSH.cancelledByDriver, PUSH_BODIES.tripCancelledByDriver);
+    world.ctx.push.sendToUser(world.aarav.id, PUSH.cancelledByDriver, DRIVER_CANCELLED);
     expect(lastPush()).toMatchObject({ title: PUSH.cancelledByDriver, body });
   });
 
@@ -203,23 +204,23 @@ describe("pushes in the user's language", () => {
     await request("kn");
     await request("hi", world.priya);
     for (const user of [world.aarav, world.priya]) {
-      world.ctx.push.sendToUser(user.id, PUSH.cancelledByDriver, PUSH_BODIES.tripCancelledByDriver);
+      world.ctx.push.sendToUser(user.id, PUSH.cancelledByDriver, DRIVER_CANCELLED);
     }
     expect(world.ctx.push.recent().map((push) => [push.userId, push.body])).toEqual([
-      [world.priya.id, PUSH_BODIES.tripCancelledByDriver.hi],
-      [world.aarav.id, PUSH_BODIES.tripCancelledByDriver.kn],
+      [world.priya.id, DRIVER_CANCELLED.hi],
+      [world.aarav.id, DRIVER_CANCELLED.kn],
     ]);
   });
 
   it("go in English while the extension is not announced, and what was asked meanwhile is not kept", async () => {
     await request("hi");
     world.ctx.settings.features = new Set();
-    world.ctx.push.sendToUser(world.aarav.id, PUSH.cancelledByDriver, PUSH_BODIES.tripCancelledByDriver);
-    expect(lastPush()?.body).toBe(PUSH_BODIES.tripCancelledByDriver.en);
+    world.ctx.push.sendToUser(world.aarav.id, PUSH.cancelledByDriver, DRIVER_CANCELLED);
+    expect(lastPush()?.body).toBe(DRIVER_CANCELLED.en);
 
     await request("kn");
     world.ctx.settings.features = new Set(EXTENSION_NAMES);
-    world.ctx.push.sendToUser(world.aarav.id, PUSH.cancelledByDriver, PUSH_BODIES.tripCancelledByDriver);
-    expect(lastPush()?.body).toBe(PUSH_BODIES.tripCancelledByDriver.hi);
+    world.ctx.push.sendToUser(world.aarav.id, PUSH.cancelledByDriver, DRIVER_CANCELLED);
+    expect(lastPush()?.body).toBe(DRIVER_CANCELLED.hi);
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from "./crm_api/legal_texts";
 import { LEGAL_TRANSLATIONS } from "./crm_api/legal_translations";
-import { PUSH_BODIES } from "./drivers/push_bodies";
 import { type InEachLanguage, TRANSLATED_LANGUAGES, type TranslatedLanguage } from "./http/content_language";
 import { MATERIALS } from "./main_api/catalog";
 import { MATERIAL_TRANSLATIONS } from "./main_api/material_translations";
 import { NOTICE_TRANSLATIONS, PROFILE_NOTICE } from "./notice_translations";
+import { PUSH_MESSAGES, type PushValues, pushBodies } from "./realtime/events_protocol";
 import { SEED_NOTICES } from "./seed_account";
 import { FAQ_PAGE, FAQS, ISSUE_TYPES, POPULAR_TOPICS } from "./support/help_texts";
 import { HELP_TRANSLATIONS } from "./support/help_translations";
@@ -40,14 +40,12 @@ const VERSIONED: { what: string; versions: InEachLanguage }[] = [
   ),
   { what: "the profile notice's title", versions: PROFILE_NOTICE.title },
   { what: "the profile notice", versions: PROFILE_NOTICE.description("Aarav") },
-  { what: "driver on the way", versions: PUSH_BODIES.driverOnTheWay("Ravi Kumar", "KA 01 AB 4321") },
-  { what: "driver at the pickup", versions: PUSH_BODIES.driverAtPickup("Ravi Kumar", "4821") },
-  { what: "driver at the pickup, unnamed", versions: PUSH_BODIES.driverAtPickup(undefined, "4821") },
-  { what: "trip completed", versions: PUSH_BODIES.tripCompleted("356") },
-  { what: "trip cancelled", versions: PUSH_BODIES.tripCancelledByDriver },
-  { what: "rental driver found", versions: PUSH_BODIES.rentalDriverFound("Suresh Gowda") },
-  { what: "rental completed", versions: PUSH_BODIES.rentalCompleted("1770") },
-  { what: "rental cancelled", versions: PUSH_BODIES.rentalCancelledByDriver },
+  ...Object.entries(PUSH_MESSAGES).map(([what, push]) => {
+    const examples = Object.fromEntries(
+      Object.entries(push.fields).map(([name, field]) => [name, field.example]),
+    );
+    return { what: `the push ${what}`, versions: pushBodies(push, examples as PushValues<string>) };
+  }),
 ];
 
 const SCRIPT: Record<TranslatedLanguage, RegExp> = {

@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { describe, expect, inject, it } from "vitest";
+import { RIDE_CHAT } from "../realtime/events_protocol";
+import { expectFits } from "../testing";
 import { FirestoreRestChats } from "./chat_records";
 
 declare module "vitest" {
@@ -28,6 +30,7 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
       ["1", "Where are you?"],
       ["driver-3", "Two minutes away"],
     ]);
+    for (const { id: _id, ...document } of messages) expectFits(RIDE_CHAT.message, document);
     const times = messages.map((m) => Date.parse(m.timestamp));
     expect(times.every(Number.isFinite)).toBe(true);
     expect(times).toEqual([...times].sort((a, b) => a - b));

@@ -19,7 +19,7 @@ const committed = (file: string): unknown => {
 describe.each(DOCUMENTS)("$file", ({ file, build }) => {
   it("is what the code says", async () => {
     const built = await build();
-    // the committed file is formatted by Biome: what counts is its content, keys in order
+    // what counts is the content, keys in order
     const same = JSON.stringify(committed(file)) === JSON.stringify(built);
     expect(same, `${file} differs from what the code says: run npm run docs:api and commit it`).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { buildEventsDocument } from "./events_document";
 import { buildOpenApiDocuments } from "./openapi";
 
 /** One document of the protocol: its file, from the repository root, and how it is made. */
@@ -17,7 +18,8 @@ const openApiDocuments = () => {
 export const DOCUMENTS: readonly ProtocolDocument[] = [
   { file: "docs/api/main-api.openapi.json", build: async () => (await openApiDocuments()).main },
   { file: "docs/api/crm-api.openapi.json", build: async () => (await openApiDocuments()).crm },
+  { file: "docs/api/events.asyncapi.json", build: async () => buildEventsDocument() },
 ];
 
-/** A document as it is written: two-space JSON, which the writer then has Biome format. */
+/** A document as it is written: two-space JSON (Biome leaves docs/api/ as the writer made it). */
 export const documentText = (document: object) => `${JSON.stringify(document, null, 2)}\n`;

@@ -5,9 +5,9 @@ import { DRIVER_RENTAL } from "../main_api/catalog";
 import { distanceMeters, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
+import { TRIP_PUSHES } from "../realtime/events_protocol";
 import type { PushRelay } from "../realtime/push_relay";
 import type { TrackingRooms } from "../realtime/tracking_rooms";
-import { PUSH_BODIES } from "./push_bodies";
 import { RoutePath } from "./route_path";
 import { StepTimers } from "./step_timers";
 import {
@@ -35,13 +35,6 @@ const METRES_PER_SECOND = (AVERAGE_CITY_SPEED_KMH * 1000) / 3600;
 
 /** Drivers start this far (straight line) from the pickup. */
 const START_DISTANCE_M = { min: 1200, max: 3500 } as const;
-
-export const PUSH = {
-  confirmed: "Booking confirmed",
-  arrived: "Driver reached your location",
-  completed: "Ride Completed",
-  cancelledByDriver: "Booking Cancelled by Driver",
-} as const;
 
 export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms };
 
@@ -201,11 +194,10 @@ export class Autopilot {
       .run(trip);
     this.cancelTimer(bookingId);
     this.ctx.log.info(`booking ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.confirmed,
-      PUSH_BODIES.driverOnTheWay(driver.name, driver.vehicle_number),
-    );
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.confirmed, {
+      driver_name: driver.name,
+      vehicle_number: driver.vehicle_number,
+    });
     if (this.on) this.drive(bookingId);
     return trip;
   }
@@ -253,11 +245,10 @@ export class Autopilot {
     this.setStage(bookingId, "startTrip");
     this.moveTo(bookingId, pickupOf(booking));
     const driver = driverOf(this.ctx.db, trip.driver_id);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.arrived,
-      PUSH_BODIES.driverAtPickup(driver?.name, trip.verify_otp),
-    );
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.arrived, {
+      driver_name: driver?.name ?? "Your driver",
+      otp: trip.verify_otp,
+    });
     if (this.on)
       this.schedule(bookingId, "depart", PACE.boardingMs / this.speed, () => this.drive(bookingId));
   }
@@ -271,7 +262,7 @@ export class Autopilot {
     this.moveTo(bookingId, dropOf(booking));
     this.setStage(bookingId, "completed");
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
-    this.ctx.push.sendToUser(booking.user_id, PUSH.completed, PUSH_BODIES.tripCompleted(booking.grand_total));
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.completed, { amount: booking.grand_total });
   }
 
   /** The driver gives the trip up: the booking is cancelled and the passenger told. */
@@ -279,7 +270,7 @@ export class Autopilot {
     this.runningTrip(bookingId);
     const booking = this.booking(bookingId);
     this.end(bookingId);
-    this.ctx.push.sendToUser(booking.user_id, PUSH.cancelledByDriver, PUSH_BODIES.tripCancelledByDriver);
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.cancelledByDriver, {});
   }
 
   /** The passenger cancels, before or after a driver accepted; an ended booking cannot be. */

@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import { HttpError } from "../http/errors";
+import { RENTAL_PUSHES } from "../realtime/events_protocol";
 import { type PilotContext, startPointFor } from "./autopilot";
-import { PUSH_BODIES } from "./push_bodies";
 import { freeRentalDrivers, type Rental, type RentalStage, rentalOf, UNDER_WAY } from "./rental_fleet";
 import { type PendingStep, StepTimers } from "./step_timers";
 
@@ -13,12 +13,6 @@ export const RENTAL_PACE = {
   startMs: 10_000,
   /** How long the simulated hire lasts, whatever hours were booked. */
   driveMs: 60_000,
-} as const;
-
-export const RENTAL_PUSH = {
-  confirmed: "Booking confirm",
-  completed: "Ride Complete",
-  cancelled: "Booking Cancelled",
 } as const;
 
 const conflict = (message: string) => new HttpError(409, message);
@@ -162,11 +156,7 @@ export class RentalAutopilot {
       .run(driver.id, randomInt(1000, 10000), start.lat, start.lng, bookingId);
     this.steps.cancel(bookingId);
     this.ctx.log.info(`rental ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
-    this.ctx.push.sendToUser(
-      rental.user_id,
-      RENTAL_PUSH.confirmed,
-      PUSH_BODIES.rentalDriverFound(driver.name),
-    );
+    this.ctx.push.send(rental.user_id, RENTAL_PUSHES.confirmed, { driver_name: driver.name });
     this.scheduleNext(bookingId, "accepted");
   }
 
@@ -189,11 +179,7 @@ export class RentalAutopilot {
     this.steps.cancel(bookingId);
     this.setStage(bookingId, "completed", "completed");
     this.ctx.log.info(`rental ${bookingId}: completed`);
-    this.ctx.push.sendToUser(
-      rental.user_id,
-      RENTAL_PUSH.completed,
-      PUSH_BODIES.rentalCompleted(rental.grand_total),
-    );
+    this.ctx.push.send(rental.user_id, RENTAL_PUSHES.completed, { amount: rental.grand_total });
   }
 
   /** The driver (or, before anyone accepted, the service) calls the rental off; the user is told. */
@@ -204,7 +190,7 @@ export class RentalAutopilot {
       throw conflict(`Rental ${bookingId} is not under way`);
     }
     this.end(bookingId);
-    this.ctx.push.sendToUser(rental.user_id, RENTAL_PUSH.cancelled, PUSH_BODIES.rentalCancelledByDriver);
+    this.ctx.push.send(rental.user_id, RENTAL_PUSHES.cancelled, {});
   }
 
   /** The user cancels, before or after a driver accepted; an ended rental cannot be. */

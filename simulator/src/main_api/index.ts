@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { consoleRoutes } from "../console/index";
 import type { SimContext } from "../core";
+import { referenceRoutes } from "../docs/reference";
 import { type ApiOptions, createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
 import { controlRoutes } from "../sim/control";
@@ -43,11 +44,15 @@ const GROUPS: RouteGroup[] = [
   rentalRoutes,
 ];
 
-/** The main API: app endpoints, uploads and maps (CORS open), plus the loopback-only /sim/ controls. */
+/**
+ * The main API: app endpoints, uploads and maps (CORS open), plus the loopback-only /sim/ controls,
+ * console and protocol reference.
+ */
 export async function buildMainApi(ctx: SimContext, options: ApiOptions = {}): Promise<FastifyInstance> {
   const app = createApiServer(ctx, options);
   await registerAppRoutes(app, ctx, GROUPS);
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: "/sim" });
   await app.register(async (scope) => consoleRoutes(scope), { prefix: "/console" });
+  await app.register(async (scope) => referenceRoutes(scope), { prefix: "/docs" });
   return app;
 }

@@ -1,6 +1,17 @@
 import type { Namespace } from "socket.io";
 import type { SimCore } from "../core";
 import { type InEachLanguage, languageOfUser } from "../http/content_language";
+import {
+  fits,
+  HELD_PUSHES,
+  MAX_DEVICE_TOKEN_LENGTH,
+  type PushDefinition,
+  type PushValues,
+  pushBodies,
+  SOCKET_EVENTS,
+} from "./events_protocol";
+
+const { register, push } = SOCKET_EVENTS;
 
 /** What the simulator sends as a push message: the notification part the app reacts to. */
 export interface PushMessage {
@@ -17,21 +28,11 @@ export interface SentPush {
   delivered: number;
 }
 
-const MAX_TOKEN_LENGTH = 4096;
 const KEPT_SENT = 50;
-// A push service keeps a message for a device that is offline and hands it over when the device
-// is back; here a few per device, for a few minutes.
-const HELD_PER_DEVICE = 20;
-const HELD_FOR_MS = 10 * 60_000;
 const roomOf = (token: string) => `device:${token}`;
 
-function tokenOf(payload: unknown): string | undefined {
-  if (typeof payload !== "object" || payload === null) return undefined;
-  const token = (payload as { token?: unknown }).token;
-  return typeof token === "string" && token.length > 0 && token.length <= MAX_TOKEN_LENGTH
-    ? token
-    : undefined;
-}
+const tokenOf = (payload: unknown): string | undefined =>
+  fits(register.payload, payload) ? (payload as { token: string }).token : undefined;
 
 type Ack = (answer: { status: boolean; message: string }) => void;
 
@@ -46,22 +47,33 @@ export class PushRelay {
   private readonly held = new Map<string, { at: number; message: PushMessage }[]>();
 
   constructor(private readonly core: SimCore) {
-    this.namespace = core.io.of("/push");
+    this.namespace = core.io.of(register.namespace);
     this.namespace.on("connection", (socket) => {
-      socket.on("register", (payload: unknown, ack?: unknown) => {
+      socket.on(register.event, (payload: unknown, ack?: unknown) => {
         const reply: Ack = typeof ack === "function" ? (ack as Ack) : () => {};
         const token = tokenOf(payload);
         if (!token) {
-          reply({ status: false, message: `"token" must be a text of 1 to ${MAX_TOKEN_LENGTH} characters` });
+          reply({
+            status: false,
+            message: `"token" must be a text of 1 to ${MAX_DEVICE_TOKEN_LENGTH} characters`,
+          });
           return;
         }
         for (const room of socket.rooms) if (room.startsWith("device:")) void socket.leave(room);
         void socket.join(roomOf(token));
         reply({ status: true, message: "Registered" });
         core.log.info(`push relay: page ${socket.id} registered a device`);
-        for (const message of this.takeHeld(token)) socket.emit("push", message);
+        for (const message of this.takeHeld(token)) socket.emit(push.event, message);
       });
     });
+  }
+
+  /**
+   * Sends one of the protocol's push messages to a user, its body filled in with `values`, in the
+   * user's content language.
+   */
+  send<Body extends string>(userId: number, message: PushDefinition<Body>, values: PushValues<Body>): number {
+    return this.sendToUser(userId, message.title, pushBodies(message, values));
   }
 
   /**
@@ -96,16 +108,16 @@ export class PushRelay {
     if (delivered === 0) {
       const waiting = this.held.get(token) ?? [];
       waiting.push({ at: this.core.now(), message });
-      this.held.set(token, waiting.slice(-HELD_PER_DEVICE));
+      this.held.set(token, waiting.slice(-HELD_PUSHES.perDevice));
     }
-    this.namespace.to(room).emit("push", message);
+    this.namespace.to(room).emit(push.event, message);
     return delivered;
   }
 
   private takeHeld(token: string): PushMessage[] {
     const waiting = this.held.get(token) ?? [];
     this.held.delete(token);
-    const since = this.core.now() - HELD_FOR_MS;
+    const since = this.core.now() - HELD_PUSHES.forMs;
     return waiting.filter((entry) => entry.at >= since).map((entry) => entry.message);
   }
 

@@ -1,6 +1,7 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useTestWorld } from "../testing";
+import { expectEmitted, expectFits, useTestWorld } from "../testing";
+import { SOCKET_EVENTS } from "./events_protocol";
 import { createRealtime, type Realtime } from "./index";
 
 const world = useTestWorld();
@@ -24,14 +25,27 @@ function connect(namespace = ""): Socket {
   return socket;
 }
 
-const next = <T>(socket: Socket, event: string) => new Promise<T>((resolve) => socket.once(event, resolve));
+/** The next payload on `event` of the relay, held to the protocol. */
+async function next(socket: Socket, event: string): Promise<unknown> {
+  const payload = await new Promise<unknown>((resolve) => socket.once(event, resolve));
+  expectEmitted("/push", event, payload);
+  return payload;
+}
 
-/** Whatever arrives on `event` within a short while. */
+/** Whatever arrives on `event` of the relay within a short while, held to the protocol. */
 async function collect(socket: Socket, event: string, ms = 150): Promise<unknown[]> {
   const seen: unknown[] = [];
   socket.on(event, (payload: unknown) => seen.push(payload));
   await new Promise((resolve) => setTimeout(resolve, ms));
+  for (const payload of seen) expectEmitted("/push", event, payload);
   return seen;
+}
+
+/** Registers a device token and answers the acknowledgement, held to the protocol. */
+async function register(socket: Socket, payload: unknown): Promise<unknown> {
+  const ack: unknown = await socket.emitWithAck("register", payload);
+  expectFits(SOCKET_EVENTS.register.ack, ack);
+  return ack;
 }
 
 const setDeviceToken = (userId: number, token: string | null) =>
@@ -43,10 +57,10 @@ describe("the push relay", () => {
     setDeviceToken(2, "device-of-priya");
     const aarav = connect("/push");
     const priya = connect("/push");
-    await expect(aarav.emitWithAck("register", { token: "device-of-aarav" })).resolves.toMatchObject({
+    await expect(register(aarav, { token: "device-of-aarav" })).resolves.toMatchObject({
       status: true,
     });
-    await priya.emitWithAck("register", { token: "device-of-priya" });
+    await register(priya, { token: "device-of-priya" });
 
     const arriving = next(aarav, "push");
     const others = collect(priya, "push");
@@ -66,8 +80,8 @@ describe("the push relay", () => {
   it("moves a page to the last token it registered", async () => {
     setDeviceToken(1, "new-token");
     const page = connect("/push");
-    await page.emitWithAck("register", { token: "old-token" });
-    await page.emitWithAck("register", { token: "new-token" });
+    await register(page, { token: "old-token" });
+    await register(page, { token: "new-token" });
     expect(world.ctx.push.sendToDevice("old-token", { notification: { title: "a", body: "b" } })).toBe(0);
     expect(world.ctx.push.sendToUser(1, "a", "b")).toBe(1);
   });
@@ -78,7 +92,7 @@ describe("the push relay", () => {
     world.ctx.push.sendToUser(1, "Ride Started", "Your ride has started");
     const page = connect("/push");
     const arrived = collect(page, "push");
-    await page.emitWithAck("register", { token: "device-of-aarav" });
+    await register(page, { token: "device-of-aarav" });
     expect(await arrived).toEqual([
       { notification: { title: "Driver Arrived", body: "Driver reached your location" } },
       { notification: { title: "Ride Started", body: "Your ride has started" } },
@@ -86,7 +100,7 @@ describe("the push relay", () => {
     // handed over once
     const again = connect("/push");
     const later = collect(again, "push");
-    await again.emitWithAck("register", { token: "device-of-aarav" });
+    await register(again, { token: "device-of-aarav" });
     expect(await later).toEqual([]);
   });
 
@@ -94,7 +108,7 @@ describe("the push relay", () => {
     "refuses the registration %j",
     async (payload) => {
       const page = connect("/push");
-      await expect(page.emitWithAck("register", payload)).resolves.toMatchObject({ status: false });
+      await expect(register(page, payload)).resolves.toMatchObject({ status: false });
     },
   );
 });
