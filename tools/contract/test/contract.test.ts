@@ -5,12 +5,11 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { freePort } from "../../../scripts/free_port.mjs";
 import { runCheck } from "./support/run_check";
-import { signIn, startSimulator, type TestSimulator } from "./support/simulator";
+import { REPOSITORY, signIn, startSimulator, type TestSimulator } from "./support/simulator";
 import { type ProxiedAnswer, SpoilingProxy } from "./support/spoiling_proxy";
 
-// The documents the backends are held against. These are written in the shape of the generated
-// ones; once docs/api/ holds those, point this at it (join(REPOSITORY, "docs/api")).
-const DOCUMENTS = fileURLToPath(new URL("./fixtures/docs", import.meta.url));
+// The protocol's own documents, as the simulator's code writes them.
+const DOCUMENTS = join(REPOSITORY, "docs/api");
 
 const PASSENGER = ["--mobile", "9876543210", "--otp", "1234"];
 
@@ -200,7 +199,7 @@ describe("the socket's exchange", () => {
   it.each([
     {
       case: "an acknowledgement of another shape",
-      edits: [["/components/schemas/Ack/properties/status", { type: "string" }]],
+      edits: [["/components/messages/setupAck/payload/properties/status", { type: "string" }]],
       lines: ['DIFF  socket "setup" acknowledgement /status: must be string, got boolean'],
     },
     {
@@ -208,8 +207,9 @@ describe("the socket's exchange", () => {
       edits: [
         ["/components/messages/userConnected", undefined],
         ["/channels/tracking/messages/userConnected", undefined],
-        ["/channels/support/messages/userConnected", undefined],
-        ["/operations/greet", undefined],
+        ["/channels/supportChat/messages/userConnected", undefined],
+        ["/operations/sendTrackingUserConnected", undefined],
+        ["/operations/sendSupportChatUserConnected", undefined],
       ],
       lines: ['DIFF  socket "userConnected": the document has no such event'],
     },
