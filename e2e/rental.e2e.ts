@@ -6,16 +6,21 @@ import { expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures
 // through the simulator's controls, so every journey is the same each time.
 
 // the simulator reads the form's days and times as Indian ones
-test.use({ timezoneId: "Asia/Kolkata" });
+const PHONE_TIME_ZONE = "Asia/Kolkata";
+test.use({ timezoneId: PHONE_TIME_ZONE });
 
 const headsUp = (page: Page) => page.getByTestId("heads-up");
 
-/** A day `days` from today as the date input takes it. */
+/**
+ * A day `days` from today as the date input takes it, today on the phone's clock: from 18:30 UTC
+ * India is already a day ahead of a machine on UTC.
+ */
 function dayFromToday(days: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  // en-CA writes a day as yyyy-mm-dd
+  const today = new Date().toLocaleDateString("en-CA", { timeZone: PHONE_TIME_ZONE });
+  const day = new Date(`${today}T00:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + days);
+  return day.toISOString().slice(0, 10);
 }
 
 /** The home page, then the drawer's "Rent a Driver". */
