@@ -46,6 +46,14 @@ test("log out asks, logs out, shows the login, and back never returns home", asy
   await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
   await expect(page.getByText("Are you sure you want to logout?")).toBeVisible();
   await expectNoSeriousA11yFindings(page, "log-out dialog");
+  // the dialog takes the focus; Esc closes it and gives the focus back to the entry that opened it
+  await expect(page.getByRole("button", { name: "Cancel" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("Are you sure you want to logout?")).toHaveCount(0);
+  await expect(
+    page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Log out" }),
+  ).toBeFocused();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByText("Are you sure you want to logout?")).toHaveCount(0);
 

@@ -16,8 +16,8 @@ export interface MyButtonProps {
 }
 
 /**
- * A white label on the accent fill, and a label in the accent, take the inks that turn dark when the
- * system asks for more contrast.
+ * A white label on the accent fill takes the near-black ink of texts on the accent, and a label in the
+ * accent the darker amber of texts in it: white on the amber and the amber on white read at only 2:1.
  */
 function inkOf(fill: string, label: string): string {
   if (label === "var(--accent)") return "var(--accent-text)";

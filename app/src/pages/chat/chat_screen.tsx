@@ -35,31 +35,35 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
 
   if (view.kind === "loading") {
     return (
-      <div className="screen screen-center chat-loading">
+      <div className="screen screen-center ride-chat-loading">
         <Progress />
       </div>
     );
   }
   return (
-    <div className="screen chat">
+    <div className="screen ride-chat">
       <HeightGap h={0.03} />
-      <div className="chat-header">
+      <div className="ride-chat-header">
         <BlackBackButton />
-        <div className="chat-title">
-          <h1 className="f-bold chat-driver-name">{driverName}</h1>
-          <p className="f-medium chat-driver-mobile">{driverMobile}</p>
+        <div className="ride-chat-title">
+          <h1 className="f-bold ride-chat-driver-name">{driverName}</h1>
+          <p className="f-medium ride-chat-driver-mobile">{driverMobile}</p>
         </div>
         <WidthGap w={0.08} />
       </div>
       <HeightGap h={0.07} />
-      <div className="chat-panel">
+      <div className="ride-chat-panel">
         {view.kind === "unavailable" ? (
-          <p className="chat-unavailable">
+          <p className="ride-chat-unavailable">
             <Trans>Chat is not available right now</Trans>
           </p>
         ) : (
           <>
-            <ol className="chat-messages" aria-label={t`Messages`} style={{ paddingInline: width * 0.05 }}>
+            <ol
+              className="ride-chat-messages"
+              aria-label={t`Messages`}
+              style={{ paddingInline: width * 0.05 }}
+            >
               {[...view.rows].reverse().map((row) => (
                 <MessageBubble key={row.key} row={row} onRetry={() => chat.retry(row.key)} />
               ))}
@@ -75,28 +79,28 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
 function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void }) {
   const { width, height } = useScreenSize();
   return (
-    <li className={`chat-row ${row.own ? "chat-row-own" : "chat-row-other"}`}>
-      <div className="chat-row-body" style={{ maxWidth: width * 0.7 }}>
+    <li className={`ride-chat-row ${row.own ? "ride-chat-row-own" : "ride-chat-row-other"}`}>
+      <div className="ride-chat-row-body" style={{ maxWidth: width * 0.7 }}>
         <p
-          className="chat-bubble"
+          className="ride-chat-bubble"
           style={{ paddingInline: width * 0.06, paddingBlock: height * 0.015 }}
           data-testid={row.own ? "own-message" : "driver-message"}
         >
           {row.text}
         </p>
-        <p className="chat-time">
+        <p className="ride-chat-time">
           {row.mark === "pending" && (
-            <span className="chat-mark">
+            <span className="ride-chat-mark">
               <Trans>not sent yet · </Trans>
             </span>
           )}
           {row.time}
         </p>
         {row.mark === "refused" && (
-          <p className="chat-refused" role="alert">
+          <p className="ride-chat-refused" role="alert">
             <Trans>
               Not sent.{" "}
-              <button type="button" className="chat-retry" onClick={onRetry}>
+              <button type="button" className="ride-chat-retry" onClick={onRetry}>
                 Retry
               </button>
             </Trans>
@@ -118,18 +122,18 @@ function InputBar({ onSend }: { onSend: (text: string) => boolean }) {
   };
   return (
     <form
-      className="chat-input-bar"
+      className="ride-chat-input-bar"
       onSubmit={submit}
       style={{ marginInline: width * 0.05, marginBlock: height * 0.01 }}
     >
       <input
-        className="chat-input"
+        className="ride-chat-input"
         aria-label={t`Message`}
         placeholder={t`Type message here`}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <button type="submit" className="chat-send" aria-label={t`Send`}>
+      <button type="submit" className="ride-chat-send" aria-label={t`Send`}>
         <SendHorizontal size={22} aria-hidden="true" />
       </button>
     </form>

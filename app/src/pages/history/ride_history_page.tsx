@@ -9,7 +9,7 @@ import { AccentHeader } from "../../common/accent_header";
 import { useScreenSize } from "../../common/dimensions";
 import { rupeesBefore } from "../../common/formats";
 import { useLoadOnShow } from "../../common/load_on_show";
-import { useBackHandler, useScreen } from "../../common/navigation";
+import { useCloseOnBack, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import type { RideHistory } from "../../model/history/ride_history_model";
@@ -27,9 +27,9 @@ interface MenuItem {
   onTap: () => void;
 }
 
-/** Shown only while open: a tap outside or the back action closes it. */
+/** Shown only while open: a tap outside, the back action or the Esc key closes it. */
 function PopupMenu({ items, onClose }: { items: MenuItem[]; onClose: () => void }) {
-  useBackHandler(onClose);
+  useCloseOnBack(onClose);
   return (
     <>
       <div className="history-menu-backdrop" onClick={onClose} aria-hidden="true" />

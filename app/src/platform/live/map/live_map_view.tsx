@@ -377,5 +377,12 @@ export function LiveMapView({
   useEffect(() => live?.setPolylines(polylines ?? []), [live, polylines]);
   useEffect(() => live?.setDevicePosition(devicePosition), [live, devicePosition]);
 
-  return <div ref={elementRef} data-testid={testId ?? "map"} style={{ width: "100%", height: "100%" }} />;
+  return (
+    <div
+      ref={elementRef}
+      className="map-view"
+      data-testid={testId ?? "map"}
+      style={{ width: "100%", height: "100%" }}
+    />
+  );
 }
