@@ -1,7 +1,6 @@
 import {
   bookRentalDriverWithSummaryResponseApi,
   type DayType,
-  type RentalBookingAnswer,
   type Transmission,
 } from "../api/get/rental/book_rental_driver_with_summary_response_api";
 import { rentDriverInfoApi } from "../api/get/rental/rent_driver_info_api";
@@ -10,6 +9,7 @@ import {
   fetchPlaceSuggestions,
   fetchPointOfAddress,
 } from "../api/maps/maps_web_services";
+import { type BookingOutcome, FAILED } from "../api/outcome";
 import { ChangeNotifier } from "../common/change_notifier";
 import type { TimeOfDay } from "../common/formats";
 import { log } from "../common/logger";
@@ -220,12 +220,15 @@ export class RentDriverProvider extends ChangeNotifier {
 
   // Backend requests.
 
-  /** Books the rental of the form; a booking's price is kept as the rental's summary. */
-  async fetchRentalSummaryAndBookDriver(): Promise<RentalBookingAnswer | undefined> {
+  /**
+   * Books the rental of the form; a booking's price is kept as the rental's summary. Without a car
+   * category, or once the user has signed out meanwhile, it fails.
+   */
+  async fetchRentalSummaryAndBookDriver(): Promise<BookingOutcome<RentDriverSummaryModel>> {
     const vehicle = this.vehicles.selectedVehicle;
-    if (!vehicle) return undefined;
+    if (!vehicle) return FAILED;
     const generation = this.generation;
-    const answer = await bookRentalDriverWithSummaryResponseApi(this.auth, {
+    const outcome = await bookRentalDriverWithSummaryResponseApi(this.auth, {
       pickup: this.finalPickedCoordinates,
       address: this.finalPickedAddress,
       startDate: this.startDate,
@@ -236,22 +239,21 @@ export class RentDriverProvider extends ChangeNotifier {
       transmission: this.transmission,
       dayType: this.dayType,
     });
-    if (generation !== this.generation) return undefined;
-    if (answer?.kind === "summary") {
-      this.rentalSummary = answer.model;
+    if (generation !== this.generation) return FAILED;
+    if (outcome.kind === "ok") {
+      this.rentalSummary = outcome.value;
       this.notifyListeners();
     }
-    return answer;
+    return outcome;
   }
 
-  /** The hired driver of the booking; a failed request keeps the one held. */
-  async fetchRentalDriverInfo(bookingId: number): Promise<FindRentalDriverModel | undefined> {
+  /** The hired driver of the booking; without one (none yet, or a failed request) the one held stays. */
+  async fetchRentalDriverInfo(bookingId: number): Promise<void> {
     const generation = this.generation;
-    const model = await rentDriverInfoApi(this.auth, bookingId);
-    if (!model || generation !== this.generation) return undefined;
-    this.rentalDriverInfo = model;
+    const outcome = await rentDriverInfoApi(this.auth, bookingId);
+    if (outcome.kind !== "ok" || outcome.value === null || generation !== this.generation) return;
+    this.rentalDriverInfo = outcome.value;
     this.notifyListeners();
-    return model;
   }
 
   // The driver search's timers.

@@ -2,6 +2,7 @@ import { act, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as pendingApi from "../../api/get/rental/check_pending_rental_ride_status_api";
 import * as infoApi from "../../api/get/rental/rent_driver_info_api";
+import { ok } from "../../api/outcome";
 import { toaster } from "../../common/toaster";
 import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
 import { RentDriverSummaryModel } from "../../model/rent/rent_driver_summary_model";
@@ -56,7 +57,7 @@ describe("the rental driver-found dialog", () => {
       "SearchRentalDriverPage",
     ]);
     rental.rentalSummary = RentDriverSummaryModel.fromJson({ status: true, data: { id: 31 } });
-    const fetches = vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(driverOf(31));
+    const fetches = vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(ok(driverOf(31)));
     const timedOut = vi.fn();
     rental.startTimer();
     rental.startRequestTimer(timedOut);
@@ -74,14 +75,13 @@ describe("the rental driver-found dialog", () => {
 
   it("without a booking of this run, opens the details of the user's rental once its driver is found", async () => {
     const { navigator, confirm } = await confirmPushOver(["HomePage"]);
-    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue({
-      status: "Ongoing",
-      bookingId: 52,
-    });
+    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(
+      ok({ status: "Ongoing", bookingId: 52 }),
+    );
     const fetches = vi
       .spyOn(infoApi, "rentDriverInfoApi")
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValue(driverOf(52));
+      .mockResolvedValueOnce(ok(null))
+      .mockResolvedValue(ok(driverOf(52)));
     await confirm();
     await poll();
     expect(openScreens(navigator).at(-1)).toBe("RentalDriverFoundDialog");
@@ -93,7 +93,7 @@ describe("the rental driver-found dialog", () => {
 
   it("for a rental nobody here booked, gives up after a few polls with Something went wrong", async () => {
     const { navigator, confirm } = await confirmPushOver(["HomePage"]);
-    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(undefined);
+    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(ok(null));
     const fetches = vi.spyOn(infoApi, "rentDriverInfoApi");
     await confirm();
     for (let i = 1; i < RENTAL_DRIVER_FOUND_TRIES; i++) await poll();
@@ -108,11 +108,10 @@ describe("the rental driver-found dialog", () => {
   it("does not take a driver of an earlier rental for the one just found", async () => {
     const { navigator, rental, confirm } = await confirmPushOver(["HomePage"]);
     rental.rentalDriverInfo = driverOf(30);
-    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue({
-      status: "Ongoing",
-      bookingId: 52,
-    });
-    vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(undefined);
+    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(
+      ok({ status: "Ongoing", bookingId: 52 }),
+    );
+    vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(ok(null));
     await confirm();
     for (let i = 0; i < RENTAL_DRIVER_FOUND_TRIES; i++) await poll();
     expect(openScreens(navigator)).toEqual(["-", "HomePage"]);

@@ -1,18 +1,21 @@
 import { FindRentalDriverModel } from "../../../model/rent/find_rental_driver_model";
 import { fetchGet, type SessionReader } from "../../frame";
+import type { Outcome } from "../../outcome";
 
 /**
- * The driver hired for a rental booking. A 200 whose `status` is not true gives nothing without a
- * message; other statuses "Something went wrong".
+ * The driver hired for a rental booking. A 200 whose `status` is not true is ok with null (no driver
+ * yet), without a message; other statuses "Something went wrong".
  */
-export async function rentDriverInfoApi(
+export function rentDriverInfoApi(
   session: SessionReader,
   bookingId: number,
-): Promise<FindRentalDriverModel | undefined> {
-  const model = await fetchGet(
+): Promise<Outcome<FindRentalDriverModel | null>> {
+  return fetchGet(
     session,
     { path: "/api/find-rdriver-detail", query: [["booking_id", bookingId]] },
-    FindRentalDriverModel.fromJson,
+    (json) => {
+      const model = FindRentalDriverModel.fromJson(json);
+      return model.status ? model : null;
+    },
   );
-  return model?.status ? model : undefined;
 }

@@ -76,7 +76,7 @@ export function BookingSummaryPage() {
     if (carBooking.confirmBookingLoader || bookingId === undefined) return;
     carBooking.startConfirmBookingLoader();
     try {
-      if (await carBookingConfirmApi(auth, bookingId)) {
+      if ((await carBookingConfirmApi(auth, bookingId)).kind === "ok") {
         // red, like the failures
         showToastMessage(t`Request sent to drivers`, "red");
         if (screen.mounted) changeScreen(screen, "SearchDriverPage");
