@@ -30,8 +30,11 @@ export const isNoPoint = (point: LatLng) => point.latitude === 0 && point.longit
 /** The rental status the backend reports for a hire under way. */
 export const ONGOING = "Ongoing";
 
-/** The driver search's time-out grows by this each second; the sum passes 1.0 on the 181st tick. */
-export const REQUEST_STEP = 0.005555555555555556;
+/**
+ * The driver search's time-out grows by a 180th each second; added up in floating point, the sum
+ * reaches 1.0 on the 181st tick.
+ */
+export const REQUEST_STEP = 1 / 180;
 
 type Flag = "bookingLoader" | "confirmBookingLoader" | "cancelBookingLoader" | "pendingRentBooking";
 

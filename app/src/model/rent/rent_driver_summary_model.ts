@@ -9,7 +9,7 @@ export class RentDriverSummary {
     /** The hire's duration as the backend words it. */
     readonly hours: string,
     readonly basePrice: string,
-    readonly plateformFee: string,
+    readonly platformFee: string,
     readonly gstAmount: string,
     readonly grandTotal: string,
   ) {}
@@ -34,7 +34,7 @@ export class RentDriverSummary {
       id: this.id,
       hours: this.hours,
       base_price: this.basePrice,
-      plateform_fee: this.plateformFee,
+      plateform_fee: this.platformFee,
       gst_amount: this.gstAmount,
       grand_total: this.grandTotal,
     };

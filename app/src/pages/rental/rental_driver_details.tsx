@@ -18,9 +18,9 @@ export function RentalFacts({ driver }: { driver: RentalDriverInfo }) {
           <span className="f-bold rental-experience-title">
             <Trans>Experience</Trans>
           </span>
-          <span className="rental-experience-text">{driver.exprience}</span>
+          <span className="rental-experience-text">{driver.experience}</span>
         </div>
-        <span className="f-bold rental-fare">{rsAmount(driver.grandtotal)}</span>
+        <span className="f-bold rental-fare">{rsAmount(driver.grandTotal)}</span>
       </div>
     </>
   );

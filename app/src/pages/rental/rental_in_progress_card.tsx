@@ -10,7 +10,7 @@ import { CancelRideButton } from "./cancel_ride_button";
 import { RentalFacts } from "./rental_driver_details";
 
 /** The dashboard's card of a rental under way: its driver, the code and "Cancel Ride". */
-export function RentalOnGoingTrackingDetector() {
+export function RentalInProgressCard() {
   const rental = useWatch(RentDriverProvider);
   const { width } = useScreenSize();
   const [expanded, setExpanded] = useState(false);
