@@ -53,8 +53,8 @@ export const ROUTES: RouteTable = {
   DriverTrackingPage: {
     component: later(() => import("./pages/tracking/driver_tracking_page"), "DriverTrackingPage"),
   },
-  CancelPopUp: {
-    component: later(() => import("./pages/booking/cancel_pop_up"), "CancelPopUp"),
+  DriverCancelledDialog: {
+    component: later(() => import("./pages/booking/driver_cancelled_dialog"), "DriverCancelledDialog"),
     ...dialog,
     single: true,
   },

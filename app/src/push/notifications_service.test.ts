@@ -68,7 +68,7 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
     calls.push(name);
   };
   const reactions: PushReactions = {
-    openCancelPopUp: record("openCancelPopUp"),
+    openDriverCancelled: record("openDriverCancelled"),
     stopRentalSearchTimers: record("stopRentalSearchTimers"),
     lastRidePayment: record("lastRidePayment"),
     lastRentalRidePayment: record("lastRentalRidePayment"),
@@ -91,11 +91,15 @@ afterEach(() => {
 });
 
 const TABLE = [
-  { title: "Booking Cancelled by Driver", foreground: ["openCancelPopUp"], opened: ["openCancelPopUp"] },
+  {
+    title: "Booking Cancelled by Driver",
+    foreground: ["openDriverCancelled"],
+    opened: ["openDriverCancelled"],
+  },
   {
     title: "Booking Cancelled",
-    foreground: ["stopRentalSearchTimers", "openCancelPopUp"],
-    opened: ["stopRentalSearchTimers", "openCancelPopUp"],
+    foreground: ["stopRentalSearchTimers", "openDriverCancelled"],
+    opened: ["stopRentalSearchTimers", "openDriverCancelled"],
   },
   { title: "Ride Completed", foreground: ["lastRidePayment"], opened: ["lastRidePayment"] },
   { title: "Ride Complete", foreground: ["lastRentalRidePayment"], opened: ["lastRentalRidePayment"] },

@@ -18,7 +18,7 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
     showPaymentDialog(screen, outcome.value);
   };
   return {
-    openCancelPopUp: async () => void showOverlay(screen, "CancelPopUp"),
+    openDriverCancelled: async () => void showOverlay(screen, "DriverCancelledDialog"),
     stopRentalSearchTimers: () => screen.read(RentDriverProvider).stopSearchTimers(),
     lastRidePayment: () =>
       openPayment(

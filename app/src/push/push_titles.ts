@@ -1,8 +1,8 @@
 // What each push title makes the app do, by how the message reached it. Titles are compared exactly.
 
 export type PushReaction =
-  | "cancelPopUp"
-  | "stopRentalSearchThenCancelPopUp"
+  | "driverCancelled"
+  | "stopRentalSearchThenDriverCancelled"
   | "lastRidePayment"
   | "lastRentalRidePayment"
   | "driverFound"
@@ -16,10 +16,10 @@ export type PushArrival = "foreground" | "opened";
 type Row = { readonly [A in PushArrival]: PushReaction };
 
 const TABLE: ReadonlyMap<string, Row> = new Map<string, Row>([
-  ["Booking Cancelled by Driver", { foreground: "cancelPopUp", opened: "cancelPopUp" }],
+  ["Booking Cancelled by Driver", { foreground: "driverCancelled", opened: "driverCancelled" }],
   [
     "Booking Cancelled",
-    { foreground: "stopRentalSearchThenCancelPopUp", opened: "stopRentalSearchThenCancelPopUp" },
+    { foreground: "stopRentalSearchThenDriverCancelled", opened: "stopRentalSearchThenDriverCancelled" },
   ],
   ["Ride Completed", { foreground: "lastRidePayment", opened: "lastRidePayment" }],
   ["Ride Complete", { foreground: "lastRentalRidePayment", opened: "lastRentalRidePayment" }],
