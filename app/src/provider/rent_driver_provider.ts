@@ -3,7 +3,7 @@ import {
   type DayType,
   type Transmission,
 } from "../api/get/rental/book_rental_driver_with_summary_response_api";
-import { rentDriverInfoApi } from "../api/get/rental/rent_driver_info_api";
+import { rentalDriverInfoApi } from "../api/get/rental/rental_driver_info_api";
 import {
   fetchAddressOfPoint,
   fetchPlaceSuggestions,
@@ -17,8 +17,8 @@ import { mapPoint } from "../common/map_point";
 import type { Registry } from "../common/registry";
 import { nextSearchProgress, SEARCH_TICK_MS } from "../common/search_progress";
 import { TextEditingController } from "../common/text_controller";
-import { FindRentalDriverModel } from "../model/rent/find_rental_driver_model";
-import { RentDriverSummaryModel } from "../model/rent/rent_driver_summary_model";
+import { FindRentalDriverModel } from "../model/rental/find_rental_driver_model";
+import { RentalSummaryModel } from "../model/rental/rental_summary_model";
 import type { LatLng } from "../platform/map_types";
 import { AuthenticationProvider } from "./authentication_provider";
 import { VehicleProvider } from "./vehicles_provider";
@@ -36,7 +36,7 @@ export const ONGOING = "Ongoing";
  */
 export const REQUEST_STEP = 1 / 180;
 
-type Flag = "bookingLoader" | "confirmBookingLoader" | "cancelBookingLoader" | "pendingRentBooking";
+type Flag = "bookingLoader" | "confirmBookingLoader" | "cancelBookingLoader" | "pendingRentalBooking";
 
 /**
  * The whole driver-rental flow: the pickup, the form's values, the booking and its hired driver,
@@ -57,7 +57,7 @@ export class RentDriverProvider extends ChangeNotifier {
   endTime: TimeOfDay | undefined;
   transmission: Transmission = "Manual";
   dayType: DayType = "Single";
-  rentalSummary = RentDriverSummaryModel.empty();
+  rentalSummary = RentalSummaryModel.empty();
   bookingLoader = false;
   confirmBookingLoader = false;
   cancelBookingLoader = false;
@@ -67,7 +67,7 @@ export class RentDriverProvider extends ChangeNotifier {
   /** The share of the driver search's time used, 0 to 1. */
   requestProgress = 0;
   tripStatus = "";
-  pendingRentBooking = false;
+  pendingRentalBooking = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private requestTimer: ReturnType<typeof setInterval> | undefined;
   private suggestionsRequest = 0;
@@ -186,7 +186,7 @@ export class RentDriverProvider extends ChangeNotifier {
   }
 
   /** Silent: runs while the booking form starts. */
-  resetRentBookingData(): void {
+  resetRentalBookingData(): void {
     this.dayType = "Single";
     this.transmission = "Manual";
     this.startDate = undefined;
@@ -208,8 +208,8 @@ export class RentDriverProvider extends ChangeNotifier {
   stopConfirmBookingLoader = () => this.set("confirmBookingLoader", false);
   startCancelBookingLoader = () => this.set("cancelBookingLoader", true);
   stopCancelBookingLoader = () => this.set("cancelBookingLoader", false);
-  startPendingRentBooking = () => this.set("pendingRentBooking", true);
-  stopPendingRentBooking = () => this.set("pendingRentBooking", false);
+  startPendingRentalBooking = () => this.set("pendingRentalBooking", true);
+  stopPendingRentalBooking = () => this.set("pendingRentalBooking", false);
 
   setTripStatus(status: string): void {
     this.tripStatus = status;
@@ -227,7 +227,7 @@ export class RentDriverProvider extends ChangeNotifier {
    * Books the rental of the form; a booking's price is kept as the rental's summary. Without a car
    * category, or once the user has signed out meanwhile, it fails.
    */
-  async fetchRentalSummaryAndBookDriver(): Promise<BookingOutcome<RentDriverSummaryModel>> {
+  async fetchRentalSummaryAndBookDriver(): Promise<BookingOutcome<RentalSummaryModel>> {
     const vehicle = this.vehicles.selectedVehicle;
     if (!vehicle) return FAILED;
     const generation = this.generation;
@@ -253,7 +253,7 @@ export class RentDriverProvider extends ChangeNotifier {
   /** The hired driver of the booking; without one (none yet, or a failed request) the one held stays. */
   async fetchRentalDriverInfo(bookingId: number): Promise<void> {
     const generation = this.generation;
-    const outcome = await rentDriverInfoApi(this.auth, bookingId);
+    const outcome = await rentalDriverInfoApi(this.auth, bookingId);
     if (outcome.kind !== "ok" || outcome.value === null || generation !== this.generation) return;
     this.rentalDriverInfo = outcome.value;
     this.notifyListeners();
@@ -304,8 +304,8 @@ export class RentDriverProvider extends ChangeNotifier {
     this.placeSuggestionTitles = [];
     this.targetCoordinates = undefined;
     this.formattedAddress = undefined;
-    this.resetRentBookingData();
-    this.rentalSummary = RentDriverSummaryModel.empty();
+    this.resetRentalBookingData();
+    this.rentalSummary = RentalSummaryModel.empty();
     this.bookingLoader = false;
     this.confirmBookingLoader = false;
     this.cancelBookingLoader = false;
@@ -313,7 +313,7 @@ export class RentDriverProvider extends ChangeNotifier {
     this.searchProgress = 0;
     this.requestProgress = 0;
     this.resetTripStatus();
-    this.pendingRentBooking = false;
+    this.pendingRentalBooking = false;
     this.notifyListeners();
   }
 }

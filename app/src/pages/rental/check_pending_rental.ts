@@ -9,11 +9,11 @@ export async function checkPendingRental(screen: ScreenContext): Promise<void> {
   if (outcome.kind !== "ok" || outcome.value === null || !screen.mounted) return;
   const pending = outcome.value;
   const rental = screen.read(RentDriverProvider);
-  rental.startPendingRentBooking();
+  rental.startPendingRentalBooking();
   rental.setTripStatus(pending.status);
   try {
     await rental.fetchRentalDriverInfo(pending.bookingId);
   } finally {
-    rental.stopPendingRentBooking();
+    rental.stopPendingRentalBooking();
   }
 }

@@ -1,11 +1,11 @@
 import { act, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as pendingApi from "../../api/get/rental/check_pending_rental_ride_status_api";
-import * as infoApi from "../../api/get/rental/rent_driver_info_api";
+import * as infoApi from "../../api/get/rental/rental_driver_info_api";
 import { ok } from "../../api/outcome";
 import { toaster } from "../../common/toaster";
-import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
-import { RentDriverSummaryModel } from "../../model/rent/rent_driver_summary_model";
+import { FindRentalDriverModel } from "../../model/rental/find_rental_driver_model";
+import { RentalSummaryModel } from "../../model/rental/rental_summary_model";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { appPushReactions } from "../../push/push_reactions";
 import { mountScreen, openScreens, signedInRegistry, withScreens } from "../../test_support/app_harness";
@@ -56,8 +56,8 @@ describe("the rental driver-found dialog", () => {
       "RentDriverDashboard",
       "SearchRentalDriverPage",
     ]);
-    rental.rentalSummary = RentDriverSummaryModel.fromJson({ status: true, data: { id: 31 } });
-    const fetches = vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(ok(driverOf(31)));
+    rental.rentalSummary = RentalSummaryModel.fromJson({ status: true, data: { id: 31 } });
+    const fetches = vi.spyOn(infoApi, "rentalDriverInfoApi").mockResolvedValue(ok(driverOf(31)));
     const timedOut = vi.fn();
     rental.startTimer();
     rental.startRequestTimer(timedOut);
@@ -79,7 +79,7 @@ describe("the rental driver-found dialog", () => {
       ok({ status: "Ongoing", bookingId: 52 }),
     );
     const fetches = vi
-      .spyOn(infoApi, "rentDriverInfoApi")
+      .spyOn(infoApi, "rentalDriverInfoApi")
       .mockResolvedValueOnce(ok(null))
       .mockResolvedValue(ok(driverOf(52)));
     await confirm();
@@ -94,7 +94,7 @@ describe("the rental driver-found dialog", () => {
   it("for a rental nobody here booked, gives up after a few polls with Something went wrong", async () => {
     const { navigator, confirm } = await confirmPushOver(["HomePage"]);
     vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(ok(null));
-    const fetches = vi.spyOn(infoApi, "rentDriverInfoApi");
+    const fetches = vi.spyOn(infoApi, "rentalDriverInfoApi");
     await confirm();
     for (let i = 1; i < RENTAL_DRIVER_FOUND_TRIES; i++) await poll();
     expect(openScreens(navigator).at(-1)).toBe("RentalDriverFoundDialog");
@@ -111,7 +111,7 @@ describe("the rental driver-found dialog", () => {
     vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(
       ok({ status: "Ongoing", bookingId: 52 }),
     );
-    vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(ok(null));
+    vi.spyOn(infoApi, "rentalDriverInfoApi").mockResolvedValue(ok(null));
     await confirm();
     for (let i = 0; i < RENTAL_DRIVER_FOUND_TRIES; i++) await poll();
     expect(openScreens(navigator)).toEqual(["-", "HomePage"]);

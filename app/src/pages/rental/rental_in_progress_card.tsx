@@ -35,7 +35,7 @@ export function RentalInProgressCard() {
         <Chevron size={22} color="var(--on-accent)" aria-hidden="true" />
       </button>
       <div id={contentId} hidden={!expanded} className="on-going-trip-content trip-facts-accent">
-        {rental.pendingRentBooking ? (
+        {rental.pendingRentalBooking ? (
           <Progress color="#FFFFFF" />
         ) : (
           <>

@@ -4,7 +4,7 @@ import { log } from "../../../common/logger";
 import { showToastMessage } from "../../../common/toaster";
 import { asObject } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
-import { RentDriverSummaryModel } from "../../../model/rent/rent_driver_summary_model";
+import { RentalSummaryModel } from "../../../model/rental/rental_summary_model";
 import type { LatLng } from "../../../platform/map_types";
 import { shownBackendText } from "../../backend_texts";
 import {
@@ -61,13 +61,13 @@ export function rentalBookingQuery(request: RentalRequest, userId: number | stri
 export async function bookRentalDriverWithSummaryResponseApi(
   session: SessionReader,
   request: RentalRequest,
-): Promise<BookingOutcome<RentDriverSummaryModel>> {
+): Promise<BookingOutcome<RentalSummaryModel>> {
   const query = rentalBookingQuery(request, (await session.loadUserId()) ?? "");
   return call(
     { kind: "get", path: "/api/driver-new-booking", session, query, failureText: FETCH_FAILURE },
     (reply) =>
-      actionPattern<BookingOutcome<RentDriverSummaryModel>>(reply, {
-        ok: () => ok(RentDriverSummaryModel.fromJson(reply.body)),
+      actionPattern<BookingOutcome<RentalSummaryModel>>(reply, {
+        ok: () => ok(RentalSummaryModel.fromJson(reply.body)),
         refused: () => {
           const owed = asObject(reply.body).pending_amount;
           if (owed === undefined || owed === null) {

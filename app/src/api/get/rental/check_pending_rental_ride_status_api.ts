@@ -1,5 +1,5 @@
 import { log, loggable } from "../../../common/logger";
-import { type PendingRental, pendingRentalFromJson } from "../../../model/rent/pending_rental_model";
+import { type PendingRental, pendingRentalFromJson } from "../../../model/rental/pending_rental_model";
 import { call, type SessionReader } from "../../frame";
 import { type Outcome, ok } from "../../outcome";
 

@@ -10,7 +10,7 @@ import {
   type RentalRequest,
 } from "./book_rental_driver_with_summary_response_api";
 import { checkPendingRentalRideStatusApi } from "./check_pending_rental_ride_status_api";
-import { rentDriverInfoApi } from "./rent_driver_info_api";
+import { rentalDriverInfoApi } from "./rental_driver_info_api";
 import { sendRequestToRentalDriverApi } from "./send_request_to_rental_driver_api";
 
 const fetches = fakeFetchForTests();
@@ -121,7 +121,7 @@ describe("the driver of a rental", () => {
   const record = { name: "Ravi Kumar", mobile: "9000000001", booking_id: 31, otp: 427 };
 
   it("is read from a 200 whose status is true", async () => {
-    const done = rentDriverInfoApi(await session(), 31);
+    const done = rentalDriverInfoApi(await session(), 31);
     const sent = await fetches.call(0);
     expect(sent.url.pathname).toBe("/api/find-rdriver-detail");
     expect([...sent.url.searchParams]).toEqual([["booking_id", "31"]]);
@@ -153,7 +153,7 @@ describe("the driver of a rental", () => {
       toast: "Something went wrong",
     },
   ])("is nothing for $case", async ({ status, body, outcome, toast }) => {
-    const done = rentDriverInfoApi(await session(), 31);
+    const done = rentalDriverInfoApi(await session(), 31);
     (await fetches.call(0)).reply(status, body);
     expect(await done).toEqual(outcome);
     expect(toaster.current?.message).toBe(toast);

@@ -1,4 +1,4 @@
-import { FindRentalDriverModel } from "../../../model/rent/find_rental_driver_model";
+import { FindRentalDriverModel } from "../../../model/rental/find_rental_driver_model";
 import { fetchGet, type SessionReader } from "../../frame";
 import type { Outcome } from "../../outcome";
 
@@ -6,7 +6,7 @@ import type { Outcome } from "../../outcome";
  * The driver hired for a rental booking. A 200 whose `status` is not true is ok with null (no driver
  * yet), without a message; other statuses "Something went wrong".
  */
-export function rentDriverInfoApi(
+export function rentalDriverInfoApi(
   session: SessionReader,
   bookingId: number,
 ): Promise<Outcome<FindRentalDriverModel | null>> {
