@@ -53,8 +53,8 @@ export const ROUTES: RouteTable = {
   DriverTrackingPage: {
     component: later(() => import("./pages/tracking/driver_tracking_page"), "DriverTrackingPage"),
   },
-  DriverCancelledDialog: {
-    component: later(() => import("./pages/booking/driver_cancelled_dialog"), "DriverCancelledDialog"),
+  CancelPopUp: {
+    component: later(() => import("./pages/booking/cancel_pop_up"), "CancelPopUp"),
     ...dialog,
     single: true,
   },

@@ -23,7 +23,7 @@ export interface ScreenArgs {
   SearchDriverPage: undefined;
   DriverFoundDialog: undefined;
   DriverTrackingPage: undefined;
-  DriverCancelledDialog: undefined;
+  CancelPopUp: undefined;
   PaymentDialog: { amount: number; paymentType: PaymentType };
   ProfilePage: undefined;
   EditProfilePage: undefined;

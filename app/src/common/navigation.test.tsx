@@ -220,7 +220,7 @@ describe("Navigator", () => {
     { name: "a dismissible dialog closes", above: ["HomePage", "LogoutDialog"], left: 3, exits: false },
     {
       name: "a dialog that may not be closed stays",
-      above: ["HomePage", "DriverCancelledDialog"],
+      above: ["HomePage", "CancelPopUp"],
       left: 4,
       exits: false,
     },

@@ -68,7 +68,7 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
     calls.push(name);
   };
   const reactions: PushReactions = {
-    openDriverCancelled: record("openDriverCancelled"),
+    openCancelPopUp: record("openCancelPopUp"),
     stopRentalSearchTimers: record("stopRentalSearchTimers"),
     lastRidePayment: record("lastRidePayment"),
     lastRentalRidePayment: record("lastRentalRidePayment"),
@@ -91,15 +91,11 @@ afterEach(() => {
 });
 
 const TABLE = [
-  {
-    title: "Booking Cancelled by Driver",
-    foreground: ["openDriverCancelled"],
-    opened: ["openDriverCancelled"],
-  },
+  { title: "Booking Cancelled by Driver", foreground: ["openCancelPopUp"], opened: ["openCancelPopUp"] },
   {
     title: "Booking Cancelled",
-    foreground: ["stopRentalSearchTimers", "openDriverCancelled"],
-    opened: ["stopRentalSearchTimers", "openDriverCancelled"],
+    foreground: ["stopRentalSearchTimers", "openCancelPopUp"],
+    opened: ["stopRentalSearchTimers", "openCancelPopUp"],
   },
   { title: "Ride Completed", foreground: ["lastRidePayment"], opened: ["lastRidePayment"] },
   { title: "Ride Complete", foreground: ["lastRentalRidePayment"], opened: ["lastRentalRidePayment"] },

@@ -33,7 +33,7 @@ export const NOTIFICATION_ID = 0;
 /** What the app does for each reaction; built for the screen the dialogs open over. */
 export interface PushReactions {
   /** Resolves once the dialog is open. */
-  openDriverCancelled(): Promise<void>;
+  openCancelPopUp(): Promise<void>;
   stopRentalSearchTimers(): void;
   lastRidePayment(): Promise<void>;
   lastRentalRidePayment(): Promise<void>;
@@ -141,11 +141,11 @@ export class NotificationsService {
 
 async function perform(reactions: PushReactions, reaction: Exclude<PushReaction, "nothing">): Promise<void> {
   switch (reaction) {
-    case "driverCancelled":
-      return reactions.openDriverCancelled();
-    case "stopRentalSearchThenDriverCancelled":
+    case "cancelPopUp":
+      return reactions.openCancelPopUp();
+    case "stopRentalSearchThenCancelPopUp":
       reactions.stopRentalSearchTimers();
-      return reactions.openDriverCancelled();
+      return reactions.openCancelPopUp();
     case "lastRidePayment":
       return reactions.lastRidePayment();
     case "lastRentalRidePayment":

@@ -18,7 +18,7 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
     showPaymentDialog(screen, outcome.value);
   };
   return {
-    openDriverCancelled: async () => void showOverlay(screen, "DriverCancelledDialog"),
+    openCancelPopUp: async () => void showOverlay(screen, "CancelPopUp"),
     stopRentalSearchTimers: () => screen.read(RentDriverProvider).stopSearchTimers(),
     lastRidePayment: () =>
       openPayment(

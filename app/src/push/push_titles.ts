@@ -1,8 +1,8 @@
 // What each push title makes the app do, by how the message reached it. Titles are compared exactly.
 
 export type PushReaction =
-  | "driverCancelled"
-  | "stopRentalSearchThenDriverCancelled"
+  | "cancelPopUp"
+  | "stopRentalSearchThenCancelPopUp"
   | "lastRidePayment"
   | "lastRentalRidePayment"
   | "driverFound"
@@ -16,10 +16,10 @@ export type PushArrival = "foreground" | "opened";
 type Row = { readonly [A in PushArrival]: PushReaction };
 
 const TABLE: ReadonlyMap<string, Row> = new Map<string, Row>([
-  ["Booking Cancelled by Driver", { foreground: "driverCancelled", opened: "driverCancelled" }],
+  ["Booking Cancelled by Driver", { foreground: "cancelPopUp", opened: "cancelPopUp" }],
   [
     "Booking Cancelled",
-    { foreground: "stopRentalSearchThenDriverCancelled", opened: "stopRentalSearchThenDriverCancelled" },
+    { foreground: "stopRentalSearchThenCancelPopUp", opened: "stopRentalSearchThenCancelPopUp" },
   ],
   ["Ride Completed", { foreground: "lastRidePayment", opened: "lastRidePayment" }],
   ["Ride Complete", { foreground: "lastRentalRidePayment", opened: "lastRentalRidePayment" }],
