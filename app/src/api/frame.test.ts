@@ -11,6 +11,7 @@ import {
   POST_FAILURE,
   type SessionReader,
 } from "./frame";
+import { DONE, FAILED } from "./outcome";
 
 vi.mock("../config", async (original) => {
   const { config } = await original<typeof import("../config")>();
@@ -36,42 +37,42 @@ describe("fetch pattern", () => {
       name: "200 with the model",
       status: 200,
       body: '{"message":"hi"}',
-      result: { message: "hi" },
+      result: { kind: "ok", value: { message: "hi" } },
       toast: undefined,
     },
     {
       name: "201 without a 201 branch",
       status: 201,
       body: '{"message":"hi"}',
-      result: undefined,
+      result: FAILED,
       toast: "Something went wrong",
     },
     {
       name: "404",
       status: 404,
       body: '{"message":"nope"}',
-      result: undefined,
+      result: FAILED,
       toast: "Something went wrong",
     },
     {
       name: "500",
       status: 500,
       body: '{"message":"boom"}',
-      result: undefined,
+      result: FAILED,
       toast: "Something went wrong",
     },
     {
       name: "an HTML error page",
       status: 502,
       body: "<html>Bad gateway</html>",
-      result: undefined,
+      result: FAILED,
       toast: "Something went wrong",
     },
     {
       name: "an answer that does not fit its model",
       status: 200,
       body: '{"message":5}',
-      result: undefined,
+      result: FAILED,
       toast: undefined,
     },
   ])("$name", async ({ status, body, result, toast }) => {
@@ -94,9 +95,9 @@ describe("fetch pattern", () => {
     fetches.answerEach((sent) => sent.fail());
     const result = await call(
       { kind: "json", path: "/api/x", session, body: {}, failureText: POST_FAILURE },
-      () => 1,
+      () => DONE,
     );
-    expect(result).toBeUndefined();
+    expect(result).toEqual(FAILED);
     expect(toaster.current).toMatchObject({ message: "Something went wrong..try again", colour: "red" });
   });
 });
@@ -104,18 +105,19 @@ describe("fetch pattern", () => {
 describe("JSON POST", () => {
   it("does nothing after the log when a JSON body comes with another content type", async () => {
     answerEach(200, '{"message":"ok"}', "text/plain");
-    const ok = vi.fn();
-    await call(
+    const ok = vi.fn(() => DONE);
+    const outcome = await call(
       { kind: "json", path: "/api/x", session, body: { a: 1 }, failureText: POST_FAILURE },
       (reply) => jsonPostPattern(reply, { ok }),
     );
     expect(ok).not.toHaveBeenCalled();
+    expect(outcome).toEqual(FAILED);
     expect(toaster.current).toBeUndefined();
   });
 
   it("sends integers and coordinates as JSON numbers", async () => {
     answerEach(200, "{}", "application/json; charset=utf-8");
-    const ok = vi.fn();
+    const ok = vi.fn(() => DONE);
     await call(
       {
         kind: "json",
@@ -143,7 +145,7 @@ describe("URL building", () => {
         query: values.map((v, i) => [`v${i}`, v] as const),
         failureText: FETCH_FAILURE,
       },
-      () => undefined,
+      () => DONE,
     );
     const received = (await fetches.call(0)).url.searchParams;
     expect(values.map((_, i) => received.get(`v${i}`))).toEqual(values);
@@ -164,7 +166,7 @@ describe("URL building", () => {
         ],
         failureText: FETCH_FAILURE,
       },
-      () => undefined,
+      () => DONE,
     );
     const { pathname, search } = (await fetches.call(0)).url;
     expect(pathname + search).toBe("/api/q?date=&type=1&user_id=42&lat=12.97159");

@@ -8,7 +8,7 @@ import { showToastMessage, type ToastColour } from "../common/toaster";
 import { config } from "../config";
 import { type Json, ModelShapeError } from "../model/fields";
 import { shownBackendText } from "./backend_texts";
-import { FAILED, type Outcome, ok } from "./outcome";
+import { FAILED, type Failed, type Outcome, ok, refused } from "./outcome";
 
 export const FETCH_FAILURE = msg`Something went wrong`;
 export const POST_FAILURE = msg`Something went wrong..try again`;
@@ -99,14 +99,14 @@ function describe(error: unknown): string {
 }
 
 /**
- * Sends once and hands the decoded reply to `handle` (the endpoint's pattern), all inside one
- * failure guard. Transport failures and non-JSON bodies show the red failure text and yield nothing;
- * an answer that does not fit its model yields nothing without a message.
+ * Sends once and hands the decoded reply to `handle` (the endpoint's pattern, which tells the
+ * outcome), all inside one failure guard. Transport failures and non-JSON bodies show the red
+ * failure text and fail; an answer that does not fit its model fails without a message.
  */
-export async function call<T>(
+export async function call<R extends { readonly kind: string }>(
   request: ApiRequest,
-  handle: (reply: Reply) => T | Promise<T>,
-): Promise<T | undefined> {
+  handle: (reply: Reply) => R | Promise<R>,
+): Promise<R | Failed> {
   const url = buildUrl(baseUrl(request.base), request.path, request.query);
   log.debug(`url is ${url}`);
   try {
@@ -124,11 +124,11 @@ export async function call<T>(
   } catch (error) {
     if (error instanceof ModelShapeError) {
       log.debug(`answer of ${request.path} does not fit its model: ${error.message}`);
-      return undefined;
+      return FAILED;
     }
     if (request.failureText !== null) toast(request.failureText);
     log.debug(`request to ${request.path} failed: ${describe(error)}`);
-    return undefined;
+    return FAILED;
   }
 }
 
@@ -145,13 +145,13 @@ function toast(message: MessageDescriptor, colour: ToastColour = "red"): void {
   showToastMessage(i18n._(message), colour);
 }
 
-// Response patterns. Each returns what its success branch returns, or undefined.
+// Response patterns. Each returns what its branch for the status returns, or fails.
 
-/** Fetch: 200 -> the model; any other status -> "Something went wrong". */
-export function fetchPattern<T>(reply: Reply, fromJson: (json: Json) => T): T | undefined {
-  if (reply.status === 200) return fromJson(reply.body);
+/** Fetch: 200 -> ok with the model; any other status -> "Something went wrong". */
+export function fetchPattern<T>(reply: Reply, fromJson: (json: Json) => T): Outcome<T> {
+  if (reply.status === 200) return ok(fromJson(reply.body));
   toast(FETCH_FAILURE);
-  return undefined;
+  return FAILED;
 }
 
 /** A GET with the fetch pattern, the common case of the endpoint modules. */
@@ -159,33 +159,33 @@ export function fetchGet<T>(
   session: SessionReader,
   request: { path: string; query?: QueryValues; base?: Base },
   fromJson: (json: Json) => T,
-): Promise<T | undefined> {
+): Promise<Outcome<T>> {
   return call({ kind: "get", ...request, session, failureText: FETCH_FAILURE }, (reply) =>
     fetchPattern(reply, fromJson),
   );
 }
 
 /** Action GET: 200 -> success branch; 201 -> the endpoint's refusal; else "Something went wrong". */
-export function actionPattern<T>(
+export function actionPattern<R>(
   reply: Reply,
-  branches: { ok: (reply: Reply) => T; refused: (reply: Reply) => T },
-): T | undefined {
+  branches: { ok: (reply: Reply) => R; refused: (reply: Reply) => R },
+): R | Failed {
   if (reply.status === 200) return branches.ok(reply);
   if (reply.status === 201) return branches.refused(reply);
   toast(FETCH_FAILURE);
-  return undefined;
+  return FAILED;
 }
 
 /** JSON POST: acts only on a JSON answer; 200 -> ok; 201 where defined; else "Something went wrong". */
-export function jsonPostPattern<T>(
+export function jsonPostPattern<R>(
   reply: Reply,
-  branches: { ok: (reply: Reply) => T; created?: (reply: Reply) => T },
-): T | undefined {
-  if (!reply.contentType.includes("application/json")) return undefined;
+  branches: { ok: (reply: Reply) => R; created?: (reply: Reply) => R },
+): R | Failed {
+  if (!reply.contentType.includes("application/json")) return FAILED;
   if (reply.status === 200) return branches.ok(reply);
   if (reply.status === 201 && branches.created) return branches.created(reply);
   toast(FETCH_FAILURE);
-  return undefined;
+  return FAILED;
 }
 
 /**
@@ -200,33 +200,31 @@ export function formPattern<T>(
   if (reply.status === 200) return ok(read(reply));
   if (reply.status === 201 || reply.status === 429) {
     showToastMessage(shownBackendText(messageOf(reply)), "red");
-    return { kind: "refused", message: messageOf(reply) };
+    return refused(messageOf(reply));
   }
   toast(otherStatusText);
   return FAILED;
 }
 
 /** A form POST of the sign-in screens, sent and read within the frame's guard. */
-export async function formPost<T>(
+export function formPost<T>(
   path: string,
   fields: Record<string, string>,
   read: (reply: Reply) => T,
   otherStatusText: MessageDescriptor,
 ): Promise<Outcome<T>> {
-  return (
-    (await call({ kind: "form", path, fields, failureText: POST_FAILURE }, (reply) =>
-      formPattern(reply, read, otherStatusText),
-    )) ?? FAILED
+  return call({ kind: "form", path, fields, failureText: POST_FAILURE }, (reply) =>
+    formPattern(reply, read, otherStatusText),
   );
 }
 
-/** Multipart upload: 200 -> ok; anything else -> the endpoint's own failure text. */
+/** Multipart upload: 200 -> ok with what `read` takes from it; anything else -> the endpoint's own failure text. */
 export function uploadPattern<T>(
   reply: Reply,
-  ok: (reply: Reply) => T,
+  read: (reply: Reply) => T,
   failureText: MessageDescriptor,
-): T | undefined {
-  if (reply.status === 200) return ok(reply);
+): Outcome<T> {
+  if (reply.status === 200) return ok(read(reply));
   toast(failureText);
-  return undefined;
+  return FAILED;
 }

@@ -63,17 +63,17 @@ export class CarBookingProvider extends ChangeNotifier {
   fetchCarBookingSummary = async (): Promise<void> => {
     if (this.bookingId === undefined) return;
     const request = ++this.latestSummary;
-    const model = await carBookSummaryApi(this.auth, this.bookingId);
-    if (!model || request !== this.latestSummary) return;
-    this.carBookSummaryModel = model;
+    const outcome = await carBookSummaryApi(this.auth, this.bookingId);
+    if (outcome.kind !== "ok" || request !== this.latestSummary) return;
+    this.carBookSummaryModel = outcome.value;
     this.notifyListeners();
   };
 
   async fetchCouponList(): Promise<void> {
     const request = ++this.latestCoupons;
-    const model = await couponListApi(this.auth);
-    if (!model || request !== this.latestCoupons) return;
-    this.couponsListModel = model;
+    const outcome = await couponListApi(this.auth);
+    if (outcome.kind !== "ok" || request !== this.latestCoupons) return;
+    this.couponsListModel = outcome.value;
     this.notifyListeners();
   }
 }

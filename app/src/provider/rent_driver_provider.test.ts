@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as infoApi from "../api/get/rental/rent_driver_info_api";
+import * as infoApi from "../api/get/rental/rental_driver_info_api";
 import * as maps from "../api/maps/maps_web_services";
+import { type Outcome, ok } from "../api/outcome";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
-import { FindRentalDriverModel } from "../model/rent/find_rental_driver_model";
+import { FindRentalDriverModel } from "../model/rental/find_rental_driver_model";
 import { NO_POINT, RentDriverProvider } from "./rent_driver_provider";
 
 function holder(): RentDriverProvider {
@@ -117,8 +118,8 @@ describe("clearing the rental at logout", () => {
   });
 
   it("forgets the driver, the pickup and the search, and drops an answer still in flight", async () => {
-    let answer: (model: FindRentalDriverModel) => void = () => {};
-    vi.spyOn(infoApi, "rentDriverInfoApi").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (outcome: Outcome<FindRentalDriverModel | null>) => void = () => {};
+    vi.spyOn(infoApi, "rentalDriverInfoApi").mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const rental = holder();
     rental.setFinalPickedAddressAndCoordinates("MG Road", mapPoint(12.97, 77.6));
     rental.setSearchController("MG Road");
@@ -129,7 +130,7 @@ describe("clearing the rental at logout", () => {
 
     rental.clear();
     answer(
-      FindRentalDriverModel.fromJson({ status: true, data: { name: "Ravi", otp: 427, booking_id: 31 } }),
+      ok(FindRentalDriverModel.fromJson({ status: true, data: { name: "Ravi", otp: 427, booking_id: 31 } })),
     );
     await fetching;
     seconds(200);

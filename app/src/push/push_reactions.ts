@@ -1,3 +1,4 @@
+import type { Outcome } from "../api/outcome";
 import { type ScreenContext, showOverlay } from "../common/navigation";
 import type { AmountOwed } from "../model/payment/payment_type";
 import { showPaymentDialog } from "../pages/payment/show_payment_dialog";
@@ -10,11 +11,11 @@ import type { PushReactions } from "./notifications_service";
 export function appPushReactions(screen: ScreenContext): PushReactions {
   const auth = () => screen.read(AuthenticationProvider);
   // The end-of-trip queries load with the first message that needs them.
-  const openPayment = async (query: Promise<AmountOwed | undefined>) => {
-    const owed = await query;
-    if (!owed || !screen.mounted) return;
+  const openPayment = async (query: Promise<Outcome<AmountOwed>>) => {
+    const outcome = await query;
+    if (outcome.kind !== "ok" || !screen.mounted) return;
     auth().setShowCash();
-    showPaymentDialog(screen, owed);
+    showPaymentDialog(screen, outcome.value);
   };
   return {
     openCancelPopUp: async () => void showOverlay(screen, "CancelPopUp"),

@@ -29,7 +29,11 @@ function CouponCard({ coupon }: { coupon: CouponsList }) {
     if (carBooking.isApplyingCoupon(coupon.id) || bookingId === undefined) return;
     carBooking.startApplyCouponLoader(coupon.id);
     try {
-      await couponApplyApi(screen, auth, coupon.id, bookingId, carBooking.fetchCarBookingSummary);
+      const outcome = await couponApplyApi(auth, coupon.id, bookingId);
+      if (outcome.kind !== "ok") return;
+      // the fare with the coupon is loaded before the coupon screen closes
+      await carBooking.fetchCarBookingSummary();
+      if (screen.mounted) screen.pop();
     } finally {
       carBooking.stopApplyCouponLoader(coupon.id);
     }

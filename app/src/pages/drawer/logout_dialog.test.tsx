@@ -5,7 +5,7 @@ import { mapPoint } from "../../common/map_point";
 import { toaster } from "../../common/toaster";
 import { RideHistoryModel } from "../../model/history/ride_history_model";
 import { UserProfileModel } from "../../model/profile/user_profile_model";
-import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
+import { FindRentalDriverModel } from "../../model/rental/find_rental_driver_model";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";

@@ -80,8 +80,8 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
         // later one) reports this payment again instead of taking the money a second time
         await auth.keepUnsettledPayment(paymentType, paymentId);
         const outcome = await razorpayTransactionApi(auth, paymentId, paymentType);
-        if (outcome !== "unsettled") await auth.forgetUnsettledPayment(paymentType);
-        if (outcome === "accepted" && screen.mounted) changeScreen(screen, "HomePage");
+        if (outcome.kind !== "failed") await auth.forgetUnsettledPayment(paymentType);
+        if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
       } finally {
         auth.setPaymentLoaderFalse();
         gate.endReport();
@@ -134,7 +134,8 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
   const onCash = async () => {
     if (!gate.beginCash()) return;
     try {
-      if ((await cashPaymentApi(auth, paymentType)) && screen.mounted) changeScreen(screen, "HomePage");
+      const outcome = await cashPaymentApi(auth, paymentType);
+      if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
     } finally {
       gate.endReport();
     }

@@ -12,7 +12,7 @@ import { showToastMessage } from "../../common/toaster";
 import { ONGOING, RentDriverProvider } from "../../provider/rent_driver_provider";
 import { CurrentLocationMap } from "../maps/current_location_map";
 import { checkPendingRental } from "./check_pending_rental";
-import { RentalOnGoingTrackingDetector } from "./rental_on_going_tracking_detector";
+import { RentalInProgressCard } from "./rental_in_progress_card";
 
 /** The rental's entry: the surroundings, a rental under way, the pickup tile and "Search". */
 export function RentDriverDashboard() {
@@ -57,7 +57,7 @@ function DashboardTop() {
           <img src={notificationIcon} alt="" width={25} height={25} />
         </button>
       </div>
-      {rental.tripStatus === ONGOING && <RentalOnGoingTrackingDetector />}
+      {rental.tripStatus === ONGOING && <RentalInProgressCard />}
     </div>
   );
 }

@@ -48,7 +48,7 @@ export function RentalDriverBookingPage() {
   const vehicles = useRead(VehicleProvider);
   useState(() => {
     // every opening starts afresh, before the first frame and without telling anyone
-    rental.resetRentBookingData();
+    rental.resetRentalBookingData();
     vehicles.selectedVehicle = undefined;
     return true;
   });

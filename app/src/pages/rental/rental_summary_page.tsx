@@ -54,7 +54,7 @@ export function RentalSummaryPage() {
           <dl>
             <Row label={t`Base Price`} value={rupeesAfter(summary.basePrice)} />
             <Row label={t`GST Charges`} value={rupeesAfter(summary.gstAmount)} />
-            <Row label={t`Platform Fee`} value={rupeesAfter(summary.plateformFee)} />
+            <Row label={t`Platform Fee`} value={rupeesAfter(summary.platformFee)} />
             <Row label={t`Total`} value={rupeesAfter(summary.grandTotal)} />
           </dl>
         </section>

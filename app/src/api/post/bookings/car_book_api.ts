@@ -3,6 +3,7 @@ import { asObject, int } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
 import type { LatLng } from "../../../platform/map_types";
 import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
+import { type BookingOutcome, FAILED, ok } from "../../outcome";
 
 /** What the user chose for a car or goods booking. */
 export interface NewBooking {
@@ -17,14 +18,11 @@ export interface NewBooking {
   materialIds: readonly number[];
 }
 
-/** The backend's answer to a booking: its id, or what an earlier, unpaid trip still owes. */
-export type BookingAnswer = { kind: "booked"; bookingId: number } | { kind: "owed"; amount: number };
-
-/** Books the vehicle. 200: booked, with the booking id; 201: an earlier trip is still unpaid. */
+/** Books the vehicle. 200: ok with the booking id; 201: owed, an earlier trip is still unpaid. */
 export async function bookCarApi(
   session: SessionReader,
   booking: NewBooking,
-): Promise<BookingAnswer | undefined> {
+): Promise<BookingOutcome<number>> {
   const body = {
     user_id: (await session.loadUserId()) ?? 0,
     category_id: booking.categoryId,
@@ -40,16 +38,16 @@ export async function bookCarApi(
   log.debug("data is ", body);
   return call(
     { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE },
-    (reply): BookingAnswer | undefined => {
+    (reply) => {
       log.debug("booking data ", reply.body);
-      return jsonPostPattern<BookingAnswer | undefined>(reply, {
-        ok: () => ({ kind: "booked", bookingId: int(asObject(reply.body), "booking_id") }),
+      return jsonPostPattern<BookingOutcome<number>>(reply, {
+        ok: () => ok(int(asObject(reply.body), "booking_id")),
         created: () => {
           const amount = wholeRupees(asObject(reply.body).pending_amount);
           // an amount that is not whole rupees cannot be paid as asked: dropped like any answer that does not fit
           if (amount === undefined) {
             log.debug("booking refused for an amount owed that is not a whole number of rupees");
-            return undefined;
+            return FAILED;
           }
           return { kind: "owed", amount };
         },

@@ -1,10 +1,11 @@
 import { t } from "@lingui/core/macro";
 import { showToastMessage } from "../../../common/toaster";
-import { actionPattern, call, FETCH_FAILURE, type SessionReader } from "../../frame";
+import { actionPattern, call, FETCH_FAILURE, messageOf, type SessionReader } from "../../frame";
+import { DONE, type Outcome, refused } from "../../outcome";
 
-/** Asks the backend to send the booking to drivers; true when it has. */
-export async function carBookingConfirmApi(session: SessionReader, bookingId: number): Promise<boolean> {
-  const sent = await call(
+/** Asks the backend to send the booking to drivers. 201: refused, nobody serves the region. */
+export function carBookingConfirmApi(session: SessionReader, bookingId: number): Promise<Outcome> {
+  return call(
     {
       kind: "get",
       path: "/api/ride-booking-request",
@@ -13,13 +14,12 @@ export async function carBookingConfirmApi(session: SessionReader, bookingId: nu
       failureText: FETCH_FAILURE,
     },
     (reply) =>
-      actionPattern(reply, {
-        ok: () => true,
+      actionPattern<Outcome>(reply, {
+        ok: () => DONE,
         refused: () => {
           showToastMessage(t`No driver found in the requested region`, "red");
-          return false;
+          return refused(messageOf(reply));
         },
       }),
   );
-  return sent === true;
 }

@@ -47,7 +47,7 @@ export async function bookSelectedVehicle(
   if (!from || !to) return;
   loader.startBookingLoader();
   try {
-    const answer = await bookCarApi(registry.read(AuthenticationProvider), {
+    const outcome = await bookCarApi(registry.read(AuthenticationProvider), {
       categoryId: vehicle.id,
       rideType: typeIdOf(vehicles.serviceType),
       from,
@@ -56,11 +56,11 @@ export async function bookSelectedVehicle(
       destination: location.finalDestinationAddress ?? "",
       materialIds,
     });
-    if (answer?.kind === "booked") {
-      registry.read(CarBookingProvider).setBookingId(answer.bookingId);
+    if (outcome.kind === "ok") {
+      registry.read(CarBookingProvider).setBookingId(outcome.value);
       if (screen.mounted) changeScreen(screen, "BookingSummaryPage");
-    } else if (answer?.kind === "owed" && screen.mounted) {
-      showPaymentDialog(screen, { amount: answer.amount, paymentType: "" });
+    } else if (outcome.kind === "owed" && screen.mounted) {
+      showPaymentDialog(screen, { amount: outcome.amount, paymentType: "" });
     }
   } finally {
     loader.stopBookingLoader();

@@ -76,7 +76,7 @@ export function BookingSummaryPage() {
     if (carBooking.confirmBookingLoader || bookingId === undefined) return;
     carBooking.startConfirmBookingLoader();
     try {
-      if (await carBookingConfirmApi(auth, bookingId)) {
+      if ((await carBookingConfirmApi(auth, bookingId)).kind === "ok") {
         // red, like the failures
         showToastMessage(t`Request sent to drivers`, "red");
         if (screen.mounted) changeScreen(screen, "SearchDriverPage");
@@ -116,9 +116,9 @@ export function BookingSummaryPage() {
             <Trans>Payment details</Trans>
           </h2>
           <dl>
-            <Row label={t`Base Price`} value={rupeesAfter(summary.baseprice)} />
+            <Row label={t`Base Price`} value={rupeesAfter(summary.basePrice)} />
             <Row label={t`GST Charges`} value={rupeesAfter(summary.gstAmount)} />
-            <Row label={t`Platform Fee`} value={rupeesAfter(summary.platfromFee)} />
+            <Row label={t`Platform Fee`} value={rupeesAfter(summary.platformFee)} />
             <Row label={t`Discount`} value={minusRupees(summary.discountAmount)} />
             <Row label={t`Total`} value={rupeesAfter(summary.grandTotal)} />
           </dl>

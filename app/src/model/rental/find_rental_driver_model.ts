@@ -11,8 +11,8 @@ export class RentalDriverInfo {
     readonly profileImage: string,
     readonly rating: string,
     /** The rental's amount in rupees. */
-    readonly grandtotal: string,
-    readonly exprience: string,
+    readonly grandTotal: string,
+    readonly experience: string,
     readonly vendorId: number,
     /** The rental's booking id; also the id of its chat. */
     readonly bookingId: number,
@@ -49,8 +49,8 @@ export class RentalDriverInfo {
       mobile: this.mobile,
       profile_image: this.profileImage,
       rating: this.rating,
-      grandtotal: this.grandtotal,
-      exprience: this.exprience,
+      grandtotal: this.grandTotal,
+      exprience: this.experience,
       vendor_id: this.vendorId,
       booking_id: this.bookingId,
       latitude: this.latitude,

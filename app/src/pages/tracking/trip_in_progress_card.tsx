@@ -12,7 +12,7 @@ import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provid
 import { DriverRow, TripFacts } from "./trip_details";
 
 /** The home page's card of a trip found running at start; "Track" reopens the tracking screen. */
-export function OnGoingTrackingDetector() {
+export function TripInProgressCard() {
   const auth = useWatch(AuthenticationProvider);
   // the card stays on the home page under an open tracking screen: it redraws for what it shows only
   const track = useWatchSelected(LiveDriverTrackProvider, (t) => [t.trackingLoader]);

@@ -10,7 +10,7 @@ import { CancelRideButton } from "./cancel_ride_button";
 import { RentalFacts } from "./rental_driver_details";
 
 /** The dashboard's card of a rental under way: its driver, the code and "Cancel Ride". */
-export function RentalOnGoingTrackingDetector() {
+export function RentalInProgressCard() {
   const rental = useWatch(RentDriverProvider);
   const { width } = useScreenSize();
   const [expanded, setExpanded] = useState(false);
@@ -35,7 +35,7 @@ export function RentalOnGoingTrackingDetector() {
         <Chevron size={22} color="var(--on-accent)" aria-hidden="true" />
       </button>
       <div id={contentId} hidden={!expanded} className="on-going-trip-content trip-facts-accent">
-        {rental.pendingRentBooking ? (
+        {rental.pendingRentalBooking ? (
           <Progress color="#FFFFFF" />
         ) : (
           <>

@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { type Json, ModelShapeError } from "../fields";
 import { FindRentalDriverModel } from "./find_rental_driver_model";
 import { pendingRentalFromJson } from "./pending_rental_model";
-import { RentDriverSummaryModel } from "./rent_driver_summary_model";
+import { RentalSummaryModel } from "./rental_summary_model";
 
-describe("RentDriverSummaryModel", () => {
+describe("RentalSummaryModel", () => {
   it("takes the defaults for absent keys, and writes every key back", () => {
-    expect(RentDriverSummaryModel.fromJson({ data: {} }).toJson()).toEqual({
+    expect(RentalSummaryModel.fromJson({ data: {} }).toJson()).toEqual({
       message: "",
       status: false,
       data: { id: 0, hours: "", base_price: "", plateform_fee: "", gst_amount: "", grand_total: "" },
@@ -19,7 +19,7 @@ describe("RentDriverSummaryModel", () => {
       gst_amount: "144",
       grand_total: "964",
     };
-    expect(RentDriverSummaryModel.fromJson({ message: "ok", status: true, data }).toJson()).toEqual({
+    expect(RentalSummaryModel.fromJson({ message: "ok", status: true, data }).toJson()).toEqual({
       message: "ok",
       status: true,
       data,
@@ -32,7 +32,7 @@ describe("RentDriverSummaryModel", () => {
     { case: "a total as a number", json: { data: { grand_total: 964 } } },
     { case: "a status as text", json: { status: "true", data: {} } },
   ])("refuses $case", ({ json }) => {
-    expect(() => RentDriverSummaryModel.fromJson(json)).toThrow(ModelShapeError);
+    expect(() => RentalSummaryModel.fromJson(json)).toThrow(ModelShapeError);
   });
 });
 
