@@ -70,26 +70,52 @@ async function bearer(session: SessionReader): Promise<string> {
   return `Bearer ${(await session.loadToken()) ?? ""}`;
 }
 
+let contentLanguage: (() => string) | undefined;
+
+/**
+ * From now on every request names the language `read` gives, read anew for each one, in
+ * Accept-Language (the backend announced content-language); without `read`, none does.
+ */
+export function sendContentLanguage(read?: () => string): void {
+  contentLanguage = read;
+}
+
+// A bare language code keeps the header CORS-safelisted: it adds no preflight.
+const language = (): Record<string, string> =>
+  contentLanguage ? { "Accept-Language": contentLanguage() } : {};
+
 async function buildInit(request: ApiRequest): Promise<RequestInit> {
   switch (request.kind) {
     case "get":
       return {
         method: "GET",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: await bearer(request.session),
+          ...language(),
+        },
       };
     case "json":
       return {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: await bearer(request.session),
+          ...language(),
+        },
         body: JSON.stringify(request.body),
       };
     case "form":
-      return { method: "POST", body: new URLSearchParams(request.fields) };
+      return { method: "POST", headers: language(), body: new URLSearchParams(request.fields) };
     case "multipart": {
       const form = new FormData();
       for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
       if (request.file) form.append(request.file.name, request.file.blob, request.file.filename);
-      return { method: "POST", headers: { Authorization: await bearer(request.session) }, body: form };
+      return {
+        method: "POST",
+        headers: { Authorization: await bearer(request.session), ...language() },
+        body: form,
+      };
     }
   }
 }
