@@ -6,12 +6,12 @@ import { fakeFetchForTests } from "../test_support/fake_fetch";
 import {
   type ApiRequest,
   call,
+  extensionHeaders,
   FETCH_FAILURE,
   fetchPattern,
   jsonPostPattern,
   POST_FAILURE,
   type SessionReader,
-  sendContentLanguage,
 } from "./frame";
 
 vi.mock("../config", async (original) => {
@@ -173,8 +173,10 @@ describe("URL building", () => {
   });
 });
 
-describe("the user's language (content-language)", () => {
-  afterEach(() => sendContentLanguage());
+describe("the headers of the extensions announced", () => {
+  afterEach(() => {
+    delete extensionHeaders["Accept-Language"];
+  });
 
   const common = { path: "/api/x", failureText: null };
   const KINDS: { kind: string; request: ApiRequest; today: string[] }[] = [
@@ -211,17 +213,16 @@ describe("the user's language (content-language)", () => {
     },
   );
 
-  it.each(KINDS)("a $kind names the language read when it is sent", async ({ request, today }) => {
+  it.each(KINDS)("a $kind carries them as they are when it is sent", async ({ request, today }) => {
     answerEach(200, "{}");
-    let language = "hi";
-    sendContentLanguage(() => language);
+    extensionHeaders["Accept-Language"] = "hi";
     const first = await headersSent(request);
     expect(names(first)).toEqual([...today, "accept-language"].sort());
     expect(first.get("accept-language")).toBe("hi");
-    language = "kn";
+    extensionHeaders["Accept-Language"] = "kn";
     expect((await headersSent(request)).get("accept-language")).toBe("kn");
-    sendContentLanguage();
-    expect((await headersSent(request)).has("accept-language")).toBe(false);
+    delete extensionHeaders["Accept-Language"];
+    expect(names(await headersSent(request))).toEqual(today);
   });
 });
 

@@ -70,19 +70,11 @@ async function bearer(session: SessionReader): Promise<string> {
   return `Bearer ${(await session.loadToken()) ?? ""}`;
 }
 
-let contentLanguage: (() => string) | undefined;
-
 /**
- * From now on every request names the language `read` gives, read anew for each one, in
- * Accept-Language (the backend announced content-language); without `read`, none does.
+ * Headers every request carries besides the frame's own: those of the extensions the backend
+ * announced (content-language: Accept-Language), kept current by their holder.
  */
-export function sendContentLanguage(read?: () => string): void {
-  contentLanguage = read;
-}
-
-// A bare language code keeps the header CORS-safelisted: it adds no preflight.
-const language = (): Record<string, string> =>
-  contentLanguage ? { "Accept-Language": contentLanguage() } : {};
+export const extensionHeaders: Record<string, string> = {};
 
 async function buildInit(request: ApiRequest): Promise<RequestInit> {
   switch (request.kind) {
@@ -92,7 +84,7 @@ async function buildInit(request: ApiRequest): Promise<RequestInit> {
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
-          ...language(),
+          ...extensionHeaders,
         },
       };
     case "json":
@@ -101,19 +93,19 @@ async function buildInit(request: ApiRequest): Promise<RequestInit> {
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
-          ...language(),
+          ...extensionHeaders,
         },
         body: JSON.stringify(request.body),
       };
     case "form":
-      return { method: "POST", headers: language(), body: new URLSearchParams(request.fields) };
+      return { method: "POST", headers: { ...extensionHeaders }, body: new URLSearchParams(request.fields) };
     case "multipart": {
       const form = new FormData();
       for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
       if (request.file) form.append(request.file.name, request.file.blob, request.file.filename);
       return {
         method: "POST",
-        headers: { Authorization: await bearer(request.session), ...language() },
+        headers: { Authorization: await bearer(request.session), ...extensionHeaders },
         body: form,
       };
     }

@@ -1,4 +1,4 @@
-import { type SessionReader, sendContentLanguage } from "../api/frame";
+import { extensionHeaders, type SessionReader } from "../api/frame";
 import { appFeaturesApi } from "../api/get/features/app_features_api";
 import { ChangeNotifier } from "../common/change_notifier";
 import { type Registry, useWatchSelected } from "../common/registry";
@@ -43,9 +43,20 @@ export class FeaturesProvider extends ChangeNotifier {
   private apply(features: AppFeaturesModel): void {
     this.features = features;
     const language = this.registry.read(LanguageProvider);
-    sendContentLanguage(features.has("content-language") ? () => language.language : undefined);
+    language.removeListener(this.nameLanguage);
+    delete extensionHeaders["Accept-Language"];
+    if (features.has("content-language")) {
+      language.addListener(this.nameLanguage);
+      this.nameLanguage();
+    }
     this.notifyListeners();
   }
+
+  /** Every request from now on names the language chosen: a change applies to the next one. */
+  private readonly nameLanguage = (): void => {
+    // a bare language code keeps the header CORS-safelisted: it adds no preflight
+    extensionHeaders["Accept-Language"] = this.registry.read(LanguageProvider).language;
+  };
 }
 
 /** Whether the backend announced the extension; the component redraws when that changes. */

@@ -1,6 +1,5 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sendContentLanguage } from "../../api/frame";
 import { Navigator, NavigatorView } from "../../common/navigation";
 import { Registry, RegistryProvider } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
@@ -15,9 +14,11 @@ import { AppLauncher } from "./app_launcher";
 vi.mock("../../push/push_set_up", () => ({ setUpPush: () => {} }));
 
 const fetches = fakeFetchForTests();
-afterEach(() => sendContentLanguage());
+let registry: Registry;
+// the frame is one for the whole test file: the extensions of one test are not the next one's
+afterEach(() => registry.read(FeaturesProvider).clear());
 
-function launch(registry: Registry): Navigator {
+function launch(): Navigator {
   const navigator = new Navigator(registry, { exitApp: () => {} }, withScreens({ AppLauncher }));
   navigator.open("AppLauncher", undefined);
   renderWithTexts(
@@ -30,9 +31,9 @@ function launch(registry: Registry): Navigator {
 
 describe("AppLauncher", () => {
   it("with a stored session opens the home page once the backend said which extensions it has", async () => {
-    const registry = await signedInRegistry();
+    registry = await signedInRegistry();
     await registry.read(AuthenticationProvider).setAppOpened();
-    const navigator = launch(registry);
+    const navigator = launch();
 
     const asked = await fetches.call(0);
     expect(asked.url.pathname).toBe("/api/app-features");
@@ -49,9 +50,9 @@ describe("AppLauncher", () => {
 
   it("without a session opens the login screen and asks nothing", async () => {
     localStorage.clear();
-    const registry = new Registry();
+    registry = new Registry();
     await registry.read(AuthenticationProvider).setAppOpened();
-    const navigator = launch(registry);
+    const navigator = launch();
     await vi.waitFor(() => expect(openScreens(navigator)).toEqual(["AppLauncher", "LoginPage"]));
     expect(fetches.calls).toEqual([]);
   });
