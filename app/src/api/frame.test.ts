@@ -4,7 +4,9 @@ import { toaster } from "../common/toaster";
 import { asObject, text } from "../model/fields";
 import { fakeFetchForTests } from "../test_support/fake_fetch";
 import {
+  type ApiRequest,
   call,
+  extensionHeaders,
   FETCH_FAILURE,
   fetchPattern,
   jsonPostPattern,
@@ -170,6 +172,59 @@ describe("URL building", () => {
     );
     const { pathname, search } = (await fetches.call(0)).url;
     expect(pathname + search).toBe("/api/q?date=&type=1&user_id=42&lat=12.97159");
+  });
+});
+
+describe("the headers of the extensions announced", () => {
+  afterEach(() => {
+    delete extensionHeaders["Accept-Language"];
+  });
+
+  const common = { path: "/api/x", failureText: null };
+  const KINDS: { kind: string; request: ApiRequest; today: string[] }[] = [
+    { kind: "get", request: { ...common, kind: "get", session }, today: ["authorization", "content-type"] },
+    {
+      kind: "json",
+      request: { ...common, kind: "json", session, body: { a: 1 } },
+      today: ["authorization", "content-type"],
+    },
+    {
+      kind: "form",
+      request: { ...common, kind: "form", fields: { mobile: "9876543210" } },
+      today: ["content-type"],
+    },
+    {
+      kind: "multipart",
+      request: { ...common, kind: "multipart", session, fields: { name: "Asha" } },
+      today: ["authorization", "content-type"],
+    },
+  ];
+
+  const headersSent = async (request: ApiRequest) => {
+    const index = fetches.calls.length;
+    await call(request, () => undefined);
+    return (await fetches.call(index)).request.headers;
+  };
+  const names = (headers: Headers) => [...headers.keys()].map((name) => name.toLowerCase()).sort();
+
+  it.each(KINDS)(
+    "a $kind sends the headers it always sent while none is named",
+    async ({ request, today }) => {
+      answerEach(200, "{}");
+      expect(names(await headersSent(request))).toEqual(today);
+    },
+  );
+
+  it.each(KINDS)("a $kind carries them as they are when it is sent", async ({ request, today }) => {
+    answerEach(200, "{}");
+    extensionHeaders["Accept-Language"] = "hi";
+    const first = await headersSent(request);
+    expect(names(first)).toEqual([...today, "accept-language"].sort());
+    expect(first.get("accept-language")).toBe("hi");
+    extensionHeaders["Accept-Language"] = "kn";
+    expect((await headersSent(request)).get("accept-language")).toBe("kn");
+    delete extensionHeaders["Accept-Language"];
+    expect(names(await headersSent(request))).toEqual(today);
   });
 });
 

@@ -70,26 +70,44 @@ async function bearer(session: SessionReader): Promise<string> {
   return `Bearer ${(await session.loadToken()) ?? ""}`;
 }
 
+/**
+ * Headers every request carries besides the frame's own: those of the extensions the backend
+ * announced (content-language: Accept-Language), kept current by their holder.
+ */
+export const extensionHeaders: Record<string, string> = {};
+
 async function buildInit(request: ApiRequest): Promise<RequestInit> {
   switch (request.kind) {
     case "get":
       return {
         method: "GET",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: await bearer(request.session),
+          ...extensionHeaders,
+        },
       };
     case "json":
       return {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: await bearer(request.session),
+          ...extensionHeaders,
+        },
         body: JSON.stringify(request.body),
       };
     case "form":
-      return { method: "POST", body: new URLSearchParams(request.fields) };
+      return { method: "POST", headers: { ...extensionHeaders }, body: new URLSearchParams(request.fields) };
     case "multipart": {
       const form = new FormData();
       for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
       if (request.file) form.append(request.file.name, request.file.blob, request.file.filename);
-      return { method: "POST", headers: { Authorization: await bearer(request.session) }, body: form };
+      return {
+        method: "POST",
+        headers: { Authorization: await bearer(request.session), ...extensionHeaders },
+        body: form,
+      };
     }
   }
 }

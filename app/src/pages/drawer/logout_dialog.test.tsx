@@ -7,12 +7,15 @@ import { RideHistoryModel } from "../../model/history/ride_history_model";
 import { UserProfileModel } from "../../model/profile/user_profile_model";
 import { FindRentalDriverModel } from "../../model/rental/find_rental_driver_model";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { mountScreen, openScreens, signedInRegistry } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { LogoutDialog } from "./logout_dialog";
 
+const fetches = fakeFetchForTests();
 afterEach(() => toaster.reset());
 
 /** A signed-in user whose profile and history were loaded, with the logout dialog open. */
@@ -31,13 +34,15 @@ async function openDialog() {
     data: { name: "Ravi Kumar", otp: 427 },
   });
   rental.setFinalPickedAddressAndCoordinates("MG Road, Bengaluru", mapPoint(12.97, 77.6));
+  fetches.answerEach((call) => call.reply(200, { data: [{ name: "content-language", version: 1 }] }));
+  await registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
   const navigator = mountScreen(registry, "profile screen");
   act(() => void navigator.push(<LogoutDialog />, { kind: "dialog" }));
   return { registry, profile, home, rental, navigator };
 }
 
 describe("LogoutDialog", () => {
-  it("Logout ends the session, forgets the user's profile, lists and rental, and opens the login screen", async () => {
+  it("Logout ends the session, forgets the user's profile, lists, rental and extensions, and opens the login screen", async () => {
     const user = userEvent.setup();
     const { registry, profile, home, rental, navigator } = await openDialog();
     const redraw = vi.fn();
@@ -51,6 +56,8 @@ describe("LogoutDialog", () => {
     expect(rental.rentalDriverInfo.data.name).toBe("");
     expect(rental.rentalDriverInfo.data.otp).toBe(0);
     expect(rental.finalPickedAddress).toBe("");
+    // the next session asks the backend again
+    expect(registry.read(FeaturesProvider).has("content-language")).toBe(false);
     expect(await registry.read(AuthenticationProvider).loadToken()).toBeNull();
     expect(toaster.current).toMatchObject({ message: "Logout Successful", colour: "red" });
     // the login screen ends the signed-in flow: nothing of it stays under it

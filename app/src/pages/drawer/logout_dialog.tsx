@@ -6,6 +6,7 @@ import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
@@ -20,6 +21,7 @@ export function LogoutDialog() {
   const home = useRead(HomeProvider);
   const support = useRead(HelpAndSupportProvider);
   const rental = useRead(RentDriverProvider);
+  const features = useRead(FeaturesProvider);
   const { width, height } = useScreenSize();
   const { t } = useLingui();
   // A second tap while the first logout runs would open a second login screen.
@@ -35,6 +37,7 @@ export function LogoutDialog() {
         home.clearUserData();
         support.clearUserData();
         rental.clear();
+        features.clear();
         if (screen.mounted) {
           showToastMessage(t`Logout Successful`, "red");
           changeScreen(screen, "LoginPage");

@@ -1,0 +1,18 @@
+/**
+ * The protocol extensions this app speaks, each with the versions of it the app can use. An
+ * extension announced by the backend under another name or in another version is left unused.
+ */
+export const SPOKEN_EXTENSIONS = {
+  // every request names the user's language (Accept-Language); the backend's texts come in it
+  "content-language": [1],
+} as const satisfies Record<string, readonly number[]>;
+
+export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;
+
+export function isSpokenExtension(name: string): name is ExtensionName {
+  return Object.hasOwn(SPOKEN_EXTENSIONS, name);
+}
+
+export function speaksVersion(name: ExtensionName, version: number): boolean {
+  return (SPOKEN_EXTENSIONS[name] as readonly number[]).includes(version);
+}
