@@ -202,7 +202,7 @@ describe("the headers of the extensions announced", () => {
 
   const headersSent = async (request: ApiRequest) => {
     const index = fetches.calls.length;
-    await call(request, () => undefined);
+    await call(request, () => DONE);
     return (await fetches.call(index)).request.headers;
   };
   const names = (headers: Headers) => [...headers.keys()].map((name) => name.toLowerCase()).sort();

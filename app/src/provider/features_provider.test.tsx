@@ -1,6 +1,7 @@
 import { act, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { call, FETCH_FAILURE, type SessionReader } from "../api/frame";
+import { DONE } from "../api/outcome";
 import { otpVerifyApi } from "../api/post/authentication/otp_verify_api";
 import { Navigator } from "../common/navigation";
 import { Registry, RegistryProvider } from "../common/registry";
@@ -26,7 +27,7 @@ const isFeatures = (sent: FetchCall) => sent.url.pathname === "/api/app-features
 /** The language the frame names in its next request, or null when it names none. */
 async function languageNamed(): Promise<string | null> {
   const index = fetches.calls.length;
-  await call({ kind: "get", path: "/api/profile", session, failureText: FETCH_FAILURE }, () => undefined);
+  await call({ kind: "get", path: "/api/profile", session, failureText: FETCH_FAILURE }, () => DONE);
   return (await fetches.call(index)).request.headers.get("accept-language");
 }
 

@@ -26,9 +26,9 @@ export class FeaturesProvider extends ChangeNotifier {
   /** Asks the backend the first time in a session, later calls wait for that answer; never fails. */
   load(session: SessionReader): Promise<void> {
     if (this.loading) return this.loading;
-    const loading = appFeaturesApi(session).then((features) => {
+    const loading = appFeaturesApi(session).then((outcome) => {
       // an answer that comes after the logout belongs to nobody
-      if (this.loading === loading) this.apply(features);
+      if (this.loading === loading) this.apply(outcome.kind === "ok" ? outcome.value : AppFeaturesModel.NONE);
     });
     this.loading = loading;
     return loading;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { toaster } from "../../../common/toaster";
 import { fakeFetchForTests } from "../../../test_support/fake_fetch";
 import type { SessionReader } from "../../frame";
+import { FAILED } from "../../outcome";
 import { APP_FEATURES_TIMEOUT_MS, appFeaturesApi } from "./app_features_api";
 
 const fetches = fakeFetchForTests();
@@ -20,7 +21,8 @@ afterEach(() => {
 describe("appFeaturesApi", () => {
   it("asks the main API with the session and reads what it announces", async () => {
     fetches.answerEach((call) => call.reply(200, ANNOUNCED));
-    expect((await appFeaturesApi(session)).has("content-language")).toBe(true);
+    const outcome = await appFeaturesApi(session);
+    expect(outcome.kind === "ok" && outcome.value.has("content-language")).toBe(true);
     const { request, url } = await fetches.call(0);
     expect([request.method, url.pathname]).toEqual(["GET", "/api/app-features"]);
     expect(request.headers.get("authorization")).toBe("Bearer session-token-abcdef");
@@ -36,15 +38,15 @@ describe("appFeaturesApi", () => {
     { case: "a 201", answer: { status: 201, text: JSON.stringify(ANNOUNCED) } },
     { case: "a 200 that is not JSON", answer: { status: 200, text: "<html>proxy</html>" } },
     { case: "a refused connection", answer: "fail" },
-  ] as const)("means none, silently, for $case", async ({ answer }) => {
+  ] as const)("fails, silently, for $case", async ({ answer }) => {
     fetches.answerEach((call) =>
       answer === "fail" ? call.fail() : call.replyText(answer.status, answer.text, "application/json"),
     );
-    expect((await appFeaturesApi(session)).has("content-language")).toBe(false);
+    expect(await appFeaturesApi(session)).toEqual(FAILED);
     expect(toaster.current).toBeUndefined();
   });
 
-  it("gives up when no answer has come within the timeout: none, silently", async () => {
+  it("gives up when no answer has come within the timeout: failed, silently", async () => {
     vi.useFakeTimers();
     let settled = false;
     const asked = appFeaturesApi(session).finally(() => {
@@ -54,7 +56,7 @@ describe("appFeaturesApi", () => {
     expect(fetches.calls).toHaveLength(1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect((await asked).has("content-language")).toBe(false);
+    expect(await asked).toEqual(FAILED);
     expect(toaster.current).toBeUndefined();
   });
 });
