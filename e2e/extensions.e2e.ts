@@ -121,6 +121,9 @@ test("with content-language announced, every request names the language chosen, 
   });
   await page.getByRole("button", { name: hindi.translated("Open menu") }).click();
   await readFaqs(page, hindi);
+  // the backend's own content comes in Hindi
+  await expect(page.getByRole("button", { name: "कूपन कैसे लागू करें?" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "How do I apply a coupon?" })).toHaveCount(0);
 
   // the question itself goes before the answer is known; everything after it names Hindi
   const [question, ...afterIt] = await requests.sent();
@@ -138,6 +141,7 @@ test("with content-language announced, every request names the language chosen, 
   // the drawer is still open
 
   await readFaqs(page, kannada);
+  await expect(page.getByRole("button", { name: "ಕೂಪನ್ ಅನ್ವಯಿಸುವುದು ಹೇಗೆ?" })).toBeVisible();
   const later = await requests.sent(switched);
   expect(later.length).toBeGreaterThan(0);
   expect(languagesOf(later)).toEqual(["kn"]);

@@ -1,15 +1,11 @@
 // Where the keyboard focus goes when something opens over the screen (a dialog, a sheet, the drawer)
-// and where it goes back to when that closes.
+// and where it goes back to when that closes. The navigator loads it with the first dialog or
+// sheet, so the first screen's bundle does without it.
 import { type RefObject, useEffect } from "react";
+import { focusedElement } from "./focused_element";
 
 const CONTROLS =
   "button, [href], input, select, textarea, summary, [tabindex]:not([tabindex='-1']), [contenteditable='true']";
-
-/** The element that has the focus now, if it is one the focus can go back to. */
-export function focusedElement(): HTMLElement | null {
-  const focused = document.activeElement;
-  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
-}
 
 /**
  * Puts the focus on the first control in `box` a keyboard user could reach, else on its heading

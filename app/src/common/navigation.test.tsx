@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as view } from "@testing-library/react";
+import { act, fireEvent, screen as view, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createElement, lazy } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -469,12 +469,13 @@ describe("the focus around a dialog", () => {
       const opener = view.getByRole("button", { name: "Log out" });
       await user.click(opener);
       const dialog = await view.findByRole("dialog", { name: "Are you sure?" });
-      expect(dialog.contains(document.activeElement)).toBe(true);
+      // the focus moves are loaded with the first dialog
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
       expect(document.activeElement?.textContent).toBe(focused);
 
       pressEscape();
       expect(view.queryByRole("dialog")).toBeNull();
-      expect(document.activeElement).toBe(opener);
+      await waitFor(() => expect(document.activeElement).toBe(opener));
     },
   );
 });

@@ -16,7 +16,7 @@ import {
 } from "react";
 import type { ScreenArgs, ScreenName } from "../screens";
 import { ChangeNotifier } from "./change_notifier";
-import { focusedElement, focusInto, returnFocus } from "./focus_moves";
+import { focusedElement } from "./focused_element";
 import { preloadScreen } from "./lazy_screen";
 import { log } from "./logger";
 import { Progress } from "./progress";
@@ -433,7 +433,12 @@ function RouteLayer({
 }) {
   const body = useRef<HTMLDivElement>(null);
   // the focus goes back where it was when the dialog or sheet opened, once it has closed
-  useEffect(() => () => returnFocus(route.opener), [route]);
+  useEffect(
+    () => () => {
+      if (route.kind !== "page") void focusMoves().then(({ returnFocus }) => returnFocus(route.opener));
+    },
+    [route],
+  );
   // a screen whose code is still loading shows a spinner (a dialog or sheet, only its scrim)
   const fallback = route.kind === "page" ? <LoadingPage /> : null;
   const content = (
@@ -487,10 +492,14 @@ function DrawnMark({ context }: { context: ScreenContext }) {
   return null;
 }
 
+/** The focus moves, loaded with the first dialog or sheet. */
+const focusMoves = () => import("./focus_moves");
+
 /** Moves the focus into a dialog or sheet once its own content is drawn (not its loading state). */
 function FocusOnDraw({ box, headingId }: { box: RefObject<HTMLElement | null>; headingId: string }) {
   useEffect(() => {
-    if (box.current) focusInto(box.current, headingId);
+    const element = box.current;
+    if (element) void focusMoves().then(({ focusInto }) => focusInto(element, headingId));
   }, [box, headingId]);
   return null;
 }
