@@ -1,6 +1,6 @@
 import { randomInt } from "node:crypto";
 import type { SimCore } from "../core";
-import { HttpError } from "../http/errors";
+import { conflict, notFound } from "../domain_error";
 import { DRIVER_RENTAL } from "../main_api/catalog";
 import { distanceMeters, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
@@ -41,7 +41,6 @@ export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms 
 /** What a trip waits for: a driver to accept, the next position, or the passenger to board. */
 type TripStep = "accept" | "drive" | "depart";
 
-const conflict = (message: string) => new HttpError(409, message);
 const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
   lat: booking.from_lat,
   lng: booking.from_lng,
@@ -156,8 +155,7 @@ export class Autopilot {
   private booking(bookingId: number): TripBooking {
     const booking = bookingOf(this.ctx.db, bookingId);
     // rentals have drivers of their own
-    if (!booking || booking.kind === DRIVER_RENTAL)
-      throw new HttpError(404, `No car or goods booking ${bookingId}`);
+    if (!booking || booking.kind === DRIVER_RENTAL) throw notFound(`No car or goods booking ${bookingId}`);
     return booking;
   }
 

@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { HttpError } from "../http/errors";
+import { conflict, notFound } from "../domain_error";
 import { RENTAL_PUSHES } from "../realtime/events_protocol";
 import { type PilotContext, startPointFor } from "./autopilot";
 import { freeRentalDrivers, type Rental, type RentalStage, rentalOf, UNDER_WAY } from "./rental_fleet";
@@ -14,8 +14,6 @@ export const RENTAL_PACE = {
   /** How long the simulated hire lasts, whatever hours were booked. */
   driveMs: 60_000,
 } as const;
-
-const conflict = (message: string) => new HttpError(409, message);
 
 /**
  * The hired drivers. With the autopilot on, a request to drivers is accepted after a few seconds,
@@ -123,7 +121,7 @@ export class RentalAutopilot {
 
   private rental(bookingId: number): Rental {
     const rental = rentalOf(this.ctx.db, bookingId);
-    if (!rental) throw new HttpError(404, `No rental ${bookingId}`);
+    if (!rental) throw notFound(`No rental ${bookingId}`);
     return rental;
   }
 
