@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
+import { seedCatalog } from "./catalog/catalog";
 import { seedDrivers } from "./drivers/fleet";
 import { seedRentalDrivers } from "./drivers/rental_fleet";
-import { seedCatalog } from "./main_api/catalog";
 import { seedAccount } from "./seed_account";
 import { seedSupport } from "./support/schema";
 

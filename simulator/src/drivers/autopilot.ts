@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
+import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimCore } from "../core";
 import { conflict, notFound } from "../domain_error";
-import { DRIVER_RENTAL } from "../main_api/catalog";
 import { distanceMeters, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { CAR_RIDE, GOODS_TRANSPORT } from "../main_api/catalog";
+import { CAR_RIDE, GOODS_TRANSPORT } from "../catalog/catalog";
 
 // The simulated drivers and the trips they drive. A trip row exists once a driver has accepted a
 // car or goods booking; the booking row keeps the fare, the points and whether it was paid.

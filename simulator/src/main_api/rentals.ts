@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CATEGORIES, categoryById, DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import {
   type Rental,
@@ -15,7 +16,6 @@ import { isInServiceArea } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { SEEDED_USERS } from "../seed";
 import { address, id, latitude, longitude, pendingAmount, RIDE_KINDS, unpaidTotal } from "./bookings";
-import { CATEGORIES, categoryById, DRIVER_RENTAL } from "./catalog";
 import { rentalFareOf } from "./fares";
 import {
   DAY_TYPES,
