@@ -1,6 +1,6 @@
-import type { SimCore } from "../core";
 import { conflict, unavailable } from "../domain_error";
 import { driverOf, ON_THE_WAY, tripOf } from "../drivers/trips";
+import type { SimCore } from "../sim_core";
 import type { ChatRecord, ChatRecords } from "./chat_records";
 
 /** The chatting drivers' pace, in real milliseconds at speed 1; the speed setting divides them. */

@@ -1,6 +1,5 @@
 import { randomInt } from "node:crypto";
 import { DRIVER_RENTAL } from "../catalog/catalog";
-import type { SimCore } from "../core";
 import { conflict, notFound } from "../domain_error";
 import { distanceMeters, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
@@ -8,6 +7,7 @@ import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
 import { TRIP_PUSHES } from "../realtime/events_protocol";
 import type { PushRelay } from "../realtime/push_relay";
 import type { TrackingRooms } from "../realtime/tracking_rooms";
+import type { SimCore } from "../sim_core";
 import { RoutePath } from "./route_path";
 import { StepTimers } from "./step_timers";
 import {

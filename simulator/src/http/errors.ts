@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from "fastify";
-import type { SimLogger } from "../core";
 import { DomainError, type DomainErrorKind } from "../domain_error";
+import type { SimLogger } from "../sim_core";
 import { loggableUrl } from "./request_log";
 
 /** The envelope every refusal of the simulator's APIs uses. */

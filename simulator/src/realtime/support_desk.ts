@@ -1,9 +1,9 @@
 import type { Socket } from "socket.io";
-import type { SimCore } from "../core";
 import { conflict, notFound } from "../domain_error";
 import { type SessionUser, userOfSessionToken } from "../http/auth";
 import { isFreeText } from "../http/texts";
 import { formatIstClock } from "../india_time";
+import type { SimCore } from "../sim_core";
 import { type ChatMessage, insertMessage } from "../support/messages";
 import { setTicketStatus, type TicketView, ticketById } from "../support/tickets";
 import { fits, type JsonSchema, MAX_CHAT_MESSAGE_LENGTH, SOCKET_EVENTS } from "./events_protocol";
