@@ -11,7 +11,7 @@ import { routeBetween } from "../maps/roads";
 import { testSettings } from "../testing";
 import { DRIVE_TICK_MS, PACE } from "./autopilot";
 import { RENTAL_PACE } from "./rental_autopilot";
-import { rentalOf } from "./rental_fleet";
+import { rentalOf } from "./rentals";
 import { tripOf } from "./trips";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };

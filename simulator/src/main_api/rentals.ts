@@ -1,14 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CATEGORIES, categoryById, DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
-import {
-  type Rental,
-  rentalDriverRecord,
-  rentalOf,
-  rentalUnderWayOf,
-  TRANSMISSIONS,
-  type Transmission,
-} from "../drivers/rental_fleet";
+import { TRANSMISSIONS, type Transmission } from "../drivers/fleet";
+import { type Rental, rentalDriverRecord, rentalOf, rentalUnderWayOf } from "../drivers/rentals";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { anyOf, envelope, FALSE, failureAnswer, objectOf, refusal } from "../http/schemas";

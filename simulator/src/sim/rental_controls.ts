@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
-import { recentRentals, rentalDriverRecord } from "../drivers/rental_fleet";
+import { recentRentals, rentalDriverRecord } from "../drivers/rentals";
 import { HttpError } from "../http/errors";
 import { id } from "../main_api/bookings";
 
