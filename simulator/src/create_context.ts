@@ -2,7 +2,7 @@ import type { Database } from "better-sqlite3";
 import { Server } from "socket.io";
 import { FirestoreRestChats } from "./chat/chat_records";
 import { DriverChat } from "./chat/driver_chat";
-import type { SimContext, SimCore, SimLogger } from "./core";
+import type { SimContext } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
 import { RentalAutopilot } from "./drivers/rental_autopilot";
@@ -12,6 +12,7 @@ import { TrackingRooms } from "./realtime/tracking_rooms";
 import { RIDORA_SCHEMA } from "./schema";
 import { seedDatabase } from "./seed";
 import type { Settings } from "./settings";
+import type { SimCore, SimLogger } from "./sim_core";
 import { SupportAutopilot } from "./support/agent";
 
 const stamp = () => new Date().toISOString().slice(11, 23);

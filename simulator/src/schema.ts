@@ -1,7 +1,8 @@
 import { ACCOUNT_SCHEMA } from "./account_schema";
-import { TRIP_SCHEMA } from "./drivers/fleet";
-import { RENTAL_SCHEMA } from "./drivers/rental_fleet";
+import { FLEET_SCHEMA } from "./drivers/fleet";
+import { RENTAL_SCHEMA } from "./drivers/rentals";
 import { STEP_SCHEMA } from "./drivers/step_timers";
+import { TRIP_SCHEMA } from "./drivers/trips";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
@@ -111,5 +112,13 @@ CREATE TABLE checkout_payments (
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
   version: 8,
-  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, STEP_SCHEMA, SUPPORT_SCHEMA].join("\n"),
+  tables: [
+    CORE_SCHEMA,
+    ACCOUNT_SCHEMA,
+    FLEET_SCHEMA,
+    TRIP_SCHEMA,
+    RENTAL_SCHEMA,
+    STEP_SCHEMA,
+    SUPPORT_SCHEMA,
+  ].join("\n"),
 };

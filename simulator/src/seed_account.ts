@@ -1,8 +1,8 @@
 import type { Database } from "better-sqlite3";
 import type { NotificationKind } from "./account_schema";
+import { CAR_RIDE, CATEGORIES, DRIVER_RENTAL, GOODS_TRANSPORT } from "./catalog/catalog";
 import { type InEachLanguage, TRANSLATED_LANGUAGES } from "./http/content_language";
 import { istMillis } from "./india_time";
-import { CAR_RIDE, CATEGORIES, DRIVER_RENTAL, GOODS_TRANSPORT } from "./main_api/catalog";
 import { fareOf, PLATFORM_FEE_RUPEES, rentalFareOf } from "./main_api/fares";
 import { PLACES, type Place } from "./maps/places";
 import { routeBetween } from "./maps/roads";

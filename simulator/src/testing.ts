@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import type { SimContext, SimLogger } from "./core";
+import type { SimContext } from "./core";
 import { createContext } from "./create_context";
 import { buildCrmApi } from "./crm_api/index";
 import { FORM_CONTENT_TYPE } from "./http/form";
@@ -19,6 +19,7 @@ import type { SentPush } from "./realtime/push_relay";
 import { SEEDED_USERS } from "./seed";
 import { loadSettings, type Settings } from "./settings";
 import { applyScenario } from "./sim/scenarios";
+import type { SimLogger } from "./sim_core";
 
 /** Default settings with an in-memory database and a throw-away uploads folder. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {

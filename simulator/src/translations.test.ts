@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { MATERIALS } from "./catalog/catalog";
+import { MATERIAL_TRANSLATIONS } from "./catalog/material_translations";
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from "./crm_api/legal_texts";
 import { LEGAL_TRANSLATIONS } from "./crm_api/legal_translations";
 import { type InEachLanguage, TRANSLATED_LANGUAGES, type TranslatedLanguage } from "./http/content_language";
-import { MATERIALS } from "./main_api/catalog";
-import { MATERIAL_TRANSLATIONS } from "./main_api/material_translations";
 import { NOTICE_TRANSLATIONS, PROFILE_NOTICE } from "./notice_translations";
 import { PUSH_MESSAGES, type PushValues, pushBodies } from "./realtime/events_protocol";
 import { SEED_NOTICES } from "./seed_account";

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../common/logger";
 import type { ScreenContext } from "../common/navigation";
 import { toaster } from "../common/toaster";
@@ -81,12 +81,17 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
   return { service, messaging, local, calls, screen };
 }
 
-/** Lets the handlers and the "right after this event" notification run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Runs the handlers and the notification shown "right after this event" to their end. */
+const settle = () => vi.runAllTimersAsync();
 
 const message = (title?: string, body = "body text"): PushMessage => ({ notification: { title, body } });
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   toaster.reset();
 });
 

@@ -1,15 +1,12 @@
 import { randomInt } from "node:crypto";
-import type { SimCore } from "../core";
-import { HttpError } from "../http/errors";
-import { DRIVER_RENTAL } from "../main_api/catalog";
-import { distanceMeters, type LatLng } from "../maps/geo";
-import { PLACES } from "../maps/places";
+import { DRIVER_RENTAL } from "../catalog/catalog";
+import { conflict, notFound } from "../domain_error";
+import type { LatLng } from "../maps/geo";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
 import { TRIP_PUSHES } from "../realtime/events_protocol";
-import type { PushRelay } from "../realtime/push_relay";
-import type { TrackingRooms } from "../realtime/tracking_rooms";
+import { DriverAutopilot, type PilotContext, startPointFor } from "./driver_autopilot";
 import { RoutePath } from "./route_path";
-import { StepTimers } from "./step_timers";
+import type { PendingStep } from "./step_timers";
 import {
   bookingOf,
   driverOf,
@@ -33,31 +30,14 @@ export const PACE = {
 export const DRIVE_TICK_MS = 1000;
 const METRES_PER_SECOND = (AVERAGE_CITY_SPEED_KMH * 1000) / 3600;
 
-/** Drivers start this far (straight line) from the pickup. */
-const START_DISTANCE_M = { min: 1200, max: 3500 } as const;
-
-export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms };
-
 /** What a trip waits for: a driver to accept, the next position, or the passenger to board. */
 type TripStep = "accept" | "drive" | "depart";
 
-const conflict = (message: string) => new HttpError(409, message);
 const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
   lat: booking.from_lat,
   lng: booking.from_lng,
 });
 const dropOf = (booking: TripBooking): LatLng => ({ lat: booking.to_lat, lng: booking.to_lng });
-
-/** Somewhere a driver could be when a request comes in: a known place a few kilometres away. */
-export function startPointFor(booking: Pick<TripBooking, "id" | "from_lat" | "from_lng">): LatLng {
-  const pickup = pickupOf(booking);
-  const near = PLACES.filter((place) => {
-    const metres = distanceMeters(place, pickup);
-    return metres >= START_DISTANCE_M.min && metres <= START_DISTANCE_M.max;
-  });
-  const place = near[booking.id % Math.max(1, near.length)];
-  return place ? { lat: place.lat, lng: place.lng } : { lat: pickup.lat + 0.012, lng: pickup.lng + 0.012 };
-}
 
 /**
  * The simulated drivers. With the autopilot on, a request to drivers is accepted after a few
@@ -65,28 +45,19 @@ export function startPointFor(booking: Pick<TripBooking, "id" | "from_lat" | "fr
  * push message of each step. Every step can also be run by hand (the control endpoints and the
  * console); with the autopilot off only those move a trip on.
  */
-export class Autopilot {
-  private on = true;
-  /** The one pending step of each booking: the acceptance, the next position or the departure. */
-  private readonly steps: StepTimers;
-
-  constructor(private readonly ctx: PilotContext) {
-    this.steps = new StepTimers(ctx, "trips");
+export class Autopilot extends DriverAutopilot {
+  constructor(ctx: PilotContext) {
+    super(ctx, "trips", { pilot: "autopilot", bookings: "trip(s)" });
   }
 
-  get enabled(): boolean {
-    return this.on;
-  }
-
-  /** Turning it off stops every trip where it is; turning it on moves running trips on again. */
-  setEnabled(on: boolean): void {
-    this.on = on;
-    this.steps.cancelAll();
-    if (on) this.moveAllOn();
+  /** A stored acceptance accepts; a stored position or departure drives on from where the driver is. */
+  protected stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
+    if (step === "accept") return () => this.accept(bookingId);
+    return () => this.drive(bookingId);
   }
 
   /** Every trip on its way drives on from where it is, and every booking waiting for one gets a driver. */
-  private moveAllOn(except: ReadonlySet<number> = new Set()): void {
+  protected moveAllOn(except: ReadonlySet<number> = new Set()): void {
     const running = this.ctx.db
       .prepare<[], { booking_id: number }>(
         "SELECT booking_id FROM trips WHERE stage IN ('accepted', 'startTrip')",
@@ -102,62 +73,21 @@ export class Autopilot {
     for (const { id } of waiting) if (!except.has(id)) this.bookingRequested(id);
   }
 
-  private get speed(): number {
-    return this.ctx.settings.speed;
-  }
-
+  /** A trip has one pending step: the acceptance, the next position or the departure. */
   private schedule(bookingId: number, step: TripStep, delayMs: number, run: () => void): void {
     this.steps.schedule(bookingId, step, delayMs, run);
   }
 
-  private cancelTimer(bookingId: number): void {
-    this.steps.cancel(bookingId);
-  }
-
-  /** The simulator stops: the timers end, and the steps they were waiting for stay stored. */
-  stopAll(): void {
-    this.steps.stopTimers();
-  }
-
-  /** The reset control: no trip goes on, and the autopilot is on again. */
-  reset(): void {
-    this.steps.cancelAll();
-    this.on = true;
-  }
-
-  /**
-   * At start: each trip goes on from its stored step, with the time it had left (a driver drives
-   * on from the stored position); a trip or a waiting booking without one is moved on afresh.
-   */
-  resume(): void {
-    const stored = this.steps.stored();
-    for (const step of stored) {
-      const remaining = this.steps.remainingMs(step);
-      const bookingId = step.booking_id;
-      if (step.step === "accept") this.schedule(bookingId, "accept", remaining, () => this.accept(bookingId));
-      else this.schedule(bookingId, step.step as TripStep, remaining, () => this.drive(bookingId));
-    }
-    const resumed = new Set(stored.map((step) => step.booking_id));
-    this.moveAllOn(resumed);
-    this.ctx.log.info(`autopilot: ${this.pending} trip(s) resumed`);
-  }
-
-  /** Bookings whose next step is pending on a timer. */
-  get pending(): number {
-    return this.steps.size;
-  }
-
   /** The booking was sent to drivers; one that already has a driver is left as it is. */
   bookingRequested(bookingId: number): void {
-    if (!this.on || tripOf(this.ctx.db, bookingId)) return;
-    this.schedule(bookingId, "accept", PACE.acceptMs / this.speed, () => this.accept(bookingId));
+    if (!this.enabled || tripOf(this.ctx.db, bookingId)) return;
+    this.schedule(bookingId, "accept", this.paced(PACE.acceptMs), () => this.accept(bookingId));
   }
 
   private booking(bookingId: number): TripBooking {
     const booking = bookingOf(this.ctx.db, bookingId);
     // rentals have drivers of their own
-    if (!booking || booking.kind === DRIVER_RENTAL)
-      throw new HttpError(404, `No car or goods booking ${bookingId}`);
+    if (!booking || booking.kind === DRIVER_RENTAL) throw notFound(`No car or goods booking ${bookingId}`);
     return booking;
   }
 
@@ -173,8 +103,7 @@ export class Autopilot {
     const booking = this.booking(bookingId);
     if (booking.status !== "requested") throw conflict(`Booking ${bookingId} is not waiting for a driver`);
     if (tripOf(this.ctx.db, bookingId)) throw conflict(`Booking ${bookingId} already has a driver`);
-    const drivers = freeDrivers(this.ctx.db, booking.kind);
-    const driver = drivers[bookingId % Math.max(1, drivers.length)];
+    const driver = this.freeDriverFor(freeDrivers(this.ctx.db, booking.kind), bookingId);
     if (!driver) throw conflict("Every driver is on a trip");
     const start = startPointFor(booking);
     const trip: TripRow = {
@@ -192,13 +121,13 @@ export class Autopilot {
          VALUES (@booking_id, @driver_id, @verify_otp, @stage, @driver_lat, @driver_lng, @accepted_at)`,
       )
       .run(trip);
-    this.cancelTimer(bookingId);
+    this.steps.cancel(bookingId);
     this.ctx.log.info(`booking ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
     this.ctx.push.send(booking.user_id, TRIP_PUSHES.confirmed, {
       driver_name: driver.name,
       vehicle_number: driver.vehicle_number,
     });
-    if (this.on) this.drive(bookingId);
+    if (this.enabled) this.drive(bookingId);
     return trip;
   }
 
@@ -212,14 +141,14 @@ export class Autopilot {
     const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
     const target = trip.stage === "accepted" ? pickupOf(booking) : dropOf(booking);
     const path = new RoutePath(routeBetween(from, target)?.points ?? [from, target]);
-    const metresPerTick = METRES_PER_SECOND * (DRIVE_TICK_MS / 1000) * this.speed;
+    const metresPerTick = METRES_PER_SECOND * (DRIVE_TICK_MS / 1000) * this.ctx.settings.speed;
     let travelled = 0;
     const step = () => {
       travelled += metresPerTick;
       const arrived = travelled >= path.lengthMeters;
       this.moveTo(bookingId, arrived ? target : path.pointAt(travelled));
       if (!arrived) this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
-      else if (this.on) trip.stage === "accepted" ? this.arrive(bookingId) : this.complete(bookingId);
+      else if (this.enabled) trip.stage === "accepted" ? this.arrive(bookingId) : this.complete(bookingId);
     };
     this.moveTo(bookingId, from);
     this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
@@ -241,7 +170,7 @@ export class Autopilot {
     const trip = this.runningTrip(bookingId);
     if (trip.stage !== "accepted") throw conflict(`The driver of booking ${bookingId} has already arrived`);
     const booking = this.booking(bookingId);
-    this.cancelTimer(bookingId);
+    this.steps.cancel(bookingId);
     this.setStage(bookingId, "startTrip");
     this.moveTo(bookingId, pickupOf(booking));
     const driver = driverOf(this.ctx.db, trip.driver_id);
@@ -249,8 +178,8 @@ export class Autopilot {
       driver_name: driver?.name ?? "Your driver",
       otp: trip.verify_otp,
     });
-    if (this.on)
-      this.schedule(bookingId, "depart", PACE.boardingMs / this.speed, () => this.drive(bookingId));
+    if (this.enabled)
+      this.schedule(bookingId, "depart", this.paced(PACE.boardingMs), () => this.drive(bookingId));
   }
 
   /** At the drop: the trip ends and its fare is owed. */
@@ -258,7 +187,7 @@ export class Autopilot {
     const trip = this.runningTrip(bookingId);
     if (trip.stage !== "startTrip") throw conflict(`The passenger of booking ${bookingId} is not aboard yet`);
     const booking = this.booking(bookingId);
-    this.cancelTimer(bookingId);
+    this.steps.cancel(bookingId);
     this.moveTo(bookingId, dropOf(booking));
     this.setStage(bookingId, "completed");
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
@@ -285,7 +214,7 @@ export class Autopilot {
   }
 
   private end(bookingId: number): void {
-    this.cancelTimer(bookingId);
+    this.steps.cancel(bookingId);
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(bookingId);
     this.setStage(bookingId, "cancelled");
     this.ctx.log.info(`booking ${bookingId}: cancelled`);

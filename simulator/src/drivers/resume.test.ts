@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CATEGORIES, categoryById } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { createContext, silentLog } from "../create_context";
 import { insertBooking } from "../main_api/bookings";
-import { CATEGORIES, categoryById } from "../main_api/catalog";
 import type { LatLng } from "../maps/geo";
 import { routeBetween } from "../maps/roads";
 import { testSettings } from "../testing";
 import { DRIVE_TICK_MS, PACE } from "./autopilot";
 import { RENTAL_PACE } from "./rental_autopilot";
-import { rentalOf } from "./rental_fleet";
+import { rentalOf } from "./rentals";
 import { tripOf } from "./trips";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };

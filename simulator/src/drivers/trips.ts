@@ -1,6 +1,25 @@
 import type { Database } from "better-sqlite3";
 import type { Driver } from "./fleet";
 
+// The trips of the car and goods drivers. A trip row exists once a driver has accepted a car or
+// goods booking; the booking row keeps the fare, the points and whether it was paid.
+
+export const TRIP_SCHEMA = `
+CREATE TABLE trips (
+  booking_id  INTEGER PRIMARY KEY REFERENCES bookings (id) ON DELETE CASCADE,
+  driver_id   INTEGER NOT NULL REFERENCES drivers (id),
+  -- the code the passenger tells the driver at pickup
+  verify_otp  TEXT NOT NULL CHECK (length(verify_otp) = 4),
+  -- 'accepted' (driving to the pickup), 'startTrip' (passenger aboard), 'completed' or 'cancelled'
+  stage       TEXT NOT NULL CHECK (stage IN ('accepted', 'startTrip', 'completed', 'cancelled')),
+  -- where the driver is now
+  driver_lat  REAL NOT NULL,
+  driver_lng  REAL NOT NULL,
+  accepted_at INTEGER NOT NULL
+);
+CREATE INDEX trips_by_stage ON trips (stage, driver_id);
+`;
+
 export type TripStage = "accepted" | "startTrip" | "completed" | "cancelled";
 
 export interface TripRow {

@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import type { InjectOptions } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
+import { CATEGORIES, categoryById } from "../catalog/catalog";
 import { insertBooking } from "../main_api/bookings";
-import { CATEGORIES, categoryById } from "../main_api/catalog";
 import { takePayment } from "../main_api/sim_checkout";
 import { SEEDED_USERS } from "../seed";
 import { useSignedInWorld } from "../testing";

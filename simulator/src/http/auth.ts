@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
-import type { SimCore } from "../core";
 import { newSessionToken, sha256Hex } from "../secrets";
+import type { SimCore } from "../sim_core";
 import { languageMemory } from "./content_language";
 import { badRequest, HttpError } from "./errors";
 

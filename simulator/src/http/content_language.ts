@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { SimCore } from "../core";
 import type { Settings } from "../settings";
+import type { SimCore } from "../sim_core";
 
 /** The languages the backend writes its content in; English is the one every text has. */
 export const CONTENT_LANGUAGES = ["en", "hi", "kn"] as const;

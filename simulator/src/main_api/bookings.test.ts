@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { CATEGORIES, COUPONS } from "../catalog/catalog";
 import { routeBetween } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { useSignedInWorld } from "../testing";
-import { CATEGORIES, COUPONS } from "./catalog";
 import { fareOf } from "./fares";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };

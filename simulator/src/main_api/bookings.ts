@@ -1,5 +1,15 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import {
+  CAR_RIDE,
+  CATEGORIES,
+  type Category,
+  categoryById,
+  couponById,
+  dayText,
+  GOODS_TRANSPORT,
+  isCouponValidAt,
+} from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { tripOf as acceptedTripOf } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
@@ -11,16 +21,6 @@ import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { SEEDED_USERS } from "../seed";
-import {
-  CAR_RIDE,
-  CATEGORIES,
-  type Category,
-  categoryById,
-  couponById,
-  dayText,
-  GOODS_TRANSPORT,
-  isCouponValidAt,
-} from "./catalog";
 import { fareOf } from "./fares";
 
 /** Booking kinds settled together: car rides and goods transport share one payment. */

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { envelope, failureAnswer, objectOf } from "../http/schemas";
 import { RIDE_KINDS, unpaidTotal } from "./bookings";
-import { DRIVER_RENTAL } from "./catalog";
 
 const RENTAL_KINDS = [DRIVER_RENTAL] as const;
 

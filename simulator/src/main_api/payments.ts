@@ -1,11 +1,11 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { envelope, failureAnswer } from "../http/schemas";
 import { RIDE_KINDS, unpaidTotal } from "./bookings";
-import { DRIVER_RENTAL } from "./catalog";
 import { PAYMENT_ID_PATTERN, type Settlement, settlePayment } from "./sim_checkout";
 
 /** The payment type the app sends: "rent" for driver rentals, "" for car rides and goods transport. */

@@ -1,13 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CATEGORIES, categoryById, DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
-import {
-  type Rental,
-  rentalDriverRecord,
-  rentalOf,
-  rentalUnderWayOf,
-  TRANSMISSIONS,
-  type Transmission,
-} from "../drivers/rental_fleet";
+import { TRANSMISSIONS, type Transmission } from "../drivers/fleet";
+import { type Rental, rentalDriverRecord, rentalOf, rentalUnderWayOf } from "../drivers/rentals";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
 import { anyOf, envelope, FALSE, failureAnswer, objectOf, refusal } from "../http/schemas";
@@ -15,7 +10,6 @@ import { isInServiceArea } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { SEEDED_USERS } from "../seed";
 import { address, id, latitude, longitude, pendingAmount, RIDE_KINDS, unpaidTotal } from "./bookings";
-import { CATEGORIES, categoryById, DRIVER_RENTAL } from "./catalog";
 import { rentalFareOf } from "./fares";
 import {
   DAY_TYPES,

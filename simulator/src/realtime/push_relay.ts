@@ -1,6 +1,6 @@
 import type { Namespace } from "socket.io";
-import type { SimCore } from "../core";
 import { type InEachLanguage, languageOfUser } from "../http/content_language";
+import type { SimCore } from "../sim_core";
 import {
   fits,
   HELD_PUSHES,

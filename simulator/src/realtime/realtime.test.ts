@@ -32,12 +32,25 @@ async function next(socket: Socket, event: string): Promise<unknown> {
   return payload;
 }
 
-/** Whatever arrives on `event` of the relay within a short while, held to the protocol. */
-async function collect(socket: Socket, event: string, ms = 150): Promise<unknown[]> {
+/** A message a test sends to a device after the step it watches, to see that step's messages through. */
+const LAST = { notification: { title: "Last", body: "sent after the step watched" } };
+
+/**
+ * Every push that reaches the page before `LAST`, held to the protocol. A connection keeps the
+ * order the server sent in, so once `LAST` is there nothing the step sent is still on its way.
+ */
+async function pushesBeforeLast(socket: Socket): Promise<unknown[]> {
   const seen: unknown[] = [];
-  socket.on(event, (payload: unknown) => seen.push(payload));
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  for (const payload of seen) expectEmitted("/push", event, payload);
+  await new Promise<void>((resolve) => {
+    const receive = (payload: unknown) => {
+      if ((payload as Partial<typeof LAST> | null)?.notification?.title === LAST.notification.title) {
+        socket.off("push", receive);
+        resolve();
+      } else seen.push(payload);
+    };
+    socket.on("push", receive);
+  });
+  for (const payload of seen) expectEmitted("/push", "push", payload);
   return seen;
 }
 
@@ -63,11 +76,12 @@ describe("the push relay", () => {
     await register(priya, { token: "device-of-priya" });
 
     const arriving = next(aarav, "push");
-    const others = collect(priya, "push");
+    const others = pushesBeforeLast(priya);
     expect(world.ctx.push.sendToUser(1, "Booking confirmed", "Ravi is on the way")).toBe(1);
     expect(await arriving).toEqual({
       notification: { title: "Booking confirmed", body: "Ravi is on the way" },
     });
+    world.ctx.push.sendToDevice("device-of-priya", LAST);
     expect(await others).toEqual([]);
   });
 
@@ -91,16 +105,18 @@ describe("the push relay", () => {
     expect(world.ctx.push.sendToUser(1, "Driver Arrived", "Driver reached your location")).toBe(0);
     world.ctx.push.sendToUser(1, "Ride Started", "Your ride has started");
     const page = connect("/push");
-    const arrived = collect(page, "push");
+    const arrived = pushesBeforeLast(page);
     await register(page, { token: "device-of-aarav" });
+    world.ctx.push.sendToDevice("device-of-aarav", LAST);
     expect(await arrived).toEqual([
       { notification: { title: "Driver Arrived", body: "Driver reached your location" } },
       { notification: { title: "Ride Started", body: "Your ride has started" } },
     ]);
     // handed over once
     const again = connect("/push");
-    const later = collect(again, "push");
+    const later = pushesBeforeLast(again);
     await register(again, { token: "device-of-aarav" });
+    world.ctx.push.sendToDevice("device-of-aarav", LAST);
     expect(await later).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 import type { Socket } from "socket.io";
-import type { SimCore } from "../core";
+import { conflict, notFound } from "../domain_error";
 import { type SessionUser, userOfSessionToken } from "../http/auth";
-import { HttpError } from "../http/errors";
 import { isFreeText } from "../http/texts";
 import { formatIstClock } from "../india_time";
+import type { SimCore } from "../sim_core";
 import { type ChatMessage, insertMessage } from "../support/messages";
 import { setTicketStatus, type TicketView, ticketById } from "../support/tickets";
 import { fits, type JsonSchema, MAX_CHAT_MESSAGE_LENGTH, SOCKET_EVENTS } from "./events_protocol";
@@ -133,8 +133,8 @@ export class SupportDesk {
 
   private openTicket(ticketId: number): TicketView {
     const ticket = ticketById(this.core.db, ticketId);
-    if (!ticket) throw new HttpError(404, `No ticket ${ticketId}`);
-    if (ticket.status === "Close") throw new HttpError(409, `Ticket ${ticket.ticket_number} is closed`);
+    if (!ticket) throw notFound(`No ticket ${ticketId}`);
+    if (ticket.status === "Close") throw conflict(`Ticket ${ticket.ticket_number} is closed`);
     return ticket;
   }
 

@@ -1,7 +1,7 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CATEGORIES, categoryById } from "../catalog/catalog";
 import { insertBooking } from "../main_api/bookings";
-import { CATEGORIES, categoryById } from "../main_api/catalog";
 import { expectEmitted, type TestSession, useSignedInWorld } from "../testing";
 import { createRealtime, type Realtime } from "./index";
 import { MAX_FOLLOWS_PER_SOCKET } from "./tracking_rooms";

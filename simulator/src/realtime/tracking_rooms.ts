@@ -1,7 +1,7 @@
 import type { Socket } from "socket.io";
-import type { SimCore } from "../core";
 import { userOfSessionToken } from "../http/auth";
 import type { LatLng } from "../maps/geo";
+import type { SimCore } from "../sim_core";
 import { fits, MAX_FOLLOWS_PER_SOCKET, SOCKET_EVENTS } from "./events_protocol";
 
 export { MAX_FOLLOWS_PER_SOCKET };

@@ -1,22 +1,10 @@
 import type { Database } from "better-sqlite3";
+import type { RentalDriver, Transmission } from "./fleet";
 
-// The drivers hired to drive the user's own car, and the rentals they take. A rental row extends
-// its booking (kind 4), which keeps the pickup, the price, the status and whether it was paid.
+// The rentals of the hired drivers. A rental row extends its booking (kind 4), which keeps the
+// pickup, the price, the status and whether it was paid.
 
 export const RENTAL_SCHEMA = `
-CREATE TABLE rental_drivers (
-  id               INTEGER PRIMARY KEY,
-  name             TEXT NOT NULL,
-  mobile           TEXT NOT NULL CHECK (length(mobile) = 10),
-  -- picture under /uploads/
-  profile_image    TEXT NOT NULL,
-  -- out of 5, one decimal, as the app shows it
-  rating           TEXT NOT NULL,
-  experience_years INTEGER NOT NULL CHECK (experience_years > 0),
-  -- the gearboxes the driver handles
-  transmission     TEXT NOT NULL CHECK (transmission IN ('Manual', 'Automatic', 'Both'))
-);
-
 CREATE TABLE rentals (
   booking_id    INTEGER PRIMARY KEY REFERENCES bookings (id) ON DELETE CASCADE,
   day_type      TEXT NOT NULL CHECK (day_type IN ('Single', 'Multiple')),
@@ -43,78 +31,9 @@ CREATE TABLE rentals (
 CREATE INDEX rentals_by_stage ON rentals (stage, driver_id);
 `;
 
-export type Transmission = "Manual" | "Automatic" | "Both";
-export const TRANSMISSIONS: readonly Transmission[] = ["Manual", "Automatic", "Both"];
-
 export type RentalStage = "waiting" | "accepted" | "started" | "completed" | "cancelled";
 /** The stages the app calls "Ongoing": a driver has the rental and it has not ended. */
 export const UNDER_WAY: readonly RentalStage[] = ["accepted", "started"];
-
-export interface RentalDriver {
-  id: number;
-  name: string;
-  mobile: string;
-  profile_image: string;
-  rating: string;
-  experience_years: number;
-  transmission: Transmission;
-}
-
-const ROSTER: readonly Omit<RentalDriver, "profile_image">[] = [
-  {
-    id: 1,
-    name: "Venkatesh Rao",
-    mobile: "9822200001",
-    rating: "4.9",
-    experience_years: 12,
-    transmission: "Both",
-  },
-  {
-    id: 2,
-    name: "Arjun Shetty",
-    mobile: "9822200002",
-    rating: "4.7",
-    experience_years: 6,
-    transmission: "Manual",
-  },
-  {
-    id: 3,
-    name: "Meena Krishnan",
-    mobile: "9822200003",
-    rating: "4.8",
-    experience_years: 8,
-    transmission: "Both",
-  },
-  {
-    id: 4,
-    name: "Salim Khan",
-    mobile: "9822200004",
-    rating: "4.6",
-    experience_years: 4,
-    transmission: "Automatic",
-  },
-  {
-    id: 5,
-    name: "Prakash Naidu",
-    mobile: "9822200005",
-    rating: "4.5",
-    experience_years: 15,
-    transmission: "Manual",
-  },
-];
-
-export const RENTAL_DRIVERS: readonly RentalDriver[] = ROSTER.map((driver) => ({
-  ...driver,
-  profile_image: `drivers/rental_driver_${driver.id}.png`,
-}));
-
-export function seedRentalDrivers(db: Database): void {
-  const insert = db.prepare<RentalDriver>(
-    `INSERT INTO rental_drivers (id, name, mobile, profile_image, rating, experience_years, transmission)
-     VALUES (@id, @name, @mobile, @profile_image, @rating, @experience_years, @transmission)`,
-  );
-  for (const driver of RENTAL_DRIVERS) insert.run(driver);
-}
 
 export interface RentalRow {
   booking_id: number;
