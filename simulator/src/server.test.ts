@@ -1,5 +1,6 @@
 import { rmSync } from "node:fs";
 import { createConnection, type Socket } from "node:net";
+import { io } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { silentLog } from "./create_context";
 import { type RunningSimulator, startSimulator } from "./server";
@@ -157,6 +158,30 @@ describe("what the servers allow a connection", () => {
     expect(closed?.answer).toMatch(/^HTTP\/1\.1 404 /);
     expect(closed?.answer).not.toMatch(/408/);
   });
+
+  it.each(["websocket", "polling"] as const)(
+    "keeps a Socket.IO connection over %s open past every time-out",
+    async (transport) => {
+      const client = io(limited.socketUrl, { transports: [transport], forceNew: true, reconnection: false });
+      try {
+        await new Promise<void>((resolve, reject) => {
+          client.once("connect", resolve);
+          client.once("connect_error", reject);
+        });
+        const id = client.id;
+        const disconnected = new Promise<string>((resolve) => client.once("disconnect", resolve));
+        const longest = LIMITS.bodyTimeoutMs + LIMITS.idleTimeoutMs + KEEP_ALIVE_GRACE_MS + 500;
+        const outcome = await Promise.race([
+          disconnected,
+          new Promise<null>((resolve) => setTimeout(resolve, longest, null)),
+        ]);
+        expect(outcome, "disconnected").toBeNull();
+        expect(client.id).toBe(id);
+      } finally {
+        client.disconnect();
+      }
+    },
+  );
 
   it.each(PORTS)(
     "refuses on the $port a connection past the cap of one address, and no other address's",
