@@ -28,6 +28,17 @@ CREATE TABLE otps (
   failed_attempts INTEGER NOT NULL DEFAULT 0
 );
 
+-- what the limits of sign-in count, each kept for an hour: the codes sent to a number and the
+-- wrong codes sent from a client address
+CREATE TABLE sign_in_events (
+  kind    TEXT NOT NULL CHECK (kind IN ('code-sent', 'wrong-code')),
+  -- the number a code was sent to, or the client address a wrong code came from
+  subject TEXT NOT NULL,
+  at      INTEGER NOT NULL
+);
+CREATE INDEX sign_in_events_by_subject ON sign_in_events (kind, subject, at);
+CREATE INDEX sign_in_events_by_time ON sign_in_events (at);
+
 -- vehicle categories offered for booking; fares are whole rupees
 CREATE TABLE categories (
   id        INTEGER PRIMARY KEY,
@@ -111,7 +122,7 @@ CREATE TABLE checkout_payments (
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 8,
+  version: 9,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

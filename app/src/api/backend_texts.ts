@@ -26,8 +26,8 @@ const KNOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
   ],
   ["Too many OTPs were requested for this number.", msg`Too many OTPs were requested for this number.`],
   [
-    "Too many wrong OTPs were entered for this number.",
-    msg`Too many wrong OTPs were entered for this number.`,
+    "Too many wrong OTPs were entered from this network.",
+    msg`Too many wrong OTPs were entered from this network.`,
   ],
   ["Too many requests.", msg`Too many requests.`],
 ]);

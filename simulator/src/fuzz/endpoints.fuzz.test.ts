@@ -29,7 +29,7 @@ const SEED = Number(process.env.RIDORA_FUZZ_SEED ?? 15);
 const world = useSignedInWorld({
   shared: true,
   // a few thousand requests from one address: the throttles are not under test here
-  settings: { requestsPerMinute: 1_000_000, codeRequestsPerHour: 1_000_000, wrongCodesPerHour: 1_000_000 },
+  settings: { requestsPerMinute: 1_000_000, codeRequestsPerHour: 1_000_000, wrongCodesPerAddress: 1_000_000 },
 });
 
 const BOUNDARY = "----ridora-fuzz";

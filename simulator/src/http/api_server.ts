@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { type AnswerReport, installAnswerCheck } from "./answer_check";
 import { installAuth } from "./auth";
+import { limitConnections } from "./connections";
 import { installErrorHandling } from "./errors";
 import { installRequestLog } from "./request_log";
 import { FAILURE } from "./schemas";
@@ -23,11 +24,12 @@ export interface ApiOptions {
 }
 
 /**
- * A Fastify instance with what both APIs share: error policy, request log, the auth preHandlers
- * and the failure envelope's schema.
+ * A Fastify instance with what both APIs share: the limits of connections, error policy, request
+ * log, the auth preHandlers and the failure envelope's schema.
  */
 export function createApiServer(ctx: SimContext, options: ApiOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false });
+  limitConnections(app.server, ctx.settings);
   installValidation(app);
   installErrorHandling(app, ctx.log);
   installRequestLog(app, ctx.log);
