@@ -106,6 +106,26 @@ test("with no extension announced, a user in Hindi sends what the app always sen
   expect(languagesOf(sent)).not.toContain("hi");
 });
 
+test("with no extension announced, the logout asks the backend nothing and forgets the session as before", async ({
+  page,
+  sim,
+}) => {
+  await sim.control("features", { features: "none" });
+  const requests = recordRequests(page);
+  const session = await sim.session(SEEDED_MOBILE);
+  await presetPhone(page, { firstTimeDone: true, session });
+  await openApp(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
+  const before = requests.count();
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
+  await expect(toast(page)).toHaveText("Logout Successful");
+  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
+  expect(await requests.sent(before)).toEqual([]);
+  // the session lives on at the backend, which cannot be told
+  expect(await sim.takesToken(session.token)).toBe(true);
+});
+
 test("with content-language announced, every request names the language chosen, Kannada once it is chosen", async ({
   page,
   sim,

@@ -5,6 +5,8 @@
 export const EXTENSIONS = [
   // the app sends the user's language (Accept-Language) and the backend's content comes in it
   { name: "content-language", version: 1 },
+  // the app ends its session at logout (POST /api/logout)
+  { name: "sessions", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

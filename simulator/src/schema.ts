@@ -10,16 +10,22 @@ CREATE TABLE users (
   id           INTEGER PRIMARY KEY AUTOINCREMENT,
   mobile       TEXT NOT NULL UNIQUE CHECK (length(mobile) = 10),
   name         TEXT NOT NULL,
-  -- push token of the user's device; NULL when the user refused push permission
-  device_token TEXT,
   -- the content language the user's requests ask for, kept for the pushes; NULL until one asks
   language     TEXT CHECK (language IN ('en', 'hi', 'kn'))
 );
 
 CREATE TABLE sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE
+  token_hash   TEXT PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  -- push token of the device that signed in; NULL when the user refused push permission, or once
+  -- another sign-in took the device over
+  device_token TEXT,
+  -- milliseconds since the epoch of the last request made with the session
+  last_used_at INTEGER NOT NULL
 );
+
+CREATE INDEX sessions_of_device ON sessions (device_token);
+CREATE INDEX sessions_of_user ON sessions (user_id);
 
 -- the sign-in code issued last to a number; the code itself is the RIDORA_SIM_OTP setting
 CREATE TABLE otps (
@@ -122,7 +128,7 @@ CREATE TABLE checkout_payments (
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 9,
+  version: 10,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

@@ -103,7 +103,7 @@ describe("loadSettings", () => {
   });
 
   it.each([
-    { raw: "all", announced: ["content-language"] },
+    { raw: "all", announced: ["content-language", "sessions"] },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {

@@ -63,6 +63,8 @@ export interface WorldOptions {
   scenario?: string;
   /** One world for all the tests of the file, for files whose tests only read. */
   shared?: boolean;
+  /** The simulator's clock when the world opens, milliseconds since the epoch; 15 January 2025 unless given. */
+  startsAt?: number;
 }
 
 interface OpenedWorld {
@@ -84,7 +86,7 @@ async function openWorld(options: WorldOptions): Promise<OpenedWorld> {
     warn: (message) => logs.push(message),
     error: (message, error) => logs.push(`${message} ${String(error)}`),
   };
-  let time = Date.UTC(2025, 0, 15, 9, 30);
+  let time = options.startsAt ?? Date.UTC(2025, 0, 15, 9, 30);
   const ctx = createContext(settings, { now: () => time, log });
   if (options.scenario) applyScenario(ctx, options.scenario);
   const answerProblems: string[] = [];
@@ -168,12 +170,19 @@ export function formPost(url: string, fields: Record<string, string>) {
   };
 }
 
-/** Signs a user in through the real endpoints and answers the session token and user id. */
-export async function signIn(world: TestWorld, mobile: string): Promise<{ token: string; id: number }> {
+/**
+ * Signs a user in through the real endpoints, on a device of the user's own unless one is given
+ * (its push token, or "UserDeniedPermission"), and answers the session token and user id.
+ */
+export async function signIn(
+  world: TestWorld,
+  mobile: string,
+  deviceToken = `device-of-${mobile}`,
+): Promise<{ token: string; id: number }> {
   const login = await world.main.inject(formPost("/api/user-login", { mobile }));
   if (login.statusCode !== 200) throw new Error(`login of ${mobile} answered ${login.statusCode}`);
   const verify = await world.main.inject(
-    formPost("/api/user-verifyotp", { mobile, otp: world.ctx.settings.otp, user_token: "test-device" }),
+    formPost("/api/user-verifyotp", { mobile, otp: world.ctx.settings.otp, user_token: deviceToken }),
   );
   const body = verify.json<{ data?: { token: string; id: number } }>();
   if (!body.data) throw new Error(`verification of ${mobile} answered ${verify.body}`);

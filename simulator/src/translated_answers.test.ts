@@ -140,42 +140,51 @@ describe("pushes in the user's language", () => {
   const control = (path: string, payload: object = {}) =>
     world.main.inject({ method: "POST", url: `/sim/${path}`, payload });
 
-  it("follow a trip in Hindi under the English titles the app reacts to", async () => {
-    await request("hi-IN");
-    await control("autopilot", { enabled: false });
-    const booked = await world.main.inject({
-      method: "POST",
-      url: "/api/new-booking",
-      headers: world.aarav.headers,
-      payload: {
-        user_id: world.aarav.id,
-        category_id: 1,
-        ride_type: 1,
-        from_latitude: 12.9719,
-        from_longitude: 77.6412,
-        to_latitude: 12.9352,
-        to_longitude: 77.6245,
-        pickup_location: "Indiranagar, Bengaluru",
-        destination_location: "Koramangala, Bengaluru",
-        material_type: [],
-      },
-    });
-    const bookingId = booked.json<{ booking_id: number }>().booking_id;
-    await world.main.inject({
-      url: `/api/ride-booking-request?booking_id=${bookingId}`,
-      headers: world.aarav.headers,
-    });
-    for (const step of ["accept", "arrive", "complete"]) {
-      expect((await control(`trips/${step}`, { booking_id: bookingId })).statusCode).toBe(200);
-    }
-    const pushes = world.ctx.push.recent().slice(0, 3).reverse();
-    expect(pushes.map((push) => push.title)).toEqual([PUSH.confirmed, PUSH.arrived, PUSH.completed]);
-    for (const push of pushes) expect(push.body).toMatch(SCRIPTS.hi);
-    const otp = world.ctx.db
-      .prepare<[number], { verify_otp: string }>("SELECT verify_otp FROM trips WHERE booking_id = ?")
-      .get(bookingId)?.verify_otp;
-    expect(pushes[1]?.body).toContain(`OTP ${otp}`);
-  });
+  it.each([
+    { language: "en", script: /^[\p{Script=Latin}\p{Script=Common}]+$/u },
+    { language: "hi", script: SCRIPTS.hi },
+    { language: "kn", script: SCRIPTS.kn },
+  ])(
+    "follow a trip in $language under the English titles the app reacts to, with no start code in them",
+    async ({ language, script }) => {
+      await request(`${language}-IN`);
+      await control("autopilot", { enabled: false });
+      const booked = await world.main.inject({
+        method: "POST",
+        url: "/api/new-booking",
+        headers: world.aarav.headers,
+        payload: {
+          user_id: world.aarav.id,
+          category_id: 1,
+          ride_type: 1,
+          from_latitude: 12.9719,
+          from_longitude: 77.6412,
+          to_latitude: 12.9352,
+          to_longitude: 77.6245,
+          pickup_location: "Indiranagar, Bengaluru",
+          destination_location: "Koramangala, Bengaluru",
+          material_type: [],
+        },
+      });
+      const bookingId = booked.json<{ booking_id: number }>().booking_id;
+      await world.main.inject({
+        url: `/api/ride-booking-request?booking_id=${bookingId}`,
+        headers: world.aarav.headers,
+      });
+      for (const step of ["accept", "arrive", "complete"]) {
+        expect((await control(`trips/${step}`, { booking_id: bookingId })).statusCode).toBe(200);
+      }
+      const pushes = world.ctx.push.recent().slice(0, 3).reverse();
+      expect(pushes.map((push) => push.title)).toEqual([PUSH.confirmed, PUSH.arrived, PUSH.completed]);
+      for (const push of pushes) expect(push.body).toMatch(script);
+      const otp = world.ctx.db
+        .prepare<[number], { verify_otp: string }>("SELECT verify_otp FROM trips WHERE booking_id = ?")
+        .get(bookingId)?.verify_otp;
+      expect(otp).toMatch(/^[0-9]{4}$/);
+      // the app shows the code on the tracking card; a push may be read on a locked phone
+      for (const push of pushes) expect(push.body).not.toContain(String(otp));
+    },
+  );
 
   it.each([
     { case: "no request asked for a language", asked: [], body: DRIVER_CANCELLED.en },

@@ -9,7 +9,9 @@ import {
   extensionHeaders,
   FETCH_FAILURE,
   fetchPattern,
+  formPattern,
   jsonPostPattern,
+  onSessionRefused,
   POST_FAILURE,
   type SessionReader,
 } from "./frame";
@@ -243,5 +245,63 @@ describe("debug log", () => {
     for (const secret of ["fresh-session-token-123", "session-token-abcdef"]) {
       expect(lines.join("\n")).not.toContain(secret);
     }
+  });
+});
+
+describe("a session the backend refuses", () => {
+  afterEach(() => onSessionRefused(undefined));
+
+  it.each(["main", "crm"] as const)(
+    "tells the registered callback the token a 401 of the %s API refused, and fails without a toast",
+    async (base) => {
+      const refused = vi.fn();
+      onSessionRefused(refused);
+      answerEach(401, '{"message":"Sign-in required","status":false}');
+      const handle = vi.fn();
+      const outcome = await call(
+        { kind: "get", base, path: "/api/thing", session, failureText: FETCH_FAILURE },
+        handle,
+      );
+      expect(outcome).toEqual(FAILED);
+      expect(refused.mock.calls).toEqual([["session-token-abcdef"]]);
+      expect(handle).not.toHaveBeenCalled();
+      expect(toaster.current).toBeUndefined();
+    },
+  );
+
+  it.each([
+    {
+      case: "a sign-in form, which carries no session",
+      send: () =>
+        call({ kind: "form", path: "/api/user-login", fields: {}, failureText: POST_FAILURE }, (reply) =>
+          formPattern(reply, () => DONE, POST_FAILURE),
+        ),
+    },
+    {
+      case: "a request of a phone that keeps no session",
+      send: () =>
+        call(
+          {
+            kind: "get",
+            path: "/api/thing",
+            session: { ...session, loadToken: async () => null },
+            failureText: FETCH_FAILURE,
+          },
+          (reply) => fetchPattern(reply, readMessage),
+        ),
+    },
+  ])("leaves a 401 to $case to its pattern", async ({ send }) => {
+    const refused = vi.fn();
+    onSessionRefused(refused);
+    answerEach(401, '{"message":"Sign-in required","status":false}');
+    expect(await send()).toEqual(FAILED);
+    expect(refused).not.toHaveBeenCalled();
+    expect(toaster.current?.colour).toBe("red");
+  });
+
+  it("leaves a 401 to its pattern while no callback is registered", async () => {
+    answerEach(401, '{"message":"Sign-in required","status":false}');
+    expect(await fetchMessage()).toEqual(FAILED);
+    expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
   });
 });

@@ -112,6 +112,21 @@ async function buildInit(request: ApiRequest): Promise<RequestInit> {
   }
 }
 
+let sessionRefused: ((token: string) => void) | undefined;
+
+/**
+ * Registers what the app does when the main or CRM API answers 401 to a request sent with a
+ * session token: the backend has ended that session. Told the token refused; the request then
+ * fails without a toast of its own.
+ */
+export function onSessionRefused(callback: ((token: string) => void) | undefined): void {
+  sessionRefused = callback;
+}
+
+/** The session token a request was sent with; null for the sign-in forms and for no stored session. */
+const sessionTokenOf = (init: RequestInit): string | null =>
+  /^Bearer (\S+)$/.exec((init.headers as Record<string, string>).Authorization ?? "")?.[1] ?? null;
+
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -128,7 +143,14 @@ export async function call<R extends { readonly kind: string }>(
   const url = buildUrl(baseUrl(request.base), request.path, request.query);
   log.debug(`url is ${url}`);
   try {
-    const response = await fetch(url, await buildInit(request));
+    const init = await buildInit(request);
+    const response = await fetch(url, init);
+    const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
+    if (refusedToken !== null && sessionRefused) {
+      log.debug(`request to ${request.path}: the session was refused`);
+      sessionRefused(refusedToken);
+      return FAILED;
+    }
     const raw = await response.text();
     const body = JSON.parse(raw) as Json;
     const reply: Reply = {

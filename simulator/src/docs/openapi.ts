@@ -26,6 +26,8 @@ import { loadSettings } from "../settings";
 const EXTENSION_TEXTS = {
   "content-language":
     "the app sends `Accept-Language: en`, `hi` or `kn` (the language the user chose) on every request to both APIs, and the backend answers the texts of the operations with that header parameter (FAQs, popular topics, issue types, materials, the terms, the privacy policy, the notices) in it. Values the app compares or sends back (`message` texts, kind codes, ids) stay English.",
+  sessions:
+    "`POST /api/logout` ends the session of the bearer token: the app calls it at logout, and the token answers 401 from then on. Whether a backend announces it or not, a session ends after 30 days without a request, and a device's push token belongs to the session that signed in with it last: the pushes of a session that ended, or whose device another sign-in took over, no longer go to that device.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(
@@ -34,7 +36,7 @@ const extensionList = EXTENSIONS.map(
 
 const SHARED_TEXT = `**Answers.** A JSON answer is an envelope \`{ "message", "status", "data" }\`: \`status\` true when the request did what was asked, \`message\` a sentence about it, \`data\` its payload where it has one (a few answers put theirs beside the envelope: each operation shows where). The app tells the statuses apart as each operation lists them: 200 is the success; 201 a refusal it shows to the user (\`status\` false, the reason in \`message\`, a few with more keys such as \`pending_amount\`); a 4xx carries the failure envelope \`{ "message", "status": false }\`, and so does a 500, which any operation may answer on a fault of the server. Answers may carry keys beyond those documented: the app ignores them. Amounts are whole rupees written as text ("250"), ids are integers, and the keys are spelt as the app reads them, misspellings included (\`platfrom_fee\`, \`boooking_id\`).
 
-**The bearer token.** \`POST /api/user-verifyotp\` of the main API opens a session: its \`data.token\` is the bearer token and \`data.id\` the user's id. Every other operation of both APIs needs \`Authorization: Bearer <token>\` (401 without it); an operation that names a \`user_id\` takes only the signed-in user's own (403), and another user's bookings read as unknown ones. The sign-in operations take no token.
+**The bearer token.** \`POST /api/user-verifyotp\` of the main API opens a session: its \`data.token\` is the bearer token and \`data.id\` the user's id. Every other operation of both APIs needs \`Authorization: Bearer <token>\` (401 without it); an operation that names a \`user_id\` takes only the signed-in user's own (403), and another user's bookings read as unknown ones. A session ends after 30 days without a request: its token answers 401 from then on. The sign-in operations take no token.
 
 **Bodies.** The sign-in operations take URL-encoded forms (\`application/x-www-form-urlencoded\`), the profile update a \`multipart/form-data\` form, every other POST a JSON body (\`application/json\`); GET operations carry their values in the query string.
 

@@ -174,10 +174,7 @@ export class Autopilot extends DriverAutopilot {
     this.setStage(bookingId, "startTrip");
     this.moveTo(bookingId, pickupOf(booking));
     const driver = driverOf(this.ctx.db, trip.driver_id);
-    this.ctx.push.send(booking.user_id, TRIP_PUSHES.arrived, {
-      driver_name: driver?.name ?? "Your driver",
-      otp: trip.verify_otp,
-    });
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.arrived, { driver_name: driver?.name ?? "Your driver" });
     if (this.enabled)
       this.schedule(bookingId, "depart", this.paced(PACE.boardingMs), () => this.drive(bookingId));
   }

@@ -5,6 +5,7 @@ import { type AnswerReport, installAnswerCheck } from "./answer_check";
 import { installAuth } from "./auth";
 import { limitConnections } from "./connections";
 import { installErrorHandling } from "./errors";
+import { answerAnnouncedExtensionsOnly } from "./protocol";
 import { installRequestLog } from "./request_log";
 import { FAILURE } from "./schemas";
 import { throttleClients } from "./throttle";
@@ -25,7 +26,8 @@ export interface ApiOptions {
 
 /**
  * A Fastify instance with what both APIs share: the limits of connections, error policy, request
- * log, the auth preHandlers and the failure envelope's schema.
+ * log, the auth preHandlers, the routes of unannounced extensions answering 404, and the failure
+ * envelope's schema.
  */
 export function createApiServer(ctx: SimContext, options: ApiOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false });
@@ -34,6 +36,7 @@ export function createApiServer(ctx: SimContext, options: ApiOptions = {}): Fast
   installErrorHandling(app, ctx.log);
   installRequestLog(app, ctx.log);
   installAuth(app, ctx);
+  answerAnnouncedExtensionsOnly(app, ctx.settings);
   app.addSchema(FAILURE);
   if (options.checkAnswers) installAnswerCheck(app, options.checkAnswers);
   options.beforeRoutes?.(app);

@@ -2,6 +2,7 @@
 import type {} from "@fastify/swagger";
 import type { FastifyInstance, RouteOptions } from "fastify";
 import type { ExtensionName } from "../extensions";
+import type { Settings } from "../settings";
 import { failureAnswer } from "./schemas";
 
 // A route as the backend protocol describes it: whether it is part of the protocol at all, the
@@ -43,12 +44,33 @@ export const inProtocol = (route: Pick<RouteOptions, "url" | "schema">) =>
 
 export type Answers = Record<string, object>;
 
-type GuardedRoute = Pick<RouteOptions, "method" | "schema" | "preHandler">;
+type GuardedRoute = Pick<RouteOptions, "method" | "schema" | "preHandler" | "config">;
+
+/** The extension a route belongs to, the discovery endpoint's mark aside; undefined for the base protocol. */
+const extensionOf = (config: unknown): ExtensionName | undefined => {
+  const extension = (config as { extension?: ExtensionName | typeof DISCOVERY } | undefined)?.extension;
+  return extension === DISCOVERY ? undefined : extension;
+};
+
+/**
+ * A route of an extension the backend does not announce answers 404 as an unknown path does,
+ * before anything else of it runs (its bearer-token check included).
+ */
+export function answerAnnouncedExtensionsOnly(
+  app: FastifyInstance,
+  settings: Pick<Settings, "features">,
+): void {
+  app.addHook("onRequest", async (request, reply) => {
+    const extension = extensionOf(request.routeOptions.config);
+    if (extension !== undefined && !settings.features.has(extension)) return reply.callNotFound();
+  });
+}
 
 /**
  * Every answer of a route by status: those its schema declares, and the failures that the shared
  * machinery answers for it: 400 when it reads a body or a query, 401 and 403 from the auth
- * preHandlers, 429 from the throttle of client addresses.
+ * preHandlers, 404 for a route of an extension the backend does not announce, 429 from the throttle
+ * of client addresses.
  */
 export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
   const preHandlers = [route.preHandler ?? []].flat();
@@ -66,6 +88,10 @@ export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
     common[401] = failureAnswer(
       "No bearer token, or one that is not a session's: the user must sign in again.",
     );
+  }
+  const extension = extensionOf(route.config);
+  if (extension !== undefined) {
+    common[404] = failureAnswer(`The backend does not announce the \`${extension}\` extension.`);
   }
   if (preHandlers.includes(app.requireOwnUserId)) {
     common[403] = failureAnswer("The `user_id` sent is not the signed-in user's.");

@@ -15,6 +15,7 @@ import { paymentRoutes } from "./payments";
 import { pictureRoutes } from "./pictures";
 import { profileRoutes } from "./profile";
 import { rentalRoutes } from "./rentals";
+import { sessionRoutes } from "./sessions";
 import { signInRoutes } from "./sign_in";
 import { simCheckoutRoutes } from "./sim_checkout";
 import { tripRoutes } from "./trips";
@@ -30,6 +31,7 @@ const GROUPS: RouteGroup[] = [
   uploadsRoutes,
   pictureRoutes,
   signInRoutes,
+  sessionRoutes,
   appFeaturesRoutes,
   mapsRoutes,
   catalogRoutes,

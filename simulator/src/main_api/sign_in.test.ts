@@ -26,9 +26,13 @@ const signup = (mobile: string, name: string) =>
 const verify = (mobile: string, otp: string, userToken = "device-push-token") =>
   world.main.inject(formPost("/api/user-verifyotp", { mobile, otp, user_token: userToken }));
 
+/** The push token bound to the number's latest session. */
 const deviceTokenOf = (mobile: string) =>
   world.ctx.db
-    .prepare<[string], { device_token: string | null }>("SELECT device_token FROM users WHERE mobile = ?")
+    .prepare<[string], { device_token: string | null }>(
+      `SELECT sessions.device_token FROM sessions JOIN users ON users.id = sessions.user_id
+        WHERE users.mobile = ? ORDER BY sessions.rowid DESC LIMIT 1`,
+    )
     .get(mobile)?.device_token;
 
 describe("POST /api/user-login", () => {

@@ -174,16 +174,15 @@ export function signInRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (check === "wrong") recordSignInEvent(ctx, "wrong-code", request.ip);
       if (check !== "accepted") return reply.code(201).send({ message: REFUSALS[check], status: false });
       const user = ctx.db
-        .prepare<[string | null, string], { id: number }>(
-          "UPDATE users SET device_token = ? WHERE mobile = ? RETURNING id",
-        )
-        .get(deviceToken === NO_PUSH_PERMISSION || deviceToken === "" ? null : deviceToken, mobile);
+        .prepare<[string], { id: number }>("SELECT id FROM users WHERE mobile = ?")
+        .get(mobile);
       // a code is only issued to a registered number, and removing the user removes the code
       if (!user) throw new Error("OTP accepted for a number without a user");
+      const pushToken = deviceToken === NO_PUSH_PERMISSION || deviceToken === "" ? null : deviceToken;
       return {
         message: SIGN_IN_MESSAGES.verified,
         status: true,
-        data: { id: user.id, token: createSession(ctx.db, user.id) },
+        data: { id: user.id, token: createSession(ctx, user.id, pushToken) },
       };
     },
   );

@@ -392,15 +392,13 @@ export const TRIP_PUSHES = {
   }),
   arrived: pushMessage({
     title: "Driver reached your location",
-    body: "{driver_name} is at the pickup point. Share your OTP {otp} to start the ride.",
+    // the start code stays off the lock screen: the app shows it on the tracking card
+    body: "{driver_name} is at the pickup point. Share your OTP from the app to start the ride.",
     translated: {
-      hi: "{driver_name} पिकअप पॉइंट पर पहुँच गए हैं। राइड शुरू करने के लिए अपना OTP {otp} बताएं।",
-      kn: "{driver_name} ಅವರು ಪಿಕಪ್ ಸ್ಥಳಕ್ಕೆ ಬಂದಿದ್ದಾರೆ. ರೈಡ್ ಆರಂಭಿಸಲು ನಿಮ್ಮ OTP {otp} ತಿಳಿಸಿ.",
+      hi: "{driver_name} पिकअप पॉइंट पर पहुँच गए हैं। राइड शुरू करने के लिए ऐप में दिख रहा अपना OTP बताएं।",
+      kn: "{driver_name} ಅವರು ಪಿಕಪ್ ಸ್ಥಳಕ್ಕೆ ಬಂದಿದ್ದಾರೆ. ರೈಡ್ ಆರಂಭಿಸಲು ಆ್ಯಪ್‌ನಲ್ಲಿರುವ ನಿಮ್ಮ OTP ತಿಳಿಸಿ.",
     },
-    fields: {
-      driver_name: DRIVER_NAME,
-      otp: { description: "the trip's start code", pattern: "[0-9]{4}", example: "4821" },
-    },
+    fields: { driver_name: DRIVER_NAME },
     sentWhen: "the driver is at the pickup",
     appReaction:
       "marks the trip as started while the app is open; a tap on the notification later does nothing",

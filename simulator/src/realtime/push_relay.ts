@@ -1,4 +1,5 @@
 import type { Namespace } from "socket.io";
+import { deviceTokensOfUser } from "../http/auth";
 import { type InEachLanguage, languageOfUser } from "../http/content_language";
 import type { SimCore } from "../sim_core";
 import {
@@ -24,7 +25,7 @@ export interface SentPush {
   userId: number;
   title: string;
   body: string;
-  /** How many app pages held the user's device token when it was sent. */
+  /** How many app pages held a device token of the user's sessions when it was sent. */
   delivered: number;
 }
 
@@ -38,13 +39,15 @@ type Ack = (answer: { status: boolean; message: string }) => void;
 
 /**
  * Stands in for the push service: an app page registers its device token on the "/push"
- * namespace, and a message for a user goes to the pages holding the token that user's sign-in
- * stored. Tokens are never written to the log.
+ * namespace, and a message for a user goes to the pages holding a token bound to one of that
+ * user's live sessions (http/auth.ts): once the session ends, or another sign-in takes the device
+ * over, the user's messages go there no more, held ones included. Tokens are never written to the log.
  */
 export class PushRelay {
   private readonly namespace: Namespace;
   private readonly sent: SentPush[] = [];
-  private readonly held = new Map<string, { at: number; message: PushMessage }[]>();
+  /** By device token: what came while no page held it, and for which user (none: sent to the device). */
+  private readonly held = new Map<string, { at: number; userId?: number; message: PushMessage }[]>();
 
   constructor(private readonly core: SimCore) {
     this.namespace = core.io.of(register.namespace);
@@ -82,19 +85,19 @@ export class PushRelay {
    */
   sendToUser(userId: number, title: string, bodies: string | InEachLanguage): number {
     const row = this.core.db
-      .prepare<[number], { device_token: string | null; language: string | null }>(
-        "SELECT device_token, language FROM users WHERE id = ?",
-      )
+      .prepare<[number], { language: string | null }>("SELECT language FROM users WHERE id = ?")
       .get(userId);
-    const token = row?.device_token ?? null;
+    const tokens = deviceTokensOfUser(this.core, userId);
     const body =
       typeof bodies === "string" ? bodies : bodies[languageOfUser(this.core.settings, row?.language)];
-    const delivered = token === null ? 0 : this.sendToDevice(token, { notification: { title, body } });
+    const message = { notification: { title, body } };
+    let delivered = 0;
+    for (const token of tokens) delivered += this.deliver(token, message, userId);
     this.sent.unshift({ at: this.core.now(), userId, title, body, delivered });
     this.sent.length = Math.min(this.sent.length, KEPT_SENT);
     this.core.log.info(
-      token === null
-        ? `push "${title}" to user ${userId}: not sent, the user has no device token`
+      tokens.length === 0
+        ? `push "${title}" to user ${userId}: not sent, no session of the user has a device token`
         : delivered === 0
           ? `push "${title}" to user ${userId}: held until the device is back`
           : `push "${title}" to user ${userId}: ${delivered} page(s)`,
@@ -103,22 +106,33 @@ export class PushRelay {
   }
 
   sendToDevice(token: string, message: PushMessage): number {
+    return this.deliver(token, message);
+  }
+
+  private deliver(token: string, message: PushMessage, userId?: number): number {
     const room = roomOf(token);
     const delivered = this.namespace.adapter.rooms.get(room)?.size ?? 0;
     if (delivered === 0) {
       const waiting = this.held.get(token) ?? [];
-      waiting.push({ at: this.core.now(), message });
+      waiting.push({ at: this.core.now(), userId, message });
       this.held.set(token, waiting.slice(-HELD_PUSHES.perDevice));
     }
     this.namespace.to(room).emit(push.event, message);
     return delivered;
   }
 
+  /** What was held for the device and is still for it: recent, and for a user whose session holds it still. */
   private takeHeld(token: string): PushMessage[] {
     const waiting = this.held.get(token) ?? [];
     this.held.delete(token);
     const since = this.core.now() - HELD_PUSHES.forMs;
-    return waiting.filter((entry) => entry.at >= since).map((entry) => entry.message);
+    return waiting
+      .filter(
+        (entry) =>
+          entry.at >= since &&
+          (entry.userId === undefined || deviceTokensOfUser(this.core, entry.userId).includes(token)),
+      )
+      .map((entry) => entry.message);
   }
 
   /** The latest messages sent, newest first. */

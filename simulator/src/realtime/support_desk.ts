@@ -79,7 +79,7 @@ export class SupportDesk {
   }
 
   private userOf(socket: Socket): SessionUser {
-    const user = userOfSessionToken(this.core.db, fieldOf(socket.handshake.auth, "token"));
+    const user = userOfSessionToken(this.core, fieldOf(socket.handshake.auth, "token"));
     if (!user) throw new Refusal("Sign-in required: the connection carries no valid session token");
     return user;
   }

@@ -57,7 +57,7 @@ export class TrackingRooms {
       this.core.log.warn(`socket ${socket.id}: "tracking" without a driver room, ignored`);
       return;
     }
-    const user = userOfSessionToken(this.core.db, tokenOf(socket));
+    const user = userOfSessionToken(this.core, tokenOf(socket));
     const trip =
       user &&
       this.core.db
