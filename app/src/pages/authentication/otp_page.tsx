@@ -11,6 +11,7 @@ import { useWatch } from "../../common/registry";
 import { TextEditingController, useControllerText } from "../../common/text_controller";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { OtpField } from "./otp_field";
+import "./otp.css";
 import { finishSignIn, openOtpWhenSent } from "./sign_in_flow";
 import { validateOtp } from "./validators";
 

@@ -1,7 +1,7 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useRef } from "react";
+import { ButtonRow } from "../../common/button_row";
 import { MyButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
@@ -20,7 +20,6 @@ export function LogoutDialog() {
   const home = useRead(HomeProvider);
   const support = useRead(HelpAndSupportProvider);
   const rental = useRead(RentDriverProvider);
-  const { width, height } = useScreenSize();
   const { t } = useLingui();
   // A second tap while the first logout runs would open a second login screen.
   const running = useRef(false);
@@ -46,30 +45,14 @@ export function LogoutDialog() {
   };
 
   return (
-    <div className="logout-dialog" style={{ paddingInline: width * 0.03, paddingBlock: height * 0.01 }}>
+    <div className="logout-dialog">
       <p id={screen.titleId} className="f-semibold logout-question">
         <Trans>Are you sure you want to logout?</Trans>
       </p>
-      <div className="logout-buttons">
-        <MyButton
-          onTap={() => screen.pop()}
-          borderColor="var(--accent)"
-          color="#FFFFFF"
-          height={45}
-          radius={10}
-          label={t`Cancel`}
-          labelColor="var(--accent)"
-        />
-        <MyButton
-          onTap={() => void onLogout()}
-          borderColor="var(--accent)"
-          color="var(--accent)"
-          height={45}
-          radius={10}
-          label={t`Logout`}
-          labelColor="#FFFFFF"
-        />
-      </div>
+      <ButtonRow>
+        <MyButton label={t`Cancel`} onTap={() => screen.pop()} fill="outline" size="small" />
+        <MyButton label={t`Logout`} onTap={() => void onLogout()} size="small" />
+      </ButtonRow>
     </div>
   );
 }

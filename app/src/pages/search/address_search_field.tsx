@@ -34,7 +34,6 @@ export function AddressSearchField({
       controller={controller}
       hintText={hint}
       lines={1}
-      borderColor="#BDBDBD"
       verticalPadding={14}
       onTap={onTap}
       onChange={(text) => {
@@ -45,7 +44,7 @@ export function AddressSearchField({
       prefix={prefix}
       suffix={
         <button type="button" className="search-map-button" aria-label={mapLabel} onClick={onMap}>
-          <LocateFixed size={22} color="#FEA501" />
+          <LocateFixed size={22} color="var(--accent)" />
         </button>
       }
     />

@@ -1,7 +1,7 @@
 import "../maps/maps.css";
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
-import { MyButton } from "../../common/buttons";
+import { type ButtonTone, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
 import { type HolderClass, useRead, useWatch } from "../../common/registry";
 import type { LatLng, MarkerSpec } from "../../platform/map_types";
@@ -18,7 +18,7 @@ export function MapPick<T extends PlaceLookup>({
   holder,
   start,
   markerOf,
-  confirmColorOf,
+  confirmToneOf,
   onPick,
   onConfirm,
 }: {
@@ -26,7 +26,7 @@ export function MapPick<T extends PlaceLookup>({
   start: LatLng | undefined;
   /** The marker of the picked point, drawn from the holder as it is now. */
   markerOf: (holder: T) => MarkerSpec | undefined;
-  confirmColorOf: (holder: T) => string;
+  confirmToneOf: (holder: T) => ButtonTone;
   onPick: (point: LatLng) => void;
   onConfirm: () => void;
 }) {
@@ -64,15 +64,7 @@ export function MapPick<T extends PlaceLookup>({
         <p className="f-semibold map-pick-address" data-testid="picked-address">
           {lookup.formattedAddress ?? ""}
         </p>
-        <MyButton
-          onTap={onConfirm}
-          borderColor="transparent"
-          color={confirmColorOf(lookup)}
-          height={56}
-          radius={12}
-          label={t`Confirm`}
-          labelColor="#FFFFFF"
-        />
+        <MyButton label={t`Confirm`} onTap={onConfirm} tone={confirmToneOf(lookup)} />
       </div>
     </div>
   );
