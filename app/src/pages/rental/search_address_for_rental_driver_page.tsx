@@ -24,7 +24,7 @@ export function SearchAddressForRentalDriverPage() {
   const onChosen = (description: string, point: LatLng) => {
     rental.setSearchController(description);
     rental.setSelectedCoordinates(point);
-    rental.resetList();
+    rental.clearSuggestionList();
   };
 
   const onConfirm = () => {

@@ -6,15 +6,15 @@ import { mapPoint } from "../../common/map_point";
 import { type HolderClass, useRead, useWatch } from "../../common/registry";
 import type { LatLng, MarkerSpec } from "../../platform/map_types";
 import { LocationProvider } from "../../provider/location_provider";
+import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 import { mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
-import type { PlaceLookup } from "./place_lookup";
 
 /**
  * The map pick screen: a tap picks a point and looks up its address; the panel shows that address
  * and "Confirm". It starts with `start` picked, when there is one.
  */
-export function MapPick<T extends PlaceLookup>({
+export function MapPick<T extends PlaceSearchHolder>({
   holder,
   start,
   markerOf,
