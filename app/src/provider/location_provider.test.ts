@@ -62,40 +62,6 @@ describe("active field", () => {
       "Koramangala",
     ]);
   });
-
-  it("clearing the suggestions keeps the titles", () => {
-    const location = provider();
-    location.placeSuggestions = ["a"];
-    location.placeSuggestionTitles = ["A"];
-    location.clearSuggestionList();
-    expect(location.placeSuggestions).toEqual([]);
-    expect(location.placeSuggestionTitles).toEqual(["A"]);
-  });
-});
-
-describe("suggestions", () => {
-  it("drops the answer to a request that a newer one superseded", async () => {
-    const location = provider();
-    let answerFirst: (value: services.Suggestions) => void = () => {};
-    vi.spyOn(services, "fetchPlaceSuggestions")
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce({ descriptions: ["Indiranagar, Bengaluru"], titles: ["Indiranagar"] });
-    const first = location.fetchPlaceSuggestions("Ind");
-    await location.fetchPlaceSuggestions("Indira");
-    answerFirst({ descriptions: ["Indian Institute of Science"], titles: ["IISc"] });
-    await first;
-    expect(location.placeSuggestions).toEqual(["Indiranagar, Bengaluru"]);
-  });
-
-  it("keeps the lists when a request fails, and fails to its caller", async () => {
-    const location = provider();
-    location.placeSuggestions = ["kept"];
-    vi.spyOn(services, "fetchPlaceSuggestions").mockRejectedValue(
-      new Error("Failed to load place suggestions"),
-    );
-    await expect(location.fetchPlaceSuggestions("x")).rejects.toThrow("Failed to load place suggestions");
-    expect(location.placeSuggestions).toEqual(["kept"]);
-  });
 });
 
 describe("device position", () => {

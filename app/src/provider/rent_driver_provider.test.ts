@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as infoApi from "../api/get/rental/rental_driver_info_api";
-import * as maps from "../api/maps/maps_web_services";
 import { type Outcome, ok } from "../api/outcome";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
@@ -78,35 +77,6 @@ describe("the driver search's timers", () => {
     const from = rental.searchProgress;
     seconds(1);
     expect(rental.searchProgress).toBeCloseTo(from + 0.1, 9);
-  });
-});
-
-describe("the pickup search", () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it("resetList hides the suggestions but keeps their titles", async () => {
-    vi.spyOn(maps, "fetchPlaceSuggestions").mockResolvedValue({
-      descriptions: ["Indiranagar, Bengaluru, Karnataka, India"],
-      titles: ["Indiranagar"],
-    });
-    const rental = holder();
-    await rental.fetchPlaceSuggestions("Indira");
-    rental.resetList();
-    expect(rental.placeSuggestions).toEqual([]);
-    expect(rental.placeSuggestionTitles).toEqual(["Indiranagar"]);
-  });
-
-  it("keeps the list of the latest request when an earlier answer arrives last", async () => {
-    let answerFirst: (value: maps.Suggestions) => void = () => {};
-    vi.spyOn(maps, "fetchPlaceSuggestions")
-      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce({ descriptions: ["Koramangala, Bengaluru"], titles: ["Koramangala"] });
-    const rental = holder();
-    const first = rental.fetchPlaceSuggestions("K");
-    await rental.fetchPlaceSuggestions("Kora");
-    answerFirst({ descriptions: ["Kengeri, Bengaluru"], titles: ["Kengeri"] });
-    await first;
-    expect(rental.placeSuggestions).toEqual(["Koramangala, Bengaluru"]);
   });
 });
 

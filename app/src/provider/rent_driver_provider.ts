@@ -4,15 +4,8 @@ import {
   type Transmission,
 } from "../api/get/rental/book_rental_driver_with_summary_response_api";
 import { rentalDriverInfoApi } from "../api/get/rental/rental_driver_info_api";
-import {
-  fetchAddressOfPoint,
-  fetchPlaceSuggestions,
-  fetchPointOfAddress,
-} from "../api/maps/maps_web_services";
 import { type BookingOutcome, FAILED } from "../api/outcome";
-import { ChangeNotifier } from "../common/change_notifier";
 import type { TimeOfDay } from "../common/formats";
-import { log } from "../common/logger";
 import { mapPoint } from "../common/map_point";
 import type { Registry } from "../common/registry";
 import { nextSearchProgress, SEARCH_TICK_MS } from "../common/search_progress";
@@ -21,6 +14,7 @@ import { FindRentalDriverModel } from "../model/rental/find_rental_driver_model"
 import { RentalSummaryModel } from "../model/rental/rental_summary_model";
 import type { LatLng } from "../platform/map_types";
 import { AuthenticationProvider } from "./authentication_provider";
+import { PlaceSearchHolder } from "./place_search_holder";
 import { VehicleProvider } from "./vehicles_provider";
 
 /** (0, 0) stands for "no point chosen yet". */
@@ -42,15 +36,12 @@ type Flag = "bookingLoader" | "confirmBookingLoader" | "cancelBookingLoader" | "
  * The whole driver-rental flow: the pickup, the form's values, the booking and its hired driver,
  * and the two timers of the driver search, which outlive the search screen and end with the search.
  */
-export class RentDriverProvider extends ChangeNotifier {
+export class RentDriverProvider extends PlaceSearchHolder {
   readonly searchController = new TextEditingController();
   selectedCoordinates: LatLng = NO_POINT;
   finalPickedAddress = "";
   finalPickedCoordinates: LatLng = NO_POINT;
-  placeSuggestions: string[] = [];
-  placeSuggestionTitles: string[] = [];
   targetCoordinates: LatLng | undefined;
-  formattedAddress: string | undefined;
   startDate: Date | undefined;
   endDate: Date | undefined;
   startTime: TimeOfDay | undefined;
@@ -70,7 +61,6 @@ export class RentDriverProvider extends ChangeNotifier {
   pendingRentalBooking = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private requestTimer: ReturnType<typeof setInterval> | undefined;
-  private suggestionsRequest = 0;
   // clear() outdates every answer still in flight: none of them may reach the next user
   private generation = 0;
   private readonly auth: AuthenticationProvider;
@@ -113,38 +103,6 @@ export class RentDriverProvider extends ChangeNotifier {
 
   setTargetCoordinates(point: LatLng): void {
     this.targetCoordinates = point;
-    this.notifyListeners();
-  }
-
-  async fetchAddressFromCoordinates(point: LatLng): Promise<void> {
-    const generation = this.generation;
-    try {
-      const address = await fetchAddressOfPoint(point);
-      if (generation !== this.generation) return;
-      this.formattedAddress = address;
-      this.notifyListeners();
-    } catch (error) {
-      log.debug(`Error getting address from coordinates: ${String(error)}`);
-    }
-  }
-
-  getCoordinateForSearchedAddress(address: string): Promise<LatLng> {
-    return fetchPointOfAddress(address);
-  }
-
-  /** Only the answer to the latest request is shown; a failure reaches the caller. */
-  async fetchPlaceSuggestions(text: string): Promise<void> {
-    const request = ++this.suggestionsRequest;
-    const suggestions = await fetchPlaceSuggestions(text);
-    if (request !== this.suggestionsRequest) return;
-    this.placeSuggestions = suggestions.descriptions;
-    this.placeSuggestionTitles = suggestions.titles;
-    this.notifyListeners();
-  }
-
-  /** Hides the suggestions; their titles stay. */
-  resetList(): void {
-    this.placeSuggestions = [];
     this.notifyListeners();
   }
 
@@ -296,14 +254,11 @@ export class RentDriverProvider extends ChangeNotifier {
   clear(): void {
     this.stopSearchTimers();
     this.generation++;
-    this.suggestionsRequest++;
+    this.forgetPlaces();
     this.searchController.clear();
     this.selectedCoordinates = NO_POINT;
     this.resetAddressAndCoordinates();
-    this.placeSuggestions = [];
-    this.placeSuggestionTitles = [];
     this.targetCoordinates = undefined;
-    this.formattedAddress = undefined;
     this.resetRentalBookingData();
     this.rentalSummary = RentalSummaryModel.empty();
     this.bookingLoader = false;

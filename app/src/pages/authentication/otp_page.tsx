@@ -12,6 +12,7 @@ import { TextEditingController, useControllerText } from "../../common/text_cont
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { finishSignIn } from "./finish_sign_in";
 import { OtpField } from "./otp_field";
+import "./otp.css";
 import { openOtpWhenSent } from "./sign_in_flow";
 import { validateOtp } from "./validators";
 

@@ -29,7 +29,6 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
     return () => chat.close();
   }, [chat, profile, auth]);
   useSyncExternalStore(chat.subscribe, chat.getVersion);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   const view = chat.view;
 
@@ -59,11 +58,7 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
           </p>
         ) : (
           <>
-            <ol
-              className="ride-chat-messages"
-              aria-label={t`Messages`}
-              style={{ paddingInline: width * 0.05 }}
-            >
+            <ol className="ride-chat-messages" aria-label={t`Messages`}>
               {[...view.rows].reverse().map((row) => (
                 <MessageBubble key={row.key} row={row} onRetry={() => chat.retry(row.key)} />
               ))}
@@ -77,15 +72,11 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
 }
 
 function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void }) {
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   return (
     <li className={`ride-chat-row ${row.own ? "ride-chat-row-own" : "ride-chat-row-other"}`}>
       <div className="ride-chat-row-body" style={{ maxWidth: width * 0.7 }}>
-        <p
-          className="ride-chat-bubble"
-          style={{ paddingInline: width * 0.06, paddingBlock: height * 0.015 }}
-          data-testid={row.own ? "own-message" : "driver-message"}
-        >
+        <p className="ride-chat-bubble" data-testid={row.own ? "own-message" : "driver-message"}>
           {row.text}
         </p>
         <p className="ride-chat-time">
@@ -115,17 +106,12 @@ function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void 
 function InputBar({ onSend }: { onSend: (text: string) => boolean }) {
   const [text, setText] = useState("");
   const { t } = useLingui();
-  const { width, height } = useScreenSize();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (onSend(text)) setText("");
   };
   return (
-    <form
-      className="ride-chat-input-bar"
-      onSubmit={submit}
-      style={{ marginInline: width * 0.05, marginBlock: height * 0.01 }}
-    >
+    <form className="ride-chat-input-bar" onSubmit={submit}>
       <input
         className="ride-chat-input"
         aria-label={t`Message`}

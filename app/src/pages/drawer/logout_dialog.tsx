@@ -1,6 +1,6 @@
 import { Trans, useLingui } from "@lingui/react/macro";
+import { ButtonRow } from "../../common/button_row";
 import { MyButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRegistry } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
@@ -11,7 +11,6 @@ import "./drawer.css";
 export function LogoutDialog() {
   const screen = useScreen();
   const registry = useRegistry();
-  const { width, height } = useScreenSize();
   const { t } = useLingui();
   // A second tap while the first logout runs ends nothing twice: it answers false.
   const onLogout = async () => {
@@ -22,30 +21,14 @@ export function LogoutDialog() {
   };
 
   return (
-    <div className="logout-dialog" style={{ paddingInline: width * 0.03, paddingBlock: height * 0.01 }}>
+    <div className="logout-dialog">
       <p id={screen.titleId} className="f-semibold logout-question">
         <Trans>Are you sure you want to logout?</Trans>
       </p>
-      <div className="logout-buttons">
-        <MyButton
-          onTap={() => screen.pop()}
-          borderColor="var(--accent)"
-          color="#FFFFFF"
-          height={45}
-          radius={10}
-          label={t`Cancel`}
-          labelColor="var(--accent)"
-        />
-        <MyButton
-          onTap={() => void onLogout()}
-          borderColor="var(--accent)"
-          color="var(--accent)"
-          height={45}
-          radius={10}
-          label={t`Logout`}
-          labelColor="#FFFFFF"
-        />
-      </div>
+      <ButtonRow>
+        <MyButton label={t`Cancel`} onTap={() => screen.pop()} fill="outline" size="small" />
+        <MyButton label={t`Logout`} onTap={() => void onLogout()} size="small" />
+      </ButtonRow>
     </div>
   );
 }

@@ -87,7 +87,7 @@ function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: 
 export function RideHistoryPage() {
   const screen = useScreen();
   const home = useWatch(HomeProvider);
-  const { width, height } = useScreenSize();
+  const { height } = useScreenSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const { t, i18n } = useLingui();
   // Once, before the first draw: every visit starts with all days.
@@ -135,7 +135,7 @@ export function RideHistoryPage() {
     );
   } else {
     content = (
-      <ul className="history-list" style={{ paddingInline: width * 0.05 }}>
+      <ul className="history-list">
         {shown.map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: ids are not promised unique; the list is replaced whole
           <HistoryCard key={index} entry={entry} kindPicture={kindPicture} />

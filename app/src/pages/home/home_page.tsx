@@ -120,15 +120,7 @@ function BookingPanel() {
         onTap={openSearch}
       />
       <HeightGap h={0.02} />
-      <MyButton
-        onTap={onSearch}
-        borderColor="transparent"
-        color={complete ? "var(--accent)" : "var(--grey)"}
-        height={56}
-        radius={12}
-        label={t`Search`}
-        labelColor="#FFFFFF"
-      />
+      <MyButton label={t`Search`} onTap={onSearch} tone={complete ? "accent" : "grey"} />
       <HeightGap h={0.02} />
     </div>
   );

@@ -5,7 +5,6 @@ import { useLingui } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
 import { CustomBackButton } from "../../common/back_buttons";
 import { MyButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
@@ -42,11 +41,10 @@ export function RentDriverDashboard() {
 function DashboardTop() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   return (
     <div className="rental-dashboard-top">
-      <div className="rental-dashboard-row" style={{ paddingRight: width * 0.04 }}>
+      <div className="rental-dashboard-row">
         <CustomBackButton />
         <button
           type="button"
@@ -65,7 +63,6 @@ function DashboardTop() {
 function DashboardBottom() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
-  const { width, height } = useScreenSize();
   const { t } = useLingui();
 
   const onSearch = () => {
@@ -77,10 +74,7 @@ function DashboardBottom() {
   };
 
   return (
-    <div
-      className="rental-dashboard-bottom"
-      style={{ left: width * 0.06, right: width * 0.06, bottom: height * 0.02 }}
-    >
+    <div className="rental-dashboard-bottom">
       <button
         type="button"
         className="rental-pickup-tile"
@@ -91,15 +85,7 @@ function DashboardBottom() {
           {rental.finalPickedAddress === "" ? t`Pick an address` : rental.finalPickedAddress}
         </span>
       </button>
-      <MyButton
-        onTap={onSearch}
-        borderColor="transparent"
-        color="var(--accent)"
-        height={50}
-        radius={12}
-        label={t`Search`}
-        labelColor="#FFFFFF"
-      />
+      <MyButton label={t`Search`} onTap={onSearch} size="medium" />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { log } from "../../common/logger";
 import { SearchTextformField } from "../../common/search_textformfield";
 import type { TextEditingController } from "../../common/text_controller";
-import type { PlaceLookup } from "./place_lookup";
+import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 
 /**
  * An address field: every change asks for place suggestions (no delay, no minimum length), and
@@ -19,7 +19,7 @@ export function AddressSearchField({
   onTap,
   onMap,
 }: {
-  lookup: PlaceLookup;
+  lookup: PlaceSearchHolder;
   controller: TextEditingController;
   hint: string;
   prefix: ReactNode;
@@ -34,7 +34,6 @@ export function AddressSearchField({
       controller={controller}
       hintText={hint}
       lines={1}
-      borderColor="#BDBDBD"
       verticalPadding={14}
       onTap={onTap}
       onChange={(text) => {
@@ -45,7 +44,7 @@ export function AddressSearchField({
       prefix={prefix}
       suffix={
         <button type="button" className="search-map-button" aria-label={mapLabel} onClick={onMap}>
-          <LocateFixed size={22} color="#FEA501" />
+          <LocateFixed size={22} color="var(--accent)" />
         </button>
       }
     />

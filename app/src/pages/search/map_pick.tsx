@@ -1,24 +1,24 @@
 import "../maps/maps.css";
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
-import { MyButton } from "../../common/buttons";
+import { type ButtonTone, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
 import { type HolderClass, useRead, useWatch } from "../../common/registry";
 import type { LatLng, MarkerSpec } from "../../platform/map_types";
 import { LocationProvider } from "../../provider/location_provider";
+import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 import { mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
-import type { PlaceLookup } from "./place_lookup";
 
 /**
  * The map pick screen: a tap picks a point and looks up its address; the panel shows that address
  * and "Confirm". It starts with `start` picked, when there is one.
  */
-export function MapPick<T extends PlaceLookup>({
+export function MapPick<T extends PlaceSearchHolder>({
   holder,
   start,
   markerOf,
-  confirmColorOf,
+  confirmToneOf,
   onPick,
   onConfirm,
 }: {
@@ -26,7 +26,7 @@ export function MapPick<T extends PlaceLookup>({
   start: LatLng | undefined;
   /** The marker of the picked point, drawn from the holder as it is now. */
   markerOf: (holder: T) => MarkerSpec | undefined;
-  confirmColorOf: (holder: T) => string;
+  confirmToneOf: (holder: T) => ButtonTone;
   onPick: (point: LatLng) => void;
   onConfirm: () => void;
 }) {
@@ -64,15 +64,7 @@ export function MapPick<T extends PlaceLookup>({
         <p className="f-semibold map-pick-address" data-testid="picked-address">
           {lookup.formattedAddress ?? ""}
         </p>
-        <MyButton
-          onTap={onConfirm}
-          borderColor="transparent"
-          color={confirmColorOf(lookup)}
-          height={56}
-          radius={12}
-          label={t`Confirm`}
-          labelColor="#FFFFFF"
-        />
+        <MyButton label={t`Confirm`} onTap={onConfirm} tone={confirmToneOf(lookup)} />
       </div>
     </div>
   );

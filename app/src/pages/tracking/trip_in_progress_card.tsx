@@ -1,14 +1,11 @@
-import { Trans, useLingui } from "@lingui/react/macro";
-import { ChevronDown, ChevronUp } from "lucide-react";
-import { useId, useState } from "react";
+import { useLingui } from "@lingui/react/macro";
 import topRightIcon from "../../../assets/icons/top-right.png";
 import { MyButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
-import { Progress } from "../../common/progress";
 import { useWatch, useWatchSelected } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
+import { OnGoingCard } from "./on_going_card";
 import { DriverRow, TripFacts } from "./trip_details";
 
 /** The home page's card of a trip found running at start; "Track" reopens the tracking screen. */
@@ -16,29 +13,11 @@ export function TripInProgressCard() {
   const auth = useWatch(AuthenticationProvider);
   // the card stays on the home page under an open tracking screen: it redraws for what it shows only
   const track = useWatchSelected(LiveDriverTrackProvider, (t) => [t.trackingLoader]);
-  const { width } = useScreenSize();
-  const [expanded, setExpanded] = useState(false);
-  const contentId = useId();
   if (!auth.pendingTracking) return null;
-  const Chevron = expanded ? ChevronUp : ChevronDown;
   return (
-    <div className="on-going-trip" style={{ marginInline: width * 0.04, paddingInline: width * 0.04 }}>
-      <button
-        type="button"
-        className="on-going-trip-title f-semibold"
-        aria-expanded={expanded}
-        aria-controls={contentId}
-        onClick={() => setExpanded((open) => !open)}
-      >
-        <span>
-          <Trans>Your ride is in progress</Trans>
-        </span>
-        <Chevron size={22} color="var(--on-accent)" aria-hidden="true" />
-      </button>
-      <div id={contentId} hidden={!expanded} className="on-going-trip-content">
-        {track.trackingLoader ? <Progress color="#FFFFFF" /> : <TripSummary />}
-      </div>
-    </div>
+    <OnGoingCard loading={track.trackingLoader}>
+      <TripSummary />
+    </OnGoingCard>
   );
 }
 
@@ -59,13 +38,10 @@ function TripSummary() {
       <AddressLine address={trip.destinationLocation} />
       <div className="on-going-trip-track">
         <MyButton
-          onTap={() => changeScreen(screen, "DriverTrackingPage")}
-          borderColor="transparent"
-          color="#FFFFFF"
-          height={50}
-          radius={12}
           label={t`Track`}
-          labelColor="var(--accent)"
+          onTap={() => changeScreen(screen, "DriverTrackingPage")}
+          fill="white"
+          size="medium"
         />
       </div>
     </>

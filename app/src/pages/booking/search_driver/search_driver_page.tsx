@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from "react";
 import carsIcon from "../../../../assets/icons/cars.png";
 import truckIcon from "../../../../assets/icons/truck.png";
 import { AccentButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimensions";
 import { useScreen } from "../../../common/navigation";
 import { useRead, useWatch } from "../../../common/registry";
 import { nextSearchProgress, SEARCH_TICK_MS } from "../../../common/search_progress";
@@ -19,7 +18,6 @@ export function SearchDriverPage() {
   const screen = useScreen();
   const vehicles = useRead(VehicleProvider);
   const carBooking = useWatch(CarBookingProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   const [progress, setProgress] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -41,7 +39,7 @@ export function SearchDriverPage() {
       <div className="search-driver-map">
         <RouteMap />
       </div>
-      <div className="search-driver-panel" style={{ marginInline: width * 0.04 }}>
+      <div className="search-driver-panel">
         <img
           src={vehicles.serviceType === "CARBOOK" ? carsIcon : truckIcon}
           alt=""

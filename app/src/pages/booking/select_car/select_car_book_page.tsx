@@ -4,7 +4,6 @@ import { useLingui } from "@lingui/react/macro";
 import type { ReactNode } from "react";
 import { bookCarApi } from "../../../api/post/bookings/car_book_api";
 import { AccentButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimensions";
 import { changeScreen, type ScreenContext, useScreen } from "../../../common/navigation";
 import { type Registry, useRegistry, useWatch } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";
@@ -78,14 +77,13 @@ export function VehicleSelection({
   extra?: ReactNode;
 }) {
   const location = useWatch(LocationProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   return (
     <div className="screen vehicle-selection">
       <div className="vehicle-selection-map">
         <RouteMap />
       </div>
-      <div className="vehicle-selection-panel" style={{ paddingInline: width * 0.04 }}>
+      <div className="vehicle-selection-panel">
         <VehicleTilesRow />
         <AddressTile label={t`From`} address={location.finalSourceAddress ?? ""} />
         <AddressTile label={t`To`} address={location.finalDestinationAddress ?? ""} />

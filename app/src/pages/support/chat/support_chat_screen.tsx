@@ -71,7 +71,7 @@ function keyOf(entry: SupportChatList): number {
 
 function MessageRow({ entry, onRetry }: { entry: SupportChatList; onRetry: () => void }) {
   const support = useRead(HelpAndSupportProvider);
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   const unsent = support.isUnsent(entry);
   return (
     <li
@@ -81,10 +81,7 @@ function MessageRow({ entry, onRetry }: { entry: SupportChatList; onRetry: () =>
           : "support-chat-row support-chat-row-own"
       }
     >
-      <p
-        className="support-chat-bubble"
-        style={{ maxWidth: width * 0.7, paddingInline: width * 0.06, paddingBlock: height * 0.015 }}
-      >
+      <p className="support-chat-bubble" style={{ maxWidth: width * 0.7 }}>
         {entry.message}
       </p>
       <span className="support-chat-time text-dark-grey">{entry.time}</span>
@@ -100,7 +97,6 @@ function MessageRow({ entry, onRetry }: { entry: SupportChatList; onRetry: () =>
 /** A live chat with a support agent about an open ticket. */
 export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScreen"]) {
   const support = useWatch(HelpAndSupportProvider);
-  const { width, height } = useScreenSize();
   const [field] = useState(() => new TextEditingController());
   const loading = useLoadOnShow(() => support.fetchSupportChatList());
   const socket = useSupportChatSocket({ adminId, room });
@@ -123,7 +119,7 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
     <div className="screen support-chat-page">
       <header className="support-chat-header">
         <CustomBackButton />
-        <span style={{ width: width * 0.04 }} />
+        <span className="support-chat-header-gap" />
         <div>
           <h1 className="f-bold support-chat-title">
             <Trans>Ridora Customer Support</Trans>
@@ -135,7 +131,7 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
         </div>
       </header>
       <div className="support-chat-panel">
-        <ol className="support-chat-list" aria-label={t`Messages`} style={{ paddingInline: width * 0.05 }}>
+        <ol className="support-chat-list" aria-label={t`Messages`}>
           {support.supportChatList.map((entry) => (
             <MessageRow
               key={keyOf(entry)}
@@ -144,11 +140,7 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
             />
           ))}
         </ol>
-        <form
-          className="support-chat-input"
-          onSubmit={onSend}
-          style={{ marginInline: width * 0.05, marginBlock: height * 0.01 }}
-        >
+        <form className="support-chat-input" onSubmit={onSend}>
           <SearchTextformField
             controller={field}
             hintText={t`Type message here`}

@@ -115,7 +115,7 @@ function infoContent(info: NonNullable<MarkerSpec["info"]>): HTMLElement {
   }
   if (info.snippet) {
     const snippet = document.createElement("div");
-    snippet.style.color = "#757575";
+    snippet.style.color = "var(--mid-grey)";
     snippet.textContent = info.snippet;
     box.append(snippet);
   }
