@@ -5,6 +5,8 @@
 export const EXTENSIONS = [
   // the app sends the user's language (Accept-Language) and the backend's content comes in it
   { name: "content-language", version: 1 },
+  // the backend tells when it gives a ride request up: how long it waits, and the "No driver found" push
+  { name: "dispatch", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

@@ -83,13 +83,14 @@ describe("loadSettings", () => {
     ["RIDORA_SIM_REQUESTS_PER_MINUTE", "0"],
     ["RIDORA_SIM_CODE_REQUESTS_PER_HOUR", "1e3"],
     ["RIDORA_SIM_WRONG_CODES_PER_HOUR", "-5"],
+    ["RIDORA_SIM_GIVE_UP_SECONDS", "0"],
     ["RIDORA_SIM_FEATURES", "content-language,teleport"],
   ])("refuses %s=%j, naming the variable", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}=`));
   });
 
   it.each([
-    { raw: "all", announced: ["content-language"] },
+    { raw: "all", announced: ["content-language", "dispatch"] },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {
