@@ -5,6 +5,8 @@
 export const SPOKEN_EXTENSIONS = {
   // every request names the user's language (Accept-Language); the backend's texts come in it
   "content-language": [1],
+  // the backend gives a ride request up after a time it names, and says so with "No driver found"
+  dispatch: [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;
