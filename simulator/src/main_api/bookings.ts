@@ -12,6 +12,7 @@ import {
 } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { giveUpMs } from "../drivers/autopilot";
+import { DRIVERS } from "../drivers/fleet";
 import { tripOf as acceptedTripOf, rideUnderWayOfUser } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
@@ -484,4 +485,41 @@ export function leaveRideUnpaid(ctx: SimContext, userId: number = SEEDED_USERS[0
     // an hour before the simulator's now
     createdAt: ctx.now() - 60 * 60 * 1000,
   });
+}
+
+/**
+ * Every car and goods driver on a trip to the pickup, each with a passenger of their own who is
+ * none of the seeded users; the trips stand still until a driver's step is run by hand.
+ */
+export function keepEveryDriverBusy(ctx: SimContext): void {
+  const from = placeNamed("Indiranagar");
+  const to = placeNamed("Koramangala");
+  const addUser = ctx.db.prepare<[string, string], { id: number }>(
+    "INSERT INTO users (mobile, name) VALUES (?, ?) RETURNING id",
+  );
+  const addTrip = ctx.db.prepare<[number, number, number, number, number]>(
+    `INSERT INTO trips (booking_id, driver_id, verify_otp, stage, driver_lat, driver_lng, accepted_at)
+     VALUES (?, ?, '1234', 'accepted', ?, ?, ?)`,
+  );
+  for (const driver of DRIVERS) {
+    const user = addUser.get(String(7_700_000_000 + driver.id), `Passenger of driver ${driver.id}`);
+    const category = CATEGORIES.find((candidate) => candidate.type_id === driver.service_type);
+    if (!user || !category) throw new Error(`no passenger or category for driver ${driver.id}`);
+    const bookingId = insertBooking(ctx.db, {
+      userId: user.id,
+      kind: driver.service_type,
+      category,
+      from,
+      to,
+      pickup: from.formattedAddress,
+      destination: to.formattedAddress,
+      materialIds: [],
+      status: "booked",
+      createdAt: ctx.now(),
+    });
+    ctx.db
+      .prepare<[number, number]>("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
+      .run(ctx.now(), bookingId);
+    addTrip.run(bookingId, driver.id, from.lat, from.lng, ctx.now());
+  }
 }
