@@ -13,7 +13,7 @@ import {
   driverOf,
   freeDrivers,
   ON_THE_WAY,
-  rideUnderWayOfUser,
+  runningTripOfUser,
   type TripBooking,
   type TripRow,
   type TripStage,
@@ -120,7 +120,7 @@ export class Autopilot extends DriverAutopilot {
 
   /**
    * The autopilot's acceptance: a free driver takes the request, unless it has waited too long;
-   * with every driver busy it waits for one until its give-up time.
+   * with every driver busy, or the passenger on another trip, it waits until its give-up time.
    */
   private dispatch(bookingId: number): void {
     const booking = this.booking(bookingId);
@@ -132,7 +132,7 @@ export class Autopilot extends DriverAutopilot {
     }
     const busy =
       freeDrivers(this.ctx.db, booking.kind).length === 0 ||
-      rideUnderWayOfUser(this.ctx.db, booking.user_id, bookingId) !== undefined;
+      runningTripOfUser(this.ctx.db, booking.user_id) !== undefined;
     if (busy) this.schedule(bookingId, "waitForDriver", left, () => this.giveUp(bookingId));
     else this.accept(bookingId);
   }
@@ -188,8 +188,8 @@ export class Autopilot extends DriverAutopilot {
     const booking = this.booking(bookingId);
     if (booking.status !== "requested") throw conflict(`Booking ${bookingId} is not waiting for a driver`);
     if (tripOf(this.ctx.db, bookingId)) throw conflict(`Booking ${bookingId} already has a driver`);
-    if (rideUnderWayOfUser(this.ctx.db, booking.user_id, bookingId) !== undefined) {
-      throw conflict(`The passenger of booking ${bookingId} has another ride under way`);
+    if (runningTripOfUser(this.ctx.db, booking.user_id) !== undefined) {
+      throw conflict(`The passenger of booking ${bookingId} is on another trip`);
     }
     const driver = this.freeDriverFor(freeDrivers(this.ctx.db, booking.kind), bookingId);
     if (!driver) throw conflict("Every driver is on a trip");
