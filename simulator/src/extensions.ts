@@ -7,6 +7,8 @@ export const EXTENSIONS = [
   { name: "content-language", version: 1 },
   // the app ends its session at logout (POST /api/logout)
   { name: "sessions", version: 1 },
+  // the backend tells when it gives a ride request up: how long it waits, and the "No driver found" push
+  { name: "dispatch", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

@@ -92,7 +92,8 @@ CREATE TABLE bookings (
   destination_location TEXT NOT NULL,
   -- JSON array of material ids, in the order chosen (goods only)
   material_ids         TEXT NOT NULL DEFAULT '[]',
-  -- 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'
+  -- 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'; a request no
+  -- driver took within the give-up time is 'booked' again
   status               TEXT NOT NULL,
   distance_meters      INTEGER NOT NULL,
   duration_seconds     INTEGER NOT NULL,
@@ -107,7 +108,9 @@ CREATE TABLE bookings (
   payment_method       TEXT CHECK (payment_method IN ('online', 'cash')),
   payment_id           TEXT,
   -- milliseconds since the epoch
-  created_at           INTEGER NOT NULL
+  created_at           INTEGER NOT NULL,
+  -- when it was last sent to drivers (milliseconds since the epoch); NULL while it is not with them
+  requested_at         INTEGER
 );
 
 CREATE INDEX bookings_of_user ON bookings (user_id, kind, status, paid);
@@ -128,7 +131,7 @@ CREATE TABLE checkout_payments (
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 10,
+  version: 11,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

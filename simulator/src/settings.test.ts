@@ -97,13 +97,14 @@ describe("loadSettings", () => {
     ["RIDORA_SIM_WRONG_CODES_PER_ADDRESS", "-5"],
     ["RIDORA_SIM_CONNECTIONS_PER_ADDRESS", "0"],
     ["RIDORA_SIM_BODY_TIMEOUT_MS", "30s"],
+    ["RIDORA_SIM_GIVE_UP_SECONDS", "0"],
     ["RIDORA_SIM_FEATURES", "content-language,teleport"],
   ])("refuses %s=%j, naming the variable", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}=`));
   });
 
   it.each([
-    { raw: "all", announced: ["content-language", "sessions"] },
+    { raw: "all", announced: ["content-language", "sessions", "dispatch"] },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {

@@ -11,6 +11,8 @@ export interface Settings {
   firestorePort: number | null;
   otp: string;
   speed: number;
+  /** How long a ride request waits for a driver before it is given up, in seconds at speed 1. */
+  giveUpSeconds: number;
   dbPath: string;
   uploadsDir: string;
   mapsKey: string;
@@ -103,6 +105,12 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
       if (!positive) throw new Error("must be a positive number");
       return value;
     },
+  },
+  giveUpSeconds: {
+    env: "RIDORA_SIM_GIVE_UP_SECONDS",
+    fallback: "120",
+    about: "how long a ride request waits for a free driver before it is given up (divided by the speed)",
+    parse: positiveWhole,
   },
   dbPath: {
     env: "RIDORA_SIM_DB",
@@ -209,6 +217,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     firestorePort: read("firestorePort"),
     otp: read("otp"),
     speed: read("speed"),
+    giveUpSeconds: read("giveUpSeconds"),
     dbPath: read("dbPath"),
     uploadsDir: read("uploadsDir"),
     mapsKey: read("mapsKey"),

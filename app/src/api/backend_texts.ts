@@ -30,6 +30,10 @@ const KNOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
     msg`Too many wrong OTPs were entered from this network.`,
   ],
   ["Too many requests.", msg`Too many requests.`],
+  [
+    "You already have a ride under way. Please finish or cancel it first.",
+    msg`You already have a ride under way. Please finish or cancel it first.`,
+  ],
 ]);
 
 /** A refusal of a throttled request: its reason, then when to try again. */

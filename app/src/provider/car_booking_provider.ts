@@ -17,6 +17,13 @@ export class CarBookingProvider extends ChangeNotifier {
   readonly applyCouponLoaders = new Map<number, boolean>();
   confirmBookingLoader = false;
   cancelBookingLoader = false;
+  /**
+   * How long the backend waits for a driver before it gives the current request up, in seconds
+   * (the dispatch extension); null when it names no time.
+   */
+  searchGiveUpSeconds: number | null = null;
+  /** No driver took the current request in time: the backend said so, or the search's own time ran out. */
+  searchGivenUp = false;
   private readonly auth: AuthenticationProvider;
   // Only the newest request of each may store its answer: a slow summary asked for before a coupon
   // was applied must not replace the one asked for after it.
@@ -30,6 +37,18 @@ export class CarBookingProvider extends ChangeNotifier {
 
   setBookingId(id: number): void {
     this.bookingId = id;
+    this.notifyListeners();
+  }
+
+  /** The booking was sent to drivers (again): a new search, with the backend's give-up time. */
+  startSearch(giveUpSeconds: number | null): void {
+    this.searchGiveUpSeconds = giveUpSeconds;
+    this.searchGivenUp = false;
+    this.notifyListeners();
+  }
+
+  giveUpSearch(): void {
+    this.searchGivenUp = true;
     this.notifyListeners();
   }
 

@@ -75,6 +75,7 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
     openDriverFound: record("openDriverFound"),
     openRentalDriverFound: record("openRentalDriverFound"),
     setTripStarted: record("setTripStarted"),
+    showNoDriverFound: record("showNoDriverFound"),
   };
   const screen = { mounted } as ScreenContext;
   const service = new NotificationsService(() => reactions, messaging, local);
@@ -111,6 +112,7 @@ const TABLE = [
     opened: ["stopRentalSearchTimers", "openRentalDriverFound"],
   },
   { title: "Driver reached your location", foreground: ["setTripStarted"], opened: [] },
+  { title: "No driver found", foreground: ["showNoDriverFound"], opened: ["showNoDriverFound"] },
   { title: "booking confirmed", foreground: [], opened: [] },
   { title: "Your ride is on its way", foreground: [], opened: [] },
   { title: "constructor", foreground: [], opened: [] },

@@ -3,6 +3,8 @@ import { type ScreenContext, showOverlay } from "../common/navigation";
 import type { AmountOwed } from "../model/payment/payment_type";
 import { showPaymentDialog } from "../pages/payment/show_payment_dialog";
 import { AuthenticationProvider } from "../provider/authentication_provider";
+import { CarBookingProvider } from "../provider/car_booking_provider";
+import { FeaturesProvider } from "../provider/features_provider";
 import { LiveDriverTrackProvider, TRIP_STARTED } from "../provider/live_driver_track_provider";
 import { RentDriverProvider } from "../provider/rent_driver_provider";
 import type { PushReactions } from "./notifications_service";
@@ -33,5 +35,8 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
     openDriverFound: async () => void showOverlay(screen, "DriverFoundDialog"),
     openRentalDriverFound: () => void showOverlay(screen, "RentalDriverFoundDialog"),
     setTripStarted: () => screen.read(LiveDriverTrackProvider).setTripStatus(TRIP_STARTED),
+    showNoDriverFound: () => {
+      if (screen.read(FeaturesProvider).has("dispatch")) screen.read(CarBookingProvider).giveUpSearch();
+    },
   };
 }

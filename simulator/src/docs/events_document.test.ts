@@ -1,6 +1,11 @@
 import { DiagnosticSeverity, Parser } from "@asyncapi/parser";
 import { describe, expect, it } from "vitest";
-import { EVENTS_PROTOCOL, type JsonSchema, PUSH_MESSAGES } from "../realtime/events_protocol";
+import {
+  EVENTS_PROTOCOL,
+  type JsonSchema,
+  PUSH_MESSAGES,
+  type PushDefinition,
+} from "../realtime/events_protocol";
 import { expectFits } from "../testing";
 import { buildEventsDocument } from "./events_document";
 
@@ -29,11 +34,17 @@ describe("the events document", () => {
     for (const [schema, payload] of examples) expectFits(schema, payload);
   });
 
-  it("marks the events of a protocol extension, and of the base protocol only the translated push wordings", () => {
+  it("marks the events and pushes of a protocol extension, and of the base protocol only the translated push wordings", () => {
     const marks = (document: object) => JSON.stringify(document).match(/x-ridora-extension/g) ?? [];
     // each push body in Hindi and in Kannada
     const translatedWordings = 2 * Object.keys(PUSH_MESSAGES).length;
-    expect(marks(buildEventsDocument())).toHaveLength(translatedWordings);
+    const extensionPushes = Object.values(PUSH_MESSAGES as Record<string, PushDefinition>).filter(
+      (push) => push.extension !== undefined,
+    );
+    expect(extensionPushes.map((push) => [push.title, push.extension])).toEqual([
+      ["No driver found", "dispatch"],
+    ]);
+    expect(marks(buildEventsDocument())).toHaveLength(translatedWordings + extensionPushes.length);
 
     const tracking = { ...EVENTS_PROTOCOL.events.tracking, extension: "content-language" } as const;
     const extended = buildEventsDocument({
@@ -42,6 +53,6 @@ describe("the events document", () => {
     }) as Document;
     expect(extended.components.messages.tracking?.["x-ridora-extension"]).toBe("content-language");
     expect(extended.operations.receiveTracking?.["x-ridora-extension"]).toBe("content-language");
-    expect(marks(extended)).toHaveLength(translatedWordings + 2);
+    expect(marks(extended)).toHaveLength(translatedWordings + extensionPushes.length + 2);
   });
 });

@@ -28,6 +28,8 @@ const EXTENSION_TEXTS = {
     "the app sends `Accept-Language: en`, `hi` or `kn` (the language the user chose) on every request to both APIs, and the backend answers the texts of the operations with that header parameter (FAQs, popular topics, issue types, materials, the terms, the privacy policy, the notices) in it. Values the app compares or sends back (`message` texts, kind codes, ids) stay English.",
   sessions:
     "`POST /api/logout` ends the session of the bearer token: the app calls it at logout, and the token answers 401 from then on. Whether a backend announces it or not, a session ends after 30 days without a request, and a device's push token belongs to the session that signed in with it last: the pushes of a session that ended, or whose device another sign-in took over, no longer go to that device.",
+  dispatch:
+    '`GET /api/ride-booking-request` answers `give_up_seconds`, how long the request waits for a free driver; when none has taken it by then, the backend gives it up (the booking is no longer with the drivers and may be sent again or cancelled) and sends the push message "No driver found". The app\'s search screen then offers to try again or to cancel, and gives up on its own after the same time if no push comes.',
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(

@@ -1,9 +1,10 @@
 import { randomInt } from "node:crypto";
-import { DRIVER_RENTAL } from "../catalog/catalog";
+import { CAR_RIDE, DRIVER_RENTAL, GOODS_TRANSPORT } from "../catalog/catalog";
 import { conflict, notFound } from "../domain_error";
 import type { LatLng } from "../maps/geo";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
 import { TRIP_PUSHES } from "../realtime/events_protocol";
+import type { Settings } from "../settings";
 import { DriverAutopilot, type PilotContext, startPointFor } from "./driver_autopilot";
 import { RoutePath } from "./route_path";
 import type { PendingStep } from "./step_timers";
@@ -12,6 +13,7 @@ import {
   driverOf,
   freeDrivers,
   ON_THE_WAY,
+  runningTripOfUser,
   type TripBooking,
   type TripRow,
   type TripStage,
@@ -26,12 +28,20 @@ export const PACE = {
   boardingMs: 8000,
 } as const;
 
+/** How long a request waits for a free driver before it is given up, in real milliseconds. */
+export function giveUpMs(settings: Pick<Settings, "giveUpSeconds" | "speed">): number {
+  return (settings.giveUpSeconds * 1000) / settings.speed;
+}
+
 /** A driver sends a position about once a second, whatever the speed; faster speeds cover more road. */
 export const DRIVE_TICK_MS = 1000;
 const METRES_PER_SECOND = (AVERAGE_CITY_SPEED_KMH * 1000) / 3600;
 
-/** What a trip waits for: a driver to accept, the next position, or the passenger to board. */
-type TripStep = "accept" | "drive" | "depart";
+/**
+ * What a trip waits for: a driver to accept, a driver to become free (or the request to be given
+ * up), the next position, or the passenger to board.
+ */
+type TripStep = "accept" | "waitForDriver" | "drive" | "depart";
 
 const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
   lat: booking.from_lat,
@@ -42,21 +52,30 @@ const dropOf = (booking: TripBooking): LatLng => ({ lat: booking.to_lat, lng: bo
 /**
  * The simulated drivers. With the autopilot on, a request to drivers is accepted after a few
  * seconds, the driver drives to the pickup, waits, drives to the drop and ends the trip, with the
- * push message of each step. Every step can also be run by hand (the control endpoints and the
- * console); with the autopilot off only those move a trip on.
+ * push message of each step. A request that finds every driver busy waits, and is offered again,
+ * oldest first, whenever a driver becomes free; one that no driver has taken within the give-up
+ * time is given up and never dispatched later, also after a restart. Every step can also be run by
+ * hand (the control endpoints and the console); with the autopilot off only those move a trip on.
  */
 export class Autopilot extends DriverAutopilot {
   constructor(ctx: PilotContext) {
     super(ctx, "trips", { pilot: "autopilot", bookings: "trip(s)" });
   }
 
-  /** A stored acceptance accepts; a stored position or departure drives on from where the driver is. */
+  /**
+   * A stored acceptance dispatches, a stored wait for a driver gives up when it is due; a stored
+   * position or departure drives on from where the driver is.
+   */
   protected stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
-    if (step === "accept") return () => this.accept(bookingId);
+    if (step === "accept") return () => this.dispatch(bookingId);
+    if (step === "waitForDriver") return () => this.giveUp(bookingId);
     return () => this.drive(bookingId);
   }
 
-  /** Every trip on its way drives on from where it is, and every booking waiting for one gets a driver. */
+  /**
+   * Every trip on its way drives on from where it is, and every booking waiting for one is offered
+   * to the drivers again (or given up, once its time is over).
+   */
   protected moveAllOn(except: ReadonlySet<number> = new Set()): void {
     const running = this.ctx.db
       .prepare<[], { booking_id: number }>(
@@ -71,6 +90,8 @@ export class Autopilot extends DriverAutopilot {
       )
       .all();
     for (const { id } of waiting) if (!except.has(id)) this.bookingRequested(id);
+    // a driver may have become free while the simulator was down
+    for (const kind of [CAR_RIDE, GOODS_TRANSPORT]) this.offerWaiting(kind);
   }
 
   /** A trip has one pending step: the acceptance, the next position or the departure. */
@@ -78,10 +99,74 @@ export class Autopilot extends DriverAutopilot {
     this.steps.schedule(bookingId, step, delayMs, run);
   }
 
-  /** The booking was sent to drivers; one that already has a driver is left as it is. */
+  /**
+   * The booking was sent to drivers; one that already has a driver is left as it is, and one sent
+   * longer ago than the give-up time is given up.
+   */
   bookingRequested(bookingId: number): void {
     if (!this.enabled || tripOf(this.ctx.db, bookingId)) return;
-    this.schedule(bookingId, "accept", this.paced(PACE.acceptMs), () => this.accept(bookingId));
+    if (this.timeLeftToWait(this.booking(bookingId)) <= 0) {
+      this.giveUp(bookingId);
+      return;
+    }
+    this.schedule(bookingId, "accept", this.paced(PACE.acceptMs), () => this.dispatch(bookingId));
+  }
+
+  /** How long the request may still wait for a driver; 0 or less: it is given up. */
+  private timeLeftToWait(booking: TripBooking): number {
+    if (booking.requested_at === null) return 0;
+    return booking.requested_at + giveUpMs(this.ctx.settings) - this.ctx.now();
+  }
+
+  /**
+   * The autopilot's acceptance: a free driver takes the request, unless it has waited too long;
+   * with every driver busy, or the passenger on another trip, it waits until its give-up time.
+   */
+  private dispatch(bookingId: number): void {
+    const booking = this.booking(bookingId);
+    if (booking.status !== "requested" || tripOf(this.ctx.db, bookingId)) return;
+    const left = this.timeLeftToWait(booking);
+    if (left <= 0) {
+      this.giveUp(bookingId);
+      return;
+    }
+    const busy =
+      freeDrivers(this.ctx.db, booking.kind).length === 0 ||
+      runningTripOfUser(this.ctx.db, booking.user_id) !== undefined;
+    if (busy) this.schedule(bookingId, "waitForDriver", left, () => this.giveUp(bookingId));
+    else this.accept(bookingId);
+  }
+
+  /** A driver of this service type is free again: every request waiting for one is offered, oldest first. */
+  private offerWaiting(kind: number): void {
+    if (!this.enabled) return;
+    const waiting = this.ctx.db
+      .prepare<[number], { id: number }>(
+        `SELECT bookings.id FROM bookings JOIN pending_steps ON pending_steps.booking_id = bookings.id
+          WHERE bookings.kind = ? AND bookings.status = 'requested' AND pending_steps.step = 'waitForDriver'
+          ORDER BY bookings.requested_at, bookings.id`,
+      )
+      .all(kind);
+    for (const { id } of waiting) {
+      this.schedule(id, "accept", this.paced(PACE.acceptMs), () => this.dispatch(id));
+    }
+  }
+
+  /**
+   * No driver took the request in time: it is no longer with the drivers (the user may send it
+   * again or cancel it), and the user is told where the backend announces the dispatch extension.
+   */
+  private giveUp(bookingId: number): void {
+    const booking = this.booking(bookingId);
+    if (booking.status !== "requested" || tripOf(this.ctx.db, bookingId)) return;
+    this.steps.cancel(bookingId);
+    this.ctx.db
+      .prepare<[number]>("UPDATE bookings SET status = 'booked', requested_at = NULL WHERE id = ?")
+      .run(bookingId);
+    this.ctx.log.info(`booking ${bookingId}: no driver found in time, given up`);
+    if (this.ctx.settings.features.has("dispatch")) {
+      this.ctx.push.send(booking.user_id, TRIP_PUSHES.noDriverFound, {});
+    }
   }
 
   private booking(bookingId: number): TripBooking {
@@ -103,6 +188,9 @@ export class Autopilot extends DriverAutopilot {
     const booking = this.booking(bookingId);
     if (booking.status !== "requested") throw conflict(`Booking ${bookingId} is not waiting for a driver`);
     if (tripOf(this.ctx.db, bookingId)) throw conflict(`Booking ${bookingId} already has a driver`);
+    if (runningTripOfUser(this.ctx.db, booking.user_id) !== undefined) {
+      throw conflict(`The passenger of booking ${bookingId} is on another trip`);
+    }
     const driver = this.freeDriverFor(freeDrivers(this.ctx.db, booking.kind), bookingId);
     if (!driver) throw conflict("Every driver is on a trip");
     const start = startPointFor(booking);
@@ -189,6 +277,7 @@ export class Autopilot extends DriverAutopilot {
     this.setStage(bookingId, "completed");
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
     this.ctx.push.send(booking.user_id, TRIP_PUSHES.completed, { amount: booking.grand_total });
+    this.offerWaiting(booking.kind);
   }
 
   /** The driver gives the trip up: the booking is cancelled and the passenger told. */
@@ -197,6 +286,7 @@ export class Autopilot extends DriverAutopilot {
     const booking = this.booking(bookingId);
     this.end(bookingId);
     this.ctx.push.send(booking.user_id, TRIP_PUSHES.cancelledByDriver, {});
+    this.offerWaiting(booking.kind);
   }
 
   /** The passenger cancels, before or after a driver accepted; an ended booking cannot be. */
@@ -208,11 +298,14 @@ export class Autopilot extends DriverAutopilot {
       throw conflict(`Booking ${bookingId} has ended and cannot be cancelled`);
     }
     this.end(bookingId);
+    if (trip) this.offerWaiting(booking.kind);
   }
 
   private end(bookingId: number): void {
     this.steps.cancel(bookingId);
-    this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(bookingId);
+    this.ctx.db
+      .prepare<[number]>("UPDATE bookings SET status = 'cancelled', requested_at = NULL WHERE id = ?")
+      .run(bookingId);
     this.setStage(bookingId, "cancelled");
     this.ctx.log.info(`booking ${bookingId}: cancelled`);
   }

@@ -45,6 +45,8 @@ export interface TripBooking {
   pickup_location: string;
   destination_location: string;
   grand_total: string;
+  /** When it was last sent to drivers; null while it is not with them. */
+  requested_at: number | null;
 }
 
 export const ON_THE_WAY: readonly TripStage[] = ["accepted", "startTrip"];
@@ -57,7 +59,7 @@ export function bookingOf(db: Database, bookingId: number): TripBooking | undefi
   return db
     .prepare<[number], TripBooking>(
       `SELECT id, user_id, kind, status, from_lat, from_lng, to_lat, to_lng, pickup_location,
-              destination_location, grand_total
+              destination_location, grand_total, requested_at
          FROM bookings WHERE id = ?`,
     )
     .get(bookingId);
@@ -87,6 +89,22 @@ export function runningTripOfUser(db: Database, userId: number): TripRow | undef
         ORDER BY trips.booking_id DESC LIMIT 1`,
     )
     .get(userId);
+}
+
+/**
+ * The user's ride under way, but `except`: a booking with the drivers that no one has taken yet, or
+ * a trip on its way. A user has one at a time.
+ */
+export function rideUnderWayOfUser(db: Database, userId: number, except = 0): number | undefined {
+  return db
+    .prepare<[number, number], { id: number }>(
+      `SELECT bookings.id FROM bookings LEFT JOIN trips ON trips.booking_id = bookings.id
+        WHERE bookings.user_id = ? AND bookings.id <> ? AND bookings.kind IN (1, 2)
+          AND ((bookings.status = 'requested' AND trips.booking_id IS NULL)
+               OR trips.stage IN ('accepted', 'startTrip'))
+        LIMIT 1`,
+    )
+    .get(userId, except)?.id;
 }
 
 /** The ride status record of an accepted trip, as the app reads it. */

@@ -17,6 +17,7 @@ describe("GET /api/app-features", () => {
       data: [
         { name: "content-language", version: 1 },
         { name: "sessions", version: 1 },
+        { name: "dispatch", version: 1 },
       ],
     });
   });

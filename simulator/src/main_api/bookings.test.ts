@@ -352,7 +352,7 @@ describe("GET /api/ride-booking-request", () => {
     const id = await book();
     const response = await get(`/api/ride-booking-request?booking_id=${id}`);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ message: "Request sent to drivers", status: true });
+    expect(response.json()).toMatchObject({ message: "Request sent to drivers", status: true });
     expect(statusOf(id)).toBe("requested");
   });
 

@@ -421,6 +421,20 @@ export const TRIP_PUSHES = {
     sentWhen: "the driver has given the trip up",
     appReaction: "opens the cancellation pop-up",
   }),
+  noDriverFound: pushMessage({
+    title: "No driver found",
+    extension: "dispatch",
+    body: "No driver is free near you right now. Please try again in a few minutes.",
+    translated: {
+      hi: "अभी आपके पास कोई ड्राइवर खाली नहीं है। कृपया कुछ मिनट बाद फिर से कोशिश करें।",
+      kn: "ಈಗ ನಿಮ್ಮ ಹತ್ತಿರ ಯಾವ ಚಾಲಕರೂ ಲಭ್ಯವಿಲ್ಲ. ದಯವಿಟ್ಟು ಕೆಲವು ನಿಮಿಷಗಳ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
+    },
+    fields: {},
+    sentWhen:
+      "no driver has taken the ride request within the give-up time (`give_up_seconds` of ride-booking-request): the booking is no longer with the drivers, and can be sent again or cancelled",
+    appReaction:
+      'the search screen shows "No drivers nearby right now" with "Try again" (sends the request again) and "Cancel"',
+  }),
 } as const;
 
 /** The push messages of drivers hired for the user's own car. */
@@ -462,6 +476,7 @@ export const PUSH_MESSAGES = {
   driverArrived: TRIP_PUSHES.arrived,
   rideCompleted: TRIP_PUSHES.completed,
   bookingCancelledByDriver: TRIP_PUSHES.cancelledByDriver,
+  noDriverFound: TRIP_PUSHES.noDriverFound,
   rentalConfirmed: RENTAL_PUSHES.confirmed,
   rentalCompleted: RENTAL_PUSHES.completed,
   rentalCancelled: RENTAL_PUSHES.cancelled,

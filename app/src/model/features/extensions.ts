@@ -7,6 +7,8 @@ export const SPOKEN_EXTENSIONS = {
   "content-language": [1],
   // the logout ends the session at the backend (POST /api/logout)
   sessions: [1],
+  // the backend gives a ride request up after a time it names, and says so with "No driver found"
+  dispatch: [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;

@@ -1,9 +1,11 @@
 import { log } from "../../../common/logger";
+import { showToastMessage } from "../../../common/toaster";
 import { asObject, int } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
 import type { LatLng } from "../../../platform/map_types";
-import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
-import { type BookingOutcome, FAILED, ok } from "../../outcome";
+import { shownBackendText } from "../../backend_texts";
+import { call, jsonPostPattern, messageOf, POST_FAILURE, type SessionReader } from "../../frame";
+import { type BookingOutcome, FAILED, ok, refused } from "../../outcome";
 
 /** What the user chose for a car or goods booking. */
 export interface NewBooking {
@@ -18,10 +20,14 @@ export interface NewBooking {
   materialIds: readonly number[];
 }
 
-/** Books the vehicle. 200: ok with the booking id; 201: owed, an earlier trip is still unpaid. */
+/**
+ * Books the vehicle. 200: ok with the booking id; 201: owed, an earlier trip is still unpaid; 409,
+ * where the backend announces dispatch: refused, the user has a ride under way (its message in red).
+ */
 export async function bookCarApi(
   session: SessionReader,
   booking: NewBooking,
+  speaksDispatch = false,
 ): Promise<BookingOutcome<number>> {
   const body = {
     user_id: (await session.loadUserId()) ?? 0,
@@ -40,6 +46,10 @@ export async function bookCarApi(
     { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE },
     (reply) => {
       log.debug("booking data ", reply.body);
+      if (speaksDispatch && reply.status === 409) {
+        showToastMessage(shownBackendText(messageOf(reply)), "red");
+        return refused(messageOf(reply));
+      }
       return jsonPostPattern<BookingOutcome<number>>(reply, {
         ok: () => ok(int(asObject(reply.body), "booking_id")),
         created: () => {

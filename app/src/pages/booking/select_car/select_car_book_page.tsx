@@ -9,6 +9,7 @@ import { type Registry, useRegistry, useWatch } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { FeaturesProvider } from "../../../provider/features_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { typeIdOf, VehicleProvider } from "../../../provider/vehicles_provider";
 import { RouteMap } from "../../maps/route_map";
@@ -46,15 +47,19 @@ export async function bookSelectedVehicle(
   if (!from || !to) return;
   loader.startBookingLoader();
   try {
-    const outcome = await bookCarApi(registry.read(AuthenticationProvider), {
-      categoryId: vehicle.id,
-      rideType: typeIdOf(vehicles.serviceType),
-      from,
-      to,
-      pickup: location.finalSourceAddress ?? "",
-      destination: location.finalDestinationAddress ?? "",
-      materialIds,
-    });
+    const outcome = await bookCarApi(
+      registry.read(AuthenticationProvider),
+      {
+        categoryId: vehicle.id,
+        rideType: typeIdOf(vehicles.serviceType),
+        from,
+        to,
+        pickup: location.finalSourceAddress ?? "",
+        destination: location.finalDestinationAddress ?? "",
+        materialIds,
+      },
+      registry.read(FeaturesProvider).has("dispatch"),
+    );
     if (outcome.kind === "ok") {
       registry.read(CarBookingProvider).setBookingId(outcome.value);
       if (screen.mounted) changeScreen(screen, "BookingSummaryPage");

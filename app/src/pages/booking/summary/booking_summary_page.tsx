@@ -58,7 +58,9 @@ export function BookingSummaryPage() {
     if (carBooking.confirmBookingLoader || bookingId === undefined) return;
     carBooking.startConfirmBookingLoader();
     try {
-      if ((await carBookingConfirmApi(auth, bookingId)).kind === "ok") {
+      const outcome = await carBookingConfirmApi(auth, bookingId);
+      if (outcome.kind === "ok") {
+        carBooking.startSearch(outcome.value);
         // red, like the failures
         showToastMessage(t`Request sent to drivers`, "red");
         if (screen.mounted) changeScreen(screen, "SearchDriverPage");
