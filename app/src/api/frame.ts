@@ -1,9 +1,11 @@
 // The one frame every backend call goes through: URL building, the four request kinds, headers,
-// one send, decode before status, debug log lines, the failure guard and the response patterns.
+// the send (time limit, repeats after network failures), decode before status, debug log lines,
+// the failure guard and the response patterns.
 
 import { i18n, type MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
 import { log, loggable } from "../common/logger";
+import { newIdempotencyKey, send } from "../common/sending";
 import { showToastMessage, type ToastColour } from "../common/toaster";
 import { config } from "../config";
 import { type Json, ModelShapeError } from "../model/fields";
@@ -36,6 +38,14 @@ interface Common {
   query?: QueryValues;
   /** The red toast shown when the guard catches a failure; null for silent checks. */
   failureText: MessageDescriptor | null;
+  /**
+   * What the request does besides reading: "changes" something (never sent twice), or "creates"
+   * something (with the idempotency extension it carries a key and may be sent again). A GET
+   * without it only reads; a POST without it changes.
+   */
+  effect?: "changes" | "creates";
+  /** A time limit shorter than the frame's own. */
+  timeoutMs?: number;
 }
 
 export type ApiRequest =
@@ -76,7 +86,23 @@ async function bearer(session: SessionReader): Promise<string> {
  */
 export const extensionHeaders: Record<string, string> = {};
 
-async function buildInit(request: ApiRequest): Promise<RequestInit> {
+/** Whether creating requests carry an `Idempotency-Key` (the idempotency extension), kept by its holder. */
+export const idempotencyKeys = { announced: false };
+
+/** One key for the one action a call is, kept for the frame's own repeats of it. */
+function keyHeader(request: ApiRequest): Record<string, string> {
+  return request.effect === "creates" && idempotencyKeys.announced
+    ? { "Idempotency-Key": newIdempotencyKey() }
+    : {};
+}
+
+/** Sent again after a network failure: a GET that only reads, or a request with a key. */
+function repeatable(request: ApiRequest, headers: Record<string, string>): boolean {
+  return "Idempotency-Key" in headers || (request.kind === "get" && request.effect === undefined);
+}
+
+async function buildInit(request: ApiRequest, extra: Record<string, string>): Promise<RequestInit> {
+  const headers = { ...extensionHeaders, ...extra };
   switch (request.kind) {
     case "get":
       return {
@@ -84,7 +110,7 @@ async function buildInit(request: ApiRequest): Promise<RequestInit> {
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
-          ...extensionHeaders,
+          ...headers,
         },
       };
     case "json":
@@ -93,19 +119,19 @@ async function buildInit(request: ApiRequest): Promise<RequestInit> {
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
-          ...extensionHeaders,
+          ...headers,
         },
         body: JSON.stringify(request.body),
       };
     case "form":
-      return { method: "POST", headers: { ...extensionHeaders }, body: new URLSearchParams(request.fields) };
+      return { method: "POST", headers, body: new URLSearchParams(request.fields) };
     case "multipart": {
       const form = new FormData();
       for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
       if (request.file) form.append(request.file.name, request.file.blob, request.file.filename);
       return {
         method: "POST",
-        headers: { Authorization: await bearer(request.session), ...extensionHeaders },
+        headers: { Authorization: await bearer(request.session), ...headers },
         body: form,
       };
     }
@@ -117,9 +143,10 @@ function describe(error: unknown): string {
 }
 
 /**
- * Sends once and hands the decoded reply to `handle` (the endpoint's pattern, which tells the
- * outcome), all inside one failure guard. Transport failures and non-JSON bodies show the red
- * failure text and fail; an answer that does not fit its model fails without a message.
+ * Sends (the whole answer within the time limit; a request that may be repeated is sent again after
+ * a network failure) and hands the decoded reply to `handle` (the endpoint's pattern, which tells
+ * the outcome), all inside one failure guard. Transport failures, time-outs and non-JSON bodies
+ * show the red failure text and fail; an answer that does not fit its model fails without a message.
  */
 export async function call<R extends { readonly kind: string }>(
   request: ApiRequest,
@@ -128,14 +155,13 @@ export async function call<R extends { readonly kind: string }>(
   const url = buildUrl(baseUrl(request.base), request.path, request.query);
   log.debug(`url is ${url}`);
   try {
-    const response = await fetch(url, await buildInit(request));
-    const raw = await response.text();
-    const body = JSON.parse(raw) as Json;
-    const reply: Reply = {
-      status: response.status,
-      body,
-      contentType: response.headers.get("content-type") ?? "",
-    };
+    const key = keyHeader(request);
+    const answer = await send(url, await buildInit(request, key), {
+      repeatable: repeatable(request, key),
+      timeoutMs: request.timeoutMs,
+    });
+    const body = JSON.parse(answer.text) as Json;
+    const reply: Reply = { status: answer.status, body, contentType: answer.contentType };
     log.debug(`Response status code: ${reply.status}`);
     log.debug(`Response body: ${loggable(body)}`);
     return await handle(reply);

@@ -1,4 +1,4 @@
-import { extensionHeaders, type SessionReader } from "../api/frame";
+import { extensionHeaders, idempotencyKeys, type SessionReader } from "../api/frame";
 import { appFeaturesApi } from "../api/get/features/app_features_api";
 import { ChangeNotifier } from "../common/change_notifier";
 import { type Registry, useWatchSelected } from "../common/registry";
@@ -45,6 +45,7 @@ export class FeaturesProvider extends ChangeNotifier {
     const language = this.registry.read(LanguageProvider);
     language.removeListener(this.nameLanguage);
     delete extensionHeaders["Accept-Language"];
+    idempotencyKeys.announced = features.has("idempotency");
     if (features.has("content-language")) {
       language.addListener(this.nameLanguage);
       this.nameLanguage();

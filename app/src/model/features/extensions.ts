@@ -5,6 +5,8 @@
 export const SPOKEN_EXTENSIONS = {
   // every request names the user's language (Accept-Language); the backend's texts come in it
   "content-language": [1],
+  // creating requests carry an Idempotency-Key; a repeat of one gets the first answer, creating nothing more
+  idempotency: [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;

@@ -12,6 +12,7 @@ export function carBookingConfirmApi(session: SessionReader, bookingId: number):
       session,
       query: [["booking_id", bookingId]],
       failureText: FETCH_FAILURE,
+      effect: "changes",
     },
     (reply) =>
       actionPattern<Outcome>(reply, {
