@@ -5,6 +5,8 @@
 export const EXTENSIONS = [
   // the app sends the user's language (Accept-Language) and the backend's content comes in it
   { name: "content-language", version: 1 },
+  // creating requests may carry an Idempotency-Key; a repeat gets the first answer, creating nothing more
+  { name: "idempotency", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

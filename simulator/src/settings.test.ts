@@ -89,7 +89,7 @@ describe("loadSettings", () => {
   });
 
   it.each([
-    { raw: "all", announced: ["content-language"] },
+    { raw: "all", announced: ["content-language", "idempotency"] },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {

@@ -26,6 +26,8 @@ import { loadSettings } from "../settings";
 const EXTENSION_TEXTS = {
   "content-language":
     "the app sends `Accept-Language: en`, `hi` or `kn` (the language the user chose) on every request to both APIs, and the backend answers the texts of the operations with that header parameter (FAQs, popular topics, issue types, materials, the terms, the privacy policy, the notices) in it. Values the app compares or sends back (`message` texts, kind codes, ids) stay English.",
+  idempotency:
+    "the app sends an `Idempotency-Key` header (a fresh key for each thing the user asks to be created, the same on each repeat of that request) on the operations that create something: a booking, a rental, a ticket, a payment report. The backend keeps the first answer to a key of the user's on an operation for a day and answers a repeat of the request with it, creating nothing more; the key with another request answers 422, and a repeat while the first is still being answered 409. Without the extension the app never sends a creating request twice.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(

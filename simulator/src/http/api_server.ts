@@ -4,6 +4,7 @@ import type { SimContext } from "../core";
 import { type AnswerReport, installAnswerCheck } from "./answer_check";
 import { installAuth } from "./auth";
 import { installErrorHandling } from "./errors";
+import { installIdempotency } from "./idempotency";
 import { installRequestLog } from "./request_log";
 import { FAILURE } from "./schemas";
 import { throttleClients } from "./throttle";
@@ -32,6 +33,7 @@ export function createApiServer(ctx: SimContext, options: ApiOptions = {}): Fast
   installErrorHandling(app, ctx.log);
   installRequestLog(app, ctx.log);
   installAuth(app, ctx);
+  installIdempotency(app, ctx);
   app.addSchema(FAILURE);
   if (options.checkAnswers) installAnswerCheck(app, options.checkAnswers);
   options.beforeRoutes?.(app);
@@ -48,7 +50,7 @@ export async function registerAppRoutes(app: FastifyInstance, ctx: SimContext, g
     await scope.register(cors, {
       origin: "*",
       methods: ["GET", "POST"],
-      allowedHeaders: ["Authorization", "Content-Type"],
+      allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
     });
     await throttleClients(scope, ctx.settings);
     for (const group of groups) await scope.register(async (groupScope) => group(groupScope, ctx));

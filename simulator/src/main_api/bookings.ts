@@ -14,6 +14,7 @@ import type { SimContext } from "../core";
 import { tripOf as acceptedTripOf } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { envelope, failureAnswer, objectOf, refusal } from "../http/schemas";
 import { labelField } from "../http/texts";
 import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
@@ -255,8 +256,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: NewBookingBody }>(
     "/api/new-booking",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
         tags: ["Bookings"],
         summary: "Book a car ride or a goods vehicle, priced from its route",
         description:
