@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { newIdempotencyKey } from "../common/idempotency_key";
 import { captureLog } from "../common/logger";
 import { REQUEST_TIMEOUT_MS } from "../common/sending";
 import { toaster } from "../common/toaster";
@@ -10,7 +11,7 @@ import {
   extensionHeaders,
   FETCH_FAILURE,
   fetchPattern,
-  idempotencyKeys,
+  idempotency,
   jsonPostPattern,
   POST_FAILURE,
   type SessionReader,
@@ -234,7 +235,7 @@ describe("the time limit and the repeats after a network failure", () => {
   const shown = vi.spyOn(toaster, "show");
   afterEach(() => {
     vi.useRealTimers();
-    idempotencyKeys.announced = false;
+    delete idempotency.newKey;
     shown.mockClear();
   });
 
@@ -303,19 +304,19 @@ describe("the time limit and the repeats after a network failure", () => {
 
   it("gives a creating POST a fresh key per call while the extension is announced, the same on its repeats", async () => {
     vi.useFakeTimers();
-    idempotencyKeys.announced = true;
+    idempotency.newKey = newIdempotencyKey;
     const first = call(booking, () => DONE);
     (await fetches.call(0)).fail();
     await vi.advanceTimersByTimeAsync(5_000);
     (await fetches.call(1)).reply(200, {});
     expect(await first).toEqual(DONE);
-    expect(keyOf(0)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(0)).toMatch(/^\d+(-\d+){3}$/);
     expect(keyOf(1)).toBe(keyOf(0));
 
     const second = call(booking, () => DONE);
     (await fetches.call(2)).reply(200, {});
     await second;
-    expect(keyOf(2)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(2)).toMatch(/^\d+(-\d+){3}$/);
     expect(keyOf(2)).not.toBe(keyOf(0));
   });
 
@@ -324,7 +325,7 @@ describe("the time limit and the repeats after a network failure", () => {
     { case: "a POST that creates nothing", request: post, announced: true },
     { case: "a GET", request: { ...common, kind: "get" }, announced: true },
   ])("sends no key with $case", async ({ request, announced }) => {
-    idempotencyKeys.announced = announced;
+    if (announced) idempotency.newKey = newIdempotencyKey;
     answerEach(200, "{}");
     await call(request, () => DONE);
     expect(keyOf(0)).toBeNull();

@@ -5,7 +5,7 @@
 import { i18n, type MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
 import { log, loggable } from "../common/logger";
-import { newIdempotencyKey, send } from "../common/sending";
+import { send } from "../common/sending";
 import { showToastMessage, type ToastColour } from "../common/toaster";
 import { config } from "../config";
 import { type Json, ModelShapeError } from "../model/fields";
@@ -44,8 +44,6 @@ interface Common {
    * without it only reads; a POST without it changes.
    */
   effect?: "changes" | "creates";
-  /** A time limit shorter than the frame's own. */
-  timeoutMs?: number;
 }
 
 export type ApiRequest =
@@ -86,23 +84,13 @@ async function bearer(session: SessionReader): Promise<string> {
  */
 export const extensionHeaders: Record<string, string> = {};
 
-/** Whether creating requests carry an `Idempotency-Key` (the idempotency extension), kept by its holder. */
-export const idempotencyKeys = { announced: false };
+/**
+ * While the idempotency extension is announced, what makes the `Idempotency-Key` of a creating
+ * request; set by the extension's holder.
+ */
+export const idempotency: { newKey?: () => string } = {};
 
-/** One key for the one action a call is, kept for the frame's own repeats of it. */
-function keyHeader(request: ApiRequest): Record<string, string> {
-  return request.effect === "creates" && idempotencyKeys.announced
-    ? { "Idempotency-Key": newIdempotencyKey() }
-    : {};
-}
-
-/** Sent again after a network failure: a GET that only reads, or a request with a key. */
-function repeatable(request: ApiRequest, headers: Record<string, string>): boolean {
-  return "Idempotency-Key" in headers || (request.kind === "get" && request.effect === undefined);
-}
-
-async function buildInit(request: ApiRequest, extra: Record<string, string>): Promise<RequestInit> {
-  const headers = { ...extensionHeaders, ...extra };
+async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: Record<string, string> }> {
   switch (request.kind) {
     case "get":
       return {
@@ -110,7 +98,7 @@ async function buildInit(request: ApiRequest, extra: Record<string, string>): Pr
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
-          ...headers,
+          ...extensionHeaders,
         },
       };
     case "json":
@@ -119,27 +107,23 @@ async function buildInit(request: ApiRequest, extra: Record<string, string>): Pr
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
-          ...headers,
+          ...extensionHeaders,
         },
         body: JSON.stringify(request.body),
       };
     case "form":
-      return { method: "POST", headers, body: new URLSearchParams(request.fields) };
+      return { method: "POST", headers: { ...extensionHeaders }, body: new URLSearchParams(request.fields) };
     case "multipart": {
       const form = new FormData();
       for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
       if (request.file) form.append(request.file.name, request.file.blob, request.file.filename);
       return {
         method: "POST",
-        headers: { Authorization: await bearer(request.session), ...headers },
+        headers: { Authorization: await bearer(request.session), ...extensionHeaders },
         body: form,
       };
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -155,13 +139,18 @@ export async function call<R extends { readonly kind: string }>(
   const url = buildUrl(baseUrl(request.base), request.path, request.query);
   log.debug(`url is ${url}`);
   try {
-    const key = keyHeader(request);
-    const answer = await send(url, await buildInit(request, key), {
-      repeatable: repeatable(request, key),
-      timeoutMs: request.timeoutMs,
-    });
-    const body = JSON.parse(answer.text) as Json;
-    const reply: Reply = { status: answer.status, body, contentType: answer.contentType };
+    // one key for the one action a call is, carried again by the frame's own repeats of it
+    const key = request.effect === "creates" && idempotency.newKey?.();
+    const init = await buildInit(request);
+    if (key) init.headers["Idempotency-Key"] = key;
+    // sent again after a network failure: a GET that only reads, or a request with a key
+    const [response, text] = await send(url, init, !!key || (request.kind === "get" && !request.effect));
+    const body = JSON.parse(text) as Json;
+    const reply: Reply = {
+      status: response.status,
+      body,
+      contentType: response.headers.get("content-type") ?? "",
+    };
     log.debug(`Response status code: ${reply.status}`);
     log.debug(`Response body: ${loggable(body)}`);
     return await handle(reply);
@@ -171,7 +160,8 @@ export async function call<R extends { readonly kind: string }>(
       return FAILED;
     }
     if (request.failureText !== null) toast(request.failureText);
-    log.debug(`request to ${request.path} failed: ${describe(error)}`);
+    // an Error reads as its name and message
+    log.debug(`request to ${request.path} failed: ${error}`);
     return FAILED;
   }
 }

@@ -3,7 +3,8 @@ import "./checkout.css";
 import { X } from "lucide-react";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { newIdempotencyKey, send } from "../../common/sending";
+import { newIdempotencyKey } from "../../common/idempotency_key";
+import { send } from "../../common/sending";
 import { config } from "../../config";
 import type { Checkout, CheckoutClient, CheckoutHandlers, CheckoutOptions } from "../checkout";
 
@@ -13,7 +14,7 @@ import type { Checkout, CheckoutClient, CheckoutHandlers, CheckoutOptions } from
  * "Pay", sent again with each repeat after a network failure, so the payment is taken once.
  */
 async function takePayment(amountPaise: number, contact: string): Promise<string> {
-  const answer = await send(
+  const [response, text] = await send(
     `${config.mainApiBase}/sim-checkout/pay`,
     {
       method: "POST",
@@ -22,11 +23,11 @@ async function takePayment(amountPaise: number, contact: string): Promise<string
         /^\d{10}$/.test(contact) ? { amount: amountPaise, contact } : { amount: amountPaise },
       ),
     },
-    { repeatable: true },
+    true,
   );
-  const body = JSON.parse(answer.text) as { payment_id?: unknown; message?: unknown };
-  if (answer.status !== 200 || typeof body.payment_id !== "string") {
-    throw new Error(typeof body.message === "string" ? body.message : `status ${answer.status}`);
+  const body = JSON.parse(text) as { payment_id?: unknown; message?: unknown };
+  if (!response.ok || typeof body.payment_id !== "string") {
+    throw new Error(typeof body.message === "string" ? body.message : `status ${response.status}`);
   }
   return body.payment_id;
 }
