@@ -9,6 +9,8 @@ export const EXTENSIONS = [
   { name: "sessions", version: 1 },
   // the backend tells when it gives a ride request up: how long it waits, and the "No driver found" push
   { name: "dispatch", version: 1 },
+  // creating requests may carry an Idempotency-Key; a repeat gets the first answer, creating nothing more
+  { name: "idempotency", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

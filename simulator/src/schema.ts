@@ -127,11 +127,28 @@ CREATE TABLE checkout_payments (
   -- set when the payer reported it for nothing owed (settled otherwise) or for another amount
   refund_due_at INTEGER
 );
+
+-- the first answer to a creating request with an Idempotency-Key, kept a day for its repeats
+CREATE TABLE idempotent_answers (
+  -- whose keys: 'user:<id>' on the APIs, 'payer:<mobile>' (or 'payer:') at the test checkout
+  owner        TEXT NOT NULL,
+  -- method and path
+  route        TEXT NOT NULL,
+  key          TEXT NOT NULL,
+  -- SHA-256 of the body and query: a key comes again with the same request only
+  request_hash TEXT NOT NULL,
+  -- the answer's status and JSON body; NULL while the first request is being answered
+  status       INTEGER,
+  answer       TEXT,
+  created_at   INTEGER NOT NULL,
+  PRIMARY KEY (owner, route, key)
+);
+CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 `;
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 11,
+  version: 12,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

@@ -104,7 +104,7 @@ describe("loadSettings", () => {
   });
 
   it.each([
-    { raw: "all", announced: ["content-language", "sessions", "dispatch"] },
+    { raw: "all", announced: ["content-language", "sessions", "dispatch", "idempotency"] },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { newIdempotencyKey } from "../common/idempotency_key";
 import { captureLog } from "../common/logger";
+import { REQUEST_TIMEOUT_MS } from "../common/sending";
 import { toaster } from "../common/toaster";
 import { asObject, text } from "../model/fields";
 import { fakeFetchForTests } from "../test_support/fake_fetch";
@@ -10,6 +12,7 @@ import {
   FETCH_FAILURE,
   fetchPattern,
   formPattern,
+  idempotency,
   jsonPostPattern,
   onSessionRefused,
   POST_FAILURE,
@@ -227,6 +230,107 @@ describe("the headers of the extensions announced", () => {
     expect((await headersSent(request)).get("accept-language")).toBe("kn");
     delete extensionHeaders["Accept-Language"];
     expect(names(await headersSent(request))).toEqual(today);
+  });
+});
+
+describe("the time limit and the repeats after a network failure", () => {
+  const shown = vi.spyOn(toaster, "show");
+  afterEach(() => {
+    vi.useRealTimers();
+    delete idempotency.newKey;
+    shown.mockClear();
+  });
+
+  const common = { path: "/api/x", session, failureText: POST_FAILURE };
+  const post = { ...common, kind: "json", body: { a: 1 } } as const;
+  const booking: ApiRequest = { ...post, effect: "creates" };
+
+  it("ends a request the backend never answers after 15 s, with the failure text, and does not send it again", async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    const asked = fetchMessage().finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await asked).toEqual(FAILED);
+    expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetches.calls).toHaveLength(1);
+  });
+
+  it("sends a GET that failed for the network again, and takes the answer that comes", async () => {
+    vi.useFakeTimers();
+    const asked = fetchMessage();
+    (await fetches.call(0)).fail();
+    await vi.advanceTimersByTimeAsync(5_000);
+    (await fetches.call(1)).reply(200, { message: "hi" });
+    expect(await asked).toEqual({ kind: "ok", value: { message: "hi" } });
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it("gives up on a GET after a few tries, with one toast", async () => {
+    vi.useFakeTimers();
+    const asked = fetchMessage();
+    (await fetches.call(0)).failRepeatedly();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await asked).toEqual(FAILED);
+    expect(fetches.calls.length).toBeGreaterThan(1);
+    expect(fetches.calls.length).toBeLessThan(5);
+    expect(shown).toHaveBeenCalledOnce();
+  });
+
+  it.each<{ case: string; request: ApiRequest; fault: "fail" | "500" }>([
+    { case: "a GET answered 500", request: { ...common, kind: "get" }, fault: "500" },
+    {
+      case: "a GET that changes something",
+      request: { ...common, kind: "get", effect: "changes" },
+      fault: "fail",
+    },
+    { case: "a POST", request: post, fault: "fail" },
+    { case: "a creating POST without the extension", request: booking, fault: "fail" },
+  ])("sends $case only once", async ({ request, fault }) => {
+    vi.useFakeTimers();
+    const asked = call(request, (reply) => fetchPattern(reply, readMessage));
+    const first = await fetches.call(0);
+    if (fault === "fail") first.failRepeatedly();
+    else first.reply(500, { message: "boom" });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await asked).toEqual(FAILED);
+    expect(fetches.calls).toHaveLength(1);
+    expect(shown).toHaveBeenCalledOnce();
+  });
+
+  const keyOf = (index: number) => fetches.calls[index]?.request.headers.get("idempotency-key");
+
+  it("gives a creating POST a fresh key per call while the extension is announced, the same on its repeats", async () => {
+    vi.useFakeTimers();
+    idempotency.newKey = newIdempotencyKey;
+    const first = call(booking, () => DONE);
+    (await fetches.call(0)).fail();
+    await vi.advanceTimersByTimeAsync(5_000);
+    (await fetches.call(1)).reply(200, {});
+    expect(await first).toEqual(DONE);
+    expect(keyOf(0)).toMatch(/^\d+(-\d+){3}$/);
+    expect(keyOf(1)).toBe(keyOf(0));
+
+    const second = call(booking, () => DONE);
+    (await fetches.call(2)).reply(200, {});
+    await second;
+    expect(keyOf(2)).toMatch(/^\d+(-\d+){3}$/);
+    expect(keyOf(2)).not.toBe(keyOf(0));
+  });
+
+  it.each<{ case: string; request: ApiRequest; announced: boolean }>([
+    { case: "a creating POST without the extension", request: booking, announced: false },
+    { case: "a POST that creates nothing", request: post, announced: true },
+    { case: "a GET", request: { ...common, kind: "get" }, announced: true },
+  ])("sends no key with $case", async ({ request, announced }) => {
+    if (announced) idempotency.newKey = newIdempotencyKey;
+    answerEach(200, "{}");
+    await call(request, () => DONE);
+    expect(keyOf(0)).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
 // The one frame every backend call goes through: URL building, the four request kinds, headers,
-// one send, decode before status, debug log lines, the failure guard and the response patterns.
+// the send (time limit, repeats after network failures), decode before status, debug log lines,
+// the failure guard and the response patterns.
 
 import { i18n, type MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
 import { log, loggable } from "../common/logger";
+import { send } from "../common/sending";
 import { showToastMessage, type ToastColour } from "../common/toaster";
 import { config } from "../config";
 import { type Json, ModelShapeError } from "../model/fields";
@@ -36,6 +38,12 @@ interface Common {
   query?: QueryValues;
   /** The red toast shown when the guard catches a failure; null for silent checks. */
   failureText: MessageDescriptor | null;
+  /**
+   * What the request does besides reading: "changes" something (never sent twice), or "creates"
+   * something (with the idempotency extension it carries a key and may be sent again). A GET
+   * without it only reads; a POST without it changes.
+   */
+  effect?: "changes" | "creates";
 }
 
 export type ApiRequest =
@@ -76,7 +84,13 @@ async function bearer(session: SessionReader): Promise<string> {
  */
 export const extensionHeaders: Record<string, string> = {};
 
-async function buildInit(request: ApiRequest): Promise<RequestInit> {
+/**
+ * While the idempotency extension is announced, what makes the `Idempotency-Key` of a creating
+ * request; set by the extension's holder.
+ */
+export const idempotency: { newKey?: () => string } = {};
+
+async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: Record<string, string> }> {
   switch (request.kind) {
     case "get":
       return {
@@ -127,14 +141,11 @@ export function onSessionRefused(callback: ((token: string) => void) | undefined
 const sessionTokenOf = (init: RequestInit): string | null =>
   /^Bearer (\S+)$/.exec((init.headers as Record<string, string>).Authorization ?? "")?.[1] ?? null;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
- * Sends once and hands the decoded reply to `handle` (the endpoint's pattern, which tells the
- * outcome), all inside one failure guard. Transport failures and non-JSON bodies show the red
- * failure text and fail; an answer that does not fit its model fails without a message.
+ * Sends (the whole answer within the time limit; a request that may be repeated is sent again after
+ * a network failure) and hands the decoded reply to `handle` (the endpoint's pattern, which tells
+ * the outcome), all inside one failure guard. Transport failures, time-outs and non-JSON bodies
+ * show the red failure text and fail; an answer that does not fit its model fails without a message.
  */
 export async function call<R extends { readonly kind: string }>(
   request: ApiRequest,
@@ -143,16 +154,19 @@ export async function call<R extends { readonly kind: string }>(
   const url = buildUrl(baseUrl(request.base), request.path, request.query);
   log.debug(`url is ${url}`);
   try {
+    // one key for the one action a call is, carried again by the frame's own repeats of it
+    const key = request.effect === "creates" && idempotency.newKey?.();
     const init = await buildInit(request);
-    const response = await fetch(url, init);
+    if (key) init.headers["Idempotency-Key"] = key;
+    // sent again after a network failure: a GET that only reads, or a request with a key
+    const [response, text] = await send(url, init, !!key || (request.kind === "get" && !request.effect));
     const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
     if (refusedToken !== null && sessionRefused) {
       log.debug(`request to ${request.path}: the session was refused`);
       sessionRefused(refusedToken);
       return FAILED;
     }
-    const raw = await response.text();
-    const body = JSON.parse(raw) as Json;
+    const body = JSON.parse(text) as Json;
     const reply: Reply = {
       status: response.status,
       body,
@@ -167,7 +181,8 @@ export async function call<R extends { readonly kind: string }>(
       return FAILED;
     }
     if (request.failureText !== null) toast(request.failureText);
-    log.debug(`request to ${request.path} failed: ${describe(error)}`);
+    // an Error reads as its name and message
+    log.debug(`request to ${request.path} failed: ${error}`);
     return FAILED;
   }
 }

@@ -99,6 +99,28 @@ describe("the extensions of a session", () => {
     expect(await languageNamed()).toBe("kn");
   });
 
+  it("gives creating requests a key while idempotency is announced, and none once the session is cleared", async () => {
+    const keyed = async () => {
+      const index = fetches.calls.length;
+      const request = {
+        kind: "json",
+        path: "/api/new-booking",
+        session,
+        body: {},
+        failureText: null,
+      } as const;
+      await call({ ...request, effect: "creates" }, () => DONE);
+      return (await fetches.call(index)).request.headers.has("idempotency-key");
+    };
+    const announcing = { ...ANNOUNCED, data: [{ name: "idempotency", version: 1 }] };
+    fetches.answerEach((sent) => (isFeatures(sent) ? sent.reply(200, announcing) : sent.reply(200, {})));
+    expect(await keyed()).toBe(false);
+    await features.load(session);
+    expect(await keyed()).toBe(true);
+    features.clear();
+    expect(await keyed()).toBe(false);
+  });
+
   it.each([
     { case: "a 404", answer: (sent: FetchCall) => sent.reply(404, { message: "Not Found" }) },
     { case: "a refused connection", answer: (sent: FetchCall) => sent.fail() },

@@ -1,6 +1,7 @@
-import { extensionHeaders, type SessionReader } from "../api/frame";
+import { extensionHeaders, idempotency, type SessionReader } from "../api/frame";
 import { appFeaturesApi } from "../api/get/features/app_features_api";
 import { ChangeNotifier } from "../common/change_notifier";
+import { newIdempotencyKey } from "../common/idempotency_key";
 import { type Registry, useWatchSelected } from "../common/registry";
 import { AppFeaturesModel } from "../model/features/app_features_model";
 import type { ExtensionName } from "../model/features/extensions";
@@ -45,6 +46,7 @@ export class FeaturesProvider extends ChangeNotifier {
     const language = this.registry.read(LanguageProvider);
     language.removeListener(this.nameLanguage);
     delete extensionHeaders["Accept-Language"];
+    idempotency.newKey = features.has("idempotency") ? newIdempotencyKey : undefined;
     if (features.has("content-language")) {
       language.addListener(this.nameLanguage);
       this.nameLanguage();

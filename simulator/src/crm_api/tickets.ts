@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { type ContentLanguage, contentLanguage } from "../http/content_language";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { CONTENT_LANGUAGE_HEADERS, envelope, listOf, objectOf, refusal } from "../http/schemas";
 import { FREE_TEXT_PATTERN } from "../http/texts";
 import { HELP_TRANSLATIONS } from "../support/help_translations";
@@ -94,8 +95,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: NewTicketBody }>(
     "/api/generate-ticket",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
         tags: ["Tickets"],
         summary: "Raise a ticket about one of the user's rides",
         description:

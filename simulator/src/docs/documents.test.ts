@@ -51,7 +51,7 @@ describe.each(OPENAPI_DOCUMENTS)("the OpenAPI document $file", ({ file, build })
 });
 
 describe("the extension marks", () => {
-  it("mark the discovery endpoint, the logout, and the language header on the operations whose texts follow it", async () => {
+  it("mark the discovery endpoint, the logout, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
     const documents = await Promise.all(OPENAPI_DOCUMENTS.map(({ build }) => build()));
     const all = documents.flatMap((document) => operationsOf(document as OpenApiDocument));
     const marked = all.filter(({ operation }) => operation["x-ridora-extension"] !== undefined);
@@ -70,6 +70,15 @@ describe("the extension marks", () => {
       "GET /api/fetch-privacy-policy",
       "GET /api/fetch-term-condition",
       "GET /api/fetch-user-notification",
+    ]);
+    const keyed = all.filter(({ operation }) =>
+      operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/IdempotencyKey"),
+    );
+    expect(keyed.map(({ name }) => name).sort()).toEqual([
+      "GET /api/driver-new-booking",
+      "POST /api/booking-price-pay",
+      "POST /api/generate-ticket",
+      "POST /api/new-booking",
     ]);
   });
 });

@@ -30,6 +30,8 @@ const EXTENSION_TEXTS = {
     "`POST /api/logout` ends the session of the bearer token: the app calls it at logout, and the token answers 401 from then on. Whether a backend announces it or not, a session ends after 30 days without a request, and a device's push token belongs to the session that signed in with it last: the pushes of a session that ended, or whose device another sign-in took over, no longer go to that device.",
   dispatch:
     '`GET /api/ride-booking-request` answers `give_up_seconds`, how long the request waits for a free driver; when none has taken it by then, the backend gives it up (the booking is no longer with the drivers and may be sent again or cancelled) and sends the push message "No driver found". The app\'s search screen then offers to try again or to cancel, and gives up on its own after the same time if no push comes.',
+  idempotency:
+    "the app sends an `Idempotency-Key` header (a fresh key for each thing the user asks to be created, the same on each repeat of that request) on the operations that create something: a booking, a rental, a ticket, a payment report. The backend keeps the first answer to a key of the user's on an operation for a day and answers a repeat of the request with it, creating nothing more; the key with another request answers 422, and a repeat while the first is still being answered 409. Without the extension the app never sends a creating request twice.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(

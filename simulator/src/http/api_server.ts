@@ -5,6 +5,7 @@ import { type AnswerReport, installAnswerCheck } from "./answer_check";
 import { installAuth } from "./auth";
 import { limitConnections } from "./connections";
 import { installErrorHandling } from "./errors";
+import { installIdempotency } from "./idempotency";
 import { answerAnnouncedExtensionsOnly } from "./protocol";
 import { installRequestLog } from "./request_log";
 import { FAILURE } from "./schemas";
@@ -37,6 +38,7 @@ export function createApiServer(ctx: SimContext, options: ApiOptions = {}): Fast
   installRequestLog(app, ctx.log);
   installAuth(app, ctx);
   answerAnnouncedExtensionsOnly(app, ctx.settings);
+  installIdempotency(app, ctx);
   app.addSchema(FAILURE);
   if (options.checkAnswers) installAnswerCheck(app, options.checkAnswers);
   options.beforeRoutes?.(app);
@@ -53,7 +55,7 @@ export async function registerAppRoutes(app: FastifyInstance, ctx: SimContext, g
     await scope.register(cors, {
       origin: "*",
       methods: ["GET", "POST"],
-      allowedHeaders: ["Authorization", "Content-Type"],
+      allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
     });
     await throttleClients(scope, ctx.settings);
     for (const group of groups) await scope.register(async (groupScope) => group(groupScope, ctx));

@@ -3,6 +3,7 @@ import type {} from "@fastify/swagger";
 import type { FastifyInstance, RouteOptions } from "fastify";
 import type { ExtensionName } from "../extensions";
 import type { Settings } from "../settings";
+import { IDEMPOTENCY_ANSWERS } from "./idempotency";
 import { failureAnswer } from "./schemas";
 
 // A route as the backend protocol describes it: whether it is part of the protocol at all, the
@@ -70,7 +71,7 @@ export function answerAnnouncedExtensionsOnly(
  * Every answer of a route by status: those its schema declares, and the failures that the shared
  * machinery answers for it: 400 when it reads a body or a query, 401 and 403 from the auth
  * preHandlers, 404 for a route of an extension the backend does not announce, 429 from the throttle
- * of client addresses.
+ * of client addresses, 409 and 422 of a keyed repeat.
  */
 export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
   const preHandlers = [route.preHandler ?? []].flat();
@@ -99,5 +100,17 @@ export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
   common[429] = failureAnswer(
     "Too many requests from this client address; `message` says when to try again.",
   );
-  return { ...common, ...(schema.response as Answers | undefined) };
+  const own = (schema.response ?? {}) as Answers;
+  const answers = { ...common, ...own };
+  if (preHandlers.includes(app.answerRepeatsOnce)) {
+    for (const [status, description] of Object.entries(IDEMPOTENCY_ANSWERS)) {
+      // a status the route answers anyway says what else it means with the extension
+      const ownAnswer = own[status] as { description?: string } | undefined;
+      const withExtension = `With \`idempotency\`: ${description}`;
+      answers[status] = ownAnswer
+        ? { ...ownAnswer, description: `${ownAnswer.description} ${withExtension}` }
+        : failureAnswer(withExtension);
+    }
+  }
+  return answers;
 }

@@ -18,6 +18,7 @@ describe("GET /api/app-features", () => {
         { name: "content-language", version: 1 },
         { name: "sessions", version: 1 },
         { name: "dispatch", version: 1 },
+        { name: "idempotency", version: 1 },
       ],
     });
   });

@@ -16,6 +16,7 @@ import { DRIVERS } from "../drivers/fleet";
 import { tripOf as acceptedTripOf, rideUnderWayOfUser } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { EXTENSION_KEYWORD } from "../http/protocol";
 import { envelope, failureAnswer, objectOf, refusal, TRUE } from "../http/schemas";
 import { labelField } from "../http/texts";
@@ -261,8 +262,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: NewBookingBody }>(
     "/api/new-booking",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
         tags: ["Bookings"],
         summary: "Book a car ride or a goods vehicle, priced from its route",
         description:

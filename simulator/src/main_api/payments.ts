@@ -4,6 +4,7 @@ import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { envelope, failureAnswer } from "../http/schemas";
 import { RIDE_KINDS, unpaidTotal } from "./bookings";
 import { PAYMENT_ID_PATTERN, type Settlement, settlePayment } from "./sim_checkout";
@@ -44,8 +45,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: { user_id: number; payment_id: string; type: PaymentType } }>(
     "/api/booking-price-pay",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
         tags: ["Payments"],
         summary: "Report a payment the checkout took, settling what the user owes",
         description:

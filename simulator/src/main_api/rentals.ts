@@ -5,6 +5,7 @@ import { TRANSMISSIONS, type Transmission } from "../drivers/fleet";
 import { type Rental, rentalDriverRecord, rentalOf, rentalUnderWayOf } from "../drivers/rentals";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { anyOf, envelope, FALSE, failureAnswer, objectOf, refusal } from "../http/schemas";
 import { isInServiceArea } from "../maps/geo";
 import { PLACES } from "../maps/places";
@@ -176,8 +177,9 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.get<{ Querystring: NewRentalQuery }>(
     "/api/driver-new-booking",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
         tags: ["Rentals"],
         summary: "Book a driver for the user's own car, priced from the hours",
         description: `One day ("Single": from start_time to end_time of start_date) or a daily window over several days ("Multiple", at most ${MAX_RENTAL_DAYS}, a window ending before it starts running past midnight). The booking is priced and kept, but not yet sent to drivers (fetch-rdriver-request does that). \`longtitude\` is spelt as the app sends it.`,

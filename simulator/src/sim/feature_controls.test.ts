@@ -16,7 +16,7 @@ const setFeatures = (features: unknown) =>
 
 describe("POST /sim/features", () => {
   it.each([
-    { features: "all", names: ["content-language", "sessions", "dispatch"] },
+    { features: "all", names: ["content-language", "sessions", "dispatch", "idempotency"] },
     { features: ["content-language"], names: ["content-language"] },
     { features: [], names: [] },
   ])("$features: announces $names until the next reset", async ({ features, names }) => {

@@ -9,6 +9,8 @@ export const SPOKEN_EXTENSIONS = {
   sessions: [1],
   // the backend gives a ride request up after a time it names, and says so with "No driver found"
   dispatch: [1],
+  // creating requests carry an Idempotency-Key; a repeat of one gets the first answer, creating nothing more
+  idempotency: [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;

@@ -15,6 +15,7 @@ export async function cashPaymentApi(session: SessionReader, paymentType: Paymen
         ["type", paymentType],
       ],
       failureText: POST_FAILURE,
+      effect: "changes",
     },
     (reply) => (reply.contentType.includes("application/json") ? DONE : FAILED),
   );

@@ -64,7 +64,14 @@ export async function bookRentalDriverWithSummaryResponseApi(
 ): Promise<BookingOutcome<RentalSummaryModel>> {
   const query = rentalBookingQuery(request, (await session.loadUserId()) ?? "");
   return call(
-    { kind: "get", path: "/api/driver-new-booking", session, query, failureText: FETCH_FAILURE },
+    {
+      kind: "get",
+      path: "/api/driver-new-booking",
+      session,
+      query,
+      failureText: FETCH_FAILURE,
+      effect: "creates",
+    },
     (reply) =>
       actionPattern<BookingOutcome<RentalSummaryModel>>(reply, {
         ok: () => ok(RentalSummaryModel.fromJson(reply.body)),

@@ -188,7 +188,7 @@ describe("the rental under way", () => {
 
   it("is silently nothing when the request fails", async () => {
     const done = checkPendingRentalRideStatusApi(await session());
-    (await fetches.call(0)).fail();
+    (await fetches.call(0)).failRepeatedly();
     expect(await done).toEqual({ kind: "failed" });
     expect(toaster.current).toBeUndefined();
   });

@@ -43,7 +43,7 @@ export async function bookCarApi(
   };
   log.debug("data is ", body);
   return call(
-    { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE },
+    { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE, effect: "creates" },
     (reply) => {
       log.debug("booking data ", reply.body);
       if (speaksDispatch && reply.status === 409) {

@@ -20,6 +20,7 @@ export function carBookingConfirmApi(
       session,
       query: [["booking_id", bookingId]],
       failureText: FETCH_FAILURE,
+      effect: "changes",
     },
     (reply) =>
       actionPattern<Outcome<number | null>>(reply, {

@@ -32,6 +32,7 @@ export async function razorpayTransactionApi(
       session,
       body: { user_id: userId, payment_id: paymentId, type: paymentType },
       failureText: POST_FAILURE,
+      effect: "creates",
     },
     (reply): Outcome => {
       const outcome = jsonPostPattern(reply, { ok: () => DONE });

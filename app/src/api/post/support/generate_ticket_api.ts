@@ -18,7 +18,15 @@ export async function generateTicketsApi(session: SessionReader, ticket: NewTick
     brief_message: ticket.briefMessage.trim(),
   };
   return call(
-    { kind: "json", base: "crm", path: "/api/generate-ticket", session, body, failureText: POST_FAILURE },
+    {
+      kind: "json",
+      base: "crm",
+      path: "/api/generate-ticket",
+      session,
+      body,
+      failureText: POST_FAILURE,
+      effect: "creates",
+    },
     (reply) =>
       jsonPostPattern<Outcome>(reply, {
         ok: () => DONE,
