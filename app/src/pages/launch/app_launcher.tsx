@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { afterNextPaint } from "../../common/after_paint";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
+import { declareScriptFaces } from "../../common/script_fonts";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
 import { loadFeatures } from "../../provider/session_features";
@@ -31,8 +32,10 @@ export function AppLauncher() {
       } else {
         changeScreen(screen, auth.isLoggedIn ? "HomePage" : "LoginPage");
       }
-      // the push set-up and its socket client load once that screen is drawn
+      // the push set-up and its socket client load once that screen is drawn, and so do the faces
+      // of the other scripts
       afterNextPaint(() => {
+        declareScriptFaces();
         void import("../../push/push_set_up").then(({ setUpPush }) => {
           if (screen.mounted) setUpPush(screen, auth);
         });
