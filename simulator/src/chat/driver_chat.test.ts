@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimContext } from "../core";
 import { useSignedInWorld } from "../testing";
-import type { ChatRecord, ChatRecords } from "./chat_records";
+import type { ChatMembers, ChatRecord, ChatRecords } from "./chat_records";
 import { CHAT_PACE, DriverChat, driverSenderId } from "./driver_chat";
 
 /** The chats in memory, stamped in the order written. */
@@ -28,6 +28,15 @@ class MemoryChats implements ChatRecords {
   }
   async clear() {
     this.chats.clear();
+    this.members.clear();
+  }
+  readonly members = new Map<string, ChatMembers>();
+  openToAnyone: boolean | undefined;
+  async open(chatId: string, members: ChatMembers) {
+    this.members.set(chatId, members);
+  }
+  async setOpenToAnyone(open: boolean) {
+    this.openToAnyone = open;
   }
   texts(chatId: string) {
     return (this.chats.get(chatId) ?? []).map((m) => [m.senderId, m.message]);
