@@ -97,6 +97,7 @@ function chatFiles(homeFiles) {
   return [
     ...filesOf(keyOf("src/pages/chat/chat_screen.tsx")),
     ...filesOf(keyOf("src/platform/firestore/firestore_chat_store.ts")),
+    ...filesOf(keyOf("src/platform/firestore/firebase_chat_auth.ts")),
   ].filter((file) => !home.has(file));
 }
 

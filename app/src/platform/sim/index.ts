@@ -84,7 +84,7 @@ export const adapters: PlatformAdapters = {
         const { connectChatStore } = await import("../firestore/firestore_chat_store");
         return connectChatStore({
           options: { projectId: emulator.projectId },
-          emulator: { host: emulator.host, port: emulator.port },
+          emulator: { host: emulator.host, port: emulator.port, authPort: emulator.authPort },
           persistent: true,
         });
       }),
