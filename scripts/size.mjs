@@ -143,6 +143,7 @@ const simulator = spawn("node", ["--import", "tsx", "simulator/src/main.ts"], {
     RIDORA_SOCKET_PORT: String(socketPort),
     // no ride chat is opened here
     RIDORA_FIRESTORE_PORT: "off",
+    RIDORA_FIREBASE_AUTH_PORT: "off",
     RIDORA_SIM_DB: ":memory:",
   },
   stdio: ["ignore", "ignore", "inherit"],

@@ -83,7 +83,8 @@ export const adapters: PlatformAdapters = {
       (async () => {
         const { connectChatStore } = await import("../firestore/firestore_chat_store");
         return connectChatStore({
-          options: { projectId: emulator.projectId },
+          // the emulators take any key; Firebase Authentication needs one
+          options: { projectId: emulator.projectId, apiKey: "demo-ridora-key" },
           emulator: { host: emulator.host, port: emulator.port, authPort: emulator.authPort },
           persistent: true,
         });
