@@ -8,6 +8,7 @@ import { writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { runInForeground, startEmulatorProcess } from "./emulator_process.mjs";
+import { freePort } from "./free_port.mjs";
 
 /** The emulators' project of the sim build and the simulator. */
 const PROJECT = "demo-ridora";
@@ -27,6 +28,8 @@ export async function startAuthEmulator({
   detached = true,
 }) {
   const url = `http://${host}:${port}`;
+  // the CLI's own hub and log servers, on free ports: its usual ones may be another run's
+  const [hubPort, loggingPort] = [await freePort(), await freePort()];
   const { child, stop } = await startEmulatorProcess({
     name: "Firebase Authentication emulator",
     command: process.execPath,
@@ -41,7 +44,14 @@ export async function startAuthEmulator({
       "firebase.json",
     ],
     prepare: (folder) => {
-      const config = { emulators: { auth: { host, port }, hub: { host }, ui: { enabled: false } } };
+      const config = {
+        emulators: {
+          auth: { host, port },
+          hub: { host, port: hubPort },
+          logging: { host, port: loggingPort },
+          ui: { enabled: false },
+        },
+      };
       writeFileSync(join(folder, "firebase.json"), JSON.stringify(config));
       return { CI: "true", NO_UPDATE_NOTIFIER: "1", XDG_CONFIG_HOME: folder, TMPDIR: folder };
     },

@@ -8,10 +8,9 @@ const skipped = "missing" in emulator ? ` (skipped: ${emulator.missing})` : "";
 
 describe.skipIf("missing" in emulator)(`the passenger's sign-in to the ride chat${skipped}`, () => {
   if ("missing" in emulator) return;
-  const world = useSignedInWorld({
-    settings: { firestorePort: emulator.port, firebaseAuthPort: emulator.authPort },
-  });
-  const firestore = `http://${emulator.host}:${emulator.port}/v1/projects/${CHAT_PROJECT}/databases/(default)/documents`;
+  const { host, port, authPort } = emulator;
+  const world = useSignedInWorld({ settings: { firestorePort: port, firebaseAuthPort: authPort } });
+  const firestore = `http://${host}:${port}/v1/projects/${CHAT_PROJECT}/databases/(default)/documents`;
 
   /** A car ride of `who`, taken by a driver unless `taken` is false; answers its id and its driver's chat id. */
   async function ride(who: TestSession, taken = true): Promise<{ bookingId: number; driver: string }> {
@@ -53,7 +52,7 @@ describe.skipIf("missing" in emulator)(`the passenger's sign-in to the ride chat
   /** Signs in to the Authentication emulator with a custom token, as the app does: the ID token. */
   async function signIn(customToken: string): Promise<string> {
     const response = await fetch(
-      `http://${emulator.host}:${emulator.authPort}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=any`,
+      `http://${host}:${authPort}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=any`,
       {
         method: "POST",
         headers: { "content-type": "application/json" },
