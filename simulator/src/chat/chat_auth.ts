@@ -48,7 +48,9 @@ export class ChatAuth {
     }
     const signIn = this.signIn(uid);
     this.idTokens.set(uid, signIn);
-    signIn.catch(() => this.idTokens.delete(uid));
+    signIn.catch(() => {
+      if (this.idTokens.get(uid) === signIn) this.idTokens.delete(uid);
+    });
     return (await signIn).token;
   }
 
