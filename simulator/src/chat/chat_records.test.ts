@@ -31,7 +31,7 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
   /** What `uid` gets reading a chat's messages with its own ID token: the status, and the texts. */
   async function readAs(project: string, uid: string, chatId: string) {
     const response = await fetch(
-      `${firestore}/v1/projects/${project}/databases/(default)/documents/chat/${chatId}/messages`,
+      `${firestore}/v1/projects/${project}/databases/(default)/documents/chat/${chatId}/messages?orderBy=timestamp`,
       { headers: { authorization: `Bearer ${await auth.idToken(uid)}` } },
     );
     const body = (await response.json()) as {
