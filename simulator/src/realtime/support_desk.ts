@@ -12,6 +12,11 @@ const { setup, sendMessage, getMessage, userConnected } = SOCKET_EVENTS;
 const SENT = sendMessage.payload.properties;
 const userRoom = (userId: number) => `support:user:${userId}`;
 
+/** Messages a passenger may write to support in a minute, over all tickets. */
+export const MAX_MESSAGES_PER_MINUTE = 30;
+export const TOO_MANY_MESSAGES = "You are sending messages too fast. Please wait a minute and write again.";
+const MINUTE_MS = 60_000;
+
 /** What "getmessage" carries: an agent's message, with the keys the app sends its own under. */
 export interface AgentMessageEvent {
   room: number;
@@ -115,6 +120,7 @@ export class SupportDesk {
     if (!ticket || ticket.user_id !== user.id)
       throw new Refusal('"room" is not a ticket of the signed-in user');
     if (ticket.status === "Close") throw new Refusal(`Ticket ${ticket.ticket_number} is closed`);
+    if (this.messagesInLastMinute(user.id) >= MAX_MESSAGES_PER_MINUTE) throw new Refusal(TOO_MANY_MESSAGES);
     // the time the phone showed, so that the history shows the same; the desk's own when it is not one
     const sentTime = fieldOf(payload, "time");
     const stored = insertMessage(this.core.db, {
@@ -129,6 +135,16 @@ export class SupportDesk {
     this.core.log.info(`support ticket ${ticket.id}: user ${user.id} wrote`);
     for (const listener of this.listeners) listener(stored, ticket);
     return { status: true, message: "Message sent", data: stored };
+  }
+
+  /** Counted from the stored messages, so that a restart forgets none. */
+  private messagesInLastMinute(userId: number): number {
+    return this.core.db
+      .prepare<[number, number], number>(
+        "SELECT COUNT(*) FROM support_messages WHERE user_id = ? AND sender = 'USER' AND created_at > ?",
+      )
+      .pluck()
+      .get(userId, this.core.now() - MINUTE_MS) as number;
   }
 
   private openTicket(ticketId: number): TicketView {
