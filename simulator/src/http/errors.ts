@@ -29,17 +29,17 @@ const STATUS_OF_DOMAIN_ERROR: Record<DomainErrorKind, number> = {
 };
 
 /**
- * The database errors of a store that cannot take a write now (a read-only file or mount, a full
- * disk, a failing device, a lock held elsewhere): the service is unavailable, not broken.
+ * The errors of a store that cannot take a write now, the database's or the uploads folder's (a
+ * read-only file or mount, a full disk, a failing device, a lock held elsewhere): the service is
+ * unavailable, not broken.
  */
-const STORE_UNAVAILABLE = /^SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN)/;
+const STORE_UNAVAILABLE = /^(SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN)|ENOSPC$|EDQUOT$|EROFS$|EIO$)/;
 export const STORE_UNAVAILABLE_MESSAGE =
   "The service cannot save anything right now. Please try again later.";
 
+/** An error of the database or of the file system that says the store cannot be written now. */
 const isStoreUnavailable = (error: unknown) =>
-  error instanceof Error &&
-  error.name === "SqliteError" &&
-  STORE_UNAVAILABLE.test(String((error as { code?: unknown }).code));
+  error instanceof Error && STORE_UNAVAILABLE.test(String((error as { code?: unknown }).code));
 
 const PLACES: Record<string, string> = {
   body: "Field",

@@ -1,7 +1,7 @@
 import type { Socket } from "socket.io";
 import { conflict, notFound } from "../domain_error";
 import { type SessionUser, userOfSessionToken } from "../http/auth";
-import { isFreeText } from "../http/texts";
+import { illFormedTextIn, isFreeText, WELL_FORMED_RULE } from "../http/texts";
 import { formatIstClock } from "../india_time";
 import type { SimCore } from "../sim_core";
 import { type ChatMessage, insertMessage } from "../support/messages";
@@ -60,10 +60,10 @@ export class SupportDesk {
   constructor(private readonly core: SimCore) {
     core.io.on("connection", (socket) => {
       socket.on(setup.event, (payload: unknown, ack?: unknown) =>
-        this.guarded(socket, setup.event, replyOf(ack), () => this.setup(socket, payload)),
+        this.guarded(socket, setup.event, payload, replyOf(ack), () => this.setup(socket, payload)),
       );
       socket.on(sendMessage.event, (payload: unknown, ack?: unknown) =>
-        this.guarded(socket, sendMessage.event, replyOf(ack), () => this.receive(socket, payload)),
+        this.guarded(socket, sendMessage.event, payload, replyOf(ack), () => this.receive(socket, payload)),
       );
     });
   }
@@ -73,8 +73,17 @@ export class SupportDesk {
     this.listeners.push(listener);
   }
 
-  private guarded(socket: Socket, event: string, reply: Reply, handle: () => ChatAck): void {
+  private guarded(
+    socket: Socket,
+    event: string,
+    payload: unknown,
+    reply: Reply,
+    handle: () => ChatAck,
+  ): void {
     try {
+      const illFormed = illFormedTextIn(payload);
+      if (illFormed !== undefined)
+        throw new Refusal(`"${illFormed || "payload"}" must be ${WELL_FORMED_RULE}`);
       reply(handle());
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
