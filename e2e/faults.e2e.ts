@@ -10,11 +10,13 @@ import {
   test,
   toast,
 } from "./fixtures";
+import { E2E } from "./ports";
 import { RestartableSimulator } from "./restartable_sim";
 import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
 
 // Journeys of an unlucky user: the network gone mid-trip, a step the backend fails once, a backend
-// that never answers, and the simulator itself killed and started again while a driver is on the way.
+// that never answers, a phone passed on to someone else, someone entering wrong codes for the
+// user's number, and the simulator itself killed and started again while a driver is on the way.
 
 /** How long the phone stays offline: a few of the tracking screen's refreshes fail meanwhile. */
 const OFFLINE_FOR_MS = 5000;
@@ -148,6 +150,63 @@ test("a backend that never answers: the login ends with the failure text after 1
   await page.clock.runFor(60_000);
   expect(asked).toHaveLength(1);
   await page.unrouteAll({ behavior: "ignoreErrors" });
+});
+
+/** Signs in on the login screen with the number and the simulator's code, as its owner does. */
+async function signInOnLogin(page: Page, mobile: string): Promise<void> {
+  await page.getByPlaceholder("Enter phone number").fill(mobile);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(toast(page)).toHaveText("OTP sent successfully");
+  await page.getByLabel("OTP").fill(E2E.otp);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
+}
+
+const PRIYA = { id: 2, mobile: "9845012345" };
+const AARAV_ID = 1;
+
+test("a phone passed on: once Aarav has logged out and Priya signed in on it, Aarav's pushes show there no more", async ({
+  page,
+  sim,
+}) => {
+  await openHomeAs(page, sim);
+  const pushTo = (userId: number, title: string) =>
+    sim.control("push", { user_id: userId, title, body: `for user ${userId}` });
+  // the page registers its device token as it starts; wait until the relay delivers to it
+  await expect.poll(async () => (await pushTo(AARAV_ID, "Warm-up")).delivered).toBe(1);
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
+  await signInOnLogin(page, PRIYA.mobile);
+
+  expect((await pushTo(AARAV_ID, "Share your code")).delivered).toBe(0);
+  await expect.poll(async () => (await pushTo(PRIYA.id, "Weekend offers")).delivered).toBe(1);
+  await expect(headsUp(page)).toContainText("for user 2");
+  await expect(page.getByText("for user 1")).toHaveCount(0);
+});
+
+test("someone else's code requests and ten wrong codes for a number do not keep its owner out", async ({
+  page,
+  request,
+  sim: _sim,
+}) => {
+  const mainApi = `http://127.0.0.1:${E2E.apiPort}`;
+  for (let code = 0; code < 2; code++) {
+    expect(
+      (await request.post(`${mainApi}/api/user-login`, { form: { mobile: SEEDED_MOBILE } })).status(),
+    ).toBe(200);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const wrong = await request.post(`${mainApi}/api/user-verifyotp`, {
+        form: { mobile: SEEDED_MOBILE, otp: "0000", user_token: "someone-else" },
+      });
+      expect(wrong.status()).toBe(201);
+    }
+  }
+  await presetPhone(page, { firstTimeDone: true });
+  await openApp(page);
+  await signInOnLogin(page, SEEDED_MOBILE);
 });
 
 // The relay holds a push until the page's relay socket is back; that socket reconnects on its own
