@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import {
   expect,
   expectUnpaidTripDialog,
@@ -12,7 +12,15 @@ import {
 } from "./fixtures";
 import { E2E } from "./ports";
 import { RestartableSimulator } from "./restartable_sim";
-import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
+import {
+  centreOf,
+  driverAccepts,
+  driverDrives,
+  driverPin,
+  headsUp,
+  requestRide,
+  requestRideFromHome,
+} from "./trip_steps";
 
 // Journeys of an unlucky user: the network gone mid-trip, a step the backend fails once, a backend
 // that never answers, a phone passed on to someone else, someone entering wrong codes for the
@@ -207,6 +215,75 @@ test("someone else's code requests and ten wrong codes for a number do not keep 
   await presetPhone(page, { firstTimeDone: true });
   await openApp(page);
   await signInOnLogin(page, SEEDED_MOBILE);
+});
+
+const mainApiOf = () => `http://127.0.0.1:${E2E.apiPort}`;
+
+/** Registers a passenger through the sign-up endpoints; answers the session. */
+async function newPassenger(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ id: number; token: string }> {
+  const signUp = await request.post(`${mainApiOf()}/api/user-signup`, {
+    form: { mobile, name: `Passenger ${mobile}` },
+  });
+  expect(signUp.status(), await signUp.text()).toBe(200);
+  const verify = await request.post(`${mainApiOf()}/api/user-verifyotp`, {
+    form: { mobile, otp: E2E.otp, user_token: "UserDeniedPermission" },
+  });
+  return ((await verify.json()) as { data: { id: number; token: string } }).data;
+}
+
+/** Books a car ride for the passenger and sends it to the drivers, as the app does. */
+async function bookAndRequest(request: APIRequestContext, passenger: { id: number; token: string }) {
+  const headers = { authorization: `Bearer ${passenger.token}` };
+  const booked = await request.post(`${mainApiOf()}/api/new-booking`, {
+    headers,
+    data: {
+      user_id: passenger.id,
+      category_id: 1,
+      ride_type: 1,
+      from_latitude: 12.9719,
+      from_longitude: 77.6412,
+      to_latitude: 12.9352,
+      to_longitude: 77.6245,
+      pickup_location: "Indiranagar, Bengaluru",
+      destination_location: "Koramangala, Bengaluru",
+      material_type: [],
+    },
+  });
+  expect(booked.status(), await booked.text()).toBe(200);
+  const { booking_id: bookingId } = (await booked.json()) as { booking_id: number };
+  const sent = await request.get(`${mainApiOf()}/api/ride-booking-request?booking_id=${bookingId}`, {
+    headers,
+  });
+  expect(sent.status()).toBe(200);
+}
+
+/** Requests in flight at a time: below the simulator's connections per address. */
+const AT_A_TIME = 16;
+
+test("fifty passengers booking together, more than there are drivers: the last one's search ends with No drivers nearby, not a wait for ever", async ({
+  page,
+  request,
+  sim,
+}) => {
+  await openHomeAs(page, sim);
+  const others: { id: number; token: string }[] = [];
+  for (let index = 0; index < 49; index++)
+    others.push(await newPassenger(request, String(7000000000 + index)));
+  for (let from = 0; from < others.length; from += AT_A_TIME) {
+    await Promise.all(
+      others.slice(from, from + AT_A_TIME).map((passenger) => bookAndRequest(request, passenger)),
+    );
+  }
+  await requestRideFromHome(page);
+  // the backend gives the request up after its give-up time (120 s, 6 s at the suite's speed)
+  await expect(page.getByRole("alert").filter({ hasText: "No drivers nearby right now" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });
 
 // The relay holds a push until the page's relay socket is back; that socket reconnects on its own
