@@ -82,7 +82,7 @@ export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
     ["body", "querystring", "params"].some((part) => part in schema);
   if (readsInput) {
     common[400] = failureAnswer(
-      "The request is malformed: `message` names the field and the rule it breaks (a missing or unknown field, a wrong type, a value out of range, a body that is not of the content type asked for).",
+      "The request is malformed: `message` names the field and the rule it breaks (a missing or unknown field, a wrong type, a value out of range, a text that is not well-formed such as one with a lone surrogate, a body that is not of the content type asked for).",
     );
   }
   if (preHandlers.includes(app.requireUser)) {
