@@ -58,3 +58,22 @@ export function resetToSeed(db: Database, seed: DatabaseLayout["seed"]): void {
     seed(db);
   })();
 }
+
+const ROLLED_BACK = new Error("write probe rolled back");
+
+/**
+ * Why the database cannot be written now (a read-only file or mount, a lock held elsewhere), or
+ * undefined when it can: a change is made and rolled back, so that nothing stays of it.
+ */
+export function whyNotWritable(db: Database): string | undefined {
+  try {
+    db.transaction(() => {
+      db.exec("CREATE TABLE write_probe (x)");
+      throw ROLLED_BACK;
+    })();
+  } catch (error) {
+    if (error === ROLLED_BACK) return undefined;
+    return error instanceof Error ? error.message : String(error);
+  }
+  return undefined;
+}
