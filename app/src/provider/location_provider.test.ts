@@ -171,7 +171,7 @@ describe("route", () => {
     location.drivingDistance = "5.4 km";
     location.drivingTime = "14 mins";
     location.polylineCoordinates = [mapPoint(1, 1)];
-    vi.spyOn(services, "fetchRouteLine").mockResolvedValue([]);
+    vi.spyOn(services, "fetchDirections").mockResolvedValue(undefined);
     const listener = vi.fn();
     location.addListener(listener);
     await location.findingBestRoute();
@@ -180,16 +180,21 @@ describe("route", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it("a route found sets the line, then distance, then duration, and tells once", async () => {
+  it("a route found sets the line, distance and duration of one answer, and tells once", async () => {
     const location = provider();
     location.finalSourceCoordinates = mapPoint(12.97, 77.64);
     location.finalDestinationCoordinates = mapPoint(12.93, 77.62);
-    vi.spyOn(services, "fetchRouteLine").mockResolvedValue([mapPoint(1, 1), mapPoint(2, 2)]);
-    vi.spyOn(services, "fetchDrivingDistance").mockResolvedValue("6.1 km");
-    vi.spyOn(services, "fetchDrivingTime").mockResolvedValue("18 mins");
+    const directions = vi.spyOn(services, "fetchDirections").mockResolvedValue({
+      points: [mapPoint(1, 1), mapPoint(2, 2)],
+      distanceText: "6.1 km",
+      durationText: "18 mins",
+      distanceMeters: 6100,
+      durationSeconds: 1080,
+    });
     const listener = vi.fn();
     location.addListener(listener);
     await location.findingBestRoute();
+    expect(directions).toHaveBeenCalledOnce();
     expect(location.polylineCoordinates).toHaveLength(2);
     expect([location.drivingDistance, location.drivingTime]).toEqual(["6.1 km", "18 mins"]);
     expect(listener).toHaveBeenCalledOnce();

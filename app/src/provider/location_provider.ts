@@ -1,13 +1,6 @@
 import { t } from "@lingui/core/macro";
 import dotIcon from "../../assets/icons/dot.png";
-import {
-  fetchAddressOfPoint,
-  fetchDrivingDistance,
-  fetchDrivingTime,
-  fetchPlaceSuggestions,
-  fetchPointOfAddress,
-  fetchRouteLine,
-} from "../api/maps/maps_web_services";
+import { fetchAddressOfPoint, fetchDirections, fetchPointOfAddress } from "../api/maps/maps_web_services";
 import { ChangeNotifier } from "../common/change_notifier";
 import { log } from "../common/logger";
 import { clampZoom, haversineKm, mapPoint, midpoint, zoomForDistanceKm } from "../common/map_point";
@@ -200,26 +193,16 @@ export class LocationProvider extends ChangeNotifier {
     if (!from || !to) return;
     for (const value of [from.latitude, from.longitude, to.latitude, to.longitude])
       log.debug(`cordiates: ${value}`);
-    const route = await fetchRouteLine(from, to);
-    if (route.length > 0) {
-      this.polylineCoordinates = route;
-      this.drivingDistance = await this.calculateDrivingDistance();
-      this.drivingTime = await this.calculateDrivingTime();
+    const directions = await fetchDirections(from, to);
+    if (directions) {
+      this.polylineCoordinates = directions.points;
+      this.drivingDistance = directions.distanceText;
+      this.drivingTime = directions.durationText;
       this.notifyListeners();
     } else {
       this.polylineCoordinates = [];
     }
     log.debug(`route cordiates : ${this.polylineCoordinates.length}`);
-  }
-
-  calculateDrivingDistance(): Promise<string> {
-    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
-    return from && to ? fetchDrivingDistance(from, to) : Promise.resolve("");
-  }
-
-  calculateDrivingTime(): Promise<string> {
-    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
-    return from && to ? fetchDrivingTime(from, to) : Promise.resolve("");
   }
 
   /** Does not tell the listeners. The zoom is kept inside the map's range. */
