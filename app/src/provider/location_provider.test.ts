@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as services from "../api/maps/maps_web_services";
+import { TYPING_PAUSE_MS } from "../api/maps/place_search";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
 import { toaster } from "../common/toaster";
@@ -74,30 +75,45 @@ describe("active field", () => {
 });
 
 describe("suggestions", () => {
-  it("drops the answer to a request that a newer one superseded", async () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("shows the suggestions once typing pauses, and tells the listeners", async () => {
     const location = provider();
-    let answerFirst: (value: services.Suggestions) => void = () => {};
-    vi.spyOn(services, "fetchPlaceSuggestions")
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce({ descriptions: ["Indiranagar, Bengaluru"], titles: ["Indiranagar"] });
-    const first = location.fetchPlaceSuggestions("Ind");
-    await location.fetchPlaceSuggestions("Indira");
-    answerFirst({ descriptions: ["Indian Institute of Science"], titles: ["IISc"] });
-    await first;
+    vi.spyOn(services, "fetchPlaceSuggestions").mockResolvedValue({
+      descriptions: ["Indiranagar, Bengaluru"],
+      titles: ["Indiranagar"],
+    });
+    const listener = vi.fn();
+    location.addListener(listener);
+    location.placeSearchTyped("Indira");
+    expect(listener).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
     expect(location.placeSuggestions).toEqual(["Indiranagar, Bengaluru"]);
+    expect(location.placeSuggestionTitles).toEqual(["Indiranagar"]);
+    expect(listener).toHaveBeenCalledOnce();
   });
 
-  it("keeps the lists when a request fails, and fails to its caller", async () => {
+  it("each field searches with a session of its own", async () => {
     const location = provider();
-    location.placeSuggestions = ["kept"];
-    vi.spyOn(services, "fetchPlaceSuggestions").mockRejectedValue(
-      new Error("Failed to load place suggestions"),
-    );
-    await expect(location.fetchPlaceSuggestions("x")).rejects.toThrow("Failed to load place suggestions");
-    expect(location.placeSuggestions).toEqual(["kept"]);
+    const suggest = vi
+      .spyOn(services, "fetchPlaceSuggestions")
+      .mockResolvedValue({ descriptions: [], titles: [] });
+    location.selectSearchingSource();
+    location.placeSearchTyped("Indira");
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    location.selectSearchingSource();
+    location.placeSearchTyped("Indiranagar");
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    location.selectSearchingDestination();
+    location.placeSearchTyped("Koramangala");
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(suggest).toHaveBeenCalledTimes(3);
+    const [first, second, third] = suggest.mock.calls.map(([, token]) => token);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
   });
 });
-
 describe("device position", () => {
   it("refused permission: red toast, no position", async () => {
     const location = provider();

@@ -1,6 +1,7 @@
 import { t } from "@lingui/core/macro";
 import dotIcon from "../../assets/icons/dot.png";
-import { fetchAddressOfPoint, fetchDirections, fetchPointOfAddress } from "../api/maps/maps_web_services";
+import { fetchAddressOfPoint, fetchDirections } from "../api/maps/maps_web_services";
+import { PlaceSearch } from "../api/maps/place_search";
 import { ChangeNotifier } from "../common/change_notifier";
 import { log } from "../common/logger";
 import { clampZoom, haversineKm, mapPoint, midpoint, zoomForDistanceKm } from "../common/map_point";
@@ -34,8 +35,11 @@ export class LocationProvider extends ChangeNotifier {
   currentZoom: number | undefined;
   /** Undefined: the map's default marker. */
   journeyInfoIcon: MarkerIcon | undefined;
-  /** Only the answer to the latest suggestions request is shown. */
-  private suggestionsRequest = 0;
+  private readonly placeSearch = new PlaceSearch(({ descriptions, titles }) => {
+    this.placeSuggestions = descriptions;
+    this.placeSuggestionTitles = titles;
+    this.notifyListeners();
+  });
   /** A fix taken ahead (while the splash shows) that the next request for the position uses. */
   private fixAhead: { at: number; taken: Promise<boolean> } | undefined;
 
@@ -84,26 +88,29 @@ export class LocationProvider extends ChangeNotifier {
     }
   }
 
+  /** The chosen suggestion's point; its search ends. */
   getCoordinateForSearchedAddress(address: string): Promise<LatLng> {
-    return fetchPointOfAddress(address);
+    return this.placeSearch.lookUp(address);
   }
 
-  async fetchPlaceSuggestions(text: string): Promise<void> {
-    const request = ++this.suggestionsRequest;
-    const suggestions = await fetchPlaceSuggestions(text);
-    if (request !== this.suggestionsRequest) return;
-    this.placeSuggestions = suggestions.descriptions;
-    this.placeSuggestionTitles = suggestions.titles;
-    this.notifyListeners();
+  placeSearchTyped(text: string): void {
+    this.placeSearch.typed(text);
   }
 
+  endPlaceSearch(): void {
+    this.placeSearch.end();
+  }
+
+  /** Each field has searches of its own: moving to the other field ends the one under way. */
   selectSearchingSource(): void {
+    if (!this.isSearchingSource) this.placeSearch.end();
     this.isSearchingSource = true;
     this.isSearchingDestination = false;
     this.notifyListeners();
   }
 
   selectSearchingDestination(): void {
+    if (!this.isSearchingDestination) this.placeSearch.end();
     this.isSearchingSource = false;
     this.isSearchingDestination = true;
     this.notifyListeners();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as infoApi from "../api/get/rental/rent_driver_info_api";
 import * as maps from "../api/maps/maps_web_services";
+import { TYPING_PAUSE_MS } from "../api/maps/place_search";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
 import { FindRentalDriverModel } from "../model/rent/find_rental_driver_model";
@@ -81,7 +82,11 @@ describe("the driver search's timers", () => {
 });
 
 describe("the pickup search", () => {
-  afterEach(() => vi.restoreAllMocks());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it("resetList hides the suggestions but keeps their titles", async () => {
     vi.spyOn(maps, "fetchPlaceSuggestions").mockResolvedValue({
@@ -89,23 +94,21 @@ describe("the pickup search", () => {
       titles: ["Indiranagar"],
     });
     const rental = holder();
-    await rental.fetchPlaceSuggestions("Indira");
+    rental.placeSearchTyped("Indira");
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(rental.placeSuggestions).toEqual(["Indiranagar, Bengaluru, Karnataka, India"]);
     rental.resetList();
     expect(rental.placeSuggestions).toEqual([]);
     expect(rental.placeSuggestionTitles).toEqual(["Indiranagar"]);
   });
 
-  it("keeps the list of the latest request when an earlier answer arrives last", async () => {
-    let answerFirst: (value: maps.Suggestions) => void = () => {};
-    vi.spyOn(maps, "fetchPlaceSuggestions")
-      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce({ descriptions: ["Koramangala, Bengaluru"], titles: ["Koramangala"] });
+  it("clearing at logout ends the search: the text still pausing asks for nothing", async () => {
+    const suggest = vi.spyOn(maps, "fetchPlaceSuggestions");
     const rental = holder();
-    const first = rental.fetchPlaceSuggestions("K");
-    await rental.fetchPlaceSuggestions("Kora");
-    answerFirst({ descriptions: ["Kengeri, Bengaluru"], titles: ["Kengeri"] });
-    await first;
-    expect(rental.placeSuggestions).toEqual(["Koramangala, Bengaluru"]);
+    rental.placeSearchTyped("Indira");
+    rental.clear();
+    await vi.advanceTimersByTimeAsync(10 * TYPING_PAUSE_MS);
+    expect(suggest).not.toHaveBeenCalled();
   });
 });
 

@@ -5,11 +5,8 @@ import {
   type Transmission,
 } from "../api/get/rental/book_rental_driver_with_summary_response_api";
 import { rentDriverInfoApi } from "../api/get/rental/rent_driver_info_api";
-import {
-  fetchAddressOfPoint,
-  fetchPlaceSuggestions,
-  fetchPointOfAddress,
-} from "../api/maps/maps_web_services";
+import { fetchAddressOfPoint } from "../api/maps/maps_web_services";
+import { PlaceSearch } from "../api/maps/place_search";
 import { ChangeNotifier } from "../common/change_notifier";
 import type { TimeOfDay } from "../common/formats";
 import { log } from "../common/logger";
@@ -67,7 +64,11 @@ export class RentDriverProvider extends ChangeNotifier {
   pendingRentBooking = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private requestTimer: ReturnType<typeof setInterval> | undefined;
-  private suggestionsRequest = 0;
+  private readonly placeSearch = new PlaceSearch(({ descriptions, titles }) => {
+    this.placeSuggestions = descriptions;
+    this.placeSuggestionTitles = titles;
+    this.notifyListeners();
+  });
   // clear() outdates every answer still in flight: none of them may reach the next user
   private generation = 0;
   private readonly auth: AuthenticationProvider;
@@ -125,18 +126,17 @@ export class RentDriverProvider extends ChangeNotifier {
     }
   }
 
+  /** The chosen suggestion's point; its search ends. */
   getCoordinateForSearchedAddress(address: string): Promise<LatLng> {
-    return fetchPointOfAddress(address);
+    return this.placeSearch.lookUp(address);
   }
 
-  /** Only the answer to the latest request is shown; a failure reaches the caller. */
-  async fetchPlaceSuggestions(text: string): Promise<void> {
-    const request = ++this.suggestionsRequest;
-    const suggestions = await fetchPlaceSuggestions(text);
-    if (request !== this.suggestionsRequest) return;
-    this.placeSuggestions = suggestions.descriptions;
-    this.placeSuggestionTitles = suggestions.titles;
-    this.notifyListeners();
+  placeSearchTyped(text: string): void {
+    this.placeSearch.typed(text);
+  }
+
+  endPlaceSearch(): void {
+    this.placeSearch.end();
   }
 
   /** Hides the suggestions; their titles stay. */
@@ -291,7 +291,7 @@ export class RentDriverProvider extends ChangeNotifier {
   clear(): void {
     this.stopSearchTimers();
     this.generation++;
-    this.suggestionsRequest++;
+    this.placeSearch.end();
     this.searchController.clear();
     this.selectedCoordinates = NO_POINT;
     this.resetAddressAndCoordinates();

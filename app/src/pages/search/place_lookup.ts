@@ -10,8 +10,11 @@ export interface PlaceLookup extends ChangeNotifier {
   readonly placeSuggestionTitles: readonly string[];
   /** The address of the point last picked on the map; empty or absent while none is known. */
   readonly formattedAddress: string | undefined;
-  fetchPlaceSuggestions(text: string): Promise<void>;
-  /** Fails when no point is found for the address. */
+  /** The search field's text changed: suggestions follow once typing pauses (see `PlaceSearch`). */
+  placeSearchTyped(text: string): void;
+  /** The search screen closes: nothing more is asked for its search. */
+  endPlaceSearch(): void;
+  /** Ends the search under way; fails when no point is found for the address. */
   getCoordinateForSearchedAddress(address: string): Promise<LatLng>;
   fetchAddressFromCoordinates(point: LatLng): Promise<void>;
 }
