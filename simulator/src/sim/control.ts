@@ -4,6 +4,7 @@ import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
 import { chatControlRoutes } from "./chat_controls";
+import { mapsControlRoutes } from "./maps_controls";
 import { rentalControlRoutes } from "./rental_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
 import { supportControlRoutes } from "./support_controls";
@@ -45,6 +46,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   supportControlRoutes(app, ctx);
   rentalControlRoutes(app, ctx);
   chatControlRoutes(app, ctx);
+  mapsControlRoutes(app, ctx);
 
   app.get("/health", async () => ({
     status: true,
