@@ -1,9 +1,10 @@
+import { createRequire } from "node:module";
+import type * as PolylineCodec from "@googlemaps/polyline-codec";
 import { expect, type Page, test } from "@playwright/test";
-import { DRIVE_TICK_MS } from "../../simulator/src/drivers/autopilot";
 import { RoutePath } from "../../simulator/src/drivers/route_path";
 import type { LatLng } from "../../simulator/src/maps/geo";
-import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../../simulator/src/maps/roads";
 import type { MapsService, MapsUsageRecord } from "../../simulator/src/maps/usage";
+import { loadSettings } from "../../simulator/src/settings";
 import { BENCH } from "./bench_ports";
 import { moveDriver, PICKUP, signedIn, storedPhone, tripWithDriver } from "./bench_world";
 
@@ -17,6 +18,10 @@ import { moveDriver, PICKUP, signedIn, storedPhone, tripWithDriver } from "./ben
 // It prints the requests per service with their price and fails over budget. On the trip it also
 // compares, once a minute, the distance and time on the screen with what a fresh Directions
 // answer gives for the same position: what the screen showed when every refresh asked again.
+// The benchmark's own Directions requests (the driver's routes, those answers) are taken off.
+
+// the codec's Node entry is a UMD bundle whose named exports Node's ESM loader cannot see
+const { decode } = createRequire(import.meta.url)("@googlemaps/polyline-codec") as typeof PolylineCodec;
 
 /**
  * Google Maps Platform's global price list in force since 1 March 2025, pay-as-you-go, in USD per
@@ -35,7 +40,6 @@ const BUDGET = { directionsPerTrip: 60, autocompleteSessionsPerSearch: 1, geocod
 const AGREEMENT = { share: 0.05, meters: 100, minutes: 1 };
 
 const TRIP_SECONDS = 30 * 60;
-const METRES_PER_POSITION = ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600) * (DRIVE_TICK_MS / 1000);
 /** Where the bench's driver sets off: Ulsoor, 3 km of streets from the pickup. */
 const DRIVER_START: LatLng = { lat: 12.9817, lng: 77.6186 };
 /** The drop: HSR Layout, farther than the half hour lasts. */
@@ -46,6 +50,36 @@ const SEARCH = { text: "Indiranagar", keyGapMs: 150 };
 const SETTLE_MS = 600;
 
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
+/** The key the benchmark's simulator takes, read from the same environment. */
+const MAPS_KEY = loadSettings().mapsKey;
+
+/** The Directions requests the benchmark itself sent; they are not the app's. */
+let ownDirections = 0;
+
+/** The simulator's route between two points: its line, and its length and time. */
+async function routeBetween(
+  from: LatLng,
+  to: LatLng,
+): Promise<{ path: RoutePath; meters: number; seconds: number }> {
+  ownDirections++;
+  const query = new URLSearchParams({
+    origin: `${from.lat},${from.lng}`,
+    destination: `${to.lat},${to.lng}`,
+    key: MAPS_KEY,
+  });
+  const response = await fetch(`${mainApi}/maps/api/directions/json?${query}`);
+  const body = (await response.json()) as {
+    routes: {
+      overview_polyline: { points: string };
+      legs: { distance: { value: number }; duration: { value: number } }[];
+    }[];
+  };
+  const [route] = body.routes;
+  const leg = route?.legs[0];
+  if (!route || !leg) throw new Error(`no route from ${query.get("origin")} to ${query.get("destination")}`);
+  const points = decode(route.overview_polyline.points, 5).map(([lat, lng]) => ({ lat, lng }));
+  return { path: new RoutePath(points), meters: leg.distance.value, seconds: leg.duration.value };
+}
 
 async function usage(): Promise<MapsUsageRecord> {
   const response = await fetch(`${mainApi}/sim/maps-usage`);
@@ -119,17 +153,29 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
   const { session, bookingId } = await tripWithDriver(mainApi, FAR_DROP);
   await moveDriver(mainApi, bookingId, DRIVER_START);
   await openApp(page, session);
-  const card = page.getByRole("button", { name: "Your ride is in progress" });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  const legs = [
+    { target: PICKUP, ...(await routeBetween(DRIVER_START, PICKUP)) },
+    { target: FAR_DROP, ...(await routeBetween(PICKUP, FAR_DROP)) },
+  ];
+  // the simulated drivers' pace, a position a second
+  const metresPerPosition = (legs[0]?.meters ?? 0) / (legs[0]?.seconds ?? 1);
   const start = await usage();
-  await card.click();
-  await page.getByRole("button", { name: "Track" }).click();
+  const ownBefore = ownDirections;
+  // the acceptance push, held for the phone until it connects, opens the tracking screen by
+  // itself; the running-trip card of the home page does when no push comes
+  const tracking = page.getByText("Calculating your journey");
+  const card = page.getByRole("button", { name: "Your ride is in progress" });
+  await expect(tracking.or(card)).toBeVisible({ timeout: 15_000 });
+  const openedByPush = await tracking.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!openedByPush) {
+    await card.click();
+    await page.getByRole("button", { name: "Track" }).click();
+  }
   await expect(page.getByTestId("toast")).toContainText("socket tracking driver");
 
-  const legs = [
-    { target: PICKUP, path: new RoutePath(routeBetween(DRIVER_START, PICKUP)?.points ?? []) },
-    { target: FAR_DROP, path: new RoutePath(routeBetween(PICKUP, FAR_DROP)?.points ?? []) },
-  ];
   let leg = 0;
   let travelled = 0;
   let driver = DRIVER_START;
@@ -144,8 +190,8 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
     const current = legs[leg];
     if (!current) throw new Error("the trip has no leg left");
     if (!sampling) {
-      travelled += METRES_PER_POSITION;
-      metres += METRES_PER_POSITION;
+      travelled += metresPerPosition;
+      metres += metresPerPosition;
       if (leg === 0 && travelled >= current.path.lengthMeters) {
         // at the pickup: the passenger boards, the push turns the app to the drop
         const arrived = await fetch(`${mainApi}/sim/trips/arrive`, {
@@ -169,29 +215,30 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
     // the driver has stood still for this second and the one before, so the refresh of one of
     // them saw this position
     const [shownDistance, shownTime] = await Promise.all([
-      page.getByTestId("trip-distance").textContent(),
-      page.getByTestId("trip-time").textContent(),
+      page.locator(".tracking-card").getByTestId("trip-distance").textContent(),
+      page.locator(".tracking-card").getByTestId("trip-time").textContent(),
     ]);
-    const fresh = routeBetween(driver, legs[leg]?.target ?? FAR_DROP);
-    if (!fresh || shownDistance === null || shownTime === null) throw new Error("nothing to compare");
-    const distanceOff = Math.abs(metresOf(shownDistance) - fresh.distanceMeters);
-    const minutesOff = Math.abs(minutesOf(shownTime) - Math.max(1, Math.round(fresh.durationSeconds / 60)));
+    const fresh = await routeBetween(driver, legs[leg]?.target ?? FAR_DROP);
+    if (shownDistance === null || shownTime === null) throw new Error("nothing on the screen");
+    const distanceOff = Math.abs(metresOf(shownDistance) - fresh.meters);
+    const minutesOff = Math.abs(minutesOf(shownTime) - Math.max(1, Math.round(fresh.seconds / 60)));
     samples++;
     worst.distanceMeters = Math.max(worst.distanceMeters, distanceOff);
-    worst.distanceShare = Math.max(worst.distanceShare, distanceOff / Math.max(1, fresh.distanceMeters));
+    worst.distanceShare = Math.max(worst.distanceShare, distanceOff / Math.max(1, fresh.meters));
     worst.minutes = Math.max(worst.minutes, minutesOff);
     const agrees =
-      (distanceOff <= AGREEMENT.share * fresh.distanceMeters || distanceOff <= AGREEMENT.meters) &&
-      (minutesOff <= AGREEMENT.share * (fresh.durationSeconds / 60) || minutesOff <= AGREEMENT.minutes);
+      (distanceOff <= AGREEMENT.share * fresh.meters || distanceOff <= AGREEMENT.meters) &&
+      (minutesOff <= AGREEMENT.share * (fresh.seconds / 60) || minutesOff <= AGREEMENT.minutes);
     if (!agrees) {
       disagreements.push(
-        `  at ${second} s: shown ${shownDistance} / ${shownTime}, fresh ${fresh.distanceMeters} m / ${fresh.durationSeconds} s`,
+        `  at ${second} s: shown ${shownDistance} / ${shownTime}, fresh ${fresh.meters} m / ${fresh.seconds} s`,
       );
     }
   }
   // the last refresh's answer is in
   await page.clock.runFor(2000);
-  const trip = between(start, await usage());
+  const counted = between(start, await usage());
+  const trip = { ...counted, directions: counted.directions - (ownDirections - ownBefore) };
 
   console.log(
     [
@@ -265,7 +312,13 @@ test("a rental's pickup search is one Autocomplete session, and the map pick geo
   const beforePick = await usage();
   await page.getByRole("button", { name: "Pick on map" }).click();
   const map = page.getByTestId("pick-map");
-  await expect(page.getByTestId("picked-address")).toContainText("Bengaluru");
+  // the screen's code loads on demand: the clock runs on until it shows the start's address
+  const address = page.getByTestId("picked-address");
+  const shown = async () => (await address.allTextContents()).join("");
+  for (let step = 0; step < 100 && !(await shown()).includes("Bengaluru"); step++) {
+    await page.clock.runFor(100);
+  }
+  await expect(address).toContainText("Bengaluru");
   const box = await map.boundingBox();
   if (!box) throw new Error("no map");
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -71,6 +71,22 @@ describe("routeBetween", () => {
     expect(unreachable.map((place) => place.name)).toEqual([]);
   });
 
+  it.each([0.25, 0.5, 0.75])(
+    "from a point %d of the way along, the route is the rest of the same route",
+    (share) => {
+      const lengths = route.points.map((_, i) =>
+        route.points
+          .slice(0, i + 1)
+          .reduce((sum, point, j) => sum + distanceMeters(route.points[j - 1] ?? point, point), 0),
+      );
+      const at = lengths.findIndex((metres) => metres >= share * route.distanceMeters);
+      const onTheWay = route.points[at] as LatLng;
+      const rest = requireRoute(onTheWay, KORAMANGALA_OFFICE);
+      expect(rest.distanceMeters).toBeCloseTo(route.distanceMeters - (lengths[at] ?? 0), -1);
+      expect(rest.points.at(-1)).toEqual(KORAMANGALA_OFFICE);
+    },
+  );
+
   it("drives a short trip around one corner", () => {
     const short = requireRoute({ lat: 12.9716, lng: 77.6412 }, { lat: 12.9741, lng: 77.644 });
     const corner = short.points.find((point) => point.lat === 12.9716 && point.lng === 77.644);

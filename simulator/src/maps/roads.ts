@@ -7,6 +7,8 @@ export const AVERAGE_CITY_SPEED_KMH = 20;
 const POINT_SPACING_M = 75;
 /** Below this straight distance a trip takes one street corner instead of the road network. */
 const DIRECT_TRIP_M = 800;
+/** A point this close to a road of the network is on it: a route from there drives on along it. */
+const ON_ROAD_M = 10;
 
 export interface Route {
   /** From the exact origin to the exact destination, along streets. */
@@ -109,6 +111,60 @@ function shortestPath(roads: Road[][], from: number, to: number): number[] {
   return path[0] === from ? path : [];
 }
 
+const pathMeters = (roads: Road[][], path: number[]) =>
+  path.reduce((sum, place, i) => {
+    if (i === 0) return 0;
+    const road = roads[path[i - 1] ?? -1]?.find((candidate) => candidate.to === place);
+    return sum + (road?.meters ?? Number.POSITIVE_INFINITY);
+  }, 0);
+
+/** Straight distance in metres from `point` to the piece of street a-b (flat approximation). */
+function offPiece(point: LatLng, a: LatLng, b: LatLng): number {
+  const [p, from, to] = [planar(point), planar(a), planar(b)];
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const squared = dx * dx + dy * dy;
+  const t =
+    squared === 0 ? 0 : Math.min(1, Math.max(0, ((p.x - from.x) * dx + (p.y - from.y) * dy) / squared));
+  return Math.hypot(from.x + t * dx - p.x, from.y + t * dy - p.y);
+}
+
+interface Entry {
+  /** The way from the origin into the network, up to (not including) the place it enters at. */
+  corners: LatLng[];
+  place: number;
+  path: number[];
+}
+
+/**
+ * A route from a point on a road of the network drives on along that road, whichever way gives
+ * the shorter trip to `end`, as a driver already on the way does; undefined when it is on none.
+ */
+function entryFromRoad(roads: Road[][], origin: LatLng, end: number): Entry | undefined {
+  let best: { entry: Entry; meters: number } | undefined;
+  roads.forEach((fromHere, i) => {
+    for (const road of fromHere) {
+      const a = PLACES[i];
+      const b = PLACES[road.to];
+      if (!a || !b) continue;
+      const onFirst = offPiece(origin, a, road.corner) <= ON_ROAD_M;
+      if (!onFirst && offPiece(origin, road.corner, b) > ON_ROAD_M) continue;
+      // back to a or on to b: straight to the place on its own piece, else round the corner
+      for (const [place, point, sameSide] of [
+        [i, a, onFirst],
+        [road.to, b, !onFirst],
+      ] as const) {
+        const corners = sameSide ? [origin] : [origin, road.corner];
+        const path = shortestPath(roads, place, end);
+        if (path.length === 0) continue;
+        const meters = legMeters(origin, sameSide ? origin : road.corner, point) + pathMeters(roads, path);
+        if (!best || meters < best.meters) best = { entry: { corners, place, path }, meters };
+      }
+    }
+  });
+  return best?.entry;
+}
+
 /** Adds points along each straight piece so no two neighbours are more than POINT_SPACING_M apart. */
 function densify(corners: LatLng[]): LatLng[] {
   const points: LatLng[] = [];
@@ -147,9 +203,10 @@ export function routeBetween(origin: LatLng, destination: LatLng): Route | null 
     summary = firstPart(end.formattedAddress);
   } else {
     const roads = roadNetwork();
-    const path = shortestPath(roads, PLACES.indexOf(start), PLACES.indexOf(end));
+    const onRoad = entryFromRoad(roads, origin, PLACES.indexOf(end));
+    const path = onRoad?.path ?? shortestPath(roads, PLACES.indexOf(start), PLACES.indexOf(end));
     const stops = path.map((index) => PLACES[index] ?? start);
-    corners = [origin, cornerOf(origin, start, true)];
+    corners = onRoad?.corners ?? [origin, cornerOf(origin, start, true)];
     stops.forEach((stop, i) => {
       corners.push(stop);
       const road = roads[path[i] ?? -1]?.find((candidate) => candidate.to === path[i + 1]);
