@@ -184,8 +184,23 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
   const disagreements: string[] = [];
   let samples = 0;
   let metres = 0;
+  const sentAt: number[] = [];
+  let clockSecond = 0;
+  let inFlight = 0;
+  const isDirections = (url: string) => url.includes("/maps/api/directions/json");
+  page.on("request", (request) => {
+    if (!isDirections(request.url())) return;
+    sentAt.push(clockSecond);
+    inFlight++;
+  });
+  for (const ended of ["requestfinished", "requestfailed"] as const) {
+    page.on(ended, (request) => {
+      if (isDirections(request.url())) inFlight--;
+    });
+  }
 
   for (let second = 1; second <= TRIP_SECONDS; second++) {
+    clockSecond = second;
     const sampling = second % SAMPLE_EVERY_S === 0;
     const current = legs[leg];
     if (!current) throw new Error("the trip has no leg left");
@@ -213,7 +228,9 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
     await page.clock.runFor(1000);
     if (!sampling) continue;
     // the driver has stood still for this second and the one before, so the refresh of one of
-    // them saw this position
+    // them saw this position; a request it sent has been answered and drawn
+    await expect.poll(() => inFlight).toBe(0);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
     const [shownDistance, shownTime] = await Promise.all([
       page.locator(".tracking-card").getByTestId("trip-distance").textContent(),
       page.locator(".tracking-card").getByTestId("trip-time").textContent(),
@@ -251,6 +268,7 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
       `  screen vs a fresh answer   ${samples} samples: distance within ${worst.distanceMeters.toFixed(0)} m ` +
         `(${(worst.distanceShare * 100).toFixed(1)} %), time within ${worst.minutes} min`,
       ...disagreements,
+      `  sent at (s)                ${sentAt.join(" ")}`,
     ].join("\n"),
   );
   expect
