@@ -45,6 +45,8 @@ const DRIVER_START: LatLng = { lat: 12.9817, lng: 77.6186 };
 /** The drop: HSR Layout, farther than the half hour lasts. */
 const FAR_DROP: LatLng = { lat: 12.9116, lng: 77.6474 };
 const SAMPLE_EVERY_S = 60;
+/** The seconds of the trip at which Directions requests went out, this many printed. */
+const SHOWN_TIMES = 70;
 const SEARCH = { text: "Indiranagar", keyGapMs: 150 };
 /** The app waits this long for typing to pause; the benchmark lets the clock run past it. */
 const SETTLE_MS = 600;
@@ -268,7 +270,7 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
       `  screen vs a fresh answer   ${samples} samples: distance within ${worst.distanceMeters.toFixed(0)} m ` +
         `(${(worst.distanceShare * 100).toFixed(1)} %), time within ${worst.minutes} min`,
       ...disagreements,
-      `  sent at (s)                ${sentAt.join(" ")}`,
+      `  sent at (s)                ${sentAt.slice(0, SHOWN_TIMES).join(" ")}${sentAt.length > SHOWN_TIMES ? " ..." : ""}`,
     ].join("\n"),
   );
   expect
