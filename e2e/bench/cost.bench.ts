@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import type * as PolylineCodec from "@googlemaps/polyline-codec";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, type Request, test } from "@playwright/test";
 import { RoutePath } from "../../simulator/src/drivers/route_path";
 import type { LatLng } from "../../simulator/src/maps/geo";
 import type { MapsService, MapsUsageRecord } from "../../simulator/src/maps/usage";
@@ -40,7 +40,7 @@ const BUDGET = { directionsPerTrip: 60, autocompleteSessionsPerSearch: 1, geocod
 const AGREEMENT = { share: 0.05, meters: 100, minutes: 1 };
 
 const TRIP_SECONDS = 30 * 60;
-/** Where the bench's driver sets off: Ulsoor, 3 km of streets from the pickup. */
+/** Where the benchmark's driver sets off: Ulsoor, some 3.5 km of streets from the pickup. */
 const DRIVER_START: LatLng = { lat: 12.9817, lng: 77.6186 };
 /** The drop: HSR Layout, farther than the half hour lasts. */
 const FAR_DROP: LatLng = { lat: 12.9116, lng: 77.6474 };
@@ -48,7 +48,7 @@ const SAMPLE_EVERY_S = 60;
 /** The seconds of the trip at which Directions requests went out, this many printed. */
 const SHOWN_TIMES = 70;
 const SEARCH = { text: "Indiranagar", keyGapMs: 150 };
-/** The app waits this long for typing to pause; the benchmark lets the clock run past it. */
+/** Longer than the app's pauses (300 ms of typing, 300 ms of a map at rest): the clock runs this long for one to pass. */
 const SETTLE_MS = 600;
 
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
@@ -195,11 +195,11 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
     sentAt.push(clockSecond);
     inFlight++;
   });
-  for (const ended of ["requestfinished", "requestfailed"] as const) {
-    page.on(ended, (request) => {
-      if (isDirections(request.url())) inFlight--;
-    });
-  }
+  const answered = (request: Request) => {
+    if (isDirections(request.url())) inFlight--;
+  };
+  page.on("requestfinished", answered);
+  page.on("requestfailed", answered);
 
   for (let second = 1; second <= TRIP_SECONDS; second++) {
     clockSecond = second;
@@ -267,8 +267,8 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
       `  30-minute car trip         ${TRIP_SECONDS} s, ${(metres / 1000).toFixed(1)} km driven, the pickup reached on the way`,
       `  Directions requests        ${trip.directions}  ${usd("directions", trip.directions)}  (budget <= ${BUDGET.directionsPerTrip})`,
       `  Geocoding / Autocomplete   ${trip.geocoding} / ${trip.autocomplete}`,
-      `  screen vs a fresh answer   ${samples} samples: distance within ${worst.distanceMeters.toFixed(0)} m ` +
-        `(${(worst.distanceShare * 100).toFixed(1)} %), time within ${worst.minutes} min`,
+      `  screen vs a fresh answer   ${samples} samples: distance at most ${worst.distanceMeters.toFixed(0)} m ` +
+        `or ${(worst.distanceShare * 100).toFixed(1)} % off, time at most ${worst.minutes} min off`,
       ...disagreements,
       `  sent at (s)                ${sentAt.slice(0, SHOWN_TIMES).join(" ")}${sentAt.length > SHOWN_TIMES ? " ..." : ""}`,
     ].join("\n"),
