@@ -46,20 +46,46 @@ test("log out asks, logs out, shows the login, and back never returns home", asy
   await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
   await expect(page.getByText("Are you sure you want to logout?")).toBeVisible();
   await expectNoSeriousA11yFindings(page, "log-out dialog");
+  // the dialog takes the focus; Esc closes it and gives the focus back to the entry that opened it
+  await expect(page.getByRole("button", { name: "Cancel" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("Are you sure you want to logout?")).toHaveCount(0);
+  await expect(
+    page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Log out" }),
+  ).toBeFocused();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
   await page.getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByText("Are you sure you want to logout?")).toHaveCount(0);
 
+  const token = await page.evaluate(() => localStorage.getItem("ridora.secure.token"));
+  expect(token).not.toBeNull();
   await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
   await page.getByRole("button", { name: "Logout", exact: true }).click();
   await expect(toast(page)).toHaveText("Logout Successful");
   await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("ridora.secure.token"))).toBeNull();
+  // the backend ended the session too: its token is refused
+  expect(await sim.takesToken(token ?? "")).toBe(false);
 
   await letBackWindowLapse(page);
   await pressBack(page);
   await expect(toast(page)).toHaveText("Press back again to exit");
   await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Search" })).toBeHidden();
+});
+
+test("a session the backend has ended opens the login once, asking to sign in again", async ({
+  page,
+  sim,
+}) => {
+  await openHomeAs(page, sim);
+  const token = await page.evaluate(() => localStorage.getItem("ridora.secure.token"));
+  await sim.endSession(token ?? "");
+  // the drawer asks for the profile: refused
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(toast(page)).toHaveText("Please sign in again");
+  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("ridora.secure.token"))).toBeNull();
 });
 
 test("ride history per kind, a day with trips, a day without, and Reset Date", async ({ page, sim }) => {

@@ -19,20 +19,47 @@ function describe(finding: Finding): string {
 }
 
 /**
+ * Whether any style rule of the page applies only under `prefers-contrast`, so that the look asked
+ * for by more contrast can differ from the default one. A sheet the page may not read counts as one.
+ */
+function mayDifferUnderMoreContrast(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const conditional = (rules: CSSRuleList): boolean =>
+      Array.from(rules).some((rule) => {
+        if (rule instanceof CSSMediaRule && rule.conditionText.includes("prefers-contrast")) return true;
+        if (rule instanceof CSSImportRule)
+          return rule.styleSheet !== null && conditional(rule.styleSheet.cssRules);
+        return rule instanceof CSSGroupingRule && conditional(rule.cssRules);
+      });
+    return Array.from(document.styleSheets).some((sheet) => {
+      try {
+        return conditional(sheet.cssRules);
+      } catch {
+        return true;
+      }
+    });
+  });
+}
+
+/**
  * Runs axe over what the page shows now and fails, listing each finding, on any serious or critical
- * one. Colour contrast is judged with the system asking for more contrast: the brand's amber keeps its
- * look by default and turns dark only then. Every other rule runs in the default look.
+ * one. Every rule runs in the default look, the one most phones get; colour contrast is judged again
+ * with the system asking for more contrast wherever a style rule makes that look differ.
  */
 export async function expectNoSeriousA11yFindings(page: Page, label: string): Promise<void> {
-  const everyOtherRule = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  await page.emulateMedia({ contrast: "more" });
-  let contrast: Finding[];
-  try {
-    contrast = (await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze()).violations;
-  } finally {
-    await page.emulateMedia({ contrast: null });
+  const defaultLook = await new AxeBuilder({ page }).analyze();
+  let moreContrast: Finding[] = [];
+  if (await mayDifferUnderMoreContrast(page)) {
+    await page.emulateMedia({ contrast: "more" });
+    try {
+      moreContrast = (await new AxeBuilder({ page }).withRules(["color-contrast"]).analyze()).violations.map(
+        (finding) => ({ ...finding, help: `${finding.help} (with more contrast asked for)` }),
+      );
+    } finally {
+      await page.emulateMedia({ contrast: null });
+    }
   }
-  const findings = [...everyOtherRule.violations, ...contrast].filter(blocks).map(describe);
+  const findings = [...defaultLook.violations, ...moreContrast].filter(blocks).map(describe);
   expect(findings, `accessibility findings on ${label}:\n${findings.join("\n")}`).toEqual([]);
   // now that pinch zoom is allowed, iOS zooms in on a field under 16px when it takes the focus
   const smallFields = await page

@@ -68,6 +68,31 @@ test("car ride: a category, the fare row by row, a coupon, the request to driver
   expect(await sim.latestBooking()).toMatchObject({ kind: 1, status: "requested", material_ids: [] });
 });
 
+test("a booking whose answer is lost on the way: the app sends it again with the same key, and one booking is made", async ({
+  page,
+  sim,
+}) => {
+  const keys: (string | null)[] = [];
+  const bookingIds: number[] = [];
+  await page.route("**/api/new-booking", async (route) => {
+    keys.push(await route.request().headerValue("idempotency-key"));
+    const answer = await route.fetch();
+    bookingIds.push((await answer.json()).booking_id);
+    // the first is booked, but its answer never reaches the phone
+    if (keys.length === 1) await route.abort("failed");
+    else await route.fulfill({ response: answer });
+  });
+  await searchFor(page, sim, "Car Booking");
+  await tiles(page).getByRole("button", { name: "Sedan" }).click();
+  await page.getByRole("button", { name: "Proceed" }).click();
+  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+  expect(bookingIds[1]).toBe(bookingIds[0]);
+  expect((await sim.latestBooking()).id).toBe(bookingIds[0]);
+});
+
 test("a coupon past its date is refused and the fare stays", async ({ page, sim }) => {
   await searchFor(page, sim, "Car Booking");
   await tiles(page).getByRole("button", { name: "Mini" }).click();

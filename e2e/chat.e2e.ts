@@ -38,11 +38,11 @@ test("during a ride the passenger and the driver chat, and the conversation outl
   await send(page, "Where are you?");
   await expect(ownMessages(page)).toHaveText(["Where are you?"]);
   await expect(page.getByPlaceholder("Type message here")).toHaveValue("");
-  await expect(page.locator(".chat-row-own")).toHaveCSS("justify-content", "flex-end");
+  await expect(page.locator(".ride-chat-row-own")).toHaveCSS("justify-content", "flex-end");
   await expect(driverMessages(page)).toHaveText([
     `Hello, this is ${driverName}, your driver. I am on my way.`,
   ]);
-  await expect(page.locator(".chat-row-other")).toHaveCSS("justify-content", "flex-start");
+  await expect(page.locator(".ride-chat-row-other")).toHaveCSS("justify-content", "flex-start");
   await expectNoSeriousA11yFindings(page, "ride chat");
 
   await page.reload();
@@ -72,7 +72,7 @@ test("a message sent while the chat store cannot be reached waits, marked, and i
   await page.route(toEmulator, (route) => route.abort("internetdisconnected"));
 
   await send(page, "I am at the gate");
-  const row = page.locator(".chat-row-own").filter({ hasText: "I am at the gate" });
+  const row = page.locator(".ride-chat-row-own").filter({ hasText: "I am at the gate" });
   await expect(row).toContainText("not sent yet");
   expect((await sim.chatMessages()).map((m) => m.message)).not.toContain("I am at the gate");
 

@@ -1,10 +1,20 @@
 import type { Page } from "@playwright/test";
-import { expect, expectUnpaidTripDialog, openHomeAs, Sim, test, toast } from "./fixtures";
+import {
+  expect,
+  expectUnpaidTripDialog,
+  openApp,
+  openHomeAs,
+  presetPhone,
+  SEEDED_MOBILE,
+  Sim,
+  test,
+  toast,
+} from "./fixtures";
 import { RestartableSimulator } from "./restartable_sim";
 import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
 
-// Journeys of an unlucky user: the network gone mid-trip, a step the backend fails once, and the
-// simulator itself killed and started again while a driver is on the way.
+// Journeys of an unlucky user: the network gone mid-trip, a step the backend fails once, a backend
+// that never answers, and the simulator itself killed and started again while a driver is on the way.
 
 /** How long the phone stays offline: a few of the tracking screen's refreshes fail meanwhile. */
 const OFFLINE_FOR_MS = 5000;
@@ -103,6 +113,41 @@ test("a payment report answered 500 once: the dialog stays usable and Pay report
   await page.reload();
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId("payment-dialog")).toHaveCount(0);
+});
+
+/** The request frame's time limit: a request without an answer by then ends with its failure text. */
+const REQUEST_TIMEOUT_MS = 15_000;
+
+test("a backend that never answers: the login ends with the failure text after 15 s instead of spinning", async ({
+  page,
+  sim: _sim,
+}) => {
+  await page.clock.install();
+  await presetPhone(page, { firstTimeDone: true });
+  const asked: string[] = [];
+  // taken and never answered, as by a backend that hangs
+  await page.route("**/api/user-login", (route) => {
+    asked.push(route.request().url());
+  });
+  await openApp(page);
+  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible({ timeout: 6000 });
+  await page.getByPlaceholder("Enter phone number").fill(SEEDED_MOBILE);
+  await page.getByRole("button", { name: "Continue" }).click();
+  const spinner = page.getByRole("progressbar");
+  await expect(spinner).toBeVisible();
+  await expect.poll(() => asked.length).toBe(1);
+
+  await page.clock.runFor(REQUEST_TIMEOUT_MS - 1000);
+  await expect(spinner).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(toast(page)).toHaveText("Something went wrong..try again");
+  await expect(toast(page)).toHaveAttribute("data-colour", "red");
+  await expect(spinner).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  // a sign-in code is asked for once: the frame never sends a POST twice on its own
+  await page.clock.runFor(60_000);
+  expect(asked).toHaveLength(1);
+  await page.unrouteAll({ behavior: "ignoreErrors" });
 });
 
 // The relay holds a push until the page's relay socket is back; that socket reconnects on its own

@@ -41,6 +41,23 @@ export class Sim {
     return data;
   }
 
+  /** Whether the main API still takes a session token: true for a live session, false for a 401. */
+  async takesToken(token: string): Promise<boolean> {
+    const response = await this.request.get(`${this.base}/api/app-features`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect([200, 401]).toContain(response.status());
+    return response.status() === 200;
+  }
+
+  /** Ends a session at the backend, as another logout of it would (extension `sessions`). */
+  async endSession(token: string): Promise<void> {
+    const response = await this.request.post(`${this.base}/api/logout`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(response.status(), await response.text()).toBe(200);
+  }
+
   /** A loopback control of the simulator (`/sim/<path>`), such as a driver's step; answers its body. */
   async control(path: string, data: object = {}): Promise<Record<string, unknown>> {
     const response = await this.request.post(`${this.base}/sim/${path}`, { data });

@@ -6,6 +6,10 @@ test("pickup by a suggestion, drop by a map tap, confirmed back to the home tile
   await expect(page.getByTestId("current-location-map")).toBeVisible();
   await expect(page.getByTestId("device-position")).toBeVisible();
   await expectNoSeriousA11yFindings(page, "home");
+  // the map takes the keyboard's focus, with a ring
+  const homeMap = page.getByTestId("current-location-map");
+  await homeMap.focus();
+  await expect(homeMap).toHaveCSS("outline-style", "solid");
 
   const search = page.getByRole("button", { name: "Search" });
   await expect(search).toHaveCSS("background-color", "rgb(110, 110, 110)");

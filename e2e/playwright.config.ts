@@ -30,7 +30,7 @@ const simEnv = {
   // the journeys sign in many times, all from this machine's one address
   RIDORA_SIM_REQUESTS_PER_MINUTE: "100000",
   RIDORA_SIM_CODE_REQUESTS_PER_HOUR: "10000",
-  RIDORA_SIM_WRONG_CODES_PER_HOUR: "10000",
+  RIDORA_SIM_WRONG_CODES_PER_ADDRESS: "10000",
 };
 
 const appEnv = {

@@ -28,7 +28,7 @@ async function openHelpCentreFromDrawer(page: Page): Promise<void> {
 const rideRows = (page: Page) => page.locator(".support-ride");
 const ticketRow = (page: Page, text: string | RegExp) =>
   page.locator(".ticket-row").filter({ hasText: text });
-const bubbles = (page: Page) => page.locator(".chat-bubble");
+const bubbles = (page: Page) => page.locator(".support-chat-bubble");
 const closedClaim = (page: Page) => page.getByText("Your Support ticket have been successfully closed.");
 
 test("the help centre and its FAQ, searched as the user types", async ({ page, sim }) => {
@@ -139,9 +139,11 @@ test("a ride made in the app: a ticket about it, its chat with an agent, and the
 
   await page.getByPlaceholder("Type message here").fill("The fare was taken from my card twice.");
   await page.getByRole("button", { name: "Send" }).click();
-  const sent = page.locator(".chat-row-own").filter({ hasText: "The fare was taken from my card twice." });
+  const sent = page
+    .locator(".support-chat-row-own")
+    .filter({ hasText: "The fare was taken from my card twice." });
   await expect(sent).toBeVisible();
-  await expect(sent.locator(".chat-time")).toHaveText(/^\d{1,2}:\d\d [AP]M$/);
+  await expect(sent.locator(".support-chat-time")).toHaveText(/^\d{1,2}:\d\d [AP]M$/);
   await expect(page.getByPlaceholder("Type message here")).toHaveValue("");
   await expect(bubbles(page).first()).toHaveText("The fare was taken from my card twice.");
 
@@ -154,7 +156,9 @@ test("a ride made in the app: a ticket about it, its chat with an agent, and the
     .toContain("The fare was taken from my card twice.");
   await sim.control("support/message", { message: "I can see both payments; one is refunded now." });
   await expect(
-    page.locator(".chat-row-agent").filter({ hasText: "I can see both payments; one is refunded now." }),
+    page
+      .locator(".support-chat-row-agent")
+      .filter({ hasText: "I can see both payments; one is refunded now." }),
   ).toBeVisible();
   await expect(bubbles(page).first()).toHaveText("I can see both payments; one is refunded now.");
   await expectNoSeriousA11yFindings(page, "support chat");

@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
-import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
+import {
+  centreOf,
+  driverAccepts,
+  driverDrives,
+  driverPin,
+  headsUp,
+  requestRide,
+  requestRideFromHome,
+} from "./trip_steps";
 
 // A trip from "Confirm" to its end, with the simulated driver's steps run by hand through the
 // simulator's controls, so each journey is the same every time.
@@ -194,4 +202,45 @@ test("a push message of an unknown title shows only the banner", async ({ page, 
   await expect(headsUp(page)).toBeHidden();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+});
+
+test.describe("every driver busy", () => {
+  test.beforeEach(async ({ sim }) => {
+    await sim.reset("every-driver-busy");
+  });
+
+  test('the backend gives the request up: "No drivers nearby right now", Try again, then Cancel', async ({
+    page,
+    sim,
+  }) => {
+    // the page's own clock stands still: what ends the search is the backend's push
+    await page.clock.install();
+    await openHomeAs(page, sim);
+    await requestRideFromHome(page);
+    const noDrivers = page.getByRole("alert").filter({ hasText: "No drivers nearby right now" });
+    await expect(noDrivers).toBeVisible({ timeout: 15_000 });
+    expect(await sim.latestBooking()).toMatchObject({ status: "booked" });
+    await expectNoSeriousA11yFindings(page, "no drivers nearby");
+
+    await page.getByRole("button", { name: "Try again", exact: true }).click();
+    await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
+    expect(await sim.latestBooking()).toMatchObject({ status: "requested" });
+    await expect(noDrivers).toBeVisible({ timeout: 15_000 });
+
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    await expect(toast(page)).toHaveText("Booking Cancelled");
+    await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+    expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });
+  });
+
+  test("without the dispatch extension the search waits on as it always did", async ({ page, sim }) => {
+    await sim.control("features", { features: "none" });
+    await openHomeAs(page, sim);
+    await requestRideFromHome(page);
+    // the backend gives the request up all the same, and says nothing
+    await expect.poll(async () => (await sim.latestBooking()).status, { timeout: 15_000 }).toBe("booked");
+    await expect(page.getByText("We are finding nearest Ridora driver....")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Cancel Request" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Try again", exact: true })).toHaveCount(0);
+  });
 });

@@ -14,6 +14,7 @@ const manifests = [
   "app/package.json",
   "simulator/package.json",
   "e2e/package.json",
+  "tools/contract/package.json",
 ];
 
 function manifestHash() {

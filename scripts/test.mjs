@@ -15,6 +15,7 @@ const steps = [
   ["typecheck", "npm", ["run", "typecheck"]],
   ["unit tests: app", "npm", ["test", "-w", "app"]],
   ["unit tests: simulator", "npm", ["test", "-w", "simulator"]],
+  ["protocol conformance (simulator and a faulty fixture)", "npm", ["test", "-w", "tools/contract"]],
   ["end-to-end tests", "npm", ["test", "-w", "e2e"]],
 ];
 

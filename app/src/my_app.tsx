@@ -1,6 +1,7 @@
 import { I18nProvider } from "@lingui/react";
 import { Trans } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
+import { onSessionRefused } from "./api/frame";
 import { i18n } from "./common/i18n";
 import { Navigator, NavigatorView } from "./common/navigation";
 import { Registry, RegistryProvider } from "./common/registry";
@@ -18,6 +19,16 @@ function createApp(): { registry: Registry; navigator: Navigator } {
 export function MyApp() {
   const [{ registry, navigator }] = useState(createApp);
   useEffect(() => platform.shell.onBackButton(() => navigator.handleBack()), [navigator]);
+  useEffect(() => {
+    // a session the backend refuses ends here, once, and the login opens (loaded when first needed)
+    onSessionRefused((token) => {
+      import("./pages/authentication/end_session").then(
+        (flow) => flow.endRefusedSession(navigator, token),
+        () => {},
+      );
+    });
+    return () => onSessionRefused(undefined);
+  }, [navigator]);
   // The first screen is drawn by now: the native launch screen can give way to it.
   useEffect(() => {
     platform.launchScreen.hide().catch(() => {});

@@ -13,8 +13,10 @@ const simulator = await startSimulator(
     crmPort: 0,
     socketPort: 0,
     dbPath: ":memory:",
-    // one address sends every request here; the per-address throttle is for real clients
+    // one address sends every request here; the per-address limits are for real clients
     requestsPerMinute: 100_000_000,
+    // autocannon's connections, with room for those of the sign-in
+    connectionsPerAddress: connections + 10,
   },
   { log: { info: () => {}, warn: () => {}, error: console.error } },
 );

@@ -19,6 +19,15 @@ CREATE TABLE notifications (
   created_at  INTEGER NOT NULL
 );
 CREATE INDEX notifications_by_kind ON notifications (kind, created_at);
+
+-- a notice in another content language; a notice without one is shown in its own (English) texts
+CREATE TABLE notification_texts (
+  notification_id INTEGER NOT NULL REFERENCES notifications (id) ON DELETE CASCADE,
+  language        TEXT NOT NULL CHECK (language IN ('hi', 'kn')),
+  title           TEXT NOT NULL,
+  description     TEXT NOT NULL,
+  PRIMARY KEY (notification_id, language)
+);
 `;
 
 export const NOTIFICATION_KINDS = ["General", "Recommended"] as const;

@@ -1,32 +1,14 @@
-import type { Database } from "better-sqlite3";
-import type { Server } from "socket.io";
 import type { DriverChat } from "./chat/driver_chat";
 import type { Autopilot } from "./drivers/autopilot";
 import type { RentalAutopilot } from "./drivers/rental_autopilot";
+import type { MapsUsage } from "./maps/usage";
 import type { PushRelay } from "./realtime/push_relay";
 import type { SupportDesk } from "./realtime/support_desk";
 import type { TrackingRooms } from "./realtime/tracking_rooms";
-import type { Settings } from "./settings";
+import type { SimCore } from "./sim_core";
 import type { SupportAutopilot } from "./support/agent";
 
-export interface SimLogger {
-  info(message: string): void;
-  warn(message: string): void;
-  error(message: string, error?: unknown): void;
-}
-
-/** What every module of the simulator is given: settings, data, the clock, the log and the sockets. */
-export interface SimCore {
-  settings: Settings;
-  db: Database;
-  /** Milliseconds since the epoch; injectable so tests can move time. */
-  now(): number;
-  log: SimLogger;
-  /** The Socket.IO server; it is given its port when the simulator starts listening. */
-  io: Server;
-}
-
-/** The core and the services built on it. */
+/** The core and the services built on it: what the routes, the controls and the console are given. */
 export interface SimContext extends SimCore {
   push: PushRelay;
   tracking: TrackingRooms;
@@ -40,6 +22,8 @@ export interface SimContext extends SimCore {
   rentals: RentalAutopilot;
   /** The simulated drivers in the ride chat. */
   chat: DriverChat;
+  /** The requests the maps services took since the last reset, counted as Google bills them. */
+  mapsUsage: MapsUsage;
   /** Run by the reset control before the data goes back to the seed. */
   resetHooks: (() => void)[];
 }

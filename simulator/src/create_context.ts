@@ -2,16 +2,18 @@ import type { Database } from "better-sqlite3";
 import { Server } from "socket.io";
 import { FirestoreRestChats } from "./chat/chat_records";
 import { DriverChat } from "./chat/driver_chat";
-import type { SimContext, SimCore, SimLogger } from "./core";
+import type { SimContext } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
 import { RentalAutopilot } from "./drivers/rental_autopilot";
+import { MapsUsage } from "./maps/usage";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
 import { RIDORA_SCHEMA } from "./schema";
 import { seedDatabase } from "./seed";
 import type { Settings } from "./settings";
+import type { SimCore, SimLogger } from "./sim_core";
 import { SupportAutopilot } from "./support/agent";
 
 const stamp = () => new Date().toISOString().slice(11, 23);
@@ -22,6 +24,9 @@ export const consoleLogger: SimLogger = {
   error: (message, error) =>
     console.error(`${stamp()} ERROR ${message}`, ...(error === undefined ? [] : [error])),
 };
+
+/** A log that keeps nothing: tests that read no log, and the API documents' builder. */
+export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () => {} };
 
 export interface ContextOptions {
   now?: () => number;
@@ -69,6 +74,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     support,
     agents,
     chat,
+    mapsUsage: new MapsUsage(),
     resetHooks: [],
   };
   ctx.resetHooks.push(
@@ -76,6 +82,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     () => rentals.reset(),
     () => push.clear(),
     () => agents.reset(),
+    () => ctx.mapsUsage.clear(),
   );
   return ctx;
 }

@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Database } from "better-sqlite3";
+import { dirname, join } from "node:path";
+import Sqlite, { type Database } from "better-sqlite3";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { openSeededDatabase } from "./create_context";
 import { resetToSeed } from "./db";
@@ -51,6 +51,20 @@ it("rebuilds a file of another schema version from the seed", () => {
   const again = open();
   expect(mobiles(again)).toEqual(SEEDED_USERS.map((user) => user.mobile));
   expect(again.prepare("SELECT name FROM sqlite_master WHERE name = 'leftovers'").get()).toBeUndefined();
+});
+
+it("rebuilds a file from before users had a content language, which then keeps one", () => {
+  mkdirSync(dirname(file), { recursive: true });
+  const old = new Sqlite(file);
+  old.exec(
+    `CREATE TABLE users (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, name TEXT NOT NULL, device_token TEXT);
+     INSERT INTO users (mobile, name) VALUES ('9123456780', 'Meera Pillai')`,
+  );
+  old.pragma("user_version = 7");
+  old.close();
+  const again = open();
+  again.prepare("UPDATE users SET language = 'kn' WHERE id = 1").run();
+  expect(again.prepare("SELECT language FROM users WHERE id = 1").get()).toEqual({ language: "kn" });
 });
 
 it("resetToSeed empties tables added after the schema as well", () => {

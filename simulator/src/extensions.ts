@@ -5,6 +5,12 @@
 export const EXTENSIONS = [
   // the app sends the user's language (Accept-Language) and the backend's content comes in it
   { name: "content-language", version: 1 },
+  // the app ends its session at logout (POST /api/logout)
+  { name: "sessions", version: 1 },
+  // the backend tells when it gives a ride request up: how long it waits, and the "No driver found" push
+  { name: "dispatch", version: 1 },
+  // creating requests may carry an Idempotency-Key; a repeat gets the first answer, creating nothing more
+  { name: "idempotency", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

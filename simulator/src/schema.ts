@@ -1,7 +1,8 @@
 import { ACCOUNT_SCHEMA } from "./account_schema";
-import { TRIP_SCHEMA } from "./drivers/fleet";
-import { RENTAL_SCHEMA } from "./drivers/rental_fleet";
+import { FLEET_SCHEMA } from "./drivers/fleet";
+import { RENTAL_SCHEMA } from "./drivers/rentals";
 import { STEP_SCHEMA } from "./drivers/step_timers";
+import { TRIP_SCHEMA } from "./drivers/trips";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
@@ -9,14 +10,22 @@ CREATE TABLE users (
   id           INTEGER PRIMARY KEY AUTOINCREMENT,
   mobile       TEXT NOT NULL UNIQUE CHECK (length(mobile) = 10),
   name         TEXT NOT NULL,
-  -- push token of the user's device; NULL when the user refused push permission
-  device_token TEXT
+  -- the content language the user's requests ask for, kept for the pushes; NULL until one asks
+  language     TEXT CHECK (language IN ('en', 'hi', 'kn'))
 );
 
 CREATE TABLE sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE
+  token_hash   TEXT PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  -- push token of the device that signed in; NULL when the user refused push permission, or once
+  -- another sign-in took the device over
+  device_token TEXT,
+  -- milliseconds since the epoch of the last request made with the session
+  last_used_at INTEGER NOT NULL
 );
+
+CREATE INDEX sessions_of_device ON sessions (device_token);
+CREATE INDEX sessions_of_user ON sessions (user_id);
 
 -- the sign-in code issued last to a number; the code itself is the RIDORA_SIM_OTP setting
 CREATE TABLE otps (
@@ -24,6 +33,17 @@ CREATE TABLE otps (
   issued_at       INTEGER NOT NULL,
   failed_attempts INTEGER NOT NULL DEFAULT 0
 );
+
+-- what the limits of sign-in count, each kept for an hour: the codes sent to a number and the
+-- wrong codes sent from a client address
+CREATE TABLE sign_in_events (
+  kind    TEXT NOT NULL CHECK (kind IN ('code-sent', 'wrong-code')),
+  -- the number a code was sent to, or the client address a wrong code came from
+  subject TEXT NOT NULL,
+  at      INTEGER NOT NULL
+);
+CREATE INDEX sign_in_events_by_subject ON sign_in_events (kind, subject, at);
+CREATE INDEX sign_in_events_by_time ON sign_in_events (at);
 
 -- vehicle categories offered for booking; fares are whole rupees
 CREATE TABLE categories (
@@ -72,7 +92,8 @@ CREATE TABLE bookings (
   destination_location TEXT NOT NULL,
   -- JSON array of material ids, in the order chosen (goods only)
   material_ids         TEXT NOT NULL DEFAULT '[]',
-  -- 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'
+  -- 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'; a request no
+  -- driver took within the give-up time is 'booked' again
   status               TEXT NOT NULL,
   distance_meters      INTEGER NOT NULL,
   duration_seconds     INTEGER NOT NULL,
@@ -87,7 +108,9 @@ CREATE TABLE bookings (
   payment_method       TEXT CHECK (payment_method IN ('online', 'cash')),
   payment_id           TEXT,
   -- milliseconds since the epoch
-  created_at           INTEGER NOT NULL
+  created_at           INTEGER NOT NULL,
+  -- when it was last sent to drivers (milliseconds since the epoch); NULL while it is not with them
+  requested_at         INTEGER
 );
 
 CREATE INDEX bookings_of_user ON bookings (user_id, kind, status, paid);
@@ -104,10 +127,35 @@ CREATE TABLE checkout_payments (
   -- set when the payer reported it for nothing owed (settled otherwise) or for another amount
   refund_due_at INTEGER
 );
+
+-- the first answer to a creating request with an Idempotency-Key, kept a day for its repeats
+CREATE TABLE idempotent_answers (
+  -- whose keys: 'user:<id>' on the APIs, 'payer:<mobile>' (or 'payer:') at the test checkout
+  owner        TEXT NOT NULL,
+  -- method and path
+  route        TEXT NOT NULL,
+  key          TEXT NOT NULL,
+  -- SHA-256 of the body and query: a key comes again with the same request only
+  request_hash TEXT NOT NULL,
+  -- the answer's status and JSON body; NULL while the first request is being answered
+  status       INTEGER,
+  answer       TEXT,
+  created_at   INTEGER NOT NULL,
+  PRIMARY KEY (owner, route, key)
+);
+CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 `;
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 7,
-  tables: [CORE_SCHEMA, ACCOUNT_SCHEMA, TRIP_SCHEMA, RENTAL_SCHEMA, STEP_SCHEMA, SUPPORT_SCHEMA].join("\n"),
+  version: 12,
+  tables: [
+    CORE_SCHEMA,
+    ACCOUNT_SCHEMA,
+    FLEET_SCHEMA,
+    TRIP_SCHEMA,
+    RENTAL_SCHEMA,
+    STEP_SCHEMA,
+    SUPPORT_SCHEMA,
+  ].join("\n"),
 };

@@ -1,7 +1,6 @@
 import type { Database } from "better-sqlite3";
-import { seedDrivers } from "./drivers/fleet";
-import { seedRentalDrivers } from "./drivers/rental_fleet";
-import { seedCatalog } from "./main_api/catalog";
+import { seedCatalog } from "./catalog/catalog";
+import { seedFleet } from "./drivers/fleet";
 import { seedAccount } from "./seed_account";
 import { seedSupport } from "./support/schema";
 
@@ -27,7 +26,6 @@ export function seedDatabase(db: Database): void {
   for (const user of SEEDED_USERS) insertUser.run(user.id, user.name, user.mobile);
   seedCatalog(db);
   seedAccount(db);
-  seedDrivers(db);
+  seedFleet(db);
   seedSupport(db);
-  seedRentalDrivers(db);
 }

@@ -1,10 +1,12 @@
 import type { Database } from "better-sqlite3";
 import type { NotificationKind } from "./account_schema";
+import { CAR_RIDE, CATEGORIES, DRIVER_RENTAL, GOODS_TRANSPORT } from "./catalog/catalog";
+import { type InEachLanguage, TRANSLATED_LANGUAGES } from "./http/content_language";
 import { istMillis } from "./india_time";
-import { CAR_RIDE, CATEGORIES, DRIVER_RENTAL, GOODS_TRANSPORT } from "./main_api/catalog";
 import { fareOf, PLATFORM_FEE_RUPEES, rentalFareOf } from "./main_api/fares";
 import { PLACES, type Place } from "./maps/places";
 import { routeBetween } from "./maps/roads";
+import { NOTICE_TRANSLATIONS, PROFILE_NOTICE } from "./notice_translations";
 
 type Kind = typeof CAR_RIDE | typeof GOODS_TRANSPORT | typeof DRIVER_RENTAL;
 
@@ -202,10 +204,32 @@ export function seedAccount(db: Database): void {
   const insertNotice = db.prepare<[number | null, string, string, string, number]>(
     "INSERT INTO notifications (user_id, kind, title, description, created_at) VALUES (?, ?, ?, ?, ?)",
   );
+  const insertNoticeText = db.prepare<[number, string, string, string]>(
+    "INSERT INTO notification_texts (notification_id, language, title, description) VALUES (?, ?, ?, ?)",
+  );
+  /** A notice in English, with its texts in the other languages beside it. */
+  const addNotice = (
+    userId: number | null,
+    kind: NotificationKind,
+    title: InEachLanguage,
+    description: InEachLanguage,
+    createdAt: number,
+  ) => {
+    const id = Number(insertNotice.run(userId, kind, title.en, description.en, createdAt).lastInsertRowid);
+    for (const language of TRANSLATED_LANGUAGES) {
+      insertNoticeText.run(id, language, title[language], description[language]);
+    }
+  };
   const trips = SEED_TRIPS.map(tripRow);
 
   for (const notice of SEED_NOTICES) {
-    insertNotice.run(null, notice.kind, notice.title, notice.description, istMillis(...notice.at));
+    addNotice(
+      null,
+      notice.kind,
+      NOTICE_TRANSLATIONS.inEachLanguage(notice.title),
+      NOTICE_TRANSLATIONS.inEachLanguage(notice.description),
+      istMillis(...notice.at),
+    );
   }
   for (const user of users) {
     insertProfile.run(user.id, emailOf(user.name));
@@ -233,11 +257,11 @@ export function seedAccount(db: Database): void {
       });
     }
     const firstName = user.name.split(" ")[0] ?? user.name;
-    insertNotice.run(
+    addNotice(
       user.id,
       "General",
-      "Your profile",
-      `Hi ${firstName}, add a profile picture so that your driver recognises you at the pickup.`,
+      PROFILE_NOTICE.title,
+      PROFILE_NOTICE.description(firstName),
       istMillis(2026, 12, 2, 11, 0),
     );
   }

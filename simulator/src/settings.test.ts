@@ -17,7 +17,11 @@ describe("loadSettings", () => {
       host: "127.0.0.1",
       requestsPerMinute: 600,
       codeRequestsPerHour: 5,
-      wrongCodesPerHour: 10,
+      wrongCodesPerAddress: 10,
+      connectionsPerAddress: 32,
+      headersTimeoutMs: 10_000,
+      bodyTimeoutMs: 30_000,
+      idleTimeoutMs: 5000,
     });
     const data = join(fileURLToPath(new URL("../", import.meta.url)), ".data");
     expect(settings.dbPath).toBe(join(data, "ridora.sqlite"));
@@ -45,7 +49,11 @@ describe("loadSettings", () => {
       RIDORA_HOST: "::1",
       RIDORA_SIM_REQUESTS_PER_MINUTE: "5000",
       RIDORA_SIM_CODE_REQUESTS_PER_HOUR: "50",
-      RIDORA_SIM_WRONG_CODES_PER_HOUR: "100",
+      RIDORA_SIM_WRONG_CODES_PER_ADDRESS: "100",
+      RIDORA_SIM_CONNECTIONS_PER_ADDRESS: "8",
+      RIDORA_SIM_HEADERS_TIMEOUT_MS: "2000",
+      RIDORA_SIM_BODY_TIMEOUT_MS: "4000",
+      RIDORA_SIM_IDLE_TIMEOUT_MS: "1000",
     });
     expect(settings).toMatchObject({
       apiPort: 18000,
@@ -59,7 +67,11 @@ describe("loadSettings", () => {
       host: "::1",
       requestsPerMinute: 5000,
       codeRequestsPerHour: 50,
-      wrongCodesPerHour: 100,
+      wrongCodesPerAddress: 100,
+      connectionsPerAddress: 8,
+      headersTimeoutMs: 2000,
+      bodyTimeoutMs: 4000,
+      idleTimeoutMs: 1000,
     });
   });
 
@@ -82,14 +94,17 @@ describe("loadSettings", () => {
     ["RIDORA_HOST", "not a host"],
     ["RIDORA_SIM_REQUESTS_PER_MINUTE", "0"],
     ["RIDORA_SIM_CODE_REQUESTS_PER_HOUR", "1e3"],
-    ["RIDORA_SIM_WRONG_CODES_PER_HOUR", "-5"],
+    ["RIDORA_SIM_WRONG_CODES_PER_ADDRESS", "-5"],
+    ["RIDORA_SIM_CONNECTIONS_PER_ADDRESS", "0"],
+    ["RIDORA_SIM_BODY_TIMEOUT_MS", "30s"],
+    ["RIDORA_SIM_GIVE_UP_SECONDS", "0"],
     ["RIDORA_SIM_FEATURES", "content-language,teleport"],
   ])("refuses %s=%j, naming the variable", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(`${name}=`));
   });
 
   it.each([
-    { raw: "all", announced: ["content-language"] },
+    { raw: "all", announced: ["content-language", "sessions", "dispatch", "idempotency"] },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {
@@ -104,6 +119,12 @@ describe("loadSettings", () => {
       expect(error).toBeInstanceOf(SettingsError);
       expect((error as SettingsError).problems).toHaveLength(2);
     }
+  });
+
+  it("refuses a headers time-out longer than the body time-out, which includes it", () => {
+    expect(() => loadSettings({ RIDORA_SIM_HEADERS_TIMEOUT_MS: "40000" })).toThrow(
+      /RIDORA_SIM_HEADERS_TIMEOUT_MS must not exceed RIDORA_SIM_BODY_TIMEOUT_MS/,
+    );
   });
 
   it("refuses two servers on one port", () => {

@@ -11,13 +11,19 @@ export interface Settings {
   firestorePort: number | null;
   otp: string;
   speed: number;
+  /** How long a ride request waits for a driver before it is given up, in seconds at speed 1. */
+  giveUpSeconds: number;
   dbPath: string;
   uploadsDir: string;
   mapsKey: string;
   host: string;
   requestsPerMinute: number;
   codeRequestsPerHour: number;
-  wrongCodesPerHour: number;
+  wrongCodesPerAddress: number;
+  connectionsPerAddress: number;
+  headersTimeoutMs: number;
+  bodyTimeoutMs: number;
+  idleTimeoutMs: number;
   /** The protocol extensions announced at `GET /api/app-features`, and answered. */
   features: ReadonlySet<ExtensionName>;
 }
@@ -41,7 +47,7 @@ interface SettingRule<T> {
 
 // Relative paths are taken from the repository root, whichever folder the simulator was started in
 // (npm runs it in simulator/, a developer may start it from the root).
-const REPOSITORY_ROOT = fileURLToPath(new URL("../../", import.meta.url));
+export const REPOSITORY_ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
 function port(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new Error("must be a port number 0..65535");
@@ -100,6 +106,12 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
       return value;
     },
   },
+  giveUpSeconds: {
+    env: "RIDORA_SIM_GIVE_UP_SECONDS",
+    fallback: "120",
+    about: "how long a ride request waits for a free driver before it is given up (divided by the speed)",
+    parse: positiveWhole,
+  },
   dbPath: {
     env: "RIDORA_SIM_DB",
     fallback: "simulator/.data/ridora.sqlite",
@@ -134,10 +146,34 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
     about: "sign-in codes one number may ask for in an hour",
     parse: positiveWhole,
   },
-  wrongCodesPerHour: {
-    env: "RIDORA_SIM_WRONG_CODES_PER_HOUR",
+  wrongCodesPerAddress: {
+    env: "RIDORA_SIM_WRONG_CODES_PER_ADDRESS",
     fallback: "10",
-    about: "wrong sign-in codes one number may be tried with in an hour, whatever codes were issued",
+    about: "wrong sign-in codes one client address may send in an hour before each further one must wait",
+    parse: positiveWhole,
+  },
+  connectionsPerAddress: {
+    env: "RIDORA_SIM_CONNECTIONS_PER_ADDRESS",
+    fallback: "32",
+    about: "open connections one client address may hold on each port; more are closed at once",
+    parse: positiveWhole,
+  },
+  headersTimeoutMs: {
+    env: "RIDORA_SIM_HEADERS_TIMEOUT_MS",
+    fallback: "10000",
+    about: "ms a connection has to send a request's head (then 408 and closed)",
+    parse: positiveWhole,
+  },
+  bodyTimeoutMs: {
+    env: "RIDORA_SIM_BODY_TIMEOUT_MS",
+    fallback: "30000",
+    about: "ms a connection has to send a whole request, body included (then 408 and closed)",
+    parse: positiveWhole,
+  },
+  idleTimeoutMs: {
+    env: "RIDORA_SIM_IDLE_TIMEOUT_MS",
+    fallback: "5000",
+    about: "ms a connection may wait between requests before it is closed",
     parse: positiveWhole,
   },
   features: {
@@ -181,13 +217,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     firestorePort: read("firestorePort"),
     otp: read("otp"),
     speed: read("speed"),
+    giveUpSeconds: read("giveUpSeconds"),
     dbPath: read("dbPath"),
     uploadsDir: read("uploadsDir"),
     mapsKey: read("mapsKey"),
     host: read("host"),
     requestsPerMinute: read("requestsPerMinute"),
     codeRequestsPerHour: read("codeRequestsPerHour"),
-    wrongCodesPerHour: read("wrongCodesPerHour"),
+    wrongCodesPerAddress: read("wrongCodesPerAddress"),
+    connectionsPerAddress: read("connectionsPerAddress"),
+    headersTimeoutMs: read("headersTimeoutMs"),
+    bodyTimeoutMs: read("bodyTimeoutMs"),
+    idleTimeoutMs: read("idleTimeoutMs"),
     features: read("features"),
   };
   const fixedPorts = [settings.apiPort, settings.crmPort, settings.socketPort, settings.firestorePort].filter(
@@ -197,6 +238,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems.push(
       "RIDORA_API_PORT, RIDORA_CRM_PORT, RIDORA_SOCKET_PORT and RIDORA_FIRESTORE_PORT must differ",
     );
+  }
+  if (settings.headersTimeoutMs > settings.bodyTimeoutMs) {
+    problems.push("RIDORA_SIM_HEADERS_TIMEOUT_MS must not exceed RIDORA_SIM_BODY_TIMEOUT_MS");
   }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;

@@ -2,15 +2,24 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import type { SimContext, SimLogger } from "./core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import type { SimContext } from "./core";
 import { createContext } from "./create_context";
 import { buildCrmApi } from "./crm_api/index";
 import { FORM_CONTENT_TYPE } from "./http/form";
 import { buildMainApi } from "./main_api/index";
+import {
+  departuresFrom,
+  type JsonSchema,
+  PUSH_MESSAGES,
+  pushPayloadSchema,
+  SOCKET_EVENTS,
+} from "./realtime/events_protocol";
+import type { SentPush } from "./realtime/push_relay";
 import { SEEDED_USERS } from "./seed";
 import { loadSettings, type Settings } from "./settings";
 import { applyScenario } from "./sim/scenarios";
+import type { SimLogger } from "./sim_core";
 
 /** Default settings with an in-memory database and a throw-away uploads folder. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
@@ -23,8 +32,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...overrides,
   };
 }
-
-export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () => {} };
 
 export interface TestWorld {
   ctx: SimContext;
@@ -56,10 +63,22 @@ export interface WorldOptions {
   scenario?: string;
   /** One world for all the tests of the file, for files whose tests only read. */
   shared?: boolean;
+  /** The simulator's clock when the world opens, milliseconds since the epoch; 15 January 2025 unless given. */
+  startsAt?: number;
 }
 
-/** Both APIs over a fresh seeded database, with a clock the test moves and a log it reads. */
-async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; close(): Promise<void> }> {
+interface OpenedWorld {
+  world: TestWorld;
+  /** What the answers' check found since it was last asked, emptied by asking. */
+  takeAnswerProblems(): string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Both APIs over a fresh seeded database, with a clock the test moves and a log it reads. Every
+ * answer is checked against its route's schema.
+ */
+async function openWorld(options: WorldOptions): Promise<OpenedWorld> {
   const settings = testSettings(options.settings);
   const logs: string[] = [];
   const log: SimLogger = {
@@ -67,15 +86,18 @@ async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; clo
     warn: (message) => logs.push(message),
     error: (message, error) => logs.push(`${message} ${String(error)}`),
   };
-  let time = Date.UTC(2025, 0, 15, 9, 30);
+  let time = options.startsAt ?? Date.UTC(2025, 0, 15, 9, 30);
   const ctx = createContext(settings, { now: () => time, log });
   if (options.scenario) applyScenario(ctx, options.scenario);
-  const [main, crm] = [await buildMainApi(ctx), await buildCrmApi(ctx)];
+  const answerProblems: string[] = [];
+  const checked = { checkAnswers: (problem: string) => answerProblems.push(problem) };
+  const [main, crm] = [await buildMainApi(ctx, checked), await buildCrmApi(ctx, checked)];
   const advance = (ms: number) => {
     time += ms;
   };
   return {
     world: { ctx, main, crm, logs, advance },
+    takeAnswerProblems: () => answerProblems.splice(0),
     close: async () => {
       ctx.drivers.stopAll();
       ctx.agents.stopAll();
@@ -89,23 +111,31 @@ async function openWorld(options: WorldOptions): Promise<{ world: TestWorld; clo
 
 /**
  * Registers the hooks that open a world before each test (before all with `shared`) and close it
- * after. The object answered stays the same; its fields are those of the current world.
+ * after. The object answered stays the same; its fields are those of the current world. A test
+ * during which an answer did not fit its route's schema fails, naming the answer.
  */
 function useWorld<World extends TestWorld>(
   options: WorldOptions,
   prepare: (world: TestWorld) => Promise<World>,
 ): World {
   const current = {} as World;
-  let close: (() => Promise<void>) | undefined;
+  let opened: OpenedWorld | undefined;
   (options.shared ? beforeAll : beforeEach)(async () => {
-    const opened = await openWorld(options);
-    close = opened.close;
+    opened = await openWorld(options);
     Object.assign(current, await prepare(opened.world));
   });
-  (options.shared ? afterAll : afterEach)(async () => {
-    await close?.();
-    close = undefined;
+  const close = async () => {
+    await opened?.close();
+    opened = undefined;
+  };
+  afterEach(async () => {
+    const problems = opened?.takeAnswerProblems() ?? [];
+    if (!options.shared) await close();
+    if (problems.length > 0) {
+      throw new Error(`answers that their routes' schemas do not describe:\n${problems.join("\n")}`);
+    }
   });
+  if (options.shared) afterAll(close);
   return current;
 }
 
@@ -140,12 +170,19 @@ export function formPost(url: string, fields: Record<string, string>) {
   };
 }
 
-/** Signs a user in through the real endpoints and answers the session token and user id. */
-export async function signIn(world: TestWorld, mobile: string): Promise<{ token: string; id: number }> {
+/**
+ * Signs a user in through the real endpoints, on a device of the user's own unless one is given
+ * (its push token, or "UserDeniedPermission"), and answers the session token and user id.
+ */
+export async function signIn(
+  world: TestWorld,
+  mobile: string,
+  deviceToken = `device-of-${mobile}`,
+): Promise<{ token: string; id: number }> {
   const login = await world.main.inject(formPost("/api/user-login", { mobile }));
   if (login.statusCode !== 200) throw new Error(`login of ${mobile} answered ${login.statusCode}`);
   const verify = await world.main.inject(
-    formPost("/api/user-verifyotp", { mobile, otp: world.ctx.settings.otp, user_token: "test-device" }),
+    formPost("/api/user-verifyotp", { mobile, otp: world.ctx.settings.otp, user_token: deviceToken }),
   );
   const body = verify.json<{ data?: { token: string; id: number } }>();
   if (!body.data) throw new Error(`verification of ${mobile} answered ${verify.body}`);
@@ -155,4 +192,30 @@ export async function signIn(world: TestWorld, mobile: string): Promise<{ token:
 async function bearerSession(world: TestWorld, mobile: string): Promise<TestSession> {
   const { id, token } = await signIn(world, mobile);
   return { id, headers: { authorization: `Bearer ${token}` } };
+}
+
+/** Fails when a value does not fit a schema of the protocol, naming each departure and the value. */
+export function expectFits(schema: JsonSchema, value: unknown): void {
+  expect(departuresFrom(schema, value), JSON.stringify(value)).toEqual([]);
+}
+
+/** Fails when what the server sent on `event` to a page of `namespace` does not fit the protocol. */
+export function expectEmitted(namespace: string, event: string, payload: unknown): void {
+  const definition = Object.values(SOCKET_EVENTS).find(
+    (candidate) =>
+      candidate.namespace === namespace &&
+      candidate.event === event &&
+      candidate.direction === "server->client",
+  );
+  if (!definition) throw new Error(`the protocol has no event "${event}" from the server on "${namespace}"`);
+  expectFits(definition.payload, payload);
+}
+
+/** Fails unless each push sent is one of the protocol's push messages, worded as it says. */
+export function expectProtocolPushes(pushes: readonly SentPush[]): void {
+  for (const { title, body } of pushes) {
+    const definition = Object.values(PUSH_MESSAGES).find((candidate) => candidate.title === title);
+    if (!definition) throw new Error(`the protocol has no push message titled "${title}"`);
+    expectFits(pushPayloadSchema(definition), { notification: { title, body } });
+  }
 }

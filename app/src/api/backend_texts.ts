@@ -26,10 +26,14 @@ const KNOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
   ],
   ["Too many OTPs were requested for this number.", msg`Too many OTPs were requested for this number.`],
   [
-    "Too many wrong OTPs were entered for this number.",
-    msg`Too many wrong OTPs were entered for this number.`,
+    "Too many wrong OTPs were entered from this network.",
+    msg`Too many wrong OTPs were entered from this network.`,
   ],
   ["Too many requests.", msg`Too many requests.`],
+  [
+    "You already have a ride under way. Please finish or cancel it first.",
+    msg`You already have a ride under way. Please finish or cancel it first.`,
+  ],
 ]);
 
 /** A refusal of a throttled request: its reason, then when to try again. */

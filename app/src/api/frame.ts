@@ -1,14 +1,16 @@
 // The one frame every backend call goes through: URL building, the four request kinds, headers,
-// one send, decode before status, debug log lines, the failure guard and the response patterns.
+// the send (time limit, repeats after network failures), decode before status, debug log lines,
+// the failure guard and the response patterns.
 
 import { i18n, type MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
 import { log, loggable } from "../common/logger";
+import { send } from "../common/sending";
 import { showToastMessage, type ToastColour } from "../common/toaster";
 import { config } from "../config";
 import { type Json, ModelShapeError } from "../model/fields";
 import { shownBackendText } from "./backend_texts";
-import { FAILED, type Outcome, ok } from "./outcome";
+import { FAILED, type Failed, type Outcome, ok, refused } from "./outcome";
 
 export const FETCH_FAILURE = msg`Something went wrong`;
 export const POST_FAILURE = msg`Something went wrong..try again`;
@@ -36,6 +38,12 @@ interface Common {
   query?: QueryValues;
   /** The red toast shown when the guard catches a failure; null for silent checks. */
   failureText: MessageDescriptor | null;
+  /**
+   * What the request does besides reading: "changes" something (never sent twice), or "creates"
+   * something (with the idempotency extension it carries a key and may be sent again). A GET
+   * without it only reads; a POST without it changes.
+   */
+  effect?: "changes" | "creates";
 }
 
 export type ApiRequest =
@@ -70,49 +78,95 @@ async function bearer(session: SessionReader): Promise<string> {
   return `Bearer ${(await session.loadToken()) ?? ""}`;
 }
 
-async function buildInit(request: ApiRequest): Promise<RequestInit> {
+/**
+ * Headers every request carries besides the frame's own: those of the extensions the backend
+ * announced (content-language: Accept-Language), kept current by their holder.
+ */
+export const extensionHeaders: Record<string, string> = {};
+
+/**
+ * While the idempotency extension is announced, what makes the `Idempotency-Key` of a creating
+ * request; set by the extension's holder.
+ */
+export const idempotency: { newKey?: () => string } = {};
+
+async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: Record<string, string> }> {
   switch (request.kind) {
     case "get":
       return {
         method: "GET",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: await bearer(request.session),
+          ...extensionHeaders,
+        },
       };
     case "json":
       return {
         method: "POST",
-        headers: { "Content-Type": "application/json", Authorization: await bearer(request.session) },
+        headers: {
+          "Content-Type": "application/json",
+          Authorization: await bearer(request.session),
+          ...extensionHeaders,
+        },
         body: JSON.stringify(request.body),
       };
     case "form":
-      return { method: "POST", body: new URLSearchParams(request.fields) };
+      return { method: "POST", headers: { ...extensionHeaders }, body: new URLSearchParams(request.fields) };
     case "multipart": {
       const form = new FormData();
       for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
       if (request.file) form.append(request.file.name, request.file.blob, request.file.filename);
-      return { method: "POST", headers: { Authorization: await bearer(request.session) }, body: form };
+      return {
+        method: "POST",
+        headers: { Authorization: await bearer(request.session), ...extensionHeaders },
+        body: form,
+      };
     }
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+let sessionRefused: ((token: string) => void) | undefined;
 
 /**
- * Sends once and hands the decoded reply to `handle` (the endpoint's pattern), all inside one
- * failure guard. Transport failures and non-JSON bodies show the red failure text and yield nothing;
- * an answer that does not fit its model yields nothing without a message.
+ * Registers what the app does when the main or CRM API answers 401 to a request sent with a
+ * session token: the backend has ended that session. Told the token refused; the request then
+ * fails without a toast of its own.
  */
-export async function call<T>(
+export function onSessionRefused(callback: ((token: string) => void) | undefined): void {
+  sessionRefused = callback;
+}
+
+/** The session token a request was sent with; null for the sign-in forms and for no stored session. */
+const sessionTokenOf = (init: RequestInit): string | null =>
+  /^Bearer (\S+)$/.exec((init.headers as Record<string, string>).Authorization ?? "")?.[1] ?? null;
+
+/**
+ * Sends (the whole answer within the time limit; a request that may be repeated is sent again after
+ * a network failure) and hands the decoded reply to `handle` (the endpoint's pattern, which tells
+ * the outcome), all inside one failure guard. Transport failures, time-outs and non-JSON bodies
+ * show the red failure text and fail; an answer that does not fit its model fails without a message.
+ */
+export async function call<R extends { readonly kind: string }>(
   request: ApiRequest,
-  handle: (reply: Reply) => T | Promise<T>,
-): Promise<T | undefined> {
+  handle: (reply: Reply) => R | Promise<R>,
+): Promise<R | Failed> {
   const url = buildUrl(baseUrl(request.base), request.path, request.query);
   log.debug(`url is ${url}`);
   try {
-    const response = await fetch(url, await buildInit(request));
-    const raw = await response.text();
-    const body = JSON.parse(raw) as Json;
+    // one key for the one action a call is, carried again by the frame's own repeats of it
+    const key = request.effect === "creates" && idempotency.newKey?.();
+    const init = await buildInit(request);
+    if (key) init.headers["Idempotency-Key"] = key;
+    // sent again after a network failure: a GET that only reads, or a request with a key
+    const [response, text] = await send(url, init, !!key || (request.kind === "get" && !request.effect));
+    const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
+    if (refusedToken !== null && sessionRefused) {
+      log.debug(`request to ${request.path}: the session was refused`);
+      sessionRefused(refusedToken);
+      return FAILED;
+    }
+    const body = JSON.parse(text) as Json;
     const reply: Reply = {
       status: response.status,
       body,
@@ -124,11 +178,12 @@ export async function call<T>(
   } catch (error) {
     if (error instanceof ModelShapeError) {
       log.debug(`answer of ${request.path} does not fit its model: ${error.message}`);
-      return undefined;
+      return FAILED;
     }
     if (request.failureText !== null) toast(request.failureText);
-    log.debug(`request to ${request.path} failed: ${describe(error)}`);
-    return undefined;
+    // an Error reads as its name and message
+    log.debug(`request to ${request.path} failed: ${error}`);
+    return FAILED;
   }
 }
 
@@ -145,13 +200,13 @@ function toast(message: MessageDescriptor, colour: ToastColour = "red"): void {
   showToastMessage(i18n._(message), colour);
 }
 
-// Response patterns. Each returns what its success branch returns, or undefined.
+// Response patterns. Each returns what its branch for the status returns, or fails.
 
-/** Fetch: 200 -> the model; any other status -> "Something went wrong". */
-export function fetchPattern<T>(reply: Reply, fromJson: (json: Json) => T): T | undefined {
-  if (reply.status === 200) return fromJson(reply.body);
+/** Fetch: 200 -> ok with the model; any other status -> "Something went wrong". */
+export function fetchPattern<T>(reply: Reply, fromJson: (json: Json) => T): Outcome<T> {
+  if (reply.status === 200) return ok(fromJson(reply.body));
   toast(FETCH_FAILURE);
-  return undefined;
+  return FAILED;
 }
 
 /** A GET with the fetch pattern, the common case of the endpoint modules. */
@@ -159,33 +214,33 @@ export function fetchGet<T>(
   session: SessionReader,
   request: { path: string; query?: QueryValues; base?: Base },
   fromJson: (json: Json) => T,
-): Promise<T | undefined> {
+): Promise<Outcome<T>> {
   return call({ kind: "get", ...request, session, failureText: FETCH_FAILURE }, (reply) =>
     fetchPattern(reply, fromJson),
   );
 }
 
 /** Action GET: 200 -> success branch; 201 -> the endpoint's refusal; else "Something went wrong". */
-export function actionPattern<T>(
+export function actionPattern<R>(
   reply: Reply,
-  branches: { ok: (reply: Reply) => T; refused: (reply: Reply) => T },
-): T | undefined {
+  branches: { ok: (reply: Reply) => R; refused: (reply: Reply) => R },
+): R | Failed {
   if (reply.status === 200) return branches.ok(reply);
   if (reply.status === 201) return branches.refused(reply);
   toast(FETCH_FAILURE);
-  return undefined;
+  return FAILED;
 }
 
 /** JSON POST: acts only on a JSON answer; 200 -> ok; 201 where defined; else "Something went wrong". */
-export function jsonPostPattern<T>(
+export function jsonPostPattern<R>(
   reply: Reply,
-  branches: { ok: (reply: Reply) => T; created?: (reply: Reply) => T },
-): T | undefined {
-  if (!reply.contentType.includes("application/json")) return undefined;
+  branches: { ok: (reply: Reply) => R; created?: (reply: Reply) => R },
+): R | Failed {
+  if (!reply.contentType.includes("application/json")) return FAILED;
   if (reply.status === 200) return branches.ok(reply);
   if (reply.status === 201 && branches.created) return branches.created(reply);
   toast(FETCH_FAILURE);
-  return undefined;
+  return FAILED;
 }
 
 /**
@@ -200,33 +255,31 @@ export function formPattern<T>(
   if (reply.status === 200) return ok(read(reply));
   if (reply.status === 201 || reply.status === 429) {
     showToastMessage(shownBackendText(messageOf(reply)), "red");
-    return { kind: "refused", message: messageOf(reply) };
+    return refused(messageOf(reply));
   }
   toast(otherStatusText);
   return FAILED;
 }
 
 /** A form POST of the sign-in screens, sent and read within the frame's guard. */
-export async function formPost<T>(
+export function formPost<T>(
   path: string,
   fields: Record<string, string>,
   read: (reply: Reply) => T,
   otherStatusText: MessageDescriptor,
 ): Promise<Outcome<T>> {
-  return (
-    (await call({ kind: "form", path, fields, failureText: POST_FAILURE }, (reply) =>
-      formPattern(reply, read, otherStatusText),
-    )) ?? FAILED
+  return call({ kind: "form", path, fields, failureText: POST_FAILURE }, (reply) =>
+    formPattern(reply, read, otherStatusText),
   );
 }
 
-/** Multipart upload: 200 -> ok; anything else -> the endpoint's own failure text. */
+/** Multipart upload: 200 -> ok with what `read` takes from it; anything else -> the endpoint's own failure text. */
 export function uploadPattern<T>(
   reply: Reply,
-  ok: (reply: Reply) => T,
+  read: (reply: Reply) => T,
   failureText: MessageDescriptor,
-): T | undefined {
-  if (reply.status === 200) return ok(reply);
+): Outcome<T> {
+  if (reply.status === 200) return ok(read(reply));
   toast(failureText);
-  return undefined;
+  return FAILED;
 }

@@ -1,7 +1,5 @@
 import { useLingui } from "@lingui/react/macro";
 import { ArrowLeft } from "lucide-react";
-import type { CSSProperties } from "react";
-import { useScreenSize } from "./dimensions";
 import { useScreen } from "./navigation";
 import "./app_bar.css";
 
@@ -9,16 +7,15 @@ import "./app_bar.css";
 // stays out of it.
 
 /** A black tab with its right-hand corners rounded that closes the current screen, in the given shape. */
-function BackTab({ style }: { style: CSSProperties }) {
+function BackTab({ shape }: { shape: "round" | "spaced" }) {
   const { t } = useLingui();
   const screen = useScreen();
   return (
     <button
       type="button"
-      className="back-tab"
+      className={`back-tab back-tab-${shape}`}
       aria-label={t`Back`}
       onClick={() => screen.pop()}
-      style={style}
     >
       <ArrowLeft size={22} strokeWidth={2.5} aria-hidden="true" />
     </button>
@@ -27,22 +24,12 @@ function BackTab({ style }: { style: CSSProperties }) {
 
 /** The back tab 50 wide. */
 export function CustomBackButton() {
-  return <BackTab style={{ width: 50, padding: "14px 8px", borderRadius: "0 30px 30px 0" }} />;
+  return <BackTab shape="round" />;
 }
 
-/** The back tab spaced in screen fractions. */
+/** The back tab spaced in shares of the screen. */
 export function BlackBackButton() {
-  const { width, height } = useScreenSize();
-  return (
-    <BackTab
-      style={{
-        paddingLeft: width * 0.04,
-        paddingRight: 12,
-        paddingBlock: height * 0.015,
-        borderRadius: "0 20px 20px 0",
-      }}
-    />
-  );
+  return <BackTab shape="spaced" />;
 }
 
 /** The plain black back arrow of an ordinary app bar; closes the current screen. */

@@ -1,54 +1,39 @@
-import { useLingui } from "@lingui/react/macro";
-import { useScreenSize } from "./dimensions";
 import { Progress } from "./progress";
 
+/** The colour a button is drawn in; grey is the look of a form not yet complete. */
+export type ButtonTone = "accent" | "red" | "grey" | "black";
+
+/**
+ * How the tone is laid on: `solid` fills the button with it (the label in the ink on it), `outline`
+ * draws the border and the label in it over what is beneath, `white` fills the button white with the
+ * label in it, for a surface of the tone's own colour.
+ */
+export type ButtonFill = "solid" | "outline" | "white";
+
+/**
+ * Height and corners: `large` 56 high, corners 12; `bar` 56, corners 10 (a screen's bottom bar);
+ * `medium` 50, corners 12; `small` 45, corners 10; `pill` 50, round ends.
+ */
+export type ButtonSize = "large" | "bar" | "medium" | "small" | "pill";
+
 export interface MyButtonProps {
-  onTap: () => void;
-  borderColor: string;
-  /** Fill colour. */
-  color: string;
-  height: number;
-  /** Absent: as wide as the parent allows. */
-  width?: number;
-  radius: number;
   label: string;
-  labelColor: string;
+  onTap: () => void;
+  tone?: ButtonTone;
+  fill?: ButtonFill;
+  size?: ButtonSize;
 }
 
 /**
- * A white label on the accent fill, and a label in the accent, take the inks that turn dark when the
- * system asks for more contrast.
+ * The app's button: a rounded box with a 1-pixel border and its label centred (17, semibold), as wide
+ * as its parent. Texts on the accent are near black and texts in it a darker amber (theme.css).
  */
-function inkOf(fill: string, label: string): string {
-  if (label === "var(--accent)") return "var(--accent-text)";
-  if (fill === "var(--accent)" && label === "#FFFFFF") return "var(--on-accent)";
-  return label;
-}
-
-/** The app's button: a rounded box with a 1-pixel border and its label centred (17, semibold). */
-export function MyButton({
-  onTap,
-  borderColor,
-  color,
-  height,
-  width,
-  radius,
-  label,
-  labelColor,
-}: MyButtonProps) {
+export function MyButton({ label, onTap, tone = "accent", fill = "solid", size = "large" }: MyButtonProps) {
   return (
     <button
       type="button"
-      className="my-button"
+      className={`my-button my-button-${tone} my-button-${fill} my-button-${size}`}
       onClick={onTap}
-      style={{
-        height,
-        width: width ?? "100%",
-        borderRadius: radius,
-        borderColor,
-        backgroundColor: color,
-        color: inkOf(color, labelColor),
-      }}
     >
       <span className="my-button-label">{label}</span>
     </button>
@@ -56,60 +41,24 @@ export function MyButton({
 }
 
 /**
- * The primary button: accent fill, white label. While `busy` (its request runs) a progress indicator
- * of the same height stands in its place; the button has no disabled look of its own.
+ * The primary button: accent fill, large. While `busy` (its request runs) a progress indicator of the
+ * same height stands in its place; the button has no disabled look of its own.
  */
 export function AccentButton({
   label,
   onTap,
   busy = false,
-  height = 56,
-  radius = 12,
-  width,
 }: {
   label: string;
   onTap: () => void;
   busy?: boolean;
-  height?: number;
-  radius?: number;
-  width?: number;
 }) {
   if (busy) {
     return (
-      <div className="accent-button-busy" style={{ height, width: width ?? "100%" }}>
+      <div className="accent-button-busy">
         <Progress />
       </div>
     );
   }
-  return (
-    <MyButton
-      onTap={onTap}
-      borderColor="transparent"
-      color="var(--accent)"
-      height={height}
-      width={width}
-      radius={radius}
-      label={label}
-      labelColor="#FFFFFF"
-    />
-  );
-}
-
-/** A full-width "Confirm" button for the bottom of a screen. */
-export function BottomBarButton({ onTap, color }: { onTap: () => void; color: string }) {
-  const { t } = useLingui();
-  const { width, height } = useScreenSize();
-  return (
-    <div style={{ paddingInline: width * 0.04, paddingBlock: height * 0.006 }}>
-      <MyButton
-        onTap={onTap}
-        borderColor="transparent"
-        color={color}
-        height={56}
-        radius={10}
-        label={t`Confirm`}
-        labelColor="#FFFFFF"
-      />
-    </div>
-  );
+  return <MyButton label={label} onTap={onTap} />;
 }

@@ -2,7 +2,6 @@ import { useLingui } from "@lingui/react/macro";
 import type { ReactNode } from "react";
 import drawerIcon from "../../assets/icons/drawer.png";
 import notificationIcon from "../../assets/icons/Notification.png";
-import { useScreenSize } from "./dimensions";
 import "./app_bar.css";
 
 /** The home page's floating top bar: the drawer button at the left, notifications at the right. */
@@ -14,9 +13,8 @@ export function CustomAppbar({
   onNotificationsTap: () => void;
 }) {
   const { t } = useLingui();
-  const { width } = useScreenSize();
   return (
-    <div className="floating-appbar" style={{ paddingInline: width * 0.04 }}>
+    <div className="floating-appbar">
       <button type="button" className="appbar-circle" aria-label={t`Open menu`} onClick={onDrawerTap}>
         <img src={drawerIcon} alt="" width={20} height={20} />
       </button>

@@ -26,15 +26,7 @@ function ProfileForm({
     <Form form={form}>
       <MyTextformField controller={name} hintText="Name" validator={nameRequired} />
       <MyTextformField controller={email} hintText="Email" keyboardType="email" validator={emailShape} />
-      <MyButton
-        onTap={() => onSave(form.validate())}
-        borderColor="transparent"
-        color="var(--accent)"
-        height={56}
-        radius={12}
-        label="Save"
-        labelColor="#FFFFFF"
-      />
+      <MyButton label="Save" onTap={() => onSave(form.validate())} />
     </Form>
   );
 }

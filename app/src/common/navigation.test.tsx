@@ -1,4 +1,5 @@
-import { act, screen as view } from "@testing-library/react";
+import { act, fireEvent, screen as view, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { createElement, lazy } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { ScreenName } from "../screens";
@@ -13,6 +14,7 @@ import {
   openAbove,
   replaceScreen,
   useBackHandler,
+  useCloseOnBack,
   useScreen,
 } from "./navigation";
 import { Registry, RegistryProvider, useWatch, useWatchSelected } from "./registry";
@@ -50,6 +52,12 @@ let guardedOnBack: () => void = () => {};
 function Guarded() {
   useBackHandler(() => guardedOnBack());
   return <p>guarded</p>;
+}
+
+let closedOnBack: () => void = () => {};
+function ClosesOnBack() {
+  useCloseOnBack(() => closedOnBack());
+  return <p>menu open</p>;
 }
 
 function Titled({ title }: { title: string }) {
@@ -353,6 +361,123 @@ describe("Navigator", () => {
     act(() => navigator.exitApp());
     expect(view.getByText("closed")).toBeTruthy();
   });
+});
+
+const pressEscape = () => act(() => fireEvent.keyDown(document.body, { key: "Escape" }));
+
+describe("the Esc key", () => {
+  it.each([
+    { name: "closes a dismissible dialog", top: "dismissible dialog", left: 2, backRules: 0 },
+    { name: "closes a dismissible sheet", top: "dismissible sheet", left: 2, backRules: 0 },
+    { name: "leaves a dialog that may not be closed", top: "fixed dialog", left: 3, backRules: 0 },
+    {
+      name: "leaves a dialog with a back rule of its own, unrun",
+      top: "guarded dialog",
+      left: 3,
+      backRules: 0,
+    },
+    { name: "leaves a page with a back rule of its own, unrun", top: "guarded page", left: 3, backRules: 0 },
+    {
+      name: "runs what a screen closes on back (its drawer)",
+      top: "page with a drawer",
+      left: 3,
+      backRules: 1,
+    },
+    { name: "never goes back from a page", top: "page", left: 3, backRules: 0 },
+  ] as const)("$name", ({ top, left, backRules }) => {
+    const { registry, navigator, exit } = setup();
+    const onBack = vi.fn();
+    guardedOnBack = onBack;
+    closedOnBack = onBack;
+    navigator.push("base", { base: true });
+    navigator.push(<p>home</p>);
+    const pushed = {
+      "dismissible dialog": () => navigator.push(<p>dialog</p>, { kind: "dialog" }),
+      "dismissible sheet": () => navigator.push(<p>sheet</p>, { kind: "sheet" }),
+      "fixed dialog": () => navigator.push(<p>dialog</p>, { kind: "dialog", dismissible: false }),
+      "guarded dialog": () => navigator.push(<Guarded />, { kind: "dialog" }),
+      "guarded page": () => navigator.push(<Guarded />),
+      "page with a drawer": () => navigator.push(<ClosesOnBack />),
+      page: () => navigator.push(<p>page</p>),
+    }[top];
+    pushed();
+    draw(registry, navigator);
+    pressEscape();
+    expect(navigator.routes).toHaveLength(left);
+    expect(onBack).toHaveBeenCalledTimes(backRules);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it("closes only the top route, one at a time, as back does", () => {
+    const { registry, navigator } = setup();
+    navigator.push("base", { base: true });
+    navigator.push(<p>home</p>);
+    navigator.push(<p>first</p>, { kind: "dialog" });
+    navigator.push(<p>second</p>, { kind: "dialog", dismissible: false });
+    draw(registry, navigator);
+    pressEscape();
+    expect(navigator.routes).toHaveLength(4);
+    act(() => navigator.top?.context.pop());
+    pressEscape();
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+function Question({ withControls }: { withControls: boolean }) {
+  const screen = useScreen();
+  return (
+    <>
+      <p id={screen.titleId}>Are you sure?</p>
+      {withControls && (
+        <>
+          <button type="button" disabled>
+            Busy
+          </button>
+          <button type="button" onClick={() => screen.pop()}>
+            Cancel
+          </button>
+        </>
+      )}
+    </>
+  );
+}
+
+function Asker({ withControls }: { withControls: boolean }) {
+  const screen = useScreen();
+  return (
+    <button
+      type="button"
+      onClick={() => screen.navigator.push(<Question withControls={withControls} />, { kind: "dialog" })}
+    >
+      Log out
+    </button>
+  );
+}
+
+describe("the focus around a dialog", () => {
+  it.each([
+    { name: "its first control that can be used", withControls: true, focused: "Cancel" },
+    { name: "its heading when it has no control", withControls: false, focused: "Are you sure?" },
+  ])(
+    "moves into the dialog on opening, to $name, and back to the opener on closing",
+    async ({ withControls, focused }) => {
+      const user = userEvent.setup();
+      const { registry, navigator } = setup();
+      navigator.push("base", { base: true });
+      navigator.push(<Asker withControls={withControls} />);
+      draw(registry, navigator);
+      const opener = view.getByRole("button", { name: "Log out" });
+      await user.click(opener);
+      const dialog = await view.findByRole("dialog", { name: "Are you sure?" });
+      // the focus moves are loaded with the first dialog
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      expect(document.activeElement?.textContent).toBe(focused);
+
+      pressEscape();
+      expect(view.queryByRole("dialog")).toBeNull();
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+    },
+  );
 });
 
 describe("DoubleBackGuard", () => {

@@ -5,6 +5,7 @@ import {
   createContext,
   createElement,
   type ReactNode,
+  type RefObject,
   Suspense,
   startTransition,
   useContext,
@@ -15,6 +16,7 @@ import {
 } from "react";
 import type { ScreenArgs, ScreenName } from "../screens";
 import { ChangeNotifier } from "./change_notifier";
+import { focusedElement } from "./focused_element";
 import { preloadScreen } from "./lazy_screen";
 import { log } from "./logger";
 import { Progress } from "./progress";
@@ -33,7 +35,11 @@ export interface RouteOptions {
   base?: boolean;
 }
 
-type BackHandler = () => void;
+/** What the back action does (a screen's own rule, or the navigator's), and whether that closes something. */
+interface BackStep {
+  run: () => void;
+  closes: boolean;
+}
 
 type PropsOf<K extends ScreenName> = ScreenArgs[K] extends undefined ? object : ScreenArgs[K];
 /** The arguments a screen is opened with: none, or exactly its own. */
@@ -53,7 +59,7 @@ export type RouteTable = { [K in ScreenName]: ScreenSpec<PropsOf<K>> };
 
 /** A screen's handle on the navigator: `mounted` is true while its route is on the stack. */
 export class ScreenContext {
-  private backHandlers: BackHandler[] = [];
+  private backHandlers: BackStep[] = [];
   private closed = false;
   private shown = false;
 
@@ -95,8 +101,12 @@ export class ScreenContext {
     this.closed = true;
   }
 
-  /** @internal the latest registered handler wins; returns its removal. */
-  blockBack(handler: BackHandler): () => void {
+  /**
+   * @internal the latest registered handler wins; returns its removal. `closes`: the handler only
+   * closes something open on the screen (a drawer, a menu), so the Esc key runs it too.
+   */
+  blockBack(run: () => void, closes = false): () => void {
+    const handler = { run, closes };
     this.backHandlers.push(handler);
     return () => {
       this.backHandlers = this.backHandlers.filter((h) => h !== handler);
@@ -104,7 +114,7 @@ export class ScreenContext {
   }
 
   /** @internal */
-  get backHandler(): BackHandler | undefined {
+  get backHandler(): BackStep | undefined {
     return this.backHandlers.at(-1);
   }
 }
@@ -125,6 +135,8 @@ export class Route {
     /** The screen's name when it was opened by name. */
     readonly name?: ScreenName,
     readonly base = false,
+    /** Dialogs and sheets: the element that had the focus when they opened, given it back on closing. */
+    readonly opener: HTMLElement | null = null,
   ) {
     this.context = new ScreenContext(navigator, this);
     this.closed = new Promise((resolve) => {
@@ -232,25 +244,40 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The system back action. */
+  handleBack(): void {
+    this.backStep()?.run();
+  }
+
   /**
-   * The system back action. A screen that blocks back handles it; a non-dismissible dialog or sheet
+   * The Esc key: the back action where it closes something (a dismissible dialog or sheet, or what a
+   * screen closes on back: its drawer, a menu), and nothing elsewhere: a page stays, and so does a
+   * route whose back rule does anything else. Returns whether it closed something.
+   */
+  handleEscape(): boolean {
+    const step = this.backStep();
+    if (!step?.closes) return false;
+    step.run();
+    return true;
+  }
+
+  /**
+   * What back does now. A screen that blocks back handles it; a non-dismissible dialog or sheet
    * ignores it; the first page above the base has nothing to go back to, so back leaves the app,
    * unless that page has not been drawn yet (home still loading after sign-in): the app does not
    * close before it was seen.
    */
-  handleBack(): void {
+  private backStep(): BackStep | undefined {
     const top = this.top;
-    if (!top || this.exited) return;
+    if (!top || this.exited) return undefined;
     const handler = top.context.backHandler;
-    if (handler) {
-      handler();
-    } else if (top.kind !== "page") {
-      if (top.dismissible) this.remove(top);
-    } else if (this.stack.filter((r) => !r.base).length <= 1) {
-      if (top.context.drawn) this.exitApp();
-    } else {
-      this.remove(top);
+    if (handler) return handler;
+    if (top.kind !== "page")
+      return top.dismissible ? { run: () => this.remove(top), closes: true } : undefined;
+    if (this.stack.filter((r) => !r.base).length <= 1) {
+      return top.context.drawn ? { run: () => this.exitApp(), closes: false } : undefined;
     }
+    return { run: () => this.remove(top), closes: false };
   }
 
   exitApp(): void {
@@ -269,6 +296,8 @@ export class Navigator extends ChangeNotifier {
       options.outsideTapIsBack,
       name,
       options.base,
+      // read before the stack is redrawn, which makes the screen under the overlay inert
+      kind === "page" ? null : focusedElement(),
     );
   }
 }
@@ -287,10 +316,22 @@ export function useScreen(): ScreenContext {
 
 /** Blocks the system back action on this screen while the component is shown. */
 export function useBackHandler(handler: () => void): void {
+  useScreenBackRule(handler, false);
+}
+
+/**
+ * While the component is shown, the back action and the Esc key close what it shows (a drawer, a
+ * menu) by `onClose`, instead of going back from the screen.
+ */
+export function useCloseOnBack(onClose: () => void): void {
+  useScreenBackRule(onClose, true);
+}
+
+function useScreenBackRule(handler: () => void, closes: boolean): void {
   const screen = useScreen();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => screen.blockBack(() => latest.current()), [screen]);
+  useEffect(() => screen.blockBack(() => latest.current(), closes), [screen, closes]);
 }
 
 /** Opens a screen over the current one (a root screen ends the flow under it instead). */
@@ -353,6 +394,14 @@ export function NavigatorView({
   closedScreen: ReactNode;
 }) {
   const routes = useNavigatorState(navigator);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      if (navigator.handleEscape()) event.preventDefault();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [navigator]);
   if (navigator.hasExited) return <>{closedScreen}</>;
   let topPage = -1;
   routes.forEach((route, index) => {
@@ -382,6 +431,14 @@ function RouteLayer({
   inert: boolean;
   navigator: Navigator;
 }) {
+  const body = useRef<HTMLDivElement>(null);
+  // the focus goes back where it was when the dialog or sheet opened, once it has closed
+  useEffect(
+    () => () => {
+      if (route.kind !== "page") void focusMoves().then(({ returnFocus }) => returnFocus(route.opener));
+    },
+    [route],
+  );
   // a screen whose code is still loading shows a spinner (a dialog or sheet, only its scrim)
   const fallback = route.kind === "page" ? <LoadingPage /> : null;
   const content = (
@@ -389,6 +446,7 @@ function RouteLayer({
       <ScreenFailure route={route}>
         <Suspense fallback={fallback}>
           <DrawnMark context={route.context} />
+          {route.kind !== "page" && <FocusOnDraw box={body} headingId={route.context.titleId} />}
           {route.element}
         </Suspense>
       </ScreenFailure>
@@ -413,6 +471,7 @@ function RouteLayer({
     <div className={`route route-${route.kind}`} hidden={hidden} inert={inert} data-route-id={route.id}>
       <div className="route-scrim" onClick={onScrim} aria-hidden="true" />
       <div
+        ref={body}
         className={`route-${route.kind}-body`}
         role="dialog"
         aria-modal="true"
@@ -430,6 +489,18 @@ function RouteLayer({
  */
 function DrawnMark({ context }: { context: ScreenContext }) {
   useEffect(() => context.markDrawn(), [context]);
+  return null;
+}
+
+/** The focus moves, loaded with the first dialog or sheet. */
+const focusMoves = () => import("./focus_moves");
+
+/** Moves the focus into a dialog or sheet once its own content is drawn (not its loading state). */
+function FocusOnDraw({ box, headingId }: { box: RefObject<HTMLElement | null>; headingId: string }) {
+  useEffect(() => {
+    const element = box.current;
+    if (element) void focusMoves().then(({ focusInto }) => focusInto(element, headingId));
+  }, [box, headingId]);
   return null;
 }
 

@@ -1,6 +1,6 @@
 import type { ChangeEvent, CSSProperties, MouseEvent, ReactNode } from "react";
-import { useScreenSize } from "./dimensions";
 import { boxClass, type CommonFieldProps, FieldError, useEntryField } from "./textformfield";
+import "./search_textformfield.css";
 
 // Apart from the filled field: the first screens have no search field.
 
@@ -34,7 +34,6 @@ export function SearchTextformField({
   "aria-label": ariaLabel,
 }: SearchTextformFieldProps) {
   const { text, error, errorId, inputRef, focusFromBox } = useEntryField(controller, validator);
-  const { width } = useScreenSize();
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     controller.text = event.target.value;
     onChange?.(event.target.value);
@@ -43,7 +42,7 @@ export function SearchTextformField({
     if (focusFromBox(event)) onTap?.();
   };
 
-  const boxStyle: CSSProperties = { borderColor, paddingInline: width * 0.04 };
+  const boxStyle: CSSProperties = { borderColor };
   const inputStyle: CSSProperties = { paddingBlock: verticalPadding };
   const shared = {
     className: "field-input",

@@ -22,16 +22,14 @@ export function NoInternetPage() {
         <Trans>Please check your internet connection</Trans>
       </p>
       <HeightGap h={0.03} />
-      <MyButton
-        onTap={() => replaceScreen(screen, "InternetConnectivity")}
-        borderColor="transparent"
-        color="#000000"
-        height={50}
-        width={screenWidth() * 0.5}
-        radius={12}
-        label={t`Try Again`}
-        labelColor="#FFFFFF"
-      />
+      <div className="no-internet-action">
+        <MyButton
+          label={t`Try Again`}
+          onTap={() => replaceScreen(screen, "InternetConnectivity")}
+          tone="black"
+          size="medium"
+        />
+      </div>
     </div>
   );
 }

@@ -21,9 +21,12 @@ export const AREAS = [
     ],
   },
   {
+    name: "sign_in",
+    folders: ["pages/authentication"],
+  },
+  {
     name: "account",
     folders: [
-      "pages/authentication",
       "pages/boarding",
       "pages/drawer",
       "pages/home",

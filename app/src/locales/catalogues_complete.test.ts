@@ -36,6 +36,7 @@ describe.each(AREA_NAMES)("the %s catalogues", (area) => {
 });
 
 describe("the English catalogues", () => {
+  // it reads every source file through the extractor, several seconds of work on a busy machine
   it("hold every text of the code (texts:extract was run)", async () => {
     const { getConfig } = await import("@lingui/conf");
     const { babelExtractor } = await import("@lingui/cli/api/extractors/babel");
@@ -58,5 +59,5 @@ describe("the English catalogues", () => {
       }
     }
     expect(missing).toEqual([]);
-  });
+  }, 20_000);
 });

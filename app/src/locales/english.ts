@@ -2,5 +2,5 @@ import { type CatalogueModule, mergeCatalogues } from "./merge_catalogues";
 
 /** The English of the first screens (sign-in and the shared parts), in the first bundle. */
 export const FIRST_ENGLISH = mergeCatalogues(
-  import.meta.glob<CatalogueModule>("./en/{core,account}.po", { eager: true }),
+  import.meta.glob<CatalogueModule>("./en/{core,sign_in}.po", { eager: true }),
 );

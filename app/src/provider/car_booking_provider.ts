@@ -17,6 +17,13 @@ export class CarBookingProvider extends ChangeNotifier {
   readonly applyCouponLoaders = new Map<number, boolean>();
   confirmBookingLoader = false;
   cancelBookingLoader = false;
+  /**
+   * How long the backend waits for a driver before it gives the current request up, in seconds
+   * (the dispatch extension); null when it names no time.
+   */
+  searchGiveUpSeconds: number | null = null;
+  /** No driver took the current request in time: the backend said so, or the search's own time ran out. */
+  searchGivenUp = false;
   private readonly auth: AuthenticationProvider;
   // Only the newest request of each may store its answer: a slow summary asked for before a coupon
   // was applied must not replace the one asked for after it.
@@ -30,6 +37,18 @@ export class CarBookingProvider extends ChangeNotifier {
 
   setBookingId(id: number): void {
     this.bookingId = id;
+    this.notifyListeners();
+  }
+
+  /** The booking was sent to drivers (again): a new search, with the backend's give-up time. */
+  startSearch(giveUpSeconds: number | null): void {
+    this.searchGiveUpSeconds = giveUpSeconds;
+    this.searchGivenUp = false;
+    this.notifyListeners();
+  }
+
+  giveUpSearch(): void {
+    this.searchGivenUp = true;
     this.notifyListeners();
   }
 
@@ -63,17 +82,17 @@ export class CarBookingProvider extends ChangeNotifier {
   fetchCarBookingSummary = async (): Promise<void> => {
     if (this.bookingId === undefined) return;
     const request = ++this.latestSummary;
-    const model = await carBookSummaryApi(this.auth, this.bookingId);
-    if (!model || request !== this.latestSummary) return;
-    this.carBookSummaryModel = model;
+    const outcome = await carBookSummaryApi(this.auth, this.bookingId);
+    if (outcome.kind !== "ok" || request !== this.latestSummary) return;
+    this.carBookSummaryModel = outcome.value;
     this.notifyListeners();
   };
 
   async fetchCouponList(): Promise<void> {
     const request = ++this.latestCoupons;
-    const model = await couponListApi(this.auth);
-    if (!model || request !== this.latestCoupons) return;
-    this.couponsListModel = model;
+    const outcome = await couponListApi(this.auth);
+    if (outcome.kind !== "ok" || request !== this.latestCoupons) return;
+    this.couponsListModel = outcome.value;
     this.notifyListeners();
   }
 }

@@ -78,11 +78,11 @@ export class HomeProvider extends ChangeNotifier {
 
   async fetchRideHistory(): Promise<void> {
     const request = ++this.latestHistory;
-    const model = await rideHistoryApi(this.auth, this.pickedDate ?? "", historyKindCode(this.historyType));
-    if (!model || request !== this.latestHistory) return;
-    this.rideHistory = model;
+    const outcome = await rideHistoryApi(this.auth, this.pickedDate ?? "", historyKindCode(this.historyType));
+    if (outcome.kind !== "ok" || request !== this.latestHistory) return;
+    this.rideHistory = outcome.value;
     this.notifyListeners();
-    log.debug(`ride history: ${model.data.length} entries`);
+    log.debug(`ride history: ${outcome.value.data.length} entries`);
   }
 
   setHistoryType(historyType: string): void {
@@ -123,9 +123,9 @@ export class HomeProvider extends ChangeNotifier {
 
   async fetchNotifications(kind: NotificationKind): Promise<void> {
     const request = ++this.latestNotifications;
-    const model = await notificationsGetApi(this.auth, kind);
-    if (!model || request !== this.latestNotifications) return;
-    this.userNotifications = model;
+    const outcome = await notificationsGetApi(this.auth, kind);
+    if (outcome.kind !== "ok" || request !== this.latestNotifications) return;
+    this.userNotifications = outcome.value;
     this.notifyListeners();
   }
 
@@ -140,16 +140,16 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   async fetchPrivacyPolicy(): Promise<void> {
-    const model = await privacyPolicyApi(this.auth);
-    if (!model) return;
-    this.privacyPolicy = model;
+    const outcome = await privacyPolicyApi(this.auth);
+    if (outcome.kind !== "ok") return;
+    this.privacyPolicy = outcome.value;
     this.notifyListeners();
   }
 
   async fetchTermsAndCondition(): Promise<void> {
-    const model = await termsAndConditionApi(this.auth);
-    if (!model) return;
-    this.termsAndCondition = model;
+    const outcome = await termsAndConditionApi(this.auth);
+    if (outcome.kind !== "ok") return;
+    this.termsAndCondition = outcome.value;
     this.notifyListeners();
   }
 

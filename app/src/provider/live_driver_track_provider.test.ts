@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as trackingApi from "../api/get/tracking/tracking_driver_api";
 import * as services from "../api/maps/maps_web_services";
+import { ok } from "../api/outcome";
 import { captureLog } from "../common/logger";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
@@ -373,7 +374,7 @@ describe("a new trip in the same run", () => {
   it("starts from nothing: no old status, position or geometry", async () => {
     const { track, booking } = world();
     booking.setBookingId(41);
-    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(record(41));
+    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(ok(record(41)));
     await track.fetchTrackingData();
     track.setTripStatus(TRIP_STARTED);
     track.setCarSocketModel(position(north(DROP, 900)));
@@ -383,7 +384,7 @@ describe("a new trip in the same run", () => {
     track.drivingDistance = "900 m";
 
     booking.setBookingId(42);
-    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(record(42));
+    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(ok(record(42)));
     await track.fetchTrackingData();
     expect(track.trackingDataModel.data.id).toBe(42);
     expect(track.tripStatus).toBe("");
@@ -398,7 +399,7 @@ describe("a new trip in the same run", () => {
     track.trackingDataModel = record(41);
     booking.setBookingId(42);
     track.setTripStatus(TRIP_STARTED);
-    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(record(42));
+    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(ok(record(42)));
     await track.fetchTrackingData();
     expect(track.tripStatus).toBe(TRIP_STARTED);
     expect(track.targetPoint()).toEqual(DROP);
@@ -408,7 +409,7 @@ describe("a new trip in the same run", () => {
     const { track, booking } = world();
     track.trackingDataModel = record(41);
     booking.setBookingId(41);
-    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(undefined);
+    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValueOnce(ok(null));
     const listener = vi.fn();
     track.addListener(listener);
     await track.fetchTrackingData();

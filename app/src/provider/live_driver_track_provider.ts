@@ -82,8 +82,9 @@ export class LiveDriverTrackProvider extends ChangeNotifier {
   async fetchTrackingData(): Promise<void> {
     const bookingId = this.carBooking.bookingId;
     if (bookingId === undefined) return;
-    const model = await trackingDriverDataApi(this.registry.read(AuthenticationProvider), bookingId);
-    if (!model) return;
+    const outcome = await trackingDriverDataApi(this.registry.read(AuthenticationProvider), bookingId);
+    if (outcome.kind !== "ok" || outcome.value === null) return;
+    const model = outcome.value;
     if (model.data.id !== this.trackingDataModel.data.id) this.forgetPreviousTrip(model.data.id);
     this.trackingDataModel = model;
     this.notifyListeners();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as services from "../api/maps/maps_web_services";
-import { TYPING_PAUSE_MS } from "../api/maps/place_search";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
 import { toaster } from "../common/toaster";
 import { platform } from "../platform";
 import { LocationProvider } from "./location_provider";
+import { TYPING_PAUSE_MS } from "./place_search_holder";
 
 function provider(): LocationProvider {
   return new Registry().read(LocationProvider);
@@ -63,36 +63,11 @@ describe("active field", () => {
       "Koramangala",
     ]);
   });
-
-  it("clearing the suggestions keeps the titles", () => {
-    const location = provider();
-    location.placeSuggestions = ["a"];
-    location.placeSuggestionTitles = ["A"];
-    location.clearSuggestionList();
-    expect(location.placeSuggestions).toEqual([]);
-    expect(location.placeSuggestionTitles).toEqual(["A"]);
-  });
 });
 
 describe("suggestions", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  it("shows the suggestions once typing pauses, and tells the listeners", async () => {
-    const location = provider();
-    vi.spyOn(services, "fetchPlaceSuggestions").mockResolvedValue({
-      descriptions: ["Indiranagar, Bengaluru"],
-      titles: ["Indiranagar"],
-    });
-    const listener = vi.fn();
-    location.addListener(listener);
-    location.placeSearchTyped("Indira");
-    expect(listener).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
-    expect(location.placeSuggestions).toEqual(["Indiranagar, Bengaluru"]);
-    expect(location.placeSuggestionTitles).toEqual(["Indiranagar"]);
-    expect(listener).toHaveBeenCalledOnce();
-  });
 
   it("each field searches with a session of its own", async () => {
     const location = provider();
@@ -114,6 +89,7 @@ describe("suggestions", () => {
     expect(third).not.toBe(first);
   });
 });
+
 describe("device position", () => {
   it("refused permission: red toast, no position", async () => {
     const location = provider();

@@ -1,20 +1,19 @@
 import { t } from "@lingui/core/macro";
 import dotIcon from "../../assets/icons/dot.png";
-import { fetchAddressOfPoint, fetchDirections } from "../api/maps/maps_web_services";
-import { PlaceSearch } from "../api/maps/place_search";
-import { ChangeNotifier } from "../common/change_notifier";
+import { fetchDirections } from "../api/maps/maps_web_services";
 import { log } from "../common/logger";
 import { clampZoom, haversineKm, mapPoint, midpoint, zoomForDistanceKm } from "../common/map_point";
 import { TextEditingController } from "../common/text_controller";
 import { showToastMessage } from "../common/toaster";
 import { platform } from "../platform";
 import type { LatLng, MarkerIcon } from "../platform/map_types";
+import { PlaceSearchHolder } from "./place_search_holder";
 
 /** How long a fix taken ahead stands for the device's position. */
 const FIX_AHEAD_KEPT_MS = 30_000;
 
-/** The device position, the chosen pickup and drop with their addresses, suggestions and the route. */
-export class LocationProvider extends ChangeNotifier {
+/** The device position, the chosen pickup and drop with their addresses, and the route between them. */
+export class LocationProvider extends PlaceSearchHolder {
   currentPosition: LatLng | undefined;
   readonly sourceSearchController = new TextEditingController();
   readonly destinationSearchController = new TextEditingController();
@@ -22,12 +21,9 @@ export class LocationProvider extends ChangeNotifier {
   finalDestinationCoordinates: LatLng | undefined;
   finalSourceAddress: string | undefined;
   finalDestinationAddress: string | undefined;
-  placeSuggestions: string[] = [];
-  placeSuggestionTitles: string[] = [];
   isSearchingSource = true;
   isSearchingDestination = false;
   selectedCoordinates: LatLng = mapPoint(0, 0);
-  formattedAddress = "";
   polylineCoordinates: LatLng[] = [];
   drivingDistance: string | undefined;
   drivingTime: string | undefined;
@@ -35,11 +31,6 @@ export class LocationProvider extends ChangeNotifier {
   currentZoom: number | undefined;
   /** Undefined: the map's default marker. */
   journeyInfoIcon: MarkerIcon | undefined;
-  private readonly placeSearch = new PlaceSearch(({ descriptions, titles }) => {
-    this.placeSuggestions = descriptions;
-    this.placeSuggestionTitles = titles;
-    this.notifyListeners();
-  });
   /** A fix taken ahead (while the splash shows) that the next request for the position uses. */
   private fixAhead: { at: number; taken: Promise<boolean> } | undefined;
 
@@ -79,38 +70,16 @@ export class LocationProvider extends ChangeNotifier {
     }
   }
 
-  async fetchAddressFromCoordinates(point: LatLng): Promise<void> {
-    try {
-      this.formattedAddress = await fetchAddressOfPoint(point);
-      this.notifyListeners();
-    } catch (error) {
-      log.debug(`Error getting address from coordinates: ${String(error)}`);
-    }
-  }
-
-  /** The chosen suggestion's point; its search ends. */
-  getCoordinateForSearchedAddress(address: string): Promise<LatLng> {
-    return this.placeSearch.lookUp(address);
-  }
-
-  placeSearchTyped(text: string): void {
-    this.placeSearch.typed(text);
-  }
-
-  endPlaceSearch(): void {
-    this.placeSearch.end();
-  }
-
   /** Each field has searches of its own: moving to the other field ends the one under way. */
   selectSearchingSource(): void {
-    if (!this.isSearchingSource) this.placeSearch.end();
+    if (!this.isSearchingSource) this.endPlaceSearch();
     this.isSearchingSource = true;
     this.isSearchingDestination = false;
     this.notifyListeners();
   }
 
   selectSearchingDestination(): void {
-    if (!this.isSearchingDestination) this.placeSearch.end();
+    if (!this.isSearchingDestination) this.endPlaceSearch();
     this.isSearchingSource = false;
     this.isSearchingDestination = true;
     this.notifyListeners();
@@ -129,7 +98,7 @@ export class LocationProvider extends ChangeNotifier {
   }
 
   setSearchControllers(): void {
-    this.setSearchControllersInSearchPage(this.formattedAddress);
+    this.setSearchControllersInSearchPage(this.formattedAddress ?? "");
   }
 
   setSearchControllersInSearchPage(text: string): void {
@@ -163,11 +132,6 @@ export class LocationProvider extends ChangeNotifier {
   setFinalAddress(): void {
     this.finalSourceAddress = this.sourceSearchController.text;
     this.finalDestinationAddress = this.destinationSearchController.text;
-    this.notifyListeners();
-  }
-
-  clearSuggestionList(): void {
-    this.placeSuggestions = [];
     this.notifyListeners();
   }
 

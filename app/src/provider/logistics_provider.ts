@@ -34,9 +34,9 @@ export class LogisticsProvider extends ChangeNotifier {
 
   /** A new list is shown through the search in the field, so an answer arriving mid-search stays filtered. */
   async fetchMaterialList(): Promise<void> {
-    const model = await materialListApi(this.auth);
-    if (!model) return;
-    this.materialListModel = model;
+    const outcome = await materialListApi(this.auth);
+    if (outcome.kind !== "ok") return;
+    this.materialListModel = outcome.value;
     this.filteredMaterialList = this.filtered();
     this.notifyListeners();
   }

@@ -31,9 +31,9 @@ export class ProfileProvider extends ChangeNotifier {
 
   async fetchUserProfile(): Promise<void> {
     const request = ++this.latestRequest;
-    const model = await profileGetApi(this.auth);
-    if (!model || request !== this.latestRequest) return;
-    this.userProfile = model;
+    const outcome = await profileGetApi(this.auth);
+    if (outcome.kind !== "ok" || request !== this.latestRequest) return;
+    this.userProfile = outcome.value;
     this.notifyListeners();
   }
 

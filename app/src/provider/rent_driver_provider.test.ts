@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as infoApi from "../api/get/rental/rent_driver_info_api";
-import * as maps from "../api/maps/maps_web_services";
-import { TYPING_PAUSE_MS } from "../api/maps/place_search";
+import * as infoApi from "../api/get/rental/rental_driver_info_api";
+import { type Outcome, ok } from "../api/outcome";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
-import { FindRentalDriverModel } from "../model/rent/find_rental_driver_model";
+import { FindRentalDriverModel } from "../model/rental/find_rental_driver_model";
 import { NO_POINT, RentDriverProvider } from "./rent_driver_provider";
 
 function holder(): RentDriverProvider {
@@ -81,37 +80,6 @@ describe("the driver search's timers", () => {
   });
 });
 
-describe("the pickup search", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  it("resetList hides the suggestions but keeps their titles", async () => {
-    vi.spyOn(maps, "fetchPlaceSuggestions").mockResolvedValue({
-      descriptions: ["Indiranagar, Bengaluru, Karnataka, India"],
-      titles: ["Indiranagar"],
-    });
-    const rental = holder();
-    rental.placeSearchTyped("Indira");
-    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
-    expect(rental.placeSuggestions).toEqual(["Indiranagar, Bengaluru, Karnataka, India"]);
-    rental.resetList();
-    expect(rental.placeSuggestions).toEqual([]);
-    expect(rental.placeSuggestionTitles).toEqual(["Indiranagar"]);
-  });
-
-  it("clearing at logout ends the search: the text still pausing asks for nothing", async () => {
-    const suggest = vi.spyOn(maps, "fetchPlaceSuggestions");
-    const rental = holder();
-    rental.placeSearchTyped("Indira");
-    rental.clear();
-    await vi.advanceTimersByTimeAsync(10 * TYPING_PAUSE_MS);
-    expect(suggest).not.toHaveBeenCalled();
-  });
-});
-
 describe("clearing the rental at logout", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -120,8 +88,8 @@ describe("clearing the rental at logout", () => {
   });
 
   it("forgets the driver, the pickup and the search, and drops an answer still in flight", async () => {
-    let answer: (model: FindRentalDriverModel) => void = () => {};
-    vi.spyOn(infoApi, "rentDriverInfoApi").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (outcome: Outcome<FindRentalDriverModel | null>) => void = () => {};
+    vi.spyOn(infoApi, "rentalDriverInfoApi").mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const rental = holder();
     rental.setFinalPickedAddressAndCoordinates("MG Road", mapPoint(12.97, 77.6));
     rental.setSearchController("MG Road");
@@ -132,7 +100,7 @@ describe("clearing the rental at logout", () => {
 
     rental.clear();
     answer(
-      FindRentalDriverModel.fromJson({ status: true, data: { name: "Ravi", otp: 427, booking_id: 31 } }),
+      ok(FindRentalDriverModel.fromJson({ status: true, data: { name: "Ravi", otp: 427, booking_id: 31 } })),
     );
     await fetching;
     seconds(200);

@@ -1,23 +1,20 @@
 import {
   bookRentalDriverWithSummaryResponseApi,
   type DayType,
-  type RentalBookingAnswer,
   type Transmission,
 } from "../api/get/rental/book_rental_driver_with_summary_response_api";
-import { rentDriverInfoApi } from "../api/get/rental/rent_driver_info_api";
-import { fetchAddressOfPoint } from "../api/maps/maps_web_services";
-import { PlaceSearch } from "../api/maps/place_search";
-import { ChangeNotifier } from "../common/change_notifier";
+import { rentalDriverInfoApi } from "../api/get/rental/rental_driver_info_api";
+import { type BookingOutcome, FAILED } from "../api/outcome";
 import type { TimeOfDay } from "../common/formats";
-import { log } from "../common/logger";
 import { mapPoint } from "../common/map_point";
 import type { Registry } from "../common/registry";
 import { nextSearchProgress, SEARCH_TICK_MS } from "../common/search_progress";
 import { TextEditingController } from "../common/text_controller";
-import { FindRentalDriverModel } from "../model/rent/find_rental_driver_model";
-import { RentDriverSummaryModel } from "../model/rent/rent_driver_summary_model";
+import { FindRentalDriverModel } from "../model/rental/find_rental_driver_model";
+import { RentalSummaryModel } from "../model/rental/rental_summary_model";
 import type { LatLng } from "../platform/map_types";
 import { AuthenticationProvider } from "./authentication_provider";
+import { PlaceSearchHolder } from "./place_search_holder";
 import { VehicleProvider } from "./vehicles_provider";
 
 /** (0, 0) stands for "no point chosen yet". */
@@ -27,31 +24,31 @@ export const isNoPoint = (point: LatLng) => point.latitude === 0 && point.longit
 /** The rental status the backend reports for a hire under way. */
 export const ONGOING = "Ongoing";
 
-/** The driver search's time-out grows by this each second; the sum passes 1.0 on the 181st tick. */
-export const REQUEST_STEP = 0.005555555555555556;
+/**
+ * The driver search's time-out grows by a 180th each second; added up in floating point, the sum
+ * reaches 1.0 on the 181st tick.
+ */
+export const REQUEST_STEP = 1 / 180;
 
-type Flag = "bookingLoader" | "confirmBookingLoader" | "cancelBookingLoader" | "pendingRentBooking";
+type Flag = "bookingLoader" | "confirmBookingLoader" | "cancelBookingLoader" | "pendingRentalBooking";
 
 /**
  * The whole driver-rental flow: the pickup, the form's values, the booking and its hired driver,
  * and the two timers of the driver search, which outlive the search screen and end with the search.
  */
-export class RentDriverProvider extends ChangeNotifier {
+export class RentDriverProvider extends PlaceSearchHolder {
   readonly searchController = new TextEditingController();
   selectedCoordinates: LatLng = NO_POINT;
   finalPickedAddress = "";
   finalPickedCoordinates: LatLng = NO_POINT;
-  placeSuggestions: string[] = [];
-  placeSuggestionTitles: string[] = [];
   targetCoordinates: LatLng | undefined;
-  formattedAddress: string | undefined;
   startDate: Date | undefined;
   endDate: Date | undefined;
   startTime: TimeOfDay | undefined;
   endTime: TimeOfDay | undefined;
   transmission: Transmission = "Manual";
   dayType: DayType = "Single";
-  rentalSummary = RentDriverSummaryModel.empty();
+  rentalSummary = RentalSummaryModel.empty();
   bookingLoader = false;
   confirmBookingLoader = false;
   cancelBookingLoader = false;
@@ -61,14 +58,9 @@ export class RentDriverProvider extends ChangeNotifier {
   /** The share of the driver search's time used, 0 to 1. */
   requestProgress = 0;
   tripStatus = "";
-  pendingRentBooking = false;
+  pendingRentalBooking = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private requestTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly placeSearch = new PlaceSearch(({ descriptions, titles }) => {
-    this.placeSuggestions = descriptions;
-    this.placeSuggestionTitles = titles;
-    this.notifyListeners();
-  });
   // clear() outdates every answer still in flight: none of them may reach the next user
   private generation = 0;
   private readonly auth: AuthenticationProvider;
@@ -114,37 +106,6 @@ export class RentDriverProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async fetchAddressFromCoordinates(point: LatLng): Promise<void> {
-    const generation = this.generation;
-    try {
-      const address = await fetchAddressOfPoint(point);
-      if (generation !== this.generation) return;
-      this.formattedAddress = address;
-      this.notifyListeners();
-    } catch (error) {
-      log.debug(`Error getting address from coordinates: ${String(error)}`);
-    }
-  }
-
-  /** The chosen suggestion's point; its search ends. */
-  getCoordinateForSearchedAddress(address: string): Promise<LatLng> {
-    return this.placeSearch.lookUp(address);
-  }
-
-  placeSearchTyped(text: string): void {
-    this.placeSearch.typed(text);
-  }
-
-  endPlaceSearch(): void {
-    this.placeSearch.end();
-  }
-
-  /** Hides the suggestions; their titles stay. */
-  resetList(): void {
-    this.placeSuggestions = [];
-    this.notifyListeners();
-  }
-
   // The booking form.
 
   setStartDate(date: Date): void {
@@ -183,7 +144,7 @@ export class RentDriverProvider extends ChangeNotifier {
   }
 
   /** Silent: runs while the booking form starts. */
-  resetRentBookingData(): void {
+  resetRentalBookingData(): void {
     this.dayType = "Single";
     this.transmission = "Manual";
     this.startDate = undefined;
@@ -205,8 +166,8 @@ export class RentDriverProvider extends ChangeNotifier {
   stopConfirmBookingLoader = () => this.set("confirmBookingLoader", false);
   startCancelBookingLoader = () => this.set("cancelBookingLoader", true);
   stopCancelBookingLoader = () => this.set("cancelBookingLoader", false);
-  startPendingRentBooking = () => this.set("pendingRentBooking", true);
-  stopPendingRentBooking = () => this.set("pendingRentBooking", false);
+  startPendingRentalBooking = () => this.set("pendingRentalBooking", true);
+  stopPendingRentalBooking = () => this.set("pendingRentalBooking", false);
 
   setTripStatus(status: string): void {
     this.tripStatus = status;
@@ -220,12 +181,15 @@ export class RentDriverProvider extends ChangeNotifier {
 
   // Backend requests.
 
-  /** Books the rental of the form; a booking's price is kept as the rental's summary. */
-  async fetchRentalSummaryAndBookDriver(): Promise<RentalBookingAnswer | undefined> {
+  /**
+   * Books the rental of the form; a booking's price is kept as the rental's summary. Without a car
+   * category, or once the user has signed out meanwhile, it fails.
+   */
+  async fetchRentalSummaryAndBookDriver(): Promise<BookingOutcome<RentalSummaryModel>> {
     const vehicle = this.vehicles.selectedVehicle;
-    if (!vehicle) return undefined;
+    if (!vehicle) return FAILED;
     const generation = this.generation;
-    const answer = await bookRentalDriverWithSummaryResponseApi(this.auth, {
+    const outcome = await bookRentalDriverWithSummaryResponseApi(this.auth, {
       pickup: this.finalPickedCoordinates,
       address: this.finalPickedAddress,
       startDate: this.startDate,
@@ -236,22 +200,21 @@ export class RentDriverProvider extends ChangeNotifier {
       transmission: this.transmission,
       dayType: this.dayType,
     });
-    if (generation !== this.generation) return undefined;
-    if (answer?.kind === "summary") {
-      this.rentalSummary = answer.model;
+    if (generation !== this.generation) return FAILED;
+    if (outcome.kind === "ok") {
+      this.rentalSummary = outcome.value;
       this.notifyListeners();
     }
-    return answer;
+    return outcome;
   }
 
-  /** The hired driver of the booking; a failed request keeps the one held. */
-  async fetchRentalDriverInfo(bookingId: number): Promise<FindRentalDriverModel | undefined> {
+  /** The hired driver of the booking; without one (none yet, or a failed request) the one held stays. */
+  async fetchRentalDriverInfo(bookingId: number): Promise<void> {
     const generation = this.generation;
-    const model = await rentDriverInfoApi(this.auth, bookingId);
-    if (!model || generation !== this.generation) return undefined;
-    this.rentalDriverInfo = model;
+    const outcome = await rentalDriverInfoApi(this.auth, bookingId);
+    if (outcome.kind !== "ok" || outcome.value === null || generation !== this.generation) return;
+    this.rentalDriverInfo = outcome.value;
     this.notifyListeners();
-    return model;
   }
 
   // The driver search's timers.
@@ -291,16 +254,13 @@ export class RentDriverProvider extends ChangeNotifier {
   clear(): void {
     this.stopSearchTimers();
     this.generation++;
-    this.placeSearch.end();
+    this.forgetPlaces();
     this.searchController.clear();
     this.selectedCoordinates = NO_POINT;
     this.resetAddressAndCoordinates();
-    this.placeSuggestions = [];
-    this.placeSuggestionTitles = [];
     this.targetCoordinates = undefined;
-    this.formattedAddress = undefined;
-    this.resetRentBookingData();
-    this.rentalSummary = RentDriverSummaryModel.empty();
+    this.resetRentalBookingData();
+    this.rentalSummary = RentalSummaryModel.empty();
     this.bookingLoader = false;
     this.confirmBookingLoader = false;
     this.cancelBookingLoader = false;
@@ -308,7 +268,7 @@ export class RentDriverProvider extends ChangeNotifier {
     this.searchProgress = 0;
     this.requestProgress = 0;
     this.resetTripStatus();
-    this.pendingRentBooking = false;
+    this.pendingRentalBooking = false;
     this.notifyListeners();
   }
 }

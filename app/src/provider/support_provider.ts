@@ -4,6 +4,7 @@ import { issueTypesApi } from "../api/get/support/issue_types_api";
 import { lastThreeRidesApi } from "../api/get/support/last_three_rides_api";
 import { popularTopicsApi } from "../api/get/support/popular_topics_api";
 import { supportChatListApi } from "../api/get/support/support_chat_list_api";
+import type { Outcome } from "../api/outcome";
 import { ChangeNotifier } from "../common/change_notifier";
 import { formatChatTime } from "../common/formats";
 import type { Registry } from "../common/registry";
@@ -69,12 +70,12 @@ export class HelpAndSupportProvider extends ChangeNotifier {
     this.profile = registry.read(ProfileProvider);
   }
 
-  /** Runs `fetch` and stores its result unless the user signed out meanwhile. */
-  private async refresh<T>(fetch: () => Promise<T | undefined>, store: (model: T) => void): Promise<void> {
+  /** Runs `fetch` and stores what it read unless the user signed out meanwhile. */
+  private async refresh<T>(fetch: () => Promise<Outcome<T>>, store: (model: T) => void): Promise<void> {
     const generation = this.generation;
-    const model = await fetch();
-    if (model === undefined || generation !== this.generation) return;
-    store(model);
+    const outcome = await fetch();
+    if (outcome.kind !== "ok" || generation !== this.generation) return;
+    store(outcome.value);
     this.notifyListeners();
   }
 

@@ -38,9 +38,9 @@ export class VehicleProvider extends ChangeNotifier {
   async fetchVehicleList(): Promise<void> {
     const request = ++this.latestRequest;
     const typeId = typeIdOf(this.serviceType);
-    const model = await vehicleListApi(this.auth, typeId);
-    if (!model || request !== this.latestRequest) return;
-    this.lists.set(typeId, model);
+    const outcome = await vehicleListApi(this.auth, typeId);
+    if (outcome.kind !== "ok" || request !== this.latestRequest) return;
+    this.lists.set(typeId, outcome.value);
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../common/logger";
 import type { ScreenContext } from "../common/navigation";
 import { toaster } from "../common/toaster";
@@ -75,18 +75,24 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
     openDriverFound: record("openDriverFound"),
     openRentalDriverFound: record("openRentalDriverFound"),
     setTripStarted: record("setTripStarted"),
+    showNoDriverFound: record("showNoDriverFound"),
   };
   const screen = { mounted } as ScreenContext;
   const service = new NotificationsService(() => reactions, messaging, local);
   return { service, messaging, local, calls, screen };
 }
 
-/** Lets the handlers and the "right after this event" notification run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Runs the handlers and the notification shown "right after this event" to their end. */
+const settle = () => vi.runAllTimersAsync();
 
 const message = (title?: string, body = "body text"): PushMessage => ({ notification: { title, body } });
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   toaster.reset();
 });
 
@@ -106,6 +112,7 @@ const TABLE = [
     opened: ["stopRentalSearchTimers", "openRentalDriverFound"],
   },
   { title: "Driver reached your location", foreground: ["setTripStarted"], opened: [] },
+  { title: "No driver found", foreground: ["showNoDriverFound"], opened: ["showNoDriverFound"] },
   { title: "booking confirmed", foreground: [], opened: [] },
   { title: "Your ride is on its way", foreground: [], opened: [] },
   { title: "constructor", foreground: [], opened: [] },

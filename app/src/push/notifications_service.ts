@@ -40,6 +40,8 @@ export interface PushReactions {
   openDriverFound(): Promise<void>;
   openRentalDriverFound(): void;
   setTripStarted(): void;
+  /** The search for a driver was given up (where the backend announces dispatch). */
+  showNoDriverFound(): void;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -157,5 +159,7 @@ async function perform(reactions: PushReactions, reaction: Exclude<PushReaction,
       return reactions.openRentalDriverFound();
     case "tripStarted":
       return reactions.setTripStarted();
+    case "noDriverFound":
+      return reactions.showNoDriverFound();
   }
 }

@@ -1,7 +1,10 @@
+import type { Outcome } from "../api/outcome";
 import { type ScreenContext, showOverlay } from "../common/navigation";
 import type { AmountOwed } from "../model/payment/payment_type";
 import { showPaymentDialog } from "../pages/payment/show_payment_dialog";
 import { AuthenticationProvider } from "../provider/authentication_provider";
+import { CarBookingProvider } from "../provider/car_booking_provider";
+import { FeaturesProvider } from "../provider/features_provider";
 import { LiveDriverTrackProvider, TRIP_STARTED } from "../provider/live_driver_track_provider";
 import { RentDriverProvider } from "../provider/rent_driver_provider";
 import type { PushReactions } from "./notifications_service";
@@ -10,11 +13,11 @@ import type { PushReactions } from "./notifications_service";
 export function appPushReactions(screen: ScreenContext): PushReactions {
   const auth = () => screen.read(AuthenticationProvider);
   // The end-of-trip queries load with the first message that needs them.
-  const openPayment = async (query: Promise<AmountOwed | undefined>) => {
-    const owed = await query;
-    if (!owed || !screen.mounted) return;
+  const openPayment = async (query: Promise<Outcome<AmountOwed>>) => {
+    const outcome = await query;
+    if (outcome.kind !== "ok" || !screen.mounted) return;
     auth().setShowCash();
-    showPaymentDialog(screen, owed);
+    showPaymentDialog(screen, outcome.value);
   };
   return {
     openCancelPopUp: async () => void showOverlay(screen, "CancelPopUp"),
@@ -32,5 +35,8 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
     openDriverFound: async () => void showOverlay(screen, "DriverFoundDialog"),
     openRentalDriverFound: () => void showOverlay(screen, "RentalDriverFoundDialog"),
     setTripStarted: () => screen.read(LiveDriverTrackProvider).setTripStatus(TRIP_STARTED),
+    showNoDriverFound: () => {
+      if (screen.read(FeaturesProvider).has("dispatch")) screen.read(CarBookingProvider).giveUpSearch();
+    },
   };
 }

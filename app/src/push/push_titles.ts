@@ -8,6 +8,7 @@ export type PushReaction =
   | "driverFound"
   | "stopRentalSearchThenRentalDriverFound"
   | "tripStarted"
+  | "noDriverFound"
   | "nothing";
 
 /** A message that arrived while the app was open, or one whose notification the user tapped. */
@@ -31,6 +32,8 @@ const TABLE: ReadonlyMap<string, Row> = new Map<string, Row>([
       opened: "stopRentalSearchThenRentalDriverFound",
     },
   ],
+  // of the dispatch extension: the search for a driver was given up
+  ["No driver found", { foreground: "noDriverFound", opened: "noDriverFound" }],
   // a tap on an old "arrived" notification must not move a later trip on
   ["Driver reached your location", { foreground: "tripStarted", opened: "nothing" }],
 ]);

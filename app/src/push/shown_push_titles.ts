@@ -11,6 +11,7 @@ const SHOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
   ["Booking confirmed", msg`Booking confirmed`],
   ["Booking confirm", msg`Booking confirm`],
   ["Driver reached your location", msg`Driver reached your location`],
+  ["No driver found", msg`No driver found`],
 ]);
 
 /** The title as the notification shows it: translated when it is a known one. */

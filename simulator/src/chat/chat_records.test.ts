@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { describe, expect, inject, it } from "vitest";
+import { RIDE_CHAT } from "../realtime/events_protocol";
+import { expectFits } from "../testing";
 import { FirestoreRestChats } from "./chat_records";
 
 declare module "vitest" {
@@ -18,6 +20,7 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
       ? (undefined as never)
       : new FirestoreRestChats(`http://${emulator.host}:${emulator.port}`, `demo-ridora-${randomUUID()}`);
 
+  // the emulator's first answers are slow while it warms up
   it("stores messages with the emulator's time and reads them back oldest first", async () => {
     const store = chats();
     await store.add("7", "1", "Where are you?");
@@ -28,10 +31,11 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
       ["1", "Where are you?"],
       ["driver-3", "Two minutes away"],
     ]);
+    for (const { id: _id, ...document } of messages) expectFits(RIDE_CHAT.message, document);
     const times = messages.map((m) => Date.parse(m.timestamp));
     expect(times.every(Number.isFinite)).toBe(true);
     expect(times).toEqual([...times].sort((a, b) => a - b));
-  });
+  }, 20_000);
 
   it("is held to the project's rules, and forgets every chat when cleared", async () => {
     const store = chats();

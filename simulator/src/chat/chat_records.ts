@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { rideChatMessages } from "../realtime/events_protocol";
 
 /** One ride-chat message as the store holds it. */
 export interface ChatRecord {
@@ -69,7 +70,7 @@ export class FirestoreRestChats implements ChatRecords {
     let pageToken = "";
     do {
       const page = (await this.request(
-        `v1/${this.documents}/chat/${encodeURIComponent(chatId)}/messages?orderBy=timestamp&pageSize=300${
+        `v1/${this.documents}/${rideChatMessages(encodeURIComponent(chatId))}?orderBy=timestamp&pageSize=300${
           pageToken && `&pageToken=${encodeURIComponent(pageToken)}`
         }`,
       )) as { documents?: Document[]; nextPageToken?: string };
@@ -89,7 +90,7 @@ export class FirestoreRestChats implements ChatRecords {
   }
 
   async add(chatId: string, senderId: string, message: string): Promise<void> {
-    const name = `${this.documents}/chat/${encodeURIComponent(chatId)}/messages/${newDocumentId()}`;
+    const name = `${this.documents}/${rideChatMessages(encodeURIComponent(chatId))}/${newDocumentId()}`;
     await this.request(`v1/${this.documents}:commit`, {
       method: "POST",
       body: JSON.stringify({

@@ -1,6 +1,6 @@
-import type { SimCore } from "../core";
+import { conflict, unavailable } from "../domain_error";
 import { driverOf, ON_THE_WAY, tripOf } from "../drivers/trips";
-import { HttpError } from "../http/errors";
+import type { SimCore } from "../sim_core";
 import type { ChatRecord, ChatRecords } from "./chat_records";
 
 /** The chatting drivers' pace, in real milliseconds at speed 1; the speed setting divides them. */
@@ -81,13 +81,12 @@ export class DriverChat {
   /** Writes as the driver of the booking's trip. */
   async writeAsDriver(bookingId: number, message: string): Promise<void> {
     const trip = tripOf(this.ctx.db, bookingId);
-    if (!trip) throw new HttpError(409, `No driver has accepted booking ${bookingId}`);
+    if (!trip) throw conflict(`No driver has accepted booking ${bookingId}`);
     await this.store().add(String(bookingId), driverSenderId(trip.driver_id), message);
   }
 
   private store(): ChatRecords {
-    if (!this.records)
-      throw new HttpError(503, "The simulator runs without a chat store (RIDORA_FIRESTORE_PORT)");
+    if (!this.records) throw unavailable("The simulator runs without a chat store (RIDORA_FIRESTORE_PORT)");
     return this.records;
   }
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
-import { envelope, listOf } from "../http/schemas";
+import { contentLanguage } from "../http/content_language";
+import { CONTENT_LANGUAGE_HEADERS, envelope, listOf } from "../http/schemas";
 import { RIDE_KINDS } from "../main_api/bookings";
-import { FAQ_PAGE, FAQS, POPULAR_TOPICS } from "../support/help_texts";
+import { FAQS, POPULAR_TOPICS } from "../support/help_texts";
+import { faqPageIn, helpEntriesIn } from "../support/help_translations";
 
 const HELP_ENTRY = {
   id: { type: "integer" },
@@ -27,31 +29,51 @@ export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Help centre"],
+        summary: "The FAQ page for passengers",
+        headers: CONTENT_LANGUAGE_HEADERS,
         querystring: audienceQuery,
         response: {
           200: {
-            type: "object",
-            properties: {
-              message: { type: "string" },
-              status: { type: "boolean" },
-              title: { type: "string" },
-              description: { type: "string" },
-              data: listOf(HELP_ENTRY),
-            },
+            ...envelope(listOf(HELP_ENTRY), {
+              more: {
+                title: { type: "string", description: "the page's heading" },
+                description: { type: "string", description: "the page's introduction" },
+              },
+            }),
+            description: "The page's heading and introduction beside the envelope, and the questions.",
           },
         },
       },
     },
-    async () => ({ message: "FAQs fetched successfully", status: true, ...FAQ_PAGE, data: FAQS }),
+    async (request, reply) => {
+      const language = contentLanguage(ctx.settings, request, reply);
+      return {
+        message: "FAQs fetched successfully",
+        status: true,
+        ...faqPageIn(language),
+        data: helpEntriesIn(FAQS, language),
+      };
+    },
   );
 
   app.get(
     "/api/fetch-popular-topic",
     {
       preHandler: app.requireUser,
-      schema: { querystring: audienceQuery, response: { 200: envelope(listOf(HELP_ENTRY)) } },
+      schema: {
+        tags: ["Help centre"],
+        summary: "The topics passengers ask about most",
+        headers: CONTENT_LANGUAGE_HEADERS,
+        querystring: audienceQuery,
+        response: { 200: envelope(listOf(HELP_ENTRY)) },
+      },
     },
-    async () => ({ message: "Popular topics fetched successfully", status: true, data: POPULAR_TOPICS }),
+    async (request, reply) => ({
+      message: "Popular topics fetched successfully",
+      status: true,
+      data: helpEntriesIn(POPULAR_TOPICS, contentLanguage(ctx.settings, request, reply)),
+    }),
   );
 
   // a booking only priced and never sent to drivers is not a ride yet
@@ -66,14 +88,17 @@ export function helpCentreRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Help centre"],
+        summary: `The user's ${RECENT_RIDES} newest car rides and goods transports, to raise a ticket about`,
+        description: "A booking never sent to drivers is not a ride yet, and is left out.",
         querystring: { type: "object", required: ["user_id"], properties: { user_id: { type: "string" } } },
         response: {
           200: envelope(
             listOf({
-              id: { type: "integer" },
+              id: { type: "integer", description: "the booking id" },
               pickup_location: { type: "string" },
               destination_location: { type: "string" },
-              grand_total: { type: "string" },
+              grand_total: { type: "string", description: "whole rupees, as text" },
             }),
           ),
         },

@@ -3,7 +3,8 @@ import { istMillis } from "../india_time";
 import { FAQS } from "../support/help_texts";
 import { type TestSession, useSignedInWorld } from "../testing";
 
-const world = useSignedInWorld();
+// after the seeded rides of late 2026, so that a ride made in a test is the newest
+const world = useSignedInWorld({ startsAt: istMillis(2026, 12, 20, 10, 0) });
 
 const get = (url: string, user: TestSession = world.aarav) =>
   world.crm.inject({ method: "GET", url, headers: user.headers });
@@ -12,7 +13,6 @@ const post = (url: string, payload: object, user: TestSession = world.aarav) =>
 
 /** A car ride booked in the app and sent to drivers, now; answers its id. */
 async function rideMadeInTheApp(user: TestSession, pickup: string): Promise<number> {
-  world.advance(istMillis(2026, 12, 20, 10, 0) - world.ctx.now());
   const booked = await world.main.inject({
     method: "POST",
     url: "/api/new-booking",

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
-import { envelope, listOf } from "../http/schemas";
+import { type ContentLanguage, contentLanguage } from "../http/content_language";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
+import { CONTENT_LANGUAGE_HEADERS, envelope, listOf, objectOf, refusal } from "../http/schemas";
 import { FREE_TEXT_PATTERN } from "../http/texts";
+import { HELP_TRANSLATIONS } from "../support/help_translations";
 import {
   insertTicket,
   TICKET_FILTERS,
@@ -15,36 +18,35 @@ import {
 const MAX_BRIEF_LENGTH = 2000;
 const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
 
-const TICKET = {
-  type: "object",
-  properties: {
-    id: { type: "integer" },
-    ticket_number: { type: "string" },
-    brief_message: { type: "string" },
-    issue_id: { type: "integer" },
-    status: { type: "string" },
-    admin_id: { type: "integer" },
-    issue: { type: "object", properties: { id: { type: "integer" }, title: { type: "string" } } },
-    destination: {
-      type: "object",
-      properties: {
-        id: { type: "integer" },
-        pickup_location: { type: "string" },
-        destination_location: { type: "string" },
-      },
-    },
+const TICKET = objectOf({
+  id: { type: "integer", description: "the ticket's id, also the room of its chat" },
+  ticket_number: { type: "string", description: 'what the user and the agent quote, as "RDT-20261220-0007"' },
+  brief_message: { type: "string" },
+  issue_id: { type: "integer" },
+  status: {
+    type: "string",
+    enum: ["Pending", "Open", "Close"],
+    description:
+      '"Pending" until an agent has written, then "Open", and "Close" once solved (no chat any more)',
   },
-} as const;
+  admin_id: { type: "integer", description: "the support agent handling it" },
+  issue: objectOf({ id: { type: "integer" }, title: { type: "string" } }),
+  destination: objectOf({
+    id: { type: "integer", description: "the ride's booking id" },
+    pickup_location: { type: "string" },
+    destination_location: { type: "string" },
+  }),
+});
 
-/** A ticket as the app reads it: its issue and the ride's addresses nested. */
-const ticketAnswer = (ticket: TicketView) => ({
+/** A ticket as the app reads it: its issue (titled in `language`) and the ride's addresses nested. */
+const ticketAnswer = (ticket: TicketView, language: ContentLanguage) => ({
   id: ticket.id,
   ticket_number: ticket.ticket_number,
   brief_message: ticket.brief_message,
   issue_id: ticket.issue_id,
   status: ticket.status,
   admin_id: ticket.admin_id,
-  issue: { id: ticket.issue_id, title: ticket.issue_title },
+  issue: { id: ticket.issue_id, title: HELP_TRANSLATIONS.of(ticket.issue_title, language) },
   destination: {
     id: ticket.booking_id,
     pickup_location: ticket.pickup_location,
@@ -65,13 +67,24 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
     "/api/fetch-issue-type",
     {
       preHandler: app.requireUser,
-      schema: { response: { 200: envelope(listOf({ id: { type: "integer" }, title: { type: "string" } })) } },
+      schema: {
+        tags: ["Tickets"],
+        summary: "The kinds of problem a ticket can be raised under",
+        headers: CONTENT_LANGUAGE_HEADERS,
+        response: { 200: envelope(listOf({ id: { type: "integer" }, title: { type: "string" } })) },
+      },
     },
-    async () => ({
-      message: "Issue types fetched successfully",
-      status: true,
-      data: ctx.db.prepare("SELECT id, title FROM issue_types ORDER BY id").all(),
-    }),
+    async (request, reply) => {
+      const language = contentLanguage(ctx.settings, request, reply);
+      const issueTypes = ctx.db
+        .prepare<[], { id: number; title: string }>("SELECT id, title FROM issue_types ORDER BY id")
+        .all();
+      return {
+        message: "Issue types fetched successfully",
+        status: true,
+        data: issueTypes.map(({ id, title }) => ({ id, title: HELP_TRANSLATIONS.of(title, language) })),
+      };
+    },
   );
 
   const bookingOfUser = ctx.db.prepare<[number, number]>(
@@ -82,8 +95,13 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: NewTicketBody }>(
     "/api/generate-ticket",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
+        tags: ["Tickets"],
+        summary: "Raise a ticket about one of the user's rides",
+        description:
+          "The ticket goes to the agent with the fewest open tickets, who answers in the ticket's chat.",
         body: {
           type: "object",
           required: ["user_id", "booking_id", "issue_id", "brief_message"],
@@ -101,7 +119,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
             },
           },
         },
-        response: { 200: envelope(TICKET) },
+        response: {
+          200: { ...envelope(TICKET), description: "Raised: `message` quotes its number." },
+          201: refusal("The ride is not one of the user's bookings, or the issue type is unknown."),
+        },
       },
     },
     async (request, reply) => {
@@ -131,7 +152,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
       return {
         message: `Ticket ${ticket.ticket_number} raised. Our support team will reach out to you shortly.`,
         status: true,
-        data: ticketAnswer(ticket),
+        data: ticketAnswer(ticket, contentLanguage(ctx.settings, request, reply)),
       };
     },
   );
@@ -141,6 +162,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Tickets"],
+        summary: "The user's tickets, newest first",
+        description:
+          '"Open" takes in the tickets not yet solved ("Pending" and "Open"), "Close" the solved ones.',
         querystring: {
           type: "object",
           required: ["user_id", "status"],
@@ -156,12 +181,13 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
         response: { 200: envelope({ type: "array", items: TICKET }) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const tickets = ticketsOfUser(ctx.db, signedInUser(request).id, request.query.status);
+      const language = contentLanguage(ctx.settings, request, reply);
       return {
         message: tickets.length > 0 ? "Tickets fetched successfully" : "No tickets found",
         status: true,
-        data: tickets.map(ticketAnswer),
+        data: tickets.map((ticket) => ticketAnswer(ticket, language)),
       };
     },
   );

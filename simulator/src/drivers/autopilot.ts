@@ -1,19 +1,19 @@
 import { randomInt } from "node:crypto";
-import type { SimCore } from "../core";
-import { HttpError } from "../http/errors";
-import { DRIVER_RENTAL } from "../main_api/catalog";
-import { distanceMeters, type LatLng } from "../maps/geo";
-import { PLACES } from "../maps/places";
+import { CAR_RIDE, DRIVER_RENTAL, GOODS_TRANSPORT } from "../catalog/catalog";
+import { conflict, notFound } from "../domain_error";
+import type { LatLng } from "../maps/geo";
 import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
-import type { PushRelay } from "../realtime/push_relay";
-import type { TrackingRooms } from "../realtime/tracking_rooms";
+import { TRIP_PUSHES } from "../realtime/events_protocol";
+import type { Settings } from "../settings";
+import { DriverAutopilot, type PilotContext, startPointFor } from "./driver_autopilot";
 import { RoutePath } from "./route_path";
-import { StepTimers } from "./step_timers";
+import type { PendingStep } from "./step_timers";
 import {
   bookingOf,
   driverOf,
   freeDrivers,
   ON_THE_WAY,
+  runningTripOfUser,
   type TripBooking,
   type TripRow,
   type TripStage,
@@ -28,71 +28,55 @@ export const PACE = {
   boardingMs: 8000,
 } as const;
 
+/** How long a request waits for a free driver before it is given up, in real milliseconds. */
+export function giveUpMs(settings: Pick<Settings, "giveUpSeconds" | "speed">): number {
+  return (settings.giveUpSeconds * 1000) / settings.speed;
+}
+
 /** A driver sends a position about once a second, whatever the speed; faster speeds cover more road. */
 export const DRIVE_TICK_MS = 1000;
 const METRES_PER_SECOND = (AVERAGE_CITY_SPEED_KMH * 1000) / 3600;
 
-/** Drivers start this far (straight line) from the pickup. */
-const START_DISTANCE_M = { min: 1200, max: 3500 } as const;
+/**
+ * What a trip waits for: a driver to accept, a driver to become free (or the request to be given
+ * up), the next position, or the passenger to board.
+ */
+type TripStep = "accept" | "waitForDriver" | "drive" | "depart";
 
-export const PUSH = {
-  confirmed: "Booking confirmed",
-  arrived: "Driver reached your location",
-  completed: "Ride Completed",
-  cancelledByDriver: "Booking Cancelled by Driver",
-} as const;
-
-export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms };
-
-/** What a trip waits for: a driver to accept, the next position, or the passenger to board. */
-type TripStep = "accept" | "drive" | "depart";
-
-const conflict = (message: string) => new HttpError(409, message);
 const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
   lat: booking.from_lat,
   lng: booking.from_lng,
 });
 const dropOf = (booking: TripBooking): LatLng => ({ lat: booking.to_lat, lng: booking.to_lng });
 
-/** Somewhere a driver could be when a request comes in: a known place a few kilometres away. */
-export function startPointFor(booking: Pick<TripBooking, "id" | "from_lat" | "from_lng">): LatLng {
-  const pickup = pickupOf(booking);
-  const near = PLACES.filter((place) => {
-    const metres = distanceMeters(place, pickup);
-    return metres >= START_DISTANCE_M.min && metres <= START_DISTANCE_M.max;
-  });
-  const place = near[booking.id % Math.max(1, near.length)];
-  return place ? { lat: place.lat, lng: place.lng } : { lat: pickup.lat + 0.012, lng: pickup.lng + 0.012 };
-}
-
 /**
  * The simulated drivers. With the autopilot on, a request to drivers is accepted after a few
  * seconds, the driver drives to the pickup, waits, drives to the drop and ends the trip, with the
- * push message of each step. Every step can also be run by hand (the control endpoints and the
- * console); with the autopilot off only those move a trip on.
+ * push message of each step. A request that finds every driver busy waits, and is offered again,
+ * oldest first, whenever a driver becomes free; one that no driver has taken within the give-up
+ * time is given up and never dispatched later, also after a restart. Every step can also be run by
+ * hand (the control endpoints and the console); with the autopilot off only those move a trip on.
  */
-export class Autopilot {
-  private on = true;
-  /** The one pending step of each booking: the acceptance, the next position or the departure. */
-  private readonly steps: StepTimers;
-
-  constructor(private readonly ctx: PilotContext) {
-    this.steps = new StepTimers(ctx, "trips");
+export class Autopilot extends DriverAutopilot {
+  constructor(ctx: PilotContext) {
+    super(ctx, "trips", { pilot: "autopilot", bookings: "trip(s)" });
   }
 
-  get enabled(): boolean {
-    return this.on;
+  /**
+   * A stored acceptance dispatches, a stored wait for a driver gives up when it is due; a stored
+   * position or departure drives on from where the driver is.
+   */
+  protected stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
+    if (step === "accept") return () => this.dispatch(bookingId);
+    if (step === "waitForDriver") return () => this.giveUp(bookingId);
+    return () => this.drive(bookingId);
   }
 
-  /** Turning it off stops every trip where it is; turning it on moves running trips on again. */
-  setEnabled(on: boolean): void {
-    this.on = on;
-    this.steps.cancelAll();
-    if (on) this.moveAllOn();
-  }
-
-  /** Every trip on its way drives on from where it is, and every booking waiting for one gets a driver. */
-  private moveAllOn(except: ReadonlySet<number> = new Set()): void {
+  /**
+   * Every trip on its way drives on from where it is, and every booking waiting for one is offered
+   * to the drivers again (or given up, once its time is over).
+   */
+  protected moveAllOn(except: ReadonlySet<number> = new Set()): void {
     const running = this.ctx.db
       .prepare<[], { booking_id: number }>(
         "SELECT booking_id FROM trips WHERE stage IN ('accepted', 'startTrip')",
@@ -106,64 +90,89 @@ export class Autopilot {
       )
       .all();
     for (const { id } of waiting) if (!except.has(id)) this.bookingRequested(id);
+    // a driver may have become free while the simulator was down
+    for (const kind of [CAR_RIDE, GOODS_TRANSPORT]) this.offerWaiting(kind);
   }
 
-  private get speed(): number {
-    return this.ctx.settings.speed;
-  }
-
+  /** A trip has one pending step: the acceptance, the next position or the departure. */
   private schedule(bookingId: number, step: TripStep, delayMs: number, run: () => void): void {
     this.steps.schedule(bookingId, step, delayMs, run);
   }
 
-  private cancelTimer(bookingId: number): void {
-    this.steps.cancel(bookingId);
+  /**
+   * The booking was sent to drivers; one that already has a driver is left as it is, and one sent
+   * longer ago than the give-up time is given up.
+   */
+  bookingRequested(bookingId: number): void {
+    if (!this.enabled || tripOf(this.ctx.db, bookingId)) return;
+    if (this.timeLeftToWait(this.booking(bookingId)) <= 0) {
+      this.giveUp(bookingId);
+      return;
+    }
+    this.schedule(bookingId, "accept", this.paced(PACE.acceptMs), () => this.dispatch(bookingId));
   }
 
-  /** The simulator stops: the timers end, and the steps they were waiting for stay stored. */
-  stopAll(): void {
-    this.steps.stopTimers();
-  }
-
-  /** The reset control: no trip goes on, and the autopilot is on again. */
-  reset(): void {
-    this.steps.cancelAll();
-    this.on = true;
+  /** How long the request may still wait for a driver; 0 or less: it is given up. */
+  private timeLeftToWait(booking: TripBooking): number {
+    if (booking.requested_at === null) return 0;
+    return booking.requested_at + giveUpMs(this.ctx.settings) - this.ctx.now();
   }
 
   /**
-   * At start: each trip goes on from its stored step, with the time it had left (a driver drives
-   * on from the stored position); a trip or a waiting booking without one is moved on afresh.
+   * The autopilot's acceptance: a free driver takes the request, unless it has waited too long;
+   * with every driver busy, or the passenger on another trip, it waits until its give-up time.
    */
-  resume(): void {
-    const stored = this.steps.stored();
-    for (const step of stored) {
-      const remaining = this.steps.remainingMs(step);
-      const bookingId = step.booking_id;
-      if (step.step === "accept") this.schedule(bookingId, "accept", remaining, () => this.accept(bookingId));
-      else this.schedule(bookingId, step.step as TripStep, remaining, () => this.drive(bookingId));
+  private dispatch(bookingId: number): void {
+    const booking = this.booking(bookingId);
+    if (booking.status !== "requested" || tripOf(this.ctx.db, bookingId)) return;
+    const left = this.timeLeftToWait(booking);
+    if (left <= 0) {
+      this.giveUp(bookingId);
+      return;
     }
-    const resumed = new Set(stored.map((step) => step.booking_id));
-    this.moveAllOn(resumed);
-    this.ctx.log.info(`autopilot: ${this.pending} trip(s) resumed`);
+    const busy =
+      freeDrivers(this.ctx.db, booking.kind).length === 0 ||
+      runningTripOfUser(this.ctx.db, booking.user_id) !== undefined;
+    if (busy) this.schedule(bookingId, "waitForDriver", left, () => this.giveUp(bookingId));
+    else this.accept(bookingId);
   }
 
-  /** Bookings whose next step is pending on a timer. */
-  get pending(): number {
-    return this.steps.size;
+  /** A driver of this service type is free again: every request waiting for one is offered, oldest first. */
+  private offerWaiting(kind: number): void {
+    if (!this.enabled) return;
+    const waiting = this.ctx.db
+      .prepare<[number], { id: number }>(
+        `SELECT bookings.id FROM bookings JOIN pending_steps ON pending_steps.booking_id = bookings.id
+          WHERE bookings.kind = ? AND bookings.status = 'requested' AND pending_steps.step = 'waitForDriver'
+          ORDER BY bookings.requested_at, bookings.id`,
+      )
+      .all(kind);
+    for (const { id } of waiting) {
+      this.schedule(id, "accept", this.paced(PACE.acceptMs), () => this.dispatch(id));
+    }
   }
 
-  /** The booking was sent to drivers; one that already has a driver is left as it is. */
-  bookingRequested(bookingId: number): void {
-    if (!this.on || tripOf(this.ctx.db, bookingId)) return;
-    this.schedule(bookingId, "accept", PACE.acceptMs / this.speed, () => this.accept(bookingId));
+  /**
+   * No driver took the request in time: it is no longer with the drivers (the user may send it
+   * again or cancel it), and the user is told where the backend announces the dispatch extension.
+   */
+  private giveUp(bookingId: number): void {
+    const booking = this.booking(bookingId);
+    if (booking.status !== "requested" || tripOf(this.ctx.db, bookingId)) return;
+    this.steps.cancel(bookingId);
+    this.ctx.db
+      .prepare<[number]>("UPDATE bookings SET status = 'booked', requested_at = NULL WHERE id = ?")
+      .run(bookingId);
+    this.ctx.log.info(`booking ${bookingId}: no driver found in time, given up`);
+    if (this.ctx.settings.features.has("dispatch")) {
+      this.ctx.push.send(booking.user_id, TRIP_PUSHES.noDriverFound, {});
+    }
   }
 
   private booking(bookingId: number): TripBooking {
     const booking = bookingOf(this.ctx.db, bookingId);
     // rentals have drivers of their own
-    if (!booking || booking.kind === DRIVER_RENTAL)
-      throw new HttpError(404, `No car or goods booking ${bookingId}`);
+    if (!booking || booking.kind === DRIVER_RENTAL) throw notFound(`No car or goods booking ${bookingId}`);
     return booking;
   }
 
@@ -179,8 +188,10 @@ export class Autopilot {
     const booking = this.booking(bookingId);
     if (booking.status !== "requested") throw conflict(`Booking ${bookingId} is not waiting for a driver`);
     if (tripOf(this.ctx.db, bookingId)) throw conflict(`Booking ${bookingId} already has a driver`);
-    const drivers = freeDrivers(this.ctx.db, booking.kind);
-    const driver = drivers[bookingId % Math.max(1, drivers.length)];
+    if (runningTripOfUser(this.ctx.db, booking.user_id) !== undefined) {
+      throw conflict(`The passenger of booking ${bookingId} is on another trip`);
+    }
+    const driver = this.freeDriverFor(freeDrivers(this.ctx.db, booking.kind), bookingId);
     if (!driver) throw conflict("Every driver is on a trip");
     const start = startPointFor(booking);
     const trip: TripRow = {
@@ -198,14 +209,13 @@ export class Autopilot {
          VALUES (@booking_id, @driver_id, @verify_otp, @stage, @driver_lat, @driver_lng, @accepted_at)`,
       )
       .run(trip);
-    this.cancelTimer(bookingId);
+    this.steps.cancel(bookingId);
     this.ctx.log.info(`booking ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.confirmed,
-      `${driver.name} is on the way in ${driver.vehicle_number}`,
-    );
-    if (this.on) this.drive(bookingId);
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.confirmed, {
+      driver_name: driver.name,
+      vehicle_number: driver.vehicle_number,
+    });
+    if (this.enabled) this.drive(bookingId);
     return trip;
   }
 
@@ -219,14 +229,14 @@ export class Autopilot {
     const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
     const target = trip.stage === "accepted" ? pickupOf(booking) : dropOf(booking);
     const path = new RoutePath(routeBetween(from, target)?.points ?? [from, target]);
-    const metresPerTick = METRES_PER_SECOND * (DRIVE_TICK_MS / 1000) * this.speed;
+    const metresPerTick = METRES_PER_SECOND * (DRIVE_TICK_MS / 1000) * this.ctx.settings.speed;
     let travelled = 0;
     const step = () => {
       travelled += metresPerTick;
       const arrived = travelled >= path.lengthMeters;
       this.moveTo(bookingId, arrived ? target : path.pointAt(travelled));
       if (!arrived) this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
-      else if (this.on) trip.stage === "accepted" ? this.arrive(bookingId) : this.complete(bookingId);
+      else if (this.enabled) trip.stage === "accepted" ? this.arrive(bookingId) : this.complete(bookingId);
     };
     this.moveTo(bookingId, from);
     this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
@@ -248,17 +258,13 @@ export class Autopilot {
     const trip = this.runningTrip(bookingId);
     if (trip.stage !== "accepted") throw conflict(`The driver of booking ${bookingId} has already arrived`);
     const booking = this.booking(bookingId);
-    this.cancelTimer(bookingId);
+    this.steps.cancel(bookingId);
     this.setStage(bookingId, "startTrip");
     this.moveTo(bookingId, pickupOf(booking));
     const driver = driverOf(this.ctx.db, trip.driver_id);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.arrived,
-      `${driver?.name ?? "Your driver"} is at the pickup point. Share your OTP ${trip.verify_otp} to start the ride.`,
-    );
-    if (this.on)
-      this.schedule(bookingId, "depart", PACE.boardingMs / this.speed, () => this.drive(bookingId));
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.arrived, { driver_name: driver?.name ?? "Your driver" });
+    if (this.enabled)
+      this.schedule(bookingId, "depart", this.paced(PACE.boardingMs), () => this.drive(bookingId));
   }
 
   /** At the drop: the trip ends and its fare is owed. */
@@ -266,15 +272,12 @@ export class Autopilot {
     const trip = this.runningTrip(bookingId);
     if (trip.stage !== "startTrip") throw conflict(`The passenger of booking ${bookingId} is not aboard yet`);
     const booking = this.booking(bookingId);
-    this.cancelTimer(bookingId);
+    this.steps.cancel(bookingId);
     this.moveTo(bookingId, dropOf(booking));
     this.setStage(bookingId, "completed");
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.completed,
-      `You have reached your destination. Amount to pay: Rs ${booking.grand_total}`,
-    );
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.completed, { amount: booking.grand_total });
+    this.offerWaiting(booking.kind);
   }
 
   /** The driver gives the trip up: the booking is cancelled and the passenger told. */
@@ -282,11 +285,8 @@ export class Autopilot {
     this.runningTrip(bookingId);
     const booking = this.booking(bookingId);
     this.end(bookingId);
-    this.ctx.push.sendToUser(
-      booking.user_id,
-      PUSH.cancelledByDriver,
-      "Your driver had to cancel. Please book the ride again.",
-    );
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.cancelledByDriver, {});
+    this.offerWaiting(booking.kind);
   }
 
   /** The passenger cancels, before or after a driver accepted; an ended booking cannot be. */
@@ -298,11 +298,14 @@ export class Autopilot {
       throw conflict(`Booking ${bookingId} has ended and cannot be cancelled`);
     }
     this.end(bookingId);
+    if (trip) this.offerWaiting(booking.kind);
   }
 
   private end(bookingId: number): void {
-    this.cancelTimer(bookingId);
-    this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(bookingId);
+    this.steps.cancel(bookingId);
+    this.ctx.db
+      .prepare<[number]>("UPDATE bookings SET status = 'cancelled', requested_at = NULL WHERE id = ?")
+      .run(bookingId);
     this.setStage(bookingId, "cancelled");
     this.ctx.log.info(`booking ${bookingId}: cancelled`);
   }

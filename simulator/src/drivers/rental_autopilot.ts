@@ -1,8 +1,9 @@
 import { randomInt } from "node:crypto";
-import { HttpError } from "../http/errors";
-import { type PilotContext, startPointFor } from "./autopilot";
-import { freeRentalDrivers, type Rental, type RentalStage, rentalOf, UNDER_WAY } from "./rental_fleet";
-import { type PendingStep, StepTimers } from "./step_timers";
+import { conflict, notFound } from "../domain_error";
+import { RENTAL_PUSHES } from "../realtime/events_protocol";
+import { DriverAutopilot, type PilotContext, startPointFor } from "./driver_autopilot";
+import { freeRentalDrivers, type Rental, type RentalStage, rentalOf, UNDER_WAY } from "./rentals";
+import type { PendingStep } from "./step_timers";
 
 /** The hired drivers' pace, in real milliseconds at speed 1; the speed setting divides them. */
 export const RENTAL_PACE = {
@@ -14,65 +15,26 @@ export const RENTAL_PACE = {
   driveMs: 60_000,
 } as const;
 
-export const RENTAL_PUSH = {
-  confirmed: "Booking confirm",
-  completed: "Ride Complete",
-  cancelled: "Booking Cancelled",
-} as const;
-
-const conflict = (message: string) => new HttpError(409, message);
-
 /**
  * The hired drivers. With the autopilot on, a request to drivers is accepted after a few seconds,
  * the driver meets the user, drives the car for a while and ends the rental, which is then owed.
  * Every step can also be run by hand (the control endpoints and the console); with the autopilot
  * off only those move a rental on. With nobody on duty, requests wait for a step by hand.
  */
-export class RentalAutopilot {
-  private on = true;
+export class RentalAutopilot extends DriverAutopilot {
   private onDuty = true;
-  private readonly steps: StepTimers;
 
-  constructor(private readonly ctx: PilotContext) {
-    this.steps = new StepTimers(ctx, "rentals");
+  constructor(ctx: PilotContext) {
+    super(ctx, "rentals", { pilot: "rental autopilot", bookings: "rental(s)" });
   }
 
-  get enabled(): boolean {
-    return this.on;
-  }
-
-  /** Bookings whose next step is pending on a timer. */
-  get pending(): number {
-    return this.steps.size;
-  }
-
-  /** Turning it off stops every rental where it is; turning it on moves them on again. */
-  setEnabled(on: boolean): void {
-    this.on = on;
-    this.steps.cancelAll();
-    if (on) this.moveAllOn();
-  }
-
-  /**
-   * At start: each rental goes on from its stored step with the time it had left; a rental under
-   * way or waiting for a driver without one is moved on afresh.
-   */
-  resume(): void {
-    const stored = this.steps.stored();
-    for (const step of stored) {
-      this.steps.schedule(step.booking_id, step.step, this.steps.remainingMs(step), this.stepNamed(step));
-    }
-    this.moveAllOn(new Set(stored.map((step) => step.booking_id)));
-    this.ctx.log.info(`rental autopilot: ${this.pending} rental(s) resumed`);
-  }
-
-  private stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
+  protected stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
     if (step === "accept") return () => this.accept(bookingId);
     if (step === "start") return () => this.start(bookingId);
     return () => this.complete(bookingId);
   }
 
-  private moveAllOn(except: ReadonlySet<number> = new Set()): void {
+  protected moveAllOn(except: ReadonlySet<number> = new Set()): void {
     const open = this.ctx.db
       .prepare<[], { booking_id: number; stage: RentalStage; status: string }>(
         `SELECT rentals.booking_id, rentals.stage, bookings.status FROM rentals
@@ -94,33 +56,23 @@ export class RentalAutopilot {
   }
 
   /** The reset control: no rental goes on, drivers are on duty and the autopilot is on again. */
-  reset(): void {
-    this.steps.cancelAll();
-    this.on = true;
+  override reset(): void {
+    super.reset();
     this.onDuty = true;
-  }
-
-  /** The simulator stops: the timers end, and the steps they were waiting for stay stored. */
-  stopAll(): void {
-    this.steps.stopTimers();
-  }
-
-  private after(ms: number): number {
-    return ms / this.ctx.settings.speed;
   }
 
   /** The rental was sent to drivers. */
   requested(bookingId: number): void {
-    if (!this.on || !this.onDuty) return;
-    this.steps.schedule(bookingId, "accept", this.after(RENTAL_PACE.acceptMs), () => this.accept(bookingId));
+    if (!this.enabled || !this.onDuty) return;
+    this.steps.schedule(bookingId, "accept", this.paced(RENTAL_PACE.acceptMs), () => this.accept(bookingId));
   }
 
   private scheduleNext(bookingId: number, stage: RentalStage): void {
-    if (!this.on) return;
+    if (!this.enabled) return;
     if (stage === "accepted") {
-      this.steps.schedule(bookingId, "start", this.after(RENTAL_PACE.startMs), () => this.start(bookingId));
+      this.steps.schedule(bookingId, "start", this.paced(RENTAL_PACE.startMs), () => this.start(bookingId));
     } else if (stage === "started") {
-      this.steps.schedule(bookingId, "complete", this.after(RENTAL_PACE.driveMs), () =>
+      this.steps.schedule(bookingId, "complete", this.paced(RENTAL_PACE.driveMs), () =>
         this.complete(bookingId),
       );
     }
@@ -128,7 +80,7 @@ export class RentalAutopilot {
 
   private rental(bookingId: number): Rental {
     const rental = rentalOf(this.ctx.db, bookingId);
-    if (!rental) throw new HttpError(404, `No rental ${bookingId}`);
+    if (!rental) throw notFound(`No rental ${bookingId}`);
     return rental;
   }
 
@@ -149,8 +101,7 @@ export class RentalAutopilot {
     if (rental.stage !== "waiting" || rental.status !== "requested") {
       throw conflict(`Rental ${bookingId} is not waiting for a driver`);
     }
-    const drivers = freeRentalDrivers(this.ctx.db, rental.transmission);
-    const driver = drivers[bookingId % Math.max(1, drivers.length)];
+    const driver = this.freeDriverFor(freeRentalDrivers(this.ctx.db, rental.transmission), bookingId);
     if (!driver) throw conflict(`Every driver who handles ${rental.transmission} is on a rental`);
     const start = startPointFor({ id: bookingId, from_lat: rental.from_lat, from_lng: rental.from_lng });
     this.ctx.db
@@ -161,7 +112,7 @@ export class RentalAutopilot {
       .run(driver.id, randomInt(1000, 10000), start.lat, start.lng, bookingId);
     this.steps.cancel(bookingId);
     this.ctx.log.info(`rental ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
-    this.ctx.push.sendToUser(rental.user_id, RENTAL_PUSH.confirmed, `${driver.name} will drive your car`);
+    this.ctx.push.send(rental.user_id, RENTAL_PUSHES.confirmed, { driver_name: driver.name });
     this.scheduleNext(bookingId, "accepted");
   }
 
@@ -184,11 +135,7 @@ export class RentalAutopilot {
     this.steps.cancel(bookingId);
     this.setStage(bookingId, "completed", "completed");
     this.ctx.log.info(`rental ${bookingId}: completed`);
-    this.ctx.push.sendToUser(
-      rental.user_id,
-      RENTAL_PUSH.completed,
-      `Your rental has ended. Amount to pay: Rs ${rental.grand_total}`,
-    );
+    this.ctx.push.send(rental.user_id, RENTAL_PUSHES.completed, { amount: rental.grand_total });
   }
 
   /** The driver (or, before anyone accepted, the service) calls the rental off; the user is told. */
@@ -199,11 +146,7 @@ export class RentalAutopilot {
       throw conflict(`Rental ${bookingId} is not under way`);
     }
     this.end(bookingId);
-    this.ctx.push.sendToUser(
-      rental.user_id,
-      RENTAL_PUSH.cancelled,
-      "Your driver had to cancel. Please book the ride again.",
-    );
+    this.ctx.push.send(rental.user_id, RENTAL_PUSHES.cancelled, {});
   }
 
   /** The user cancels, before or after a driver accepted; an ended rental cannot be. */

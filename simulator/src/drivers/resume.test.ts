@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CATEGORIES, categoryById } from "../catalog/catalog";
 import type { SimContext } from "../core";
-import { createContext } from "../create_context";
+import { createContext, silentLog } from "../create_context";
 import { insertBooking } from "../main_api/bookings";
-import { CATEGORIES, categoryById } from "../main_api/catalog";
 import type { LatLng } from "../maps/geo";
 import { routeBetween } from "../maps/roads";
-import { silentLog, testSettings } from "../testing";
-import { DRIVE_TICK_MS, PACE } from "./autopilot";
+import { testSettings } from "../testing";
+import { DRIVE_TICK_MS, giveUpMs, PACE } from "./autopilot";
 import { RENTAL_PACE } from "./rental_autopilot";
-import { rentalOf } from "./rental_fleet";
+import { rentalOf } from "./rentals";
 import { tripOf } from "./trips";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
@@ -67,7 +67,9 @@ function requestRide(ctx: SimContext): number {
     status: "booked",
     createdAt: Date.now(),
   });
-  ctx.db.prepare("UPDATE bookings SET status = 'requested' WHERE id = ?").run(bookingId);
+  ctx.db
+    .prepare("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
+    .run(Date.now(), bookingId);
   ctx.drivers.bookingRequested(bookingId);
   return bookingId;
 }
@@ -136,6 +138,26 @@ describe("a restart in the middle of a car trip", () => {
     expect(stageOf(second, bookingId)).toBe("completed");
     expect(positionOf(second, bookingId)).toEqual(KORAMANGALA);
     expect(second.drivers.pending).toBe(0);
+  });
+
+  it.each([
+    { what: "its acceptance stored", stored: true },
+    { what: "no step stored", stored: false },
+  ])("never dispatches a request older than the give-up time, with $what", async ({ stored }) => {
+    const first = start();
+    const bookingId = requestRide(first);
+    if (!stored) first.db.prepare("DELETE FROM pending_steps").run();
+    stop(first);
+    // down for longer than a request waits, with every driver free
+    vi.setSystemTime(Date.now() + giveUpMs(first.settings) + 1);
+
+    const second = start();
+    second.drivers.resume();
+    pass(PACE.acceptMs / SPEED + DRIVE_TICK_MS);
+    expect(stageOf(second, bookingId)).toBeUndefined();
+    expect(second.db.prepare("SELECT status FROM bookings WHERE id = ?").get(bookingId)).toEqual({
+      status: "booked",
+    });
   });
 
   it("resumes nothing for a trip that ended, and nothing twice", async () => {

@@ -1,4 +1,4 @@
-import type { SimCore } from "../core";
+import type { SimCore } from "../sim_core";
 
 /** Where each pending step is kept, so that a restarted simulator goes on where it stopped. */
 export const STEP_SCHEMA = `

@@ -1,6 +1,25 @@
 import type { Database } from "better-sqlite3";
 import type { Driver } from "./fleet";
 
+// The trips of the car and goods drivers. A trip row exists once a driver has accepted a car or
+// goods booking; the booking row keeps the fare, the points and whether it was paid.
+
+export const TRIP_SCHEMA = `
+CREATE TABLE trips (
+  booking_id  INTEGER PRIMARY KEY REFERENCES bookings (id) ON DELETE CASCADE,
+  driver_id   INTEGER NOT NULL REFERENCES drivers (id),
+  -- the code the passenger tells the driver at pickup
+  verify_otp  TEXT NOT NULL CHECK (length(verify_otp) = 4),
+  -- 'accepted' (driving to the pickup), 'startTrip' (passenger aboard), 'completed' or 'cancelled'
+  stage       TEXT NOT NULL CHECK (stage IN ('accepted', 'startTrip', 'completed', 'cancelled')),
+  -- where the driver is now
+  driver_lat  REAL NOT NULL,
+  driver_lng  REAL NOT NULL,
+  accepted_at INTEGER NOT NULL
+);
+CREATE INDEX trips_by_stage ON trips (stage, driver_id);
+`;
+
 export type TripStage = "accepted" | "startTrip" | "completed" | "cancelled";
 
 export interface TripRow {
@@ -26,6 +45,8 @@ export interface TripBooking {
   pickup_location: string;
   destination_location: string;
   grand_total: string;
+  /** When it was last sent to drivers; null while it is not with them. */
+  requested_at: number | null;
 }
 
 export const ON_THE_WAY: readonly TripStage[] = ["accepted", "startTrip"];
@@ -38,7 +59,7 @@ export function bookingOf(db: Database, bookingId: number): TripBooking | undefi
   return db
     .prepare<[number], TripBooking>(
       `SELECT id, user_id, kind, status, from_lat, from_lng, to_lat, to_lng, pickup_location,
-              destination_location, grand_total
+              destination_location, grand_total, requested_at
          FROM bookings WHERE id = ?`,
     )
     .get(bookingId);
@@ -68,6 +89,22 @@ export function runningTripOfUser(db: Database, userId: number): TripRow | undef
         ORDER BY trips.booking_id DESC LIMIT 1`,
     )
     .get(userId);
+}
+
+/**
+ * The user's ride under way, but `except`: a booking with the drivers that no one has taken yet, or
+ * a trip on its way. A user has one at a time.
+ */
+export function rideUnderWayOfUser(db: Database, userId: number, except = 0): number | undefined {
+  return db
+    .prepare<[number, number], { id: number }>(
+      `SELECT bookings.id FROM bookings LEFT JOIN trips ON trips.booking_id = bookings.id
+        WHERE bookings.user_id = ? AND bookings.id <> ? AND bookings.kind IN (1, 2)
+          AND ((bookings.status = 'requested' AND trips.booking_id IS NULL)
+               OR trips.stage IN ('accepted', 'startTrip'))
+        LIMIT 1`,
+    )
+    .get(userId, except)?.id;
 }
 
 /** The ride status record of an accepted trip, as the app reads it. */

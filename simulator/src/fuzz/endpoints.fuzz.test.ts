@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import type { InjectOptions } from "fastify";
 import { beforeAll, describe, expect, it } from "vitest";
+import { CATEGORIES, categoryById } from "../catalog/catalog";
 import { insertBooking } from "../main_api/bookings";
-import { CATEGORIES, categoryById } from "../main_api/catalog";
 import { takePayment } from "../main_api/sim_checkout";
 import { SEEDED_USERS } from "../seed";
 import { useSignedInWorld } from "../testing";
@@ -29,7 +29,7 @@ const SEED = Number(process.env.RIDORA_FUZZ_SEED ?? 15);
 const world = useSignedInWorld({
   shared: true,
   // a few thousand requests from one address: the throttles are not under test here
-  settings: { requestsPerMinute: 1_000_000, codeRequestsPerHour: 1_000_000, wrongCodesPerHour: 1_000_000 },
+  settings: { requestsPerMinute: 1_000_000, codeRequestsPerHour: 1_000_000, wrongCodesPerAddress: 1_000_000 },
 });
 
 const BOUNDARY = "----ridora-fuzz";

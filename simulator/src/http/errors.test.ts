@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { DomainError, type DomainErrorKind } from "../domain_error";
 import { useTestWorld } from "../testing";
 import { createApiServer } from "./api_server";
 import { HttpError } from "./errors";
@@ -13,6 +14,9 @@ beforeEach(async () => {
   });
   api.get("/teapot", async () => {
     throw new HttpError(409, "Already booked");
+  });
+  api.get<{ Querystring: { kind: DomainErrorKind } }>("/world", async (request) => {
+    throw new DomainError(request.query.kind, `Refused as ${request.query.kind}`);
   });
   api.post(
     "/typed",
@@ -38,6 +42,19 @@ it("answers an HttpError with its own status and message", async () => {
   expect(response.statusCode).toBe(409);
   expect(response.json()).toEqual({ message: "Already booked", status: false });
 });
+
+it.each([
+  { kind: "not-found", status: 404 },
+  { kind: "conflict", status: 409 },
+  { kind: "unavailable", status: 503 },
+] satisfies { kind: DomainErrorKind; status: number }[])(
+  "answers a $kind refusal of the simulated world with $status and its message",
+  async ({ kind, status }) => {
+    const response = await api.inject({ url: `/world?kind=${kind}` });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: `Refused as ${kind}`, status: false });
+  },
+);
 
 it.each([
   { case: "bad JSON", payload: "{count:", message: /not valid JSON/ },

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from "fastify";
-import type { SimLogger } from "../core";
+import { DomainError, type DomainErrorKind } from "../domain_error";
+import type { SimLogger } from "../sim_core";
 import { loggableUrl } from "./request_log";
 
 /** The envelope every refusal of the simulator's APIs uses. */
@@ -19,6 +20,13 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
+
+/** The status that answers each kind of error the simulated world throws. */
+const STATUS_OF_DOMAIN_ERROR: Record<DomainErrorKind, number> = {
+  "not-found": 404,
+  conflict: 409,
+  unavailable: 503,
+};
 
 const PLACES: Record<string, string> = {
   body: "Field",
@@ -48,8 +56,9 @@ function describeViolation(error: FastifySchemaValidationError, dataVar: string)
 }
 
 /**
- * One error policy for both APIs: client mistakes are 400 with a message saying what is wrong,
- * anything else is a logged 500 that tells the client nothing about the inside.
+ * One error policy for both APIs: client mistakes are 400 with a message saying what is wrong, a
+ * step the simulated world refuses is answered with the status of its kind and its message, anything
+ * else is a logged 500 that tells the client nothing about the inside.
  */
 export function installErrorHandling(app: FastifyInstance, log: SimLogger): void {
   app.setSchemaErrorFormatter((errors, dataVar) => {
@@ -57,8 +66,11 @@ export function installErrorHandling(app: FastifyInstance, log: SimLogger): void
     return new Error(first ? describeViolation(first, dataVar) : `Request ${dataVar} is invalid`);
   });
 
-  app.setErrorHandler<FastifyError | HttpError>(async (error, request, reply) => {
+  app.setErrorHandler<FastifyError | HttpError | DomainError>(async (error, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof DomainError) {
+      return reply.code(STATUS_OF_DOMAIN_ERROR[error.kind]).send(failure(error.message));
+    }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {

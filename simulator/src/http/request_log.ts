@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { SimLogger } from "../core";
+import type { SimLogger } from "../sim_core";
 
 /** The URL as it may be logged: the maps key is hidden. */
 export function loggableUrl(url: string): string {

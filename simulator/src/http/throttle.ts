@@ -1,5 +1,5 @@
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { Settings } from "../settings";
 import { HttpError } from "./errors";
 
@@ -15,10 +15,7 @@ const inMinutes = (ttlMs: number) => {
 export const throttled = (message: string, ttlMs: number) =>
   new HttpError(429, `${message} Please try again ${inMinutes(ttlMs)}.`);
 
-/**
- * Limits the requests of one client address to the routes registered after it on this instance,
- * and gives the instance `createRateLimit` for limits of its own (per phone number, for instance).
- */
+/** Limits the requests of one client address to the routes registered after it on this instance. */
 export async function throttleClients(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(rateLimit, {
     max: settings.requestsPerMinute,
@@ -26,6 +23,3 @@ export async function throttleClients(app: FastifyInstance, settings: Settings):
     errorResponseBuilder: (_request, context) => throttled("Too many requests.", context.ttl),
   });
 }
-
-/** How a limit of one number's requests is keyed: the number of the (validated) form body. */
-export const byMobile = (request: FastifyRequest) => `mobile:${(request.body as { mobile: string }).mobile}`;

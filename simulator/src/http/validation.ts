@@ -1,11 +1,19 @@
 import Ajv, { type ErrorObject, type Options, type ValidateFunction } from "ajv";
 import type { FastifyInstance, FastifySchema } from "fastify";
+import { EXTENSION_KEYWORD } from "./protocol";
 
 /**
  * `verbose` gives the error formatter the violated schema's description; unknown fields of a schema
- * with `additionalProperties: false` are refused, not silently dropped.
+ * with `additionalProperties: false` are refused, not silently dropped. The extension marks of the
+ * API documents are annotations.
  */
-const SHARED: Options = { verbose: true, removeAdditional: false, useDefaults: true, allErrors: false };
+const SHARED: Options = {
+  verbose: true,
+  removeAdditional: false,
+  useDefaults: true,
+  allErrors: false,
+  keywords: [EXTENSION_KEYWORD],
+};
 
 /** How a query string writes a number: decimal digits, a point and an exponent at most. */
 const DECIMAL = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;

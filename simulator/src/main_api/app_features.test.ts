@@ -14,7 +14,12 @@ describe("GET /api/app-features", () => {
     expect(response.json()).toEqual({
       message: "Features fetched successfully",
       status: true,
-      data: [{ name: "content-language", version: 1 }],
+      data: [
+        { name: "content-language", version: 1 },
+        { name: "sessions", version: 1 },
+        { name: "dispatch", version: 1 },
+        { name: "idempotency", version: 1 },
+      ],
     });
   });
 

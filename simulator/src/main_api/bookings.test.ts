@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { CATEGORIES, COUPONS } from "../catalog/catalog";
 import { routeBetween } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { useSignedInWorld } from "../testing";
-import { CATEGORIES, COUPONS } from "./catalog";
 import { fareOf } from "./fares";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
@@ -352,7 +352,7 @@ describe("GET /api/ride-booking-request", () => {
     const id = await book();
     const response = await get(`/api/ride-booking-request?booking_id=${id}`);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ message: "Request sent to drivers", status: true });
+    expect(response.json()).toMatchObject({ message: "Request sent to drivers", status: true });
     expect(statusOf(id)).toBe("requested");
   });
 

@@ -1,15 +1,5 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { SimContext } from "../core";
-import { tripOf as acceptedTripOf } from "../drivers/trips";
-import { signedInUser } from "../http/auth";
-import { badRequest, HttpError } from "../http/errors";
-import { labelField } from "../http/texts";
-import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
-import { PLACES } from "../maps/places";
-import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
-import { formatDistance, formatDuration } from "../maps/wording";
-import { SEEDED_USERS } from "../seed";
 import {
   CAR_RIDE,
   CATEGORIES,
@@ -19,8 +9,26 @@ import {
   dayText,
   GOODS_TRANSPORT,
   isCouponValidAt,
-} from "./catalog";
+} from "../catalog/catalog";
+import type { SimContext } from "../core";
+import { giveUpMs } from "../drivers/autopilot";
+import { DRIVERS } from "../drivers/fleet";
+import { tripOf as acceptedTripOf, rideUnderWayOfUser } from "../drivers/trips";
+import { signedInUser } from "../http/auth";
+import { badRequest, HttpError } from "../http/errors";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
+import { EXTENSION_KEYWORD } from "../http/protocol";
+import { envelope, failureAnswer, objectOf, refusal, TRUE } from "../http/schemas";
+import { labelField } from "../http/texts";
+import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
+import { PLACES } from "../maps/places";
+import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
+import { formatDistance, formatDuration } from "../maps/wording";
+import { SEEDED_USERS } from "../seed";
 import { fareOf } from "./fares";
+
+/** The refusal of a second ride while one is under way; the app compares it in English. */
+export const ONE_RIDE_AT_A_TIME = "You already have a ride under way. Please finish or cancel it first.";
 
 /** Booking kinds settled together: car rides and goods transport share one payment. */
 export const RIDE_KINDS = [CAR_RIDE, GOODS_TRANSPORT] as const;
@@ -162,6 +170,30 @@ function summaryOf(db: Database, booking: BookingRow) {
   };
 }
 
+/** A booking's fare as the summary shows it; amounts are whole rupees as text. */
+const SUMMARY = objectOf({
+  id: { type: "integer", description: "the booking id" },
+  distance: { type: "string", description: 'as Google words it, "5.4 km"' },
+  time: { type: "string", description: 'as Google words it, "14 mins"' },
+  baseprice: { type: "string" },
+  discount_amount: { type: "string", description: '"0" without a coupon' },
+  gst_amount: { type: "string" },
+  // spelt as the app reads it
+  platfrom_fee: { type: "string" },
+  grand_total: { type: "string", description: "what the user pays" },
+  coupon_code: { type: "string", description: '"" without a coupon' },
+});
+
+export const NO_BOOKING = failureAnswer(
+  "No such booking of the signed-in user's (another user's reads the same).",
+);
+
+/** Amounts the user still owes, as the refusals of a new booking name them. */
+export const pendingAmount = {
+  type: "string",
+  description: "whole rupees still owed for an earlier trip, as text",
+};
+
 /** Field schemas the booking endpoints share. */
 export const latitude = {
   type: "number",
@@ -230,13 +262,31 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: NewBookingBody }>(
     "/api/new-booking",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
+        tags: ["Bookings"],
+        summary: "Book a car ride or a goods vehicle, priced from its route",
+        description:
+          "The category must be of the ride type, and a car ride carries no materials. The booking is priced and kept, but not yet sent to drivers (ride-booking-request does that).",
         body: {
           type: "object",
           required: Object.keys(NEW_BOOKING_FIELDS),
           additionalProperties: false,
           properties: NEW_BOOKING_FIELDS,
+        },
+        response: {
+          200: {
+            ...envelope(undefined, { more: { booking_id: { type: "integer" } } }),
+            description: "Booked: the new booking's id.",
+          },
+          201: refusal(
+            "An earlier car ride or goods transport is finished but unpaid: the app asks for it to be paid first.",
+            { pending_amount: pendingAmount },
+          ),
+          409: failureAnswer(
+            `The user has a ride under way (a booking with the drivers, or a trip on its way): one at a time. \`message\` says so ("${ONE_RIDE_AT_A_TIME}"); an app speaking the dispatch extension shows it, one that does not shows its failure text.`,
+          ),
         },
       },
     },
@@ -249,6 +299,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
       }
       checkMaterials(ctx.db, body);
+      if (rideUnderWayOfUser(ctx.db, user.id) !== undefined) throw new HttpError(409, ONE_RIDE_AT_A_TIME);
       const owed = unpaidTotal(ctx.db, user.id, RIDE_KINDS);
       if (owed > 0) {
         return reply.code(201).send({
@@ -279,7 +330,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Bookings"],
+        summary: "The fare of a booking",
+        description: "The query key is spelt with three o's, as the app sends it.",
         querystring: { type: "object", required: ["boooking_id"], properties: { boooking_id: id } },
+        response: { 200: envelope(SUMMARY), 404: NO_BOOKING },
       },
     },
     async (request) => {
@@ -293,11 +348,19 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Bookings"],
+        summary: "Apply a coupon to a booking not yet ended, and price it again",
         body: {
           type: "object",
           required: ["coupon_id", "booking_id"],
           additionalProperties: false,
           properties: { coupon_id: id, booking_id: id },
+        },
+        response: {
+          200: { ...envelope(SUMMARY), description: "The fare with the coupon's discount." },
+          404: failureAnswer("No such booking of the signed-in user's, or no such coupon."),
+          409: failureAnswer("The booking has ended."),
+          422: failureAnswer("The coupon is not valid today: `message` names its days."),
         },
       },
     },
@@ -340,7 +403,34 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Bookings"],
+        summary: "Send a booking to the drivers",
+        description:
+          "A driver who accepts it is told by a push message; the trip is then read from ride-request-status. Asking again before a driver accepts sends it again. While every driver is busy the request waits, and is offered again as drivers become free; one that no driver has taken within the give-up time is no longer with the drivers (the booking can be sent again, or cancelled), and is never dispatched later.",
         querystring: { type: "object", required: ["booking_id"], properties: { booking_id: id } },
+        response: {
+          200: {
+            type: "object",
+            required: ["message", "status"],
+            properties: {
+              message: { type: "string" },
+              status: TRUE,
+              give_up_seconds: {
+                type: "number",
+                exclusiveMinimum: 0,
+                description:
+                  'how long the request waits for a free driver before it is given up with the push message "No driver found"; absent where the backend does not give requests up by itself',
+                [EXTENSION_KEYWORD]: "dispatch",
+              },
+            },
+            description: "Sent to the drivers.",
+          },
+          201: refusal("No driver serves the pickup's region."),
+          404: NO_BOOKING,
+          409: failureAnswer(
+            `The booking has ended, a driver has already accepted it, or the user has another ride under way ("${ONE_RIDE_AT_A_TIME}").`,
+          ),
+        },
       },
     },
     async (request, reply) => {
@@ -351,13 +441,23 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
       // a repeated request must not disturb the driver who has it
       if (acceptedTripOf(ctx.db, booking.id))
         throw new HttpError(409, "A driver has already accepted this booking");
+      if (rideUnderWayOfUser(ctx.db, booking.user_id, booking.id) !== undefined) {
+        throw new HttpError(409, ONE_RIDE_AT_A_TIME);
+      }
       if (!isInServiceArea({ lat: booking.from_lat, lng: booking.from_lng })) {
         return reply.code(201).send({ message: "No driver found in the requested region", status: false });
       }
-      ctx.db.prepare<[number]>("UPDATE bookings SET status = 'requested' WHERE id = ?").run(booking.id);
+      ctx.db
+        .prepare<[number, number]>("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
+        .run(ctx.now(), booking.id);
       ctx.log.info(`booking ${booking.id} sent to drivers`);
       ctx.drivers.bookingRequested(booking.id);
-      return { message: "Request sent to drivers", status: true };
+      const givesUp = ctx.settings.features.has("dispatch") && ctx.drivers.enabled;
+      return {
+        message: "Request sent to drivers",
+        status: true,
+        ...(givesUp ? { give_up_seconds: giveUpMs(ctx.settings) / 1000 } : {}),
+      };
     },
   );
 }
@@ -387,4 +487,41 @@ export function leaveRideUnpaid(ctx: SimContext, userId: number = SEEDED_USERS[0
     // an hour before the simulator's now
     createdAt: ctx.now() - 60 * 60 * 1000,
   });
+}
+
+/**
+ * Every car and goods driver on a trip to the pickup, each with a passenger of their own who is
+ * none of the seeded users; the trips stand still until a driver's step is run by hand.
+ */
+export function keepEveryDriverBusy(ctx: SimContext): void {
+  const from = placeNamed("Indiranagar");
+  const to = placeNamed("Koramangala");
+  const addUser = ctx.db.prepare<[string, string], { id: number }>(
+    "INSERT INTO users (mobile, name) VALUES (?, ?) RETURNING id",
+  );
+  const addTrip = ctx.db.prepare<[number, number, number, number, number]>(
+    `INSERT INTO trips (booking_id, driver_id, verify_otp, stage, driver_lat, driver_lng, accepted_at)
+     VALUES (?, ?, '1234', 'accepted', ?, ?, ?)`,
+  );
+  for (const driver of DRIVERS) {
+    const user = addUser.get(String(7_700_000_000 + driver.id), `Passenger of driver ${driver.id}`);
+    const category = CATEGORIES.find((candidate) => candidate.type_id === driver.service_type);
+    if (!user || !category) throw new Error(`no passenger or category for driver ${driver.id}`);
+    const bookingId = insertBooking(ctx.db, {
+      userId: user.id,
+      kind: driver.service_type,
+      category,
+      from,
+      to,
+      pickup: from.formattedAddress,
+      destination: to.formattedAddress,
+      materialIds: [],
+      status: "booked",
+      createdAt: ctx.now(),
+    });
+    ctx.db
+      .prepare<[number, number]>("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
+      .run(ctx.now(), bookingId);
+    addTrip.run(bookingId, driver.id, from.lat, from.lng, ctx.now());
+  }
 }

@@ -1,4 +1,4 @@
-import type { Category, Coupon } from "./catalog";
+import type { Category, Coupon } from "../catalog/catalog";
 
 export const GST_PERCENT = 5;
 export const PLATFORM_FEE_RUPEES = 10;

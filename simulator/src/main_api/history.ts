@@ -62,6 +62,8 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["History"],
+        summary: "The user's bookings of one kind, newest first, for one day or all days",
         querystring: {
           type: "object",
           required: ["date", "type", "user_id"],
@@ -76,16 +78,23 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
           },
         },
         response: {
-          200: envelope(
-            listOf({
-              id: { type: "integer" },
-              type: { type: "string" },
-              pickup_location: { type: "string" },
-              destination_location: { type: "string" },
-              grand_total: { type: "string" },
-              booking_status: { type: "string" },
-            }),
-          ),
+          200: {
+            ...envelope(
+              listOf({
+                id: { type: "integer" },
+                type: { type: "string", enum: Object.values(KIND_NAMES) },
+                pickup_location: { type: "string" },
+                destination_location: { type: "string", description: '"" for a driver rental' },
+                grand_total: { type: "string", description: "whole rupees, as text" },
+                booking_status: {
+                  type: "string",
+                  description:
+                    '"Ongoing", "Completed" or "Cancelled"; "" for a booking never sent to drivers, which the app leaves out',
+                },
+              }),
+            ),
+            description: `The bookings; \`message\` is "${HISTORY_MESSAGES.none}" when there are none.`,
+          },
         },
       },
     },

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { consoleRoutes } from "../console/index";
 import type { SimContext } from "../core";
-import { createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
+import { referenceRoutes } from "../docs/reference";
+import { type ApiOptions, createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
 import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
@@ -14,16 +15,23 @@ import { paymentRoutes } from "./payments";
 import { pictureRoutes } from "./pictures";
 import { profileRoutes } from "./profile";
 import { rentalRoutes } from "./rentals";
+import { sessionRoutes } from "./sessions";
 import { signInRoutes } from "./sign_in";
 import { simCheckoutRoutes } from "./sim_checkout";
 import { tripRoutes } from "./trips";
 import { uploadsRoutes } from "./uploads";
 
-/** The main API's endpoint groups; a new group is one module exporting a RouteGroup, listed here. */
+/**
+ * The main API's endpoint groups; a new group is one module exporting a RouteGroup, listed here.
+ * Each route gives its schema a `summary` and `tags` for the API documents, and a response schema
+ * for every status it answers beyond the shared failures (http/protocol.ts); a route of a protocol
+ * extension declares it with `config: { extension: "<name>" }`.
+ */
 const GROUPS: RouteGroup[] = [
   uploadsRoutes,
   pictureRoutes,
   signInRoutes,
+  sessionRoutes,
   appFeaturesRoutes,
   mapsRoutes,
   catalogRoutes,
@@ -38,11 +46,15 @@ const GROUPS: RouteGroup[] = [
   rentalRoutes,
 ];
 
-/** The main API: app endpoints, uploads and maps (CORS open), plus the loopback-only /sim/ controls. */
-export async function buildMainApi(ctx: SimContext): Promise<FastifyInstance> {
-  const app = createApiServer(ctx);
+/**
+ * The main API: app endpoints, uploads and maps (CORS open), plus the loopback-only /sim/ controls,
+ * console and protocol reference.
+ */
+export async function buildMainApi(ctx: SimContext, options: ApiOptions = {}): Promise<FastifyInstance> {
+  const app = createApiServer(ctx, options);
   await registerAppRoutes(app, ctx, GROUPS);
   await app.register(async (scope) => controlRoutes(scope, ctx), { prefix: "/sim" });
   await app.register(async (scope) => consoleRoutes(scope), { prefix: "/console" });
+  await app.register(async (scope) => referenceRoutes(scope), { prefix: "/docs" });
   return app;
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { NOTIFICATION_KINDS } from "../account_schema";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
-import { envelope, listOf } from "../http/schemas";
+import { type ContentLanguage, contentLanguage } from "../http/content_language";
+import { CONTENT_LANGUAGE_HEADERS, envelope, listOf } from "../http/schemas";
 import { formatIstDateTime } from "../india_time";
 
 interface NotificationsQuery {
@@ -18,9 +19,14 @@ interface NoticeRow {
 
 /** The notices of one kind for the signed-in user (their own and those for everyone), newest first. */
 export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void {
-  const notices = ctx.db.prepare<[number, string], NoticeRow>(
-    `SELECT title, description, created_at FROM notifications
-      WHERE (user_id = ? OR user_id IS NULL) AND kind = ? ORDER BY created_at DESC, id DESC`,
+  // in the asked language where the notice has texts in it, else in its own
+  const notices = ctx.db.prepare<[ContentLanguage, number, string], NoticeRow>(
+    `SELECT coalesce(texts.title, notice.title) AS title,
+            coalesce(texts.description, notice.description) AS description, notice.created_at
+       FROM notifications AS notice
+       LEFT JOIN notification_texts AS texts ON texts.notification_id = notice.id AND texts.language = ?
+      WHERE (notice.user_id = ? OR notice.user_id IS NULL) AND notice.kind = ?
+      ORDER BY notice.created_at DESC, notice.id DESC`,
   );
 
   app.get<{ Querystring: NotificationsQuery }>(
@@ -28,6 +34,9 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Notifications"],
+        summary: "The notices of one kind for the user, newest first",
+        headers: CONTENT_LANGUAGE_HEADERS,
         querystring: {
           type: "object",
           required: ["user_id", "notification_type"],
@@ -45,14 +54,15 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
             listOf({
               title: { type: "string" },
               description: { type: "string" },
-              time: { type: "string" },
+              time: { type: "string", description: "as the app shows it, Indian time" },
             }),
           ),
         },
       },
     },
-    async (request) => {
-      const rows = notices.all(signedInUser(request).id, request.query.notification_type);
+    async (request, reply) => {
+      const language = contentLanguage(ctx.settings, request, reply);
+      const rows = notices.all(language, signedInUser(request).id, request.query.notification_type);
       return {
         message: "Notifications fetched successfully",
         status: true,

@@ -1,10 +1,12 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
+import { envelope, failureAnswer } from "../http/schemas";
 import { RIDE_KINDS, unpaidTotal } from "./bookings";
-import { DRIVER_RENTAL } from "./catalog";
 import { PAYMENT_ID_PATTERN, type Settlement, settlePayment } from "./sim_checkout";
 
 /** The payment type the app sends: "rent" for driver rentals, "" for car rides and goods transport. */
@@ -43,8 +45,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: { user_id: number; payment_id: string; type: PaymentType } }>(
     "/api/booking-price-pay",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
+        tags: ["Payments"],
+        summary: "Report a payment the checkout took, settling what the user owes",
+        description:
+          'Settles every finished, unpaid trip of the kind: car rides and goods transport (`type` "") or driver rentals ("rent"). The payment must be for exactly the amount owed; it is used once. Reporting the same payment again (the first answer was lost) answers 200 and settles nothing more. The app takes any JSON 4xx but 408 and 429 as a definite refusal of this payment; anything else leaves it to be reported again.',
         body: {
           type: "object",
           required: ["user_id", "payment_id", "type"],
@@ -58,6 +65,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
             },
             type: paymentType,
           },
+        },
+        response: {
+          200: { ...envelope(), description: "Paid." },
+          402: failureAnswer(
+            "The payment id was not issued to this user by the checkout, or is not for the amount owed (it will be refunded).",
+          ),
+          409: failureAnswer(
+            "The payment was already used, is being refunded, or nothing is owed (it will be refunded).",
+          ),
         },
       },
     },
@@ -78,7 +94,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
         throw new HttpError(...REFUSALS[settlement]);
       }
       ctx.log.info(`user ${user.id} paid online (${paymentId})`);
-      return { status: true, message: "Payment successful" };
+      return { message: "Payment successful", status: true };
     },
   );
 
@@ -87,10 +103,17 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Payments"],
+        summary: "Record that the user settles what is owed in cash",
+        description: "Marks every finished, unpaid trip of the kind as paid in cash to the driver.",
         querystring: {
           type: "object",
           required: ["user_id", "type"],
           properties: { user_id: { type: "string" }, type: paymentType },
+        },
+        response: {
+          200: { ...envelope(), description: "Recorded." },
+          409: failureAnswer("Nothing is owed."),
         },
       },
     },
@@ -100,7 +123,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (unpaidTotal(ctx.db, user.id, kinds) === 0) throw new HttpError(409, "Nothing is owed");
       markPaid(ctx.db, user.id, kinds, "cash", null);
       ctx.log.info(`user ${user.id} settles in cash`);
-      return { status: true, message: "Cash payment recorded" };
+      return { message: "Cash payment recorded", status: true };
     },
   );
 }

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
 import { assertOwnUserId, signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
-import { envelope } from "../http/schemas";
+import { envelope, failureAnswer, objectOf } from "../http/schemas";
 import { isLabel } from "../http/texts";
 
 export const PROFILE_MESSAGES = {
@@ -48,6 +48,27 @@ interface ProfileRow {
   mobile: string;
   profile_image: string;
 }
+
+/** The profile form as the app sends it; the handler reads it part by part. */
+const PROFILE_FORM = {
+  type: "object",
+  required: ["user_id", "name", "email"],
+  properties: {
+    user_id: { type: "string", description: "the signed-in user's id, as text" },
+    name: {
+      type: "string",
+      minLength: NAME_LENGTH.min,
+      maxLength: NAME_LENGTH.max,
+      description: "trimmed; with a visible character and no control characters",
+    },
+    email: { type: "string", maxLength: MAX_EMAIL_LENGTH, description: "an email address, trimmed" },
+    image: {
+      type: "string",
+      contentMediaType: "application/octet-stream",
+      description: `a new picture: PNG, JPEG, GIF or WebP (told by its bytes), at most ${MAX_PICTURE_BYTES / 1024 / 1024} MB; without it the picture stays`,
+    },
+  },
+} as const;
 
 const userIdQuery = {
   type: "object",
@@ -139,18 +160,22 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Profile"],
+        summary: "The signed-in user's profile",
         querystring: userIdQuery,
         response: {
-          200: envelope({
-            type: "object",
-            properties: {
+          200: envelope(
+            objectOf({
               id: { type: "integer" },
               name: { type: "string" },
-              email: { type: "string" },
-              mobile: { type: "string" },
-              profile_image: { type: "string" },
-            },
-          }),
+              email: { type: "string", description: '"" until the user saves one' },
+              mobile: { type: "string", description: "ten digits, without the country prefix" },
+              profile_image: {
+                type: "string",
+                description: 'the picture\'s file under /uploads/, "" for none',
+              },
+            }),
+          ),
         },
       },
     },
@@ -164,7 +189,21 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
 
   app.post(
     "/api/add-user-profile",
-    { preHandler: app.requireUser, schema: { response: { 200: envelope() } } },
+    {
+      preHandler: app.requireUser,
+      config: { documentedBody: { contentType: "multipart/form-data", schema: PROFILE_FORM } },
+      schema: {
+        tags: ["Profile"],
+        summary: "Save the user's name and email, and a new picture if one is sent",
+        response: {
+          200: { ...envelope(), description: "Saved." },
+          400: failureAnswer(
+            "The form could not be read, or a field breaks its rule: `message` says which (a picture too large or not a picture, a name too short, no email address).",
+          ),
+          403: failureAnswer("The `user_id` sent is not the signed-in user's."),
+        },
+      },
+    },
     async (request) => {
       const user = signedInUser(request);
       const { fields, picture } = await readSubmission(request);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RENTAL_PACE, RENTAL_PUSH } from "../drivers/rental_autopilot";
+import { RENTAL_PACE } from "../drivers/rental_autopilot";
 import { istMillis } from "../india_time";
-import { type TestSession, useSignedInWorld } from "../testing";
+import { RENTAL_PUSH } from "../realtime/events_protocol";
+import { expectProtocolPushes, type TestSession, useSignedInWorld } from "../testing";
 import { RENTAL_MESSAGES } from "./rentals";
 
 // the world's clock stands at 15 Jan 2025, 15:00 in India
@@ -347,6 +348,7 @@ describe("the hired driver", () => {
 
     vi.advanceTimersByTime(RENTAL_PACE.driveMs / speed);
     expect(pushTitles()).toEqual([RENTAL_PUSH.confirmed, RENTAL_PUSH.completed]);
+    expectProtocolPushes(world.ctx.push.recent());
     expect(world.ctx.rentals.pending).toBe(0);
     expect((await pending()).statusCode).toBe(404);
     const last = await get(`/api/user-last-rdriver-payment?user_id=${world.aarav.id}`);
@@ -394,6 +396,7 @@ describe("the hired driver", () => {
     expect((await control("rentals/start")).statusCode).toBe(200);
     expect((await control("rentals/driver-cancel", { booking_id: bookingId })).statusCode).toBe(200);
     expect(pushTitles()).toEqual([RENTAL_PUSH.confirmed, RENTAL_PUSH.cancelled]);
+    expectProtocolPushes(world.ctx.push.recent());
     expect((await pending()).statusCode).toBe(404);
     expect((await get(`/api/pending-ride-payment?user_id=${world.aarav.id}`)).statusCode).toBe(404);
     expect((await control("rentals/complete")).statusCode).toBe(409);

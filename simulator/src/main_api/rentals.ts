@@ -1,22 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { CATEGORIES, categoryById, DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
-import {
-  type Rental,
-  rentalDriverRecord,
-  rentalOf,
-  rentalUnderWayOf,
-  TRANSMISSIONS,
-  type Transmission,
-} from "../drivers/rental_fleet";
+import { TRANSMISSIONS, type Transmission } from "../drivers/fleet";
+import { type Rental, rentalDriverRecord, rentalOf, rentalUnderWayOf } from "../drivers/rentals";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
+import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
+import { anyOf, envelope, FALSE, failureAnswer, objectOf, refusal } from "../http/schemas";
 import { isInServiceArea } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { SEEDED_USERS } from "../seed";
-import { address, id, latitude, longitude, RIDE_KINDS, unpaidTotal } from "./bookings";
-import { CATEGORIES, categoryById, DRIVER_RENTAL } from "./catalog";
+import { address, id, latitude, longitude, pendingAmount, RIDE_KINDS, unpaidTotal } from "./bookings";
 import { rentalFareOf } from "./fares";
-import { DAY_TYPES, type DayType, type RentalWindow, rentalHoursText, rentalWindowOf } from "./rental_window";
+import {
+  DAY_TYPES,
+  type DayType,
+  MAX_RENTAL_DAYS,
+  type RentalWindow,
+  rentalHoursText,
+  rentalWindowOf,
+} from "./rental_window";
 
 export const RENTAL_MESSAGES = {
   booked: "Rental booked successfully",
@@ -26,6 +29,9 @@ export const RENTAL_MESSAGES = {
   requested: "Request sent to drivers",
   outsideArea: "No Driver Found in the requested region",
 } as const;
+
+/** The `status` of the answer about a rental under way. */
+const RENTAL_UNDER_WAY = "Ongoing";
 
 /** A start within the current minute still counts as now. */
 const MINUTE_MS = 60_000;
@@ -66,9 +72,27 @@ const NEW_RENTAL_FIELDS = {
   service_type: { type: "string", enum: DAY_TYPES, description: '"Single" or "Multiple"' },
 } as const;
 
-const bookingIdQuery = {
-  querystring: { type: "object", required: ["booking_id"], properties: { booking_id: id } },
-} as const;
+const bookingIdQuery = { type: "object", required: ["booking_id"], properties: { booking_id: id } } as const;
+
+const NO_RENTAL = failureAnswer("No such rental of the signed-in user's (another user's reads the same).");
+
+const rupees = { type: "string", description: "whole rupees, as text" } as const;
+
+/** The hired driver as the rental's screen reads them. */
+const HIRED_DRIVER = objectOf({
+  name: { type: "string" },
+  mobile: { type: "string", description: "dialled by the call buttons" },
+  profile_image: { type: "string", description: "the photo's file under /uploads/" },
+  rating: { type: "string", description: 'as "4.8"' },
+  // spelt as the app reads them
+  grandtotal: rupees,
+  exprience: { type: "string", description: 'as "12 years"' },
+  vendor_id: { type: "integer", description: "the driver's id" },
+  booking_id: { type: "integer", description: "the rental's booking id, also the id of its chat" },
+  latitude: { type: "string", description: "the driver's latitude as decimal text" },
+  longitude: { type: "string", description: "the driver's longitude as decimal text" },
+  otp: { type: "integer", description: "the four digits the user tells the driver on meeting" },
+});
 
 const windowOf = (query: NewRentalQuery) =>
   rentalWindowOf({
@@ -153,12 +177,37 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.get<{ Querystring: NewRentalQuery }>(
     "/api/driver-new-booking",
     {
-      preHandler: [app.requireUser, app.requireOwnUserId],
+      preHandler: [app.requireUser, app.requireOwnUserId, app.answerRepeatsOnce],
       schema: {
+        headers: IDEMPOTENCY_HEADERS,
+        tags: ["Rentals"],
+        summary: "Book a driver for the user's own car, priced from the hours",
+        description: `One day ("Single": from start_time to end_time of start_date) or a daily window over several days ("Multiple", at most ${MAX_RENTAL_DAYS}, a window ending before it starts running past midnight). The booking is priced and kept, but not yet sent to drivers (fetch-rdriver-request does that). \`longtitude\` is spelt as the app sends it.`,
         querystring: {
           type: "object",
           required: Object.keys(NEW_RENTAL_FIELDS),
           properties: NEW_RENTAL_FIELDS,
+        },
+        response: {
+          200: {
+            ...envelope(
+              objectOf({
+                id: { type: "integer", description: "the rental's booking id" },
+                hours: { type: "string", description: 'as "8 hours" or "3 days × 8 hours (24 hours)"' },
+                base_price: rupees,
+                // spelt as the app reads it
+                plateform_fee: rupees,
+                gst_amount: rupees,
+                grand_total: rupees,
+              }),
+            ),
+            description: "Booked, with its price.",
+          },
+          201: anyOf(
+            "Refused: an earlier rental is unpaid (with `pending_amount`, which the app offers to pay), or, with only a `message`, an earlier ride is unpaid or the start has passed.",
+            refusal("An earlier rental is unpaid.", { pending_amount: pendingAmount }),
+            refusal("An earlier ride is unpaid, or the start has passed."),
+          ),
         },
       },
     },
@@ -212,7 +261,22 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.get<{ Querystring: { booking_id: number } }>(
     "/api/fetch-rdriver-request",
-    { preHandler: app.requireUser, schema: bookingIdQuery },
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ["Rentals"],
+        summary: "Send a rental to the drivers",
+        description:
+          "A driver who accepts it is told by a push message; the driver is then read from find-rdriver-detail.",
+        querystring: bookingIdQuery,
+        response: {
+          200: { ...envelope(), description: "Sent to the drivers." },
+          201: refusal("No driver serves the pickup's region."),
+          404: NO_RENTAL,
+          409: failureAnswer("The rental is no longer waiting for a driver."),
+        },
+      },
+    },
     async (request, reply) => {
       const rental = ownRental(ctx, request, request.query.booking_id);
       if (rental.stage !== "waiting" || (rental.status !== "booked" && rental.status !== "requested")) {
@@ -232,7 +296,22 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.get<{ Querystring: { booking_id: number } }>(
     "/api/find-rdriver-detail",
-    { preHandler: app.requireUser, schema: bookingIdQuery },
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ["Rentals"],
+        summary: "The driver hired for a rental",
+        querystring: bookingIdQuery,
+        response: {
+          200: anyOf(
+            "The driver (`status` true); or `status` false while no driver has accepted, or once the rental was cancelled.",
+            envelope(HIRED_DRIVER),
+            envelope(undefined, { status: FALSE }),
+          ),
+          404: NO_RENTAL,
+        },
+      },
+    },
     async (request) => {
       const rental = ownRental(ctx, request, request.query.booking_id);
       if (rental.stage === "cancelled") return { message: "This rental was cancelled", status: false };
@@ -247,14 +326,33 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: [app.requireUser, app.requireOwnUserId],
       schema: {
+        tags: ["Rentals"],
+        summary: "The user's rental under way, if any",
+        description:
+          'Asked at start-up: the home page shows a card for a rental whose `status` is "Ongoing".',
         querystring: { type: "object", required: ["user_id"], properties: { user_id: { type: "string" } } },
+        response: {
+          200: {
+            ...objectOf({
+              message: { type: "string" },
+              status: {
+                type: "string",
+                enum: [RENTAL_UNDER_WAY],
+                description: "a text here, not a boolean: the app compares it",
+              },
+              booking_id: { type: "integer" },
+            }),
+            description: "A driver has the rental and it has not ended.",
+          },
+          404: failureAnswer("No rental is under way."),
+        },
       },
     },
     async (request) => {
       const rental = rentalUnderWayOf(ctx.db, signedInUser(request).id);
       if (!rental) throw new HttpError(404, "No rental in progress");
       // the app compares this text, not a success flag
-      return { message: "Rental in progress", status: "Ongoing", booking_id: rental.booking_id };
+      return { message: "Rental in progress", status: RENTAL_UNDER_WAY, booking_id: rental.booking_id };
     },
   );
 
@@ -263,11 +361,18 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
     {
       preHandler: app.requireUser,
       schema: {
+        tags: ["Rentals"],
+        summary: "Cancel a rental, before or after a driver accepted it",
         body: {
           type: "object",
           required: ["booking_id"],
           additionalProperties: false,
           properties: { booking_id: id },
+        },
+        response: {
+          200: { ...envelope(), description: "Cancelled; a driver who had it is told." },
+          404: NO_RENTAL,
+          409: failureAnswer("The rental has ended."),
         },
       },
     },

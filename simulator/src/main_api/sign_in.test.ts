@@ -1,11 +1,19 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SimContext } from "../core";
+import { createContext, silentLog } from "../create_context";
 import { SEEDED_USERS } from "../seed";
 import { loadSettings } from "../settings";
-import { formPost, useTestWorld } from "../testing";
+import { formPost, testSettings, useTestWorld } from "../testing";
+import { buildMainApi } from "./index";
 import { MAX_WRONG_ATTEMPTS, OTP_LIFETIME_MS } from "./otps";
 import { SIGN_IN_MESSAGES } from "./sign_in";
 
 const AARAV = SEEDED_USERS[0];
+const PRIYA = SEEDED_USERS[1];
 const NEW_MOBILE = "9123456780";
 const OTP = "1234";
 const WRONG_OTP = "4321";
@@ -18,9 +26,13 @@ const signup = (mobile: string, name: string) =>
 const verify = (mobile: string, otp: string, userToken = "device-push-token") =>
   world.main.inject(formPost("/api/user-verifyotp", { mobile, otp, user_token: userToken }));
 
+/** The push token bound to the number's latest session. */
 const deviceTokenOf = (mobile: string) =>
   world.ctx.db
-    .prepare<[string], { device_token: string | null }>("SELECT device_token FROM users WHERE mobile = ?")
+    .prepare<[string], { device_token: string | null }>(
+      `SELECT sessions.device_token FROM sessions JOIN users ON users.id = sessions.user_id
+        WHERE users.mobile = ? ORDER BY sessions.rowid DESC LIMIT 1`,
+    )
     .get(mobile)?.device_token;
 
 describe("POST /api/user-login", () => {
@@ -298,71 +310,215 @@ describe("malformed sign-in requests", () => {
   });
 });
 
-describe("throttling of sign-in", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+describe("limits of sign-in", () => {
+  // Documentation addresses: inject sends nothing anywhere, it only tells the server who asks.
+  const OWNER = "198.51.100.7";
+  const ATTACKER = "203.0.113.9";
+  const MINUTE = 60_000;
+  const { codeRequestsPerHour, wrongCodesPerAddress } = loadSettings({});
 
-  const PRIYA = SEEDED_USERS[1];
-  const { codeRequestsPerHour, wrongCodesPerHour } = loadSettings({});
-
-  it("sends a number so many codes an hour, then answers 429 with a message; other numbers go on", async () => {
-    for (let i = 0; i < codeRequestsPerHour; i++) expect((await login(AARAV.mobile)).statusCode).toBe(200);
-    const refused = await login(AARAV.mobile);
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({
-      status: false,
-      message: `${SIGN_IN_MESSAGES.tooManyCodes} Please try again in 60 minutes.`,
+  /** Each limit over a database file that the simulator reopens, as a restart does. */
+  function signInOnFile() {
+    let time = Date.UTC(2025, 0, 15, 9, 30);
+    let folder = "";
+    let opened: { ctx: SimContext; main: FastifyInstance } | undefined;
+    const answerProblems: string[] = [];
+    const open = async () => {
+      const ctx = createContext(
+        testSettings({
+          otp: OTP,
+          dbPath: join(folder, "ridora.sqlite"),
+          uploadsDir: join(folder, "uploads"),
+        }),
+        { now: () => time, log: silentLog },
+      );
+      return {
+        ctx,
+        main: await buildMainApi(ctx, { checkAnswers: (problem) => answerProblems.push(problem) }),
+      };
+    };
+    const close = async () => {
+      await opened?.main.close();
+      opened?.ctx.db.close();
+      opened = undefined;
+    };
+    beforeEach(async () => {
+      folder = mkdtempSync(join(tmpdir(), "ridora-sign-in-"));
+      opened = await open();
     });
-    expect((await signup(AARAV.mobile, "Someone Else")).statusCode).toBe(429);
-    expect((await login(PRIYA.mobile)).statusCode).toBe(200);
-  });
+    afterEach(async () => {
+      await close();
+      rmSync(folder, { recursive: true, force: true });
+      expect(answerProblems.splice(0)).toEqual([]);
+    });
+    const main = () => {
+      if (!opened) throw new Error("the simulator is not open");
+      return opened.main;
+    };
+    return {
+      askCode: (from: string, mobile: string = AARAV.mobile) =>
+        main().inject({ ...formPost("/api/user-login", { mobile }), remoteAddress: from }),
+      enter: (from: string, otp: string, mobile: string = AARAV.mobile) =>
+        main().inject({
+          ...formPost("/api/user-verifyotp", { mobile, otp, user_token: "device-push-token" }),
+          remoteAddress: from,
+        }),
+      advance: (ms: number) => {
+        time += ms;
+      },
+      reopen: async () => {
+        await close();
+        opened = await open();
+      },
+    };
+  }
+  const simulator = signInOnFile();
 
-  it("counts wrong codes over the hour, whatever new codes were issued, and then refuses the right one too", async () => {
-    let wrong = 0;
-    while (wrong < wrongCodesPerHour) {
-      expect((await login(AARAV.mobile)).statusCode).toBe(200);
-      for (let i = 0; i < MAX_WRONG_ATTEMPTS - 1 && wrong < wrongCodesPerHour; i++, wrong++) {
-        expect((await verify(AARAV.mobile, WRONG_OTP)).json().message).toBe(SIGN_IN_MESSAGES.wrongOtp);
+  type Answer = { status: number; message: string };
+  type Step =
+    | { ask: string; times?: number; answer: Answer }
+    | { enter: "right" | "wrong"; from: string; times?: number; answer: Answer }
+    | { wait: number }
+    | { restart: true };
+
+  const sent = { status: 200, message: SIGN_IN_MESSAGES.otpSent };
+  const verified = { status: 200, message: SIGN_IN_MESSAGES.verified };
+  const wrong = { status: 201, message: SIGN_IN_MESSAGES.wrongOtp };
+  const ended = { status: 201, message: SIGN_IN_MESSAGES.exhaustedOtp };
+  const noMoreCodes = (inWhat: string) => ({
+    status: 429,
+    message: `${SIGN_IN_MESSAGES.tooManyCodes} Please try again ${inWhat}.`,
+  });
+  const slowedDown = (inWhat: string) => ({
+    status: 429,
+    message: `${SIGN_IN_MESSAGES.tooManyWrongCodes} Please try again ${inWhat}.`,
+  });
+  /** The codes the attacker asks for to send the wrong codes of the hour that go unslowed. */
+  const codesForFreeWrongCodes = Math.ceil(wrongCodesPerAddress / MAX_WRONG_ATTEMPTS);
+  const allFreeWrongCodes: Step[] = Array.from({ length: codesForFreeWrongCodes }, (_, index) => [
+    { ask: ATTACKER, answer: sent },
+    {
+      enter: "wrong" as const,
+      from: ATTACKER,
+      times: Math.min(MAX_WRONG_ATTEMPTS, wrongCodesPerAddress - index * MAX_WRONG_ATTEMPTS),
+      answer: wrong,
+    },
+  ]).flat();
+
+  it.each([
+    {
+      case: "ten wrong codes over two codes do not lock the owner out",
+      steps: [
+        { ask: ATTACKER, answer: sent },
+        { enter: "wrong", from: ATTACKER, times: 5, answer: wrong },
+        { ask: ATTACKER, answer: sent },
+        { enter: "wrong", from: ATTACKER, times: 5, answer: wrong },
+        { ask: OWNER, answer: sent },
+        { enter: "right", from: OWNER, answer: verified },
+      ],
+    },
+    {
+      case: "the right code is accepted after someone else's four wrong ones",
+      steps: [
+        { ask: OWNER, answer: sent },
+        { enter: "wrong", from: ATTACKER, times: MAX_WRONG_ATTEMPTS - 1, answer: wrong },
+        { enter: "right", from: OWNER, answer: verified },
+      ],
+    },
+    {
+      case: "five wrong codes end the code, even for its owner, and a new code works",
+      steps: [
+        { ask: OWNER, answer: sent },
+        { enter: "wrong", from: ATTACKER, times: MAX_WRONG_ATTEMPTS, answer: wrong },
+        { enter: "right", from: OWNER, answer: ended },
+        { enter: "wrong", from: ATTACKER, answer: ended },
+        { ask: OWNER, answer: sent },
+        { enter: "right", from: OWNER, answer: verified },
+      ],
+    },
+    {
+      case: "a number is sent five codes an hour, and another once the oldest has left the hour",
+      steps: [
+        { ask: OWNER, answer: sent },
+        { wait: 30 * MINUTE },
+        { ask: ATTACKER, times: codeRequestsPerHour - 1, answer: sent },
+        { ask: OWNER, answer: noMoreCodes("in 30 minutes") },
+        { wait: 30 * MINUTE - 1 },
+        { ask: OWNER, answer: noMoreCodes("in a minute") },
+        { wait: 1 },
+        { ask: OWNER, answer: sent },
+        { ask: OWNER, answer: noMoreCodes("in 30 minutes") },
+        { enter: "right", from: OWNER, answer: verified },
+      ],
+    },
+    {
+      case: "an address that sent many wrong codes waits before each next try, doubling; the owner does not",
+      steps: [
+        ...allFreeWrongCodes,
+        { ask: ATTACKER, answer: sent },
+        // refused before the code is looked at: these tries do not count against it
+        { enter: "wrong", from: ATTACKER, times: 3, answer: slowedDown("in a minute") },
+        { enter: "right", from: ATTACKER, answer: slowedDown("in a minute") },
+        { wait: MINUTE },
+        { enter: "wrong", from: ATTACKER, answer: wrong },
+        { enter: "wrong", from: ATTACKER, answer: slowedDown("in 2 minutes") },
+        { wait: 2 * MINUTE },
+        { enter: "wrong", from: ATTACKER, answer: wrong },
+        { enter: "wrong", from: ATTACKER, answer: slowedDown("in 4 minutes") },
+        { enter: "right", from: OWNER, answer: verified },
+      ],
+    },
+    {
+      case: "every limit holds across a restart",
+      steps: [
+        ...allFreeWrongCodes,
+        { ask: OWNER, times: codeRequestsPerHour - codesForFreeWrongCodes, answer: sent },
+        { enter: "wrong", from: ATTACKER, times: MAX_WRONG_ATTEMPTS - 1, answer: slowedDown("in a minute") },
+        { restart: true },
+        { ask: OWNER, answer: noMoreCodes("in 60 minutes") },
+        { enter: "wrong", from: ATTACKER, answer: slowedDown("in a minute") },
+        { enter: "right", from: OWNER, answer: verified },
+      ],
+    },
+  ] satisfies { case: string; steps: Step[] }[])("$case", async ({ steps }) => {
+    for (const [index, step] of steps.entries()) {
+      if ("wait" in step) simulator.advance(step.wait);
+      if ("restart" in step) await simulator.reopen();
+      if (!("answer" in step)) continue;
+      for (let time = 1; time <= (step.times ?? 1); time++) {
+        const response =
+          "ask" in step
+            ? await simulator.askCode(step.ask)
+            : await simulator.enter(step.from, step.enter === "right" ? OTP : WRONG_OTP);
+        const got = { status: response.statusCode, message: response.json().message };
+        expect(got, `step ${index + 1}, time ${time}`).toEqual(step.answer);
       }
     }
-    expect((await login(AARAV.mobile)).statusCode).toBe(200);
-    const refused = await verify(AARAV.mobile, OTP);
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ status: false, message: expect.stringMatching(/^Too many wrong OTPs/) });
-    expect((await verify(PRIYA.mobile, WRONG_OTP)).statusCode).toBe(201);
   });
 
-  it("lets the number in again once the hour is over", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    for (let i = 0; i <= codeRequestsPerHour; i++) await login(AARAV.mobile);
-    expect((await login(AARAV.mobile)).statusCode).toBe(429);
-    vi.setSystemTime(Date.now() + 60 * 60 * 1000);
-    world.advance(60 * 60 * 1000);
-    expect((await login(AARAV.mobile)).statusCode).toBe(200);
-    expect((await verify(AARAV.mobile, OTP)).statusCode).toBe(200);
-  });
-
-  it("stops a sweep of every code long before it reaches the right one", async () => {
-    let guesses = 0;
-    let throttledAt: number | undefined;
-    sweep: for (let code = 0; code <= 9999; ) {
-      if ((await login(PRIYA.mobile)).statusCode === 429) {
-        throttledAt = guesses;
-        break;
-      }
-      for (let i = 0; i < MAX_WRONG_ATTEMPTS && code <= 9999; i++, code++) {
-        const answer = await verify(PRIYA.mobile, String(code).padStart(4, "0"));
-        if (answer.statusCode === 429) {
-          throttledAt = guesses;
-          break sweep;
+  it.each([
+    { from: "one address", address: () => ATTACKER, bound: wrongCodesPerAddress },
+    {
+      from: "a new address for each guess",
+      address: (guess: number) => `2001:db8::${guess.toString(16)}`,
+      bound: codeRequestsPerHour * MAX_WRONG_ATTEMPTS,
+    },
+  ])(
+    "stops a sweep of every code from $from within $bound guesses in the hour",
+    async ({ address, bound }) => {
+      let guesses = 0;
+      sweep: for (let code = 0; code <= 9999; ) {
+        if ((await simulator.askCode(address(guesses), PRIYA.mobile)).statusCode === 429) break;
+        for (let i = 0; i < MAX_WRONG_ATTEMPTS && code <= 9999; i++, code++) {
+          const answer = await simulator.enter(address(guesses), String(code).padStart(4, "0"), PRIYA.mobile);
+          if (answer.statusCode === 429) break sweep;
+          guesses++;
+          expect(answer.json().data, `code ${code} let the sweep in`).toBeUndefined();
         }
-        guesses++;
-        expect(answer.json().data, `code ${code} let the sweep in`).toBeUndefined();
       }
-    }
-    expect(throttledAt).toBeLessThanOrEqual(wrongCodesPerHour);
-  });
+      expect(guesses).toBe(bound);
+    },
+  );
 });
 
 describe("throttling of one client address", () => {

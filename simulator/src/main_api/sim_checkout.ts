@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
+import { repeatsAnsweredOnce } from "../http/idempotency";
 
 const ID_ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz";
 const ID_LENGTH = 14;
@@ -87,12 +88,20 @@ export function settlePayment(
 
 /**
  * The test checkout's "take the payment" step, standing in for the payment gateway: the app's
- * checkout sheet calls it when the user pays and reports the id it answers to the main API.
+ * checkout sheet calls it when the user pays and reports the id it answers to the main API. As a
+ * gateway does, it takes a payment once per `Idempotency-Key` of the payer: a repeat (the first
+ * answer was lost) gets the same payment id.
  */
 export function simCheckoutRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const paymentsOnce = repeatsAnsweredOnce(
+    ctx,
+    (request) => `payer:${(request.body as { contact?: string }).contact ?? ""}`,
+    () => true,
+  );
   app.post<{ Body: { amount: number; contact?: string } }>(
     "/sim-checkout/pay",
     {
+      preHandler: paymentsOnce,
       schema: {
         body: {
           type: "object",

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DRIVE_TICK_MS, PACE, PUSH } from "../drivers/autopilot";
+import { DRIVE_TICK_MS, PACE } from "../drivers/autopilot";
 import { distanceMeters } from "../maps/geo";
-import { useSignedInWorld } from "../testing";
+import { PUSH } from "../realtime/events_protocol";
+import { expectProtocolPushes, useSignedInWorld } from "../testing";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
@@ -108,6 +109,7 @@ describe("a ride driven by hand", () => {
     expect([pending.statusCode, pending.json().data]).toEqual([200, grandTotal]);
 
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.arrived, PUSH.completed]);
+    expectProtocolPushes(world.ctx.push.recent());
     expect(world.ctx.push.recent().every((push) => push.userId === world.aarav.id)).toBe(true);
   });
 
@@ -125,6 +127,7 @@ describe("a ride driven by hand", () => {
     await control("trips/accept");
     await control("trips/cancel");
     expect(pushTitles()).toEqual([PUSH.confirmed, PUSH.cancelledByDriver]);
+    expectProtocolPushes(world.ctx.push.recent());
     expect(await rideStatus(bookingId)).toMatchObject({ status: false });
     expect(await pendingTracking()).toMatchObject({ message: "No ride in progress" });
     expect((await get(`/api/pending-ride-payment?user_id=${world.aarav.id}`)).statusCode).toBe(404);

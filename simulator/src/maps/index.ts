@@ -7,7 +7,6 @@ import { registerBasemap } from "./basemap";
 import { isInServiceArea, type LatLng, parseLatLng } from "./geo";
 import { nearestPlace, PLACES, type Place, searchPlaces, suggestionText } from "./places";
 import { routeBetween, streetLegs } from "./roads";
-import { mapsUsage } from "./usage";
 import { formatDistance, formatDuration } from "./wording";
 
 // The codec's Node entry is a UMD bundle whose named exports Node's ESM loader cannot see.
@@ -85,7 +84,7 @@ interface DirectionsQuery {
  * a search's requests. Every request past the key check is counted (`mapsUsage`).
  */
 export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
-  const usage = mapsUsage(ctx);
+  const usage = ctx.mapsUsage;
   registerBasemap(app, { streets: streetLegs(), places: PLACES });
   app.get<{ Querystring: AutocompleteQuery }>(
     "/maps/api/place/autocomplete/json",

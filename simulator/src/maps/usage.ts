@@ -1,5 +1,3 @@
-import type { SimContext } from "../core";
-
 export type MapsService = "directions" | "geocoding" | "autocomplete";
 
 /** The maps requests the services took since the last reset, as Google would count them for billing. */
@@ -37,18 +35,4 @@ export class MapsUsage {
     this.sessions.clear();
     this.withoutSession = 0;
   }
-}
-
-const usages = new WeakMap<SimContext, MapsUsage>();
-
-/** The usage record of a simulator, made on first use and cleared by its reset. */
-export function mapsUsage(ctx: SimContext): MapsUsage {
-  let usage = usages.get(ctx);
-  if (!usage) {
-    const made = new MapsUsage();
-    ctx.resetHooks.push(() => made.clear());
-    usages.set(ctx, made);
-    usage = made;
-  }
-  return usage;
 }

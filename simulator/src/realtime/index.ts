@@ -1,5 +1,7 @@
-import { createServer } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { SimContext } from "../core";
+import { limitConnections } from "../http/connections";
+import { failure } from "../http/errors";
 
 /** The Socket.IO server of the context on its own port; tracking rooms and the push relay are on it. */
 export interface Realtime {
@@ -8,8 +10,19 @@ export interface Realtime {
   close(): Promise<void>;
 }
 
+/**
+ * The port's own answer to what Socket.IO does not take (it takes its path, /socket.io/): a 404 at
+ * once, as the APIs answer an unknown path.
+ */
+function notFound(request: IncomingMessage, response: ServerResponse): void {
+  const path = (request.url ?? "").split("?")[0] ?? "";
+  response.writeHead(404, { "content-type": "application/json; charset=utf-8" });
+  response.end(JSON.stringify(failure(`Not found: ${request.method} ${path}`)));
+}
+
 export function createRealtime(ctx: SimContext): Realtime {
-  const httpServer = createServer();
+  const httpServer = createServer(notFound);
+  limitConnections(httpServer, ctx.settings);
   const io = ctx.io;
   io.attach(httpServer);
   io.on("connection", (socket) => {

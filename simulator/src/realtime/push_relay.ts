@@ -1,5 +1,18 @@
 import type { Namespace } from "socket.io";
-import type { SimCore } from "../core";
+import { deviceTokensOfUser } from "../http/auth";
+import { type InEachLanguage, languageOfUser } from "../http/content_language";
+import type { SimCore } from "../sim_core";
+import {
+  fits,
+  HELD_PUSHES,
+  MAX_DEVICE_TOKEN_LENGTH,
+  type PushDefinition,
+  type PushValues,
+  pushBodies,
+  SOCKET_EVENTS,
+} from "./events_protocol";
+
+const { register, push } = SOCKET_EVENTS;
 
 /** What the simulator sends as a push message: the notification part the app reacts to. */
 export interface PushMessage {
@@ -12,69 +25,79 @@ export interface SentPush {
   userId: number;
   title: string;
   body: string;
-  /** How many app pages held the user's device token when it was sent. */
+  /** How many app pages held a device token of the user's sessions when it was sent. */
   delivered: number;
 }
 
-const MAX_TOKEN_LENGTH = 4096;
 const KEPT_SENT = 50;
-// A push service keeps a message for a device that is offline and hands it over when the device
-// is back; here a few per device, for a few minutes.
-const HELD_PER_DEVICE = 20;
-const HELD_FOR_MS = 10 * 60_000;
 const roomOf = (token: string) => `device:${token}`;
 
-function tokenOf(payload: unknown): string | undefined {
-  if (typeof payload !== "object" || payload === null) return undefined;
-  const token = (payload as { token?: unknown }).token;
-  return typeof token === "string" && token.length > 0 && token.length <= MAX_TOKEN_LENGTH
-    ? token
-    : undefined;
-}
+const tokenOf = (payload: unknown): string | undefined =>
+  fits(register.payload, payload) ? (payload as { token: string }).token : undefined;
 
 type Ack = (answer: { status: boolean; message: string }) => void;
 
 /**
  * Stands in for the push service: an app page registers its device token on the "/push"
- * namespace, and a message for a user goes to the pages holding the token that user's sign-in
- * stored. Tokens are never written to the log.
+ * namespace, and a message for a user goes to the pages holding a token bound to one of that
+ * user's live sessions (http/auth.ts): once the session ends, or another sign-in takes the device
+ * over, the user's messages go there no more, held ones included. Tokens are never written to the log.
  */
 export class PushRelay {
   private readonly namespace: Namespace;
   private readonly sent: SentPush[] = [];
-  private readonly held = new Map<string, { at: number; message: PushMessage }[]>();
+  /** By device token: what came while no page held it, and for which user (none: sent to the device). */
+  private readonly held = new Map<string, { at: number; userId?: number; message: PushMessage }[]>();
 
   constructor(private readonly core: SimCore) {
-    this.namespace = core.io.of("/push");
+    this.namespace = core.io.of(register.namespace);
     this.namespace.on("connection", (socket) => {
-      socket.on("register", (payload: unknown, ack?: unknown) => {
+      socket.on(register.event, (payload: unknown, ack?: unknown) => {
         const reply: Ack = typeof ack === "function" ? (ack as Ack) : () => {};
         const token = tokenOf(payload);
         if (!token) {
-          reply({ status: false, message: `"token" must be a text of 1 to ${MAX_TOKEN_LENGTH} characters` });
+          reply({
+            status: false,
+            message: `"token" must be a text of 1 to ${MAX_DEVICE_TOKEN_LENGTH} characters`,
+          });
           return;
         }
         for (const room of socket.rooms) if (room.startsWith("device:")) void socket.leave(room);
         void socket.join(roomOf(token));
         reply({ status: true, message: "Registered" });
         core.log.info(`push relay: page ${socket.id} registered a device`);
-        for (const message of this.takeHeld(token)) socket.emit("push", message);
+        for (const message of this.takeHeld(token)) socket.emit(push.event, message);
       });
     });
   }
 
-  /** Sends to the device of a user; answers how many pages received it (0: no token, or held). */
-  sendToUser(userId: number, title: string, body: string): number {
+  /**
+   * Sends one of the protocol's push messages to a user, its body filled in with `values`, in the
+   * user's content language.
+   */
+  send<Body extends string>(userId: number, message: PushDefinition<Body>, values: PushValues<Body>): number {
+    return this.sendToUser(userId, message.title, pushBodies(message, values));
+  }
+
+  /**
+   * Sends to the device of a user; answers how many pages received it (0: no token, or held). A
+   * body given in each language goes in the user's content language.
+   */
+  sendToUser(userId: number, title: string, bodies: string | InEachLanguage): number {
     const row = this.core.db
-      .prepare<[number], { device_token: string | null }>("SELECT device_token FROM users WHERE id = ?")
+      .prepare<[number], { language: string | null }>("SELECT language FROM users WHERE id = ?")
       .get(userId);
-    const token = row?.device_token ?? null;
-    const delivered = token === null ? 0 : this.sendToDevice(token, { notification: { title, body } });
+    const tokens = deviceTokensOfUser(this.core, userId);
+    const body =
+      typeof bodies === "string" ? bodies : bodies[languageOfUser(this.core.settings, row?.language)];
+    const message = { notification: { title, body } };
+    let delivered = 0;
+    for (const token of tokens) delivered += this.deliver(token, message, userId);
     this.sent.unshift({ at: this.core.now(), userId, title, body, delivered });
     this.sent.length = Math.min(this.sent.length, KEPT_SENT);
     this.core.log.info(
-      token === null
-        ? `push "${title}" to user ${userId}: not sent, the user has no device token`
+      tokens.length === 0
+        ? `push "${title}" to user ${userId}: not sent, no session of the user has a device token`
         : delivered === 0
           ? `push "${title}" to user ${userId}: held until the device is back`
           : `push "${title}" to user ${userId}: ${delivered} page(s)`,
@@ -83,22 +106,33 @@ export class PushRelay {
   }
 
   sendToDevice(token: string, message: PushMessage): number {
+    return this.deliver(token, message);
+  }
+
+  private deliver(token: string, message: PushMessage, userId?: number): number {
     const room = roomOf(token);
     const delivered = this.namespace.adapter.rooms.get(room)?.size ?? 0;
     if (delivered === 0) {
       const waiting = this.held.get(token) ?? [];
-      waiting.push({ at: this.core.now(), message });
-      this.held.set(token, waiting.slice(-HELD_PER_DEVICE));
+      waiting.push({ at: this.core.now(), userId, message });
+      this.held.set(token, waiting.slice(-HELD_PUSHES.perDevice));
     }
-    this.namespace.to(room).emit("push", message);
+    this.namespace.to(room).emit(push.event, message);
     return delivered;
   }
 
+  /** What was held for the device and is still for it: recent, and for a user whose session holds it still. */
   private takeHeld(token: string): PushMessage[] {
     const waiting = this.held.get(token) ?? [];
     this.held.delete(token);
-    const since = this.core.now() - HELD_FOR_MS;
-    return waiting.filter((entry) => entry.at >= since).map((entry) => entry.message);
+    const since = this.core.now() - HELD_PUSHES.forMs;
+    return waiting
+      .filter(
+        (entry) =>
+          entry.at >= since &&
+          (entry.userId === undefined || deviceTokensOfUser(this.core, entry.userId).includes(token)),
+      )
+      .map((entry) => entry.message);
   }
 
   /** The latest messages sent, newest first. */

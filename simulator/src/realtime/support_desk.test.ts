@@ -1,7 +1,8 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AGENT_PACE } from "../support/agent";
-import { type TestSession, useSignedInWorld } from "../testing";
+import { expectEmitted, expectFits, type TestSession, useSignedInWorld } from "../testing";
+import { SOCKET_EVENTS } from "./events_protocol";
 import { createRealtime, type Realtime } from "./index";
 import type { ChatAck } from "./support_desk";
 
@@ -9,6 +10,8 @@ const world = useSignedInWorld({ settings: { speed: 2 } });
 let realtime: Realtime;
 let url: string;
 const sockets: Socket[] = [];
+/** Every event the server sent the test's pages, held to the protocol after each test. */
+const heard: [event: string, payload: unknown][] = [];
 
 beforeEach(async () => {
   realtime = createRealtime(world.ctx);
@@ -19,7 +22,15 @@ afterEach(async () => {
   vi.useRealTimers();
   for (const socket of sockets.splice(0)) socket.disconnect();
   await realtime.close();
+  for (const [event, payload] of heard.splice(0)) expectEmitted("/", event, payload);
 });
+
+/** Sends an event that asks for an acknowledgement; answers it, held to the protocol. */
+async function ask(socket: Socket, name: "setup" | "sendMessage", payload: unknown): Promise<ChatAck> {
+  const ack: ChatAck = await socket.emitWithAck(SOCKET_EVENTS[name].event, payload);
+  expectFits(SOCKET_EVENTS[name].ack, ack);
+  return ack;
+}
 
 const tokenOf = (user: TestSession) => user.headers.authorization.slice("Bearer ".length);
 
@@ -31,6 +42,7 @@ async function page(user?: TestSession): Promise<Socket> {
     ...(user ? { auth: { token: tokenOf(user) } } : {}),
   });
   sockets.push(socket);
+  socket.onAny((event: string, payload: unknown) => heard.push([event, payload]));
   await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
   return socket;
 }
@@ -40,7 +52,7 @@ async function chatPage(user: TestSession): Promise<{ socket: Socket; received: 
   const socket = await page(user);
   const received: unknown[] = [];
   socket.on("getmessage", (payload: unknown) => received.push(payload));
-  const ack: ChatAck = await socket.emitWithAck("setup", String(user.id));
+  const ack = await ask(socket, "setup", String(user.id));
   expect(ack.status).toBe(true);
   return { socket, received };
 }
@@ -60,7 +72,7 @@ async function openTicket(user: TestSession): Promise<number> {
 }
 
 const sendMessage = (socket: Socket, room: number, user: TestSession, message: string): Promise<ChatAck> =>
-  socket.emitWithAck("sendmessage", {
+  ask(socket, "sendMessage", {
     room,
     admin_id: "1",
     message,
@@ -71,7 +83,7 @@ const sendMessage = (socket: Socket, room: number, user: TestSession, message: s
 
 /** A round trip on the page's own connection: whatever the server sent it before has arrived. */
 const settle = async (socket: Socket) => {
-  await socket.emitWithAck("setup", "0");
+  await ask(socket, "setup", "0");
 };
 
 const history = async (user: TestSession) =>
@@ -90,7 +102,7 @@ describe("setup", () => {
     const socket = await page(row.token ? world.aarav : undefined);
     const received: unknown[] = [];
     socket.on("getmessage", (payload: unknown) => received.push(payload));
-    const ack: ChatAck = await socket.emitWithAck("setup", row.id());
+    const ack = await ask(socket, "setup", row.id());
     expect(ack).toEqual({ status: false, message: expect.any(String) });
 
     const ticket = await openTicket(world.priya);
@@ -168,7 +180,7 @@ describe("the chat", () => {
       ...(change.user_id ? { user_id: world.priya.id } : {}),
     };
     const before = (await history(world.aarav)).length;
-    const ack: ChatAck = await socket.emitWithAck("sendmessage", payload);
+    const ack = await ask(socket, "sendMessage", payload);
     expect(ack.status).toBe(false);
     expect(await history(world.aarav)).toHaveLength(before);
     expect(await history(world.priya)).toHaveLength(4);

@@ -1,14 +1,15 @@
 import type { Socket } from "socket.io";
-import type { SimCore } from "../core";
+import { conflict, notFound } from "../domain_error";
 import { type SessionUser, userOfSessionToken } from "../http/auth";
-import { HttpError } from "../http/errors";
 import { isFreeText } from "../http/texts";
 import { formatIstClock } from "../india_time";
+import type { SimCore } from "../sim_core";
 import { type ChatMessage, insertMessage } from "../support/messages";
 import { setTicketStatus, type TicketView, ticketById } from "../support/tickets";
+import { fits, type JsonSchema, MAX_CHAT_MESSAGE_LENGTH, SOCKET_EVENTS } from "./events_protocol";
 
-export const MAX_CHAT_MESSAGE_LENGTH = 2000;
-const CLOCK_TIME = /^(1[0-2]|[1-9]):[0-5][0-9] [AP]M$/;
+const { setup, sendMessage, getMessage, userConnected } = SOCKET_EVENTS;
+const SENT = sendMessage.payload.properties;
 const userRoom = (userId: number) => `support:user:${userId}`;
 
 /** What "getmessage" carries: an agent's message, with the keys the app sends its own under. */
@@ -31,11 +32,9 @@ export interface ChatAck {
 type Reply = (answer: ChatAck) => void;
 const replyOf = (ack: unknown): Reply => (typeof ack === "function" ? (ack as Reply) : () => {});
 
-/** A positive id sent as a JSON number or as decimal text. */
-function idOf(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return value;
-  return typeof value === "string" && /^[1-9][0-9]{0,14}$/.test(value) ? Number(value) : undefined;
-}
+/** The id a field of the protocol's id schema holds, sent as a JSON number or as decimal text. */
+const idOf = (schema: JsonSchema, value: unknown): number | undefined =>
+  fits(schema, value) ? Number(value) : undefined;
 
 const fieldOf = (payload: unknown, name: string): unknown =>
   typeof payload === "object" && payload !== null ? (payload as Record<string, unknown>)[name] : undefined;
@@ -55,11 +54,11 @@ export class SupportDesk {
 
   constructor(private readonly core: SimCore) {
     core.io.on("connection", (socket) => {
-      socket.on("setup", (payload: unknown, ack?: unknown) =>
-        this.guarded(socket, "setup", replyOf(ack), () => this.setup(socket, payload)),
+      socket.on(setup.event, (payload: unknown, ack?: unknown) =>
+        this.guarded(socket, setup.event, replyOf(ack), () => this.setup(socket, payload)),
       );
-      socket.on("sendmessage", (payload: unknown, ack?: unknown) =>
-        this.guarded(socket, "sendmessage", replyOf(ack), () => this.receive(socket, payload)),
+      socket.on(sendMessage.event, (payload: unknown, ack?: unknown) =>
+        this.guarded(socket, sendMessage.event, replyOf(ack), () => this.receive(socket, payload)),
       );
     });
   }
@@ -80,35 +79,38 @@ export class SupportDesk {
   }
 
   private userOf(socket: Socket): SessionUser {
-    const user = userOfSessionToken(this.core.db, fieldOf(socket.handshake.auth, "token"));
+    const user = userOfSessionToken(this.core, fieldOf(socket.handshake.auth, "token"));
     if (!user) throw new Refusal("Sign-in required: the connection carries no valid session token");
     return user;
   }
 
   private setup(socket: Socket, payload: unknown): ChatAck {
     const user = this.userOf(socket);
-    if (idOf(payload) !== user.id) throw new Refusal("This user id does not belong to the signed-in user");
+    if (idOf(setup.payload, payload) !== user.id)
+      throw new Refusal("This user id does not belong to the signed-in user");
     void socket.join(userRoom(user.id));
-    socket.emit("userConnected", `support chat of user ${user.id}`);
+    socket.emit(userConnected.event, `support chat of user ${user.id}`);
     this.core.log.info(`socket ${socket.id}: support chat of user ${user.id}`);
     return { status: true, message: "Connected to Ridora support" };
   }
 
   private receive(socket: Socket, payload: unknown): ChatAck {
     const user = this.userOf(socket);
-    if (idOf(fieldOf(payload, "user_id")) !== user.id) {
+    if (idOf(SENT.user_id, fieldOf(payload, "user_id")) !== user.id) {
       throw new Refusal('"user_id" must be the signed-in user');
     }
-    if (fieldOf(payload, "senderName") !== "USER") throw new Refusal('"senderName" must be "USER"');
+    if (!fits(SENT.senderName, fieldOf(payload, "senderName"))) {
+      throw new Refusal('"senderName" must be "USER"');
+    }
     const text = fieldOf(payload, "message");
-    const message = typeof text === "string" ? text.trim() : "";
+    const message = fits(SENT.message, text) ? (text as string).trim() : "";
     if (message === "" || message.length > MAX_CHAT_MESSAGE_LENGTH) {
       throw new Refusal(`"message" must be a text of 1 to ${MAX_CHAT_MESSAGE_LENGTH} characters`);
     }
     if (!isFreeText(message)) {
       throw new Refusal('"message" must have a visible character and no control characters but line breaks');
     }
-    const roomId = idOf(fieldOf(payload, "room"));
+    const roomId = idOf(SENT.room, fieldOf(payload, "room"));
     const ticket = roomId === undefined ? undefined : ticketById(this.core.db, roomId);
     if (!ticket || ticket.user_id !== user.id)
       throw new Refusal('"room" is not a ticket of the signed-in user');
@@ -121,10 +123,7 @@ export class SupportDesk {
       adminId: ticket.admin_id,
       sender: "USER",
       message,
-      time:
-        typeof sentTime === "string" && CLOCK_TIME.test(sentTime)
-          ? sentTime
-          : formatIstClock(this.core.now()),
+      time: fits(SENT.time, sentTime) ? (sentTime as string) : formatIstClock(this.core.now()),
       createdAt: this.core.now(),
     });
     this.core.log.info(`support ticket ${ticket.id}: user ${user.id} wrote`);
@@ -134,8 +133,8 @@ export class SupportDesk {
 
   private openTicket(ticketId: number): TicketView {
     const ticket = ticketById(this.core.db, ticketId);
-    if (!ticket) throw new HttpError(404, `No ticket ${ticketId}`);
-    if (ticket.status === "Close") throw new HttpError(409, `Ticket ${ticket.ticket_number} is closed`);
+    if (!ticket) throw notFound(`No ticket ${ticketId}`);
+    if (ticket.status === "Close") throw conflict(`Ticket ${ticket.ticket_number} is closed`);
     return ticket;
   }
 
@@ -166,7 +165,7 @@ export class SupportDesk {
   /** Any "getmessage" payload to a user's pages, as the controls send a malformed one; answers how many. */
   sendRaw(userId: number, event: unknown): number {
     const room = userRoom(userId);
-    this.core.io.to(room).emit("getmessage", event);
+    this.core.io.to(room).emit(getMessage.event, event);
     return this.core.io.of("/").adapter.rooms.get(room)?.size ?? 0;
   }
 

@@ -1,8 +1,8 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CATEGORIES, categoryById } from "../catalog/catalog";
 import { insertBooking } from "../main_api/bookings";
-import { CATEGORIES, categoryById } from "../main_api/catalog";
-import { type TestSession, useSignedInWorld } from "../testing";
+import { expectEmitted, type TestSession, useSignedInWorld } from "../testing";
 import { createRealtime, type Realtime } from "./index";
 import { MAX_FOLLOWS_PER_SOCKET } from "./tracking_rooms";
 
@@ -10,6 +10,9 @@ const world = useSignedInWorld();
 let realtime: Realtime;
 let url: string;
 const sockets: Socket[] = [];
+/** Every event the server sent the test's pages but the test's own marker, held to the protocol after each test. */
+const heard: [event: string, payload: unknown][] = [];
+const MARKER = "test:marker";
 
 beforeEach(async () => {
   world.ctx.drivers.setEnabled(false);
@@ -20,6 +23,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
   await realtime.close();
+  for (const [event, payload] of heard.splice(0)) expectEmitted("/", event, payload);
 });
 
 const tokenOf = (user: TestSession) => user.headers.authorization.replace(/^Bearer /, "");
@@ -32,6 +36,9 @@ async function page(user?: TestSession): Promise<Socket> {
     ...(user ? { auth: { token: tokenOf(user) } } : {}),
   });
   sockets.push(socket);
+  socket.onAny((event: string, payload: unknown) => {
+    if (event !== MARKER) heard.push([event, payload]);
+  });
   await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
   return socket;
 }
@@ -64,8 +71,8 @@ async function collect(socket: Socket, event: string, during: () => void = () =>
   const seen: unknown[] = [];
   socket.on(event, (payload: unknown) => seen.push(payload));
   during();
-  const marker = new Promise<void>((resolve) => socket.once("test:marker", () => resolve()));
-  world.ctx.io.to(socket.id ?? "").emit("test:marker");
+  const marker = new Promise<void>((resolve) => socket.once(MARKER, () => resolve()));
+  world.ctx.io.to(socket.id ?? "").emit(MARKER);
   await marker;
   socket.off(event);
   return seen;

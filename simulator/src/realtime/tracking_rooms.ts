@@ -1,29 +1,27 @@
 import type { Socket } from "socket.io";
-import type { SimCore } from "../core";
 import { userOfSessionToken } from "../http/auth";
 import type { LatLng } from "../maps/geo";
+import type { SimCore } from "../sim_core";
+import { fits, MAX_FOLLOWS_PER_SOCKET, SOCKET_EVENTS } from "./events_protocol";
 
-/** The driver's position as the app reads a "track location" event. */
+export { MAX_FOLLOWS_PER_SOCKET };
+
+const { tracking, trackLocation, userConnected } = SOCKET_EVENTS;
+
+/** The driver's position as a "track location" event carries it. */
 export interface TrackLocation {
   room: string;
   status: string;
   location: { latitude: number; longitude: number };
 }
 
-/** A page follows one trip; more requests than this on one connection end the connection. */
-export const MAX_FOLLOWS_PER_SOCKET = 20;
-
 // A page names the driver, but follows the trip: once the trip is over, the driver's next
 // passenger's positions go to a room of their own.
 const tripRoom = (bookingId: number) => `trip:${bookingId}`;
 
-/** A driver's room is named by the driver's id, in decimal. */
-function driverOf(payload: unknown): number | undefined {
-  if (typeof payload !== "object" || payload === null) return undefined;
-  const room = (payload as { room?: unknown }).room;
-  if (typeof room === "number" && Number.isSafeInteger(room) && room > 0) return room;
-  return typeof room === "string" && /^[1-9][0-9]{0,14}$/.test(room) ? Number(room) : undefined;
-}
+/** A driver's room is named by the driver's id. */
+const driverOf = (payload: unknown): number | undefined =>
+  fits(tracking.payload, payload) ? Number((payload as { room: number | string }).room) : undefined;
 
 const tokenOf = (socket: Socket): unknown => {
   const auth: unknown = socket.handshake.auth;
@@ -39,7 +37,7 @@ export class TrackingRooms {
   constructor(private readonly core: SimCore) {
     core.io.on("connection", (socket) => {
       let follows = 0;
-      socket.on("tracking", (payload: unknown) => {
+      socket.on(tracking.event, (payload: unknown) => {
         follows += 1;
         if (follows > MAX_FOLLOWS_PER_SOCKET) {
           core.log.warn(
@@ -59,7 +57,7 @@ export class TrackingRooms {
       this.core.log.warn(`socket ${socket.id}: "tracking" without a driver room, ignored`);
       return;
     }
-    const user = userOfSessionToken(this.core.db, tokenOf(socket));
+    const user = userOfSessionToken(this.core, tokenOf(socket));
     const trip =
       user &&
       this.core.db
@@ -76,7 +74,7 @@ export class TrackingRooms {
     }
     for (const room of socket.rooms) if (room.startsWith("trip:")) void socket.leave(room);
     void socket.join(tripRoom(trip.booking_id));
-    socket.emit("userConnected", `tracking driver ${driverId}`);
+    socket.emit(userConnected.event, `tracking driver ${driverId}`);
     this.core.log.info(`socket ${socket.id} follows driver ${driverId} (booking ${trip.booking_id})`);
   }
 
@@ -86,12 +84,12 @@ export class TrackingRooms {
       status,
       location: { latitude: position.lat, longitude: position.lng },
     };
-    this.core.io.to(tripRoom(bookingId)).emit("track location", event);
+    this.core.io.to(tripRoom(bookingId)).emit(trackLocation.event, event);
   }
 
   /** Any event to the pages following a trip, as the control endpoints send a hand-made one. */
   sendRaw(bookingId: number, event: unknown): void {
-    this.core.io.to(tripRoom(bookingId)).emit("track location", event);
+    this.core.io.to(tripRoom(bookingId)).emit(trackLocation.event, event);
   }
 
   followers(bookingId: number): number {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
+import { MAX_RIDE_CHAT_MESSAGE_LENGTH } from "../realtime/events_protocol";
 import { bookingIdOrNewest, emptyBodyIsObject, type TripBody, tripBody } from "./trip_controls";
 
 /**
@@ -37,7 +38,10 @@ export function chatControlRoutes(app: FastifyInstance, ctx: SimContext): void {
           type: "object",
           required: ["message"],
           additionalProperties: false,
-          properties: { ...tripBody.properties, message: { type: "string", minLength: 1, maxLength: 1000 } },
+          properties: {
+            ...tripBody.properties,
+            message: { type: "string", minLength: 1, maxLength: MAX_RIDE_CHAT_MESSAGE_LENGTH },
+          },
         },
       },
     },

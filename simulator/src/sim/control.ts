@@ -4,6 +4,7 @@ import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
 import { chatControlRoutes } from "./chat_controls";
+import { featureControlRoutes } from "./feature_controls";
 import { mapsControlRoutes } from "./maps_controls";
 import { rentalControlRoutes } from "./rental_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
@@ -46,6 +47,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   supportControlRoutes(app, ctx);
   rentalControlRoutes(app, ctx);
   chatControlRoutes(app, ctx);
+  featureControlRoutes(app, ctx);
   mapsControlRoutes(app, ctx);
 
   app.get("/health", async () => ({

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
-import { recentRentals, rentalDriverRecord } from "../drivers/rental_fleet";
+import { recentRentals, rentalDriverRecord } from "../drivers/rentals";
 import { HttpError } from "../http/errors";
 import { id } from "../main_api/bookings";
-import { DRIVER_RENTAL } from "../main_api/catalog";
 
 const STEPS = ["accept", "start", "complete", "driver-cancel"] as const;
 type Step = (typeof STEPS)[number];

@@ -1,6 +1,6 @@
 import type { SimContext } from "../core";
 import { resetToSeed } from "../db";
-import { leaveRideUnpaid } from "../main_api/bookings";
+import { keepEveryDriverBusy, leaveRideUnpaid } from "../main_api/bookings";
 import { leaveRentalUnpaid } from "../main_api/rentals";
 import { seedDatabase } from "../seed";
 
@@ -14,6 +14,8 @@ export const SCENARIOS: Record<string, Scenario> = {
   "unpaid-trip": leaveRideUnpaid,
   /** The first seeded user's driver rental has ended and is not paid for. */
   "unpaid-rental": leaveRentalUnpaid,
+  /** Every car and goods driver is on a trip: a ride request waits, and is given up in time. */
+  "every-driver-busy": keepEveryDriverBusy,
   /** No hired driver accepts any rental request: the app's search runs out of time. */
   "no-rental-driver": ({ rentals }) => rentals.setNobodyOnDuty(),
   /** Nobody has any notices. */

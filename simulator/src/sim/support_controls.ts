@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { HttpError } from "../http/errors";
-import { MAX_CHAT_MESSAGE_LENGTH } from "../realtime/support_desk";
+import { MAX_CHAT_MESSAGE_LENGTH } from "../realtime/events_protocol";
 import { conversationOf } from "../support/messages";
 import { openTickets } from "../support/tickets";
 

@@ -1,5 +1,5 @@
-import type { SimCore } from "../core";
 import type { SupportDesk } from "../realtime/support_desk";
+import type { SimCore } from "../sim_core";
 import type { ChatMessage } from "./messages";
 import { userMessageCount } from "./messages";
 import type { TicketView } from "./tickets";

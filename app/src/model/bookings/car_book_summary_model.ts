@@ -7,10 +7,10 @@ export class CarBookSummaryDetails {
     readonly id: number,
     readonly distance: string,
     readonly time: string,
-    readonly baseprice: string,
+    readonly basePrice: string,
     readonly discountAmount: string,
     readonly gstAmount: string,
-    readonly platfromFee: string,
+    readonly platformFee: string,
     readonly grandTotal: string,
     readonly couponCode: string,
   ) {}
@@ -43,17 +43,17 @@ export class CarBookSummaryDetails {
       id: this.id,
       distance: this.distance,
       time: this.time,
-      baseprice: this.baseprice,
+      baseprice: this.basePrice,
       discount_amount: this.discountAmount,
       gst_amount: this.gstAmount,
-      platfrom_fee: this.platfromFee,
+      platfrom_fee: this.platformFee,
       grand_total: this.grandTotal,
       coupon_code: this.couponCode,
     };
   }
 }
 
-/** The answer of booking-summery; without `data` it cannot be read. */
+/** The fare summary of a booking; without `data` it cannot be read. */
 export const CarBookSummaryModel = envelopeOf(CarBookSummaryDetails.fromJson, () =>
   CarBookSummaryDetails.empty(),
 );

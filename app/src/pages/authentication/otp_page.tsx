@@ -10,8 +10,10 @@ import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import { TextEditingController, useControllerText } from "../../common/text_controller";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { finishSignIn } from "./finish_sign_in";
 import { OtpField } from "./otp_field";
-import { finishSignIn, openOtpWhenSent } from "./sign_in_flow";
+import "./otp.css";
+import { openOtpWhenSent } from "./sign_in_flow";
 import { validateOtp } from "./validators";
 
 export const RESEND_AFTER_SECONDS = 59;

@@ -9,7 +9,8 @@ import { toaster } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { openScreens, STAND_IN_ROUTES } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
-import { finishSignIn, openOtpWhenSent } from "./sign_in_flow";
+import { finishSignIn } from "./finish_sign_in";
+import { openOtpWhenSent } from "./sign_in_flow";
 
 vi.mock("../../config", async (original) => {
   const { config } = await original<typeof import("../../config")>();

@@ -118,7 +118,7 @@ export function ExpandingDots({ count, position }: { count: number; position: nu
             className="dot"
             style={{
               width: DOT + DOT * (EXPANSION - 1) * closeness,
-              backgroundColor: closeness > 0.5 ? "var(--accent)" : "#D9D9D9",
+              backgroundColor: closeness > 0.5 ? "var(--accent)" : "var(--pale-grey)",
             }}
           />
         );

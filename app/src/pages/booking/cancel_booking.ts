@@ -1,4 +1,5 @@
 import { t } from "@lingui/core/macro";
+import { FAILED, type Outcome } from "../../api/outcome";
 import { cancelBookingApi } from "../../api/post/bookings/cancel_booking_api";
 import { log } from "../../common/logger";
 import { changeScreen, type ScreenContext } from "../../common/navigation";
@@ -11,13 +12,13 @@ import { CarBookingProvider } from "../../provider/car_booking_provider";
 export async function cancelBooking(screen: ScreenContext, bookingId: number): Promise<void> {
   const carBooking = screen.read(CarBookingProvider);
   carBooking.startCancelBookingLoader();
-  let cancelled = false;
+  let outcome: Outcome = FAILED;
   try {
-    cancelled = await cancelBookingApi(screen.read(AuthenticationProvider), bookingId);
+    outcome = await cancelBookingApi(screen.read(AuthenticationProvider), bookingId);
   } finally {
     carBooking.stopCancelBookingLoader();
   }
-  if (!cancelled) return;
+  if (outcome.kind !== "ok") return;
   showToastMessage(t`Booking Cancelled`, "red");
   // a banner about the trip that has just ended would lead back into it
   platform.localNotifications.clear().catch((error: unknown) => log.debug(`banner stays: ${String(error)}`));

@@ -17,15 +17,7 @@ export function CancelPopUp() {
       <p className="cancel-pop-up-text">
         <Trans>We apologize for the inconvenience, Please book the ride again</Trans>
       </p>
-      <MyButton
-        onTap={() => changeScreen(screen, "HomePage")}
-        borderColor="transparent"
-        color="var(--red)"
-        height={56}
-        radius={12}
-        label={t`Okay`}
-        labelColor="#FFFFFF"
-      />
+      <MyButton label={t`Okay`} onTap={() => changeScreen(screen, "HomePage")} tone="red" />
     </div>
   );
 }

@@ -29,37 +29,36 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
     return () => chat.close();
   }, [chat, profile, auth]);
   useSyncExternalStore(chat.subscribe, chat.getVersion);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   const view = chat.view;
 
   if (view.kind === "loading") {
     return (
-      <div className="screen screen-center chat-loading">
+      <div className="screen screen-center ride-chat-loading">
         <Progress />
       </div>
     );
   }
   return (
-    <div className="screen chat">
+    <div className="screen ride-chat">
       <HeightGap h={0.03} />
-      <div className="chat-header">
+      <div className="ride-chat-header">
         <BlackBackButton />
-        <div className="chat-title">
-          <h1 className="f-bold chat-driver-name">{driverName}</h1>
-          <p className="f-medium chat-driver-mobile">{driverMobile}</p>
+        <div className="ride-chat-title">
+          <h1 className="f-bold ride-chat-driver-name">{driverName}</h1>
+          <p className="f-medium ride-chat-driver-mobile">{driverMobile}</p>
         </div>
         <WidthGap w={0.08} />
       </div>
       <HeightGap h={0.07} />
-      <div className="chat-panel">
+      <div className="ride-chat-panel">
         {view.kind === "unavailable" ? (
-          <p className="chat-unavailable">
+          <p className="ride-chat-unavailable">
             <Trans>Chat is not available right now</Trans>
           </p>
         ) : (
           <>
-            <ol className="chat-messages" aria-label={t`Messages`} style={{ paddingInline: width * 0.05 }}>
+            <ol className="ride-chat-messages" aria-label={t`Messages`}>
               {[...view.rows].reverse().map((row) => (
                 <MessageBubble key={row.key} row={row} onRetry={() => chat.retry(row.key)} />
               ))}
@@ -73,30 +72,26 @@ export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["
 }
 
 function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void }) {
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   return (
-    <li className={`chat-row ${row.own ? "chat-row-own" : "chat-row-other"}`}>
-      <div className="chat-row-body" style={{ maxWidth: width * 0.7 }}>
-        <p
-          className="chat-bubble"
-          style={{ paddingInline: width * 0.06, paddingBlock: height * 0.015 }}
-          data-testid={row.own ? "own-message" : "driver-message"}
-        >
+    <li className={`ride-chat-row ${row.own ? "ride-chat-row-own" : "ride-chat-row-other"}`}>
+      <div className="ride-chat-row-body" style={{ maxWidth: width * 0.7 }}>
+        <p className="ride-chat-bubble" data-testid={row.own ? "own-message" : "driver-message"}>
           {row.text}
         </p>
-        <p className="chat-time">
+        <p className="ride-chat-time">
           {row.mark === "pending" && (
-            <span className="chat-mark">
+            <span className="ride-chat-mark">
               <Trans>not sent yet · </Trans>
             </span>
           )}
           {row.time}
         </p>
         {row.mark === "refused" && (
-          <p className="chat-refused" role="alert">
+          <p className="ride-chat-refused" role="alert">
             <Trans>
               Not sent.{" "}
-              <button type="button" className="chat-retry" onClick={onRetry}>
+              <button type="button" className="ride-chat-retry" onClick={onRetry}>
                 Retry
               </button>
             </Trans>
@@ -111,25 +106,20 @@ function MessageBubble({ row, onRetry }: { row: MessageRow; onRetry: () => void 
 function InputBar({ onSend }: { onSend: (text: string) => boolean }) {
   const [text, setText] = useState("");
   const { t } = useLingui();
-  const { width, height } = useScreenSize();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (onSend(text)) setText("");
   };
   return (
-    <form
-      className="chat-input-bar"
-      onSubmit={submit}
-      style={{ marginInline: width * 0.05, marginBlock: height * 0.01 }}
-    >
+    <form className="ride-chat-input-bar" onSubmit={submit}>
       <input
-        className="chat-input"
+        className="ride-chat-input"
         aria-label={t`Message`}
         placeholder={t`Type message here`}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      <button type="submit" className="chat-send" aria-label={t`Send`}>
+      <button type="submit" className="ride-chat-send" aria-label={t`Send`}>
         <SendHorizontal size={22} aria-hidden="true" />
       </button>
     </form>

@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { couponApplyApi } from "../../api/post/coupons/apply_coupon_api";
 import { AccentHeader } from "../../common/accent_header";
 import { BouncingDots } from "../../common/bouncing_dots";
-import { useScreenSize } from "../../common/dimensions";
 import { percentOff, rupeesOff } from "../../common/formats";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useScreen } from "../../common/navigation";
@@ -29,7 +28,11 @@ function CouponCard({ coupon }: { coupon: CouponsList }) {
     if (carBooking.isApplyingCoupon(coupon.id) || bookingId === undefined) return;
     carBooking.startApplyCouponLoader(coupon.id);
     try {
-      await couponApplyApi(screen, auth, coupon.id, bookingId, carBooking.fetchCarBookingSummary);
+      const outcome = await couponApplyApi(auth, coupon.id, bookingId);
+      if (outcome.kind !== "ok") return;
+      // the fare with the coupon is loaded before the coupon screen closes
+      await carBooking.fetchCarBookingSummary();
+      if (screen.mounted) screen.pop();
     } finally {
       carBooking.stopApplyCouponLoader(coupon.id);
     }
@@ -66,7 +69,6 @@ function CouponCard({ coupon }: { coupon: CouponsList }) {
 /** Every coupon, with an "Apply" each; the backend decides whether it counts. */
 export function CouponsPage() {
   const carBooking = useWatch(CarBookingProvider);
-  const { width } = useScreenSize();
   const loading = useLoadOnShow(() => carBooking.fetchCouponList());
   const coupons = carBooking.couponsListModel.data;
   const { t } = useLingui();
@@ -99,9 +101,7 @@ export function CouponsPage() {
   return (
     <div className="screen coupons-page">
       <AccentHeader title={t`Apply Coupon`} />
-      <div className="coupons-body" style={{ paddingInline: width * 0.04 }}>
-        {content}
-      </div>
+      <div className="coupons-body">{content}</div>
     </div>
   );
 }

@@ -48,6 +48,19 @@ describe("CustomDrawer", () => {
     expect(view.getByText("Asha Rao")).toBeTruthy();
   });
 
+  it("takes the focus while open, and Esc closes it, giving the focus back to the menu button", async () => {
+    const user = userEvent.setup();
+    mountScreen(await signedInRegistry(), <HomeWithDrawer />);
+    const opener = view.getByRole("button", { name: "Open menu" });
+    await user.click(opener);
+    const menu = view.getByRole("navigation", { name: "Menu" });
+    expect(menu.contains(document.activeElement)).toBe(true);
+
+    await user.keyboard("{Escape}");
+    expect(menu.closest("[inert]")).not.toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("Help and Support opens the help centre", async () => {
     const user = userEvent.setup();
     const navigator = mountScreen(await signedInRegistry(), <HomeWithDrawer />);

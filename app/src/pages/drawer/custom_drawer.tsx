@@ -1,14 +1,15 @@
 import { useLingui } from "@lingui/react/macro";
 import { Languages } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import avatarIcon from "../../../assets/icons/avatar.png";
 import destinationIcon from "../../../assets/icons/destination.png";
 import driverIcon from "../../../assets/icons/driver.png";
 import powerIcon from "../../../assets/icons/power.png";
 import supportIcon from "../../../assets/icons/support.png";
 import { useScreenSize } from "../../common/dimensions";
+import { useFocusWhileOpen } from "../../common/focus_moves";
 import { useLoadOnShow } from "../../common/load_on_show";
-import { changeScreen, showOverlay, useBackHandler, useScreen } from "../../common/navigation";
+import { changeScreen, showOverlay, useCloseOnBack, useScreen } from "../../common/navigation";
 import { Placeholder } from "../../common/placeholder";
 import { useRead, useWatch } from "../../common/registry";
 import { TintedIcon } from "../../common/tinted_icon";
@@ -24,9 +25,9 @@ interface Entry {
   onTap?: () => void;
 }
 
-/** While the drawer is open, the back action closes it. */
+/** While the drawer is open, the back action and the Esc key close it. */
 function CloseOnBack({ onClose }: { onClose: () => void }) {
-  useBackHandler(onClose);
+  useCloseOnBack(onClose);
   return null;
 }
 
@@ -80,6 +81,8 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const { width } = useScreenSize();
   const loading = useLoadOnShow(() => profile.fetchUserProfile(), open);
   const { t } = useLingui();
+  const panel = useRef<HTMLElement>(null);
+  useFocusWhileOpen(panel, open);
 
   const entries: Entry[] = [
     { title: t`My Profile`, icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
@@ -118,7 +121,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
     <div className={open ? "drawer drawer-open" : "drawer"} inert={!open} aria-hidden={!open}>
       {open && <CloseOnBack onClose={onClose} />}
       <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
-      <nav className="drawer-panel" aria-label={t`Menu`} style={{ width: width * 0.78 }}>
+      <nav ref={panel} className="drawer-panel" aria-label={t`Menu`} style={{ width: width * 0.78 }}>
         {loading && profile.userProfile.message === "" ? <HeaderPlaceholder /> : <DrawerHeader />}
         <ul className="drawer-entries">
           {entries.map((entry) => (

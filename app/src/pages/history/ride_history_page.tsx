@@ -9,7 +9,7 @@ import { AccentHeader } from "../../common/accent_header";
 import { useScreenSize } from "../../common/dimensions";
 import { rupeesBefore } from "../../common/formats";
 import { useLoadOnShow } from "../../common/load_on_show";
-import { useBackHandler, useScreen } from "../../common/navigation";
+import { useCloseOnBack, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import type { RideHistory } from "../../model/history/ride_history_model";
@@ -27,9 +27,9 @@ interface MenuItem {
   onTap: () => void;
 }
 
-/** Shown only while open: a tap outside or the back action closes it. */
+/** Shown only while open: a tap outside, the back action or the Esc key closes it. */
 function PopupMenu({ items, onClose }: { items: MenuItem[]; onClose: () => void }) {
-  useBackHandler(onClose);
+  useCloseOnBack(onClose);
   return (
     <>
       <div className="history-menu-backdrop" onClick={onClose} aria-hidden="true" />
@@ -87,7 +87,7 @@ function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: 
 export function RideHistoryPage() {
   const screen = useScreen();
   const home = useWatch(HomeProvider);
-  const { width, height } = useScreenSize();
+  const { height } = useScreenSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const { t, i18n } = useLingui();
   // Once, before the first draw: every visit starts with all days.
@@ -135,7 +135,7 @@ export function RideHistoryPage() {
     );
   } else {
     content = (
-      <ul className="history-list" style={{ paddingInline: width * 0.05 }}>
+      <ul className="history-list">
         {shown.map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: ids are not promised unique; the list is replaced whole
           <HistoryCard key={index} entry={entry} kindPicture={kindPicture} />

@@ -17,7 +17,7 @@ import { LocationProvider } from "../../provider/location_provider";
 import { type ServiceType, VehicleProvider } from "../../provider/vehicles_provider";
 import { CustomDrawer } from "../drawer/custom_drawer";
 import { CurrentLocationMap } from "../maps/current_location_map";
-import { OnGoingTrackingDetector } from "../tracking/on_going_tracking_detector";
+import { TripInProgressCard } from "../tracking/trip_in_progress_card";
 import { checkPendingPayment, restorePendingTrip } from "./start_up_checks";
 
 const TABS: readonly { label: MessageDescriptor; type: ServiceType }[] = [
@@ -53,7 +53,7 @@ export function HomePage() {
             onDrawerTap={() => setDrawerOpen(true)}
             onNotificationsTap={() => changeScreen(screen, "NotificationsPage")}
           />
-          <OnGoingTrackingDetector />
+          <TripInProgressCard />
         </div>
       </div>
       <BookingPanel />
@@ -120,15 +120,7 @@ function BookingPanel() {
         onTap={openSearch}
       />
       <HeightGap h={0.02} />
-      <MyButton
-        onTap={onSearch}
-        borderColor="transparent"
-        color={complete ? "var(--accent)" : "var(--grey)"}
-        height={56}
-        radius={12}
-        label={t`Search`}
-        labelColor="#FFFFFF"
-      />
+      <MyButton label={t`Search`} onTap={onSearch} tone={complete ? "accent" : "grey"} />
       <HeightGap h={0.02} />
     </div>
   );

@@ -95,7 +95,7 @@ describe("the running-trip check", () => {
 
     const shown = await world();
     const second = restorePendingTrip(shown.screen);
-    (await fetches.call(1)).fail();
+    (await fetches.call(1)).failRepeatedly();
     await second;
     expect(toaster.current).toBeUndefined();
   });

@@ -8,15 +8,17 @@ import { showPaymentDialog } from "../payment/show_payment_dialog";
 
 /** Something still owed from an earlier trip opens the payment dialog; a tap outside counts as back. */
 export async function checkPendingPayment(screen: ScreenContext): Promise<void> {
-  const owed = await payStatusApi(screen.read(AuthenticationProvider));
-  if (owed && screen.mounted) showPaymentDialog(screen, owed, true);
+  const outcome = await payStatusApi(screen.read(AuthenticationProvider));
+  if (outcome.kind === "ok" && outcome.value !== null && screen.mounted)
+    showPaymentDialog(screen, outcome.value, true);
 }
 
 /** A trip still running is restored into the shared state, and the home page shows its card. */
 export async function restorePendingTrip(screen: ScreenContext): Promise<void> {
   const auth = screen.read(AuthenticationProvider);
-  const trip = await checkRideStatusApi(auth);
-  if (!trip || !screen.mounted) return;
+  const outcome = await checkRideStatusApi(auth);
+  if (outcome.kind !== "ok" || outcome.value === null || !screen.mounted) return;
+  const trip = outcome.value;
   auth.setPendingTracking();
   screen.read(CarBookingProvider).setBookingId(trip.bookingId);
   const track = screen.read(LiveDriverTrackProvider);

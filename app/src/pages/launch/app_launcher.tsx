@@ -2,8 +2,10 @@ import { useEffect } from "react";
 import { afterNextPaint } from "../../common/after_paint";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
+import { declareScriptFaces } from "../../common/script_fonts";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
+import { loadFeatures } from "../../provider/session_features";
 import { SplashLook } from "../splash/splash_page";
 
 /**
@@ -17,9 +19,10 @@ export function AppLauncher() {
 
   useEffect(() => {
     let live = true;
-    // The session read starts first; the first-launch read and the language run beside it, and
-    // the screen is chosen only after all have finished.
-    const session = auth.gettingId();
+    // The session read starts first, then for a stored session the extensions the backend
+    // announces (asked since the splash); the first-launch read and the language run beside them,
+    // and the screen is chosen only after all have finished.
+    const session = auth.gettingId().then(() => (auth.isLoggedIn ? loadFeatures(screen, auth) : undefined));
     const firstTime = auth.isFirstTime();
     void Promise.all([session, firstTime, language.restore()]).then(([, first]) => {
       if (!live) return;
@@ -29,8 +32,10 @@ export function AppLauncher() {
       } else {
         changeScreen(screen, auth.isLoggedIn ? "HomePage" : "LoginPage");
       }
-      // the push set-up and its socket client load once that screen is drawn
+      // the push set-up and its socket client load once that screen is drawn, and so do the faces
+      // of the other scripts
       afterNextPaint(() => {
+        declareScriptFaces();
         void import("../../push/push_set_up").then(({ setUpPush }) => {
           if (screen.mounted) setUpPush(screen, auth);
         });

@@ -32,7 +32,7 @@ export function CurrentLocationMap() {
         <p className="map-waiting-text">
           <Trans>Fetching your current location</Trans>
         </p>
-        <Progress color="#616161" />
+        <Progress color="var(--dark-grey)" />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { log } from "../../common/logger";
 import { Progress } from "../../common/progress";
 import type { MapViewLoader, MapViewProps } from "../../platform/map_types";
 import { mapViewLoader } from "./map_loader";
+import "./map_view.css";
 
 type View = ComponentType<MapViewProps>;
 

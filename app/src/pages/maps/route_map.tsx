@@ -7,7 +7,7 @@ import { Progress } from "../../common/progress";
 import { useRead, useWatch } from "../../common/registry";
 import type { MapController, MarkerSpec, PolylineSpec } from "../../platform/map_types";
 import { LocationProvider } from "../../provider/location_provider";
-import { mapStyle } from "./map_style";
+import { JOURNEY_ROUTE_COLOUR, mapStyle } from "./map_style";
 import { MapView } from "./map_view";
 
 export const JOURNEY_INFO = "Journey Info";
@@ -35,7 +35,7 @@ export function RouteMap() {
         <RouteMapView />
       ) : (
         <div className="map-waiting">
-          <Progress color="#FEA501" />
+          <Progress />
         </div>
       )}
       <div
@@ -97,7 +97,16 @@ function RouteMapView() {
   ]);
 
   const polylines = useMemo<PolylineSpec[]>(
-    () => [{ id: "Journey Route", points: route, color: "#012B2E", width: 7, cap: "butt", joint: "miter" }],
+    () => [
+      {
+        id: "Journey Route",
+        points: route,
+        color: JOURNEY_ROUTE_COLOUR,
+        width: 7,
+        cap: "butt",
+        joint: "miter",
+      },
+    ],
     [route],
   );
 

@@ -1,6 +1,6 @@
 import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { activateLanguage } from "../../common/i18n";
 import { toaster } from "../../common/toaster";
 import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
@@ -43,9 +43,13 @@ describe("NotificationsPage", () => {
     mountScreen(await signedInRegistry(), <NotificationsPage />);
     await act(async () => (await fetches.call(0)).reply(200, notices("Weekend offer")));
     await user.click(view.getByRole("tab", { name: "Recommended" }));
-    await act(async () => (await fetches.call(1)).fail());
+    await act(async () => (await fetches.call(1)).failRepeatedly());
+    // the frame tries again before it gives up
+    await vi.waitFor(
+      () => expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" }),
+      { timeout: 3_000 },
+    );
     expect(view.getByText("Weekend offer")).toBeTruthy();
-    expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
   });
 
   it("leaving during a tab load and coming back is never stuck on placeholders", async () => {

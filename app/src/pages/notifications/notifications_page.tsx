@@ -4,7 +4,6 @@ import { Trans, useLingui } from "@lingui/react/macro";
 import { type ReactNode, useState } from "react";
 import ridoraLogoIcon from "../../../assets/icons/ridora_logo.png";
 import { AccentHeader } from "../../common/accent_header";
-import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { Placeholder } from "../../common/placeholder";
 import { useWatch } from "../../common/registry";
@@ -38,7 +37,6 @@ function NoticeRow({ notice }: { notice: UserNotifications }) {
 /** The notices kept for the user, by kind; always opens on "General". */
 export function NotificationsPage() {
   const home = useWatch(HomeProvider);
-  const { width } = useScreenSize();
   const [tab, setTab] = useState<NotificationKind>("General");
   const firstLoading = useLoadOnShow(() => home.fetchNotifications("General"));
   const notices = home.userNotifications.data;
@@ -55,7 +53,7 @@ export function NotificationsPage() {
   let content: ReactNode;
   if ((firstLoading && notices.length === 0) || home.notificationsLoading) {
     content = (
-      <div className="notice-placeholders" style={{ paddingInline: width * 0.03 }}>
+      <div className="notice-placeholders">
         {PLACEHOLDER_ROWS.map((row) => (
           <Placeholder key={row} width="100%" height={64} radius={8} tone="light" />
         ))}

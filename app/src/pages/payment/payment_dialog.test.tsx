@@ -43,8 +43,8 @@ const buttonsOf = () =>
   within(view.getByTestId("payment-dialog"))
     .getAllByRole("button")
     .map((b) => b.textContent);
-// the test checkout loads on its first opening
-const checkout = () => view.findByRole("dialog", { name: "Test checkout" });
+// the test checkout's module loads on its first opening, which a busy machine may take a while to do
+const checkout = () => view.findByRole("dialog", { name: "Test checkout" }, { timeout: 5_000 });
 const inCheckout = async (name: string) => within(await checkout()).getByRole("button", { name });
 const topIsHome = (navigator: Navigator) => navigator.top?.name === "HomePage";
 

@@ -4,6 +4,7 @@ import { useLingui } from "@lingui/react/macro";
 import { useEffect, useRef, useState } from "react";
 import { cashPaymentApi } from "../../api/get/payment/cash_payment_api";
 import { razorpayTransactionApi } from "../../api/post/razorpay/razorpay_transaction_api";
+import { ButtonRow } from "../../common/button_row";
 import { MyButton } from "../../common/buttons";
 import { HOME_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { rupeesBefore } from "../../common/formats";
@@ -80,8 +81,8 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
         // later one) reports this payment again instead of taking the money a second time
         await auth.keepUnsettledPayment(paymentType, paymentId);
         const outcome = await razorpayTransactionApi(auth, paymentId, paymentType);
-        if (outcome !== "unsettled") await auth.forgetUnsettledPayment(paymentType);
-        if (outcome === "accepted" && screen.mounted) changeScreen(screen, "HomePage");
+        if (outcome.kind !== "failed") await auth.forgetUnsettledPayment(paymentType);
+        if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
       } finally {
         auth.setPaymentLoaderFalse();
         gate.endReport();
@@ -134,7 +135,8 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
   const onCash = async () => {
     if (!gate.beginCash()) return;
     try {
-      if ((await cashPaymentApi(auth, paymentType)) && screen.mounted) changeScreen(screen, "HomePage");
+      const outcome = await cashPaymentApi(auth, paymentType);
+      if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
     } finally {
       gate.endReport();
     }
@@ -150,31 +152,17 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
       </h2>
       <p className="pay-subtitle">{i18n._(texts.subtitle)}</p>
       <p className="pay-amount f-bold">{rupeesBefore(amount)}</p>
-      <div className="pay-buttons">
-        {texts.cash && (
-          <MyButton
-            onTap={() => void onCash()}
-            borderColor="var(--accent)"
-            color="transparent"
-            height={50}
-            radius={30}
-            label={t`Cash`}
-            labelColor="var(--accent)"
-          />
-        )}
+      <ButtonRow>
+        {texts.cash && <MyButton label={t`Cash`} onTap={() => void onCash()} fill="outline" size="pill" />}
         <MyButton
-          onTap={() => void openCheckOut(name, email, mobile)}
-          borderColor="var(--accent)"
-          color="var(--accent)"
-          height={50}
-          radius={30}
           label={i18n._(texts.main)}
-          labelColor="#FFFFFF"
+          onTap={() => void openCheckOut(name, email, mobile)}
+          size="pill"
         />
-      </div>
+      </ButtonRow>
       {auth.paymentLoader && (
         <div className="pay-loader">
-          <Progress color="#FEA501" />
+          <Progress />
         </div>
       )}
     </div>

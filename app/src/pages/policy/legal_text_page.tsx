@@ -30,7 +30,7 @@ export function LegalTextPage({
     <div className="screen legal-page">
       <AccentHeader title={title} />
       {loading && model.message === "" ? (
-        <div className="legal-placeholders" style={{ paddingLeft: width * 0.05 }}>
+        <div className="legal-placeholders">
           {BAR_WIDTHS.map((fraction, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row of bars that never reorders
             <Placeholder key={index} width={width * fraction} height={20} radius={8} />
@@ -38,9 +38,7 @@ export function LegalTextPage({
         </div>
       ) : (
         // A text node: markup in the text is shown as characters, never interpreted.
-        <p className={`legal-text ${textClassName}`} style={{ paddingInline: width * 0.06 }}>
-          {model.data.text}
-        </p>
+        <p className={`legal-text ${textClassName}`}>{model.data.text}</p>
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { AccentHeader } from "../../common/accent_header";
 import { AccentButton } from "../../common/buttons";
-import { HeightGap, useScreenSize } from "../../common/dimensions";
+import { HeightGap } from "../../common/dimensions";
 import { Form, useFormState } from "../../common/form";
 import { useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
@@ -20,7 +20,6 @@ export function EditProfilePage() {
   const profile = useWatch(ProfileProvider);
   const auth = useRead(AuthenticationProvider);
   const form = useFormState();
-  const { width } = useScreenSize();
   const { t } = useLingui();
   // Runs once, before the first draw: forget an earlier chosen picture, start from the profile.
   const [fields] = useState(() => {
@@ -59,7 +58,7 @@ export function EditProfilePage() {
           </p>
         </div>
       </AccentHeader>
-      <div className="edit-profile-form" style={{ paddingInline: width * 0.1 }}>
+      <div className="edit-profile-form">
         <h2 className="f-bold" style={{ fontSize: 18 }}>
           <Trans>Profile Details</Trans>
         </h2>

@@ -4,7 +4,6 @@ import logoutIcon from "../../../assets/icons/logout.png";
 import privacyIcon from "../../../assets/icons/privacy.png";
 import termsIcon from "../../../assets/icons/terms.png";
 import { AccentHeader } from "../../common/accent_header";
-import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, showOverlay, useScreen } from "../../common/navigation";
 import { Placeholder } from "../../common/placeholder";
@@ -29,7 +28,6 @@ function LinkRow({ icon, title, onTap }: { icon: string; title: string; onTap: (
 export function ProfilePage() {
   const screen = useScreen();
   const profile = useWatch(ProfileProvider);
-  const { width } = useScreenSize();
   const loading = useLoadOnShow(() => profile.fetchUserProfile());
   const { data } = profile.userProfile;
   const { t } = useLingui();
@@ -37,7 +35,7 @@ export function ProfilePage() {
   return (
     <div className="screen profile-page">
       <AccentHeader title={t`Profile`} />
-      <div className="profile-body" style={{ padding: width * 0.05 }}>
+      <div className="profile-body">
         {loading && profile.userProfile.message === "" ? (
           <Placeholder width="100%" height={90} radius={12} />
         ) : (

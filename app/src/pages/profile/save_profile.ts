@@ -14,8 +14,8 @@ export async function saveProfile(
   changes: { picture: PickedPhoto | null; email: string; name: string },
   profile: Pick<ProfileProvider, "fetchUserProfile">,
 ): Promise<void> {
-  const saved = await updateProfileApi(session, changes.picture, changes.email, changes.name);
-  if (!saved || !screen.mounted) return;
+  const outcome = await updateProfileApi(session, changes.picture, changes.email, changes.name);
+  if (outcome.kind !== "ok" || !screen.mounted) return;
   await profile.fetchUserProfile();
   if (screen.mounted) screen.pop();
 }

@@ -11,11 +11,11 @@ export async function proceedWithRentalBooking(screen: ScreenContext): Promise<v
   if (rental.bookingLoader) return;
   rental.startBookingLoader();
   try {
-    const answer = await rental.fetchRentalSummaryAndBookDriver();
+    const outcome = await rental.fetchRentalSummaryAndBookDriver();
     if (!screen.mounted) return;
-    if (answer?.kind === "summary") changeScreen(screen, "RentalSummaryPage");
-    else if (answer?.kind === "owed")
-      showPaymentDialog(screen, { amount: answer.amount, paymentType: "rent" }, true);
+    if (outcome.kind === "ok") changeScreen(screen, "RentalSummaryPage");
+    else if (outcome.kind === "owed")
+      showPaymentDialog(screen, { amount: outcome.amount, paymentType: "rent" }, true);
   } finally {
     rental.stopBookingLoader();
   }

@@ -1,4 +1,5 @@
 import { t } from "@lingui/core/macro";
+import { FAILED, type Outcome } from "../../api/outcome";
 import { cancelRentalBookingRequestApi } from "../../api/post/rental/cancel_rental_booking_request_api";
 import { openAbove, type ScreenContext } from "../../common/navigation";
 import { showToastMessage } from "../../common/toaster";
@@ -13,13 +14,13 @@ export async function cancelRentalBooking(screen: ScreenContext, bookingId: numb
   const rental = screen.read(RentDriverProvider);
   if (rental.cancelBookingLoader) return;
   rental.startCancelBookingLoader();
-  let cancelled = false;
+  let outcome: Outcome = FAILED;
   try {
-    cancelled = await cancelRentalBookingRequestApi(screen.read(AuthenticationProvider), bookingId);
+    outcome = await cancelRentalBookingRequestApi(screen.read(AuthenticationProvider), bookingId);
   } finally {
     rental.stopCancelBookingLoader();
   }
-  if (!cancelled) return;
+  if (outcome.kind !== "ok") return;
   showToastMessage(t`Booking Cancelled`, "red");
   // a rental found under way at the dashboard's start has no search of this run to end
   if (rental.tripStatus !== ONGOING) rental.stopSearchTimers();

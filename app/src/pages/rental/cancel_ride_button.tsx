@@ -20,13 +20,9 @@ export function CancelRideButton() {
   }
   return (
     <MyButton
-      onTap={() => void cancelRentalBooking(screen, rental.rentalDriverInfo.data.bookingId)}
-      borderColor="transparent"
-      color="var(--red)"
-      height={56}
-      radius={12}
       label={t`Cancel Ride`}
-      labelColor="#FFFFFF"
+      onTap={() => void cancelRentalBooking(screen, rental.rentalDriverInfo.data.bookingId)}
+      tone="red"
     />
   );
 }

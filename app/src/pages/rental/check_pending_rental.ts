@@ -5,14 +5,15 @@ import { RentDriverProvider } from "../../provider/rent_driver_provider";
 
 /** A rental under way, found as the dashboard starts: its status, then its driver for the card. */
 export async function checkPendingRental(screen: ScreenContext): Promise<void> {
-  const pending = await checkPendingRentalRideStatusApi(screen.read(AuthenticationProvider));
-  if (!pending || !screen.mounted) return;
+  const outcome = await checkPendingRentalRideStatusApi(screen.read(AuthenticationProvider));
+  if (outcome.kind !== "ok" || outcome.value === null || !screen.mounted) return;
+  const pending = outcome.value;
   const rental = screen.read(RentDriverProvider);
-  rental.startPendingRentBooking();
+  rental.startPendingRentalBooking();
   rental.setTripStatus(pending.status);
   try {
     await rental.fetchRentalDriverInfo(pending.bookingId);
   } finally {
-    rental.stopPendingRentBooking();
+    rental.stopPendingRentalBooking();
   }
 }

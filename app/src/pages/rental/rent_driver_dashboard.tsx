@@ -5,14 +5,13 @@ import { useLingui } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
 import { CustomBackButton } from "../../common/back_buttons";
 import { MyButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
 import { ONGOING, RentDriverProvider } from "../../provider/rent_driver_provider";
 import { CurrentLocationMap } from "../maps/current_location_map";
 import { checkPendingRental } from "./check_pending_rental";
-import { RentalOnGoingTrackingDetector } from "./rental_on_going_tracking_detector";
+import { RentalInProgressCard } from "./rental_in_progress_card";
 
 /** The rental's entry: the surroundings, a rental under way, the pickup tile and "Search". */
 export function RentDriverDashboard() {
@@ -42,11 +41,10 @@ export function RentDriverDashboard() {
 function DashboardTop() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   return (
     <div className="rental-dashboard-top">
-      <div className="rental-dashboard-row" style={{ paddingRight: width * 0.04 }}>
+      <div className="rental-dashboard-row">
         <CustomBackButton />
         <button
           type="button"
@@ -57,7 +55,7 @@ function DashboardTop() {
           <img src={notificationIcon} alt="" width={25} height={25} />
         </button>
       </div>
-      {rental.tripStatus === ONGOING && <RentalOnGoingTrackingDetector />}
+      {rental.tripStatus === ONGOING && <RentalInProgressCard />}
     </div>
   );
 }
@@ -65,7 +63,6 @@ function DashboardTop() {
 function DashboardBottom() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
-  const { width, height } = useScreenSize();
   const { t } = useLingui();
 
   const onSearch = () => {
@@ -77,10 +74,7 @@ function DashboardBottom() {
   };
 
   return (
-    <div
-      className="rental-dashboard-bottom"
-      style={{ left: width * 0.06, right: width * 0.06, bottom: height * 0.02 }}
-    >
+    <div className="rental-dashboard-bottom">
       <button
         type="button"
         className="rental-pickup-tile"
@@ -91,15 +85,7 @@ function DashboardBottom() {
           {rental.finalPickedAddress === "" ? t`Pick an address` : rental.finalPickedAddress}
         </span>
       </button>
-      <MyButton
-        onTap={onSearch}
-        borderColor="transparent"
-        color="var(--accent)"
-        height={50}
-        radius={12}
-        label={t`Search`}
-        labelColor="#FFFFFF"
-      />
+      <MyButton label={t`Search`} onTap={onSearch} size="medium" />
     </div>
   );
 }

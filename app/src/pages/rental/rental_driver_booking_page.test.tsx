@@ -83,12 +83,12 @@ describe("the rental booking form", () => {
     expect(view.getByRole("button", { name: "09:05 AM" })).toBeTruthy();
     expect(view.getByRole("button", { name: "05:30 PM" })).toBeTruthy();
     // no category yet: grey, and a tap sends nothing
-    expect(proceed().style.backgroundColor).not.toBe("var(--accent)");
+    expect([...proceed().classList]).toContain("my-button-grey");
     await user.click(proceed());
     expect(fetches.calls).toHaveLength(1);
 
     await user.click(view.getByRole("button", { name: "Sedan" }));
-    expect(proceed().style.backgroundColor).toBe("var(--accent)");
+    expect([...proceed().classList]).toContain("my-button-accent");
   });
 
   it("checks the end time against the start on one day, and the end date over several", async () => {

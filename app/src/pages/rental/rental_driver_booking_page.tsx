@@ -13,7 +13,6 @@ import type {
 import { MyButton } from "../../common/buttons";
 import { showDatePicker } from "../../common/date_picker";
 import { formatDayWithMonth } from "../../common/day_formats";
-import { useScreenSize } from "../../common/dimensions";
 import { formatTimeOfDay } from "../../common/formats";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
@@ -48,17 +47,16 @@ export function RentalDriverBookingPage() {
   const vehicles = useRead(VehicleProvider);
   useState(() => {
     // every opening starts afresh, before the first frame and without telling anyone
-    rental.resetRentBookingData();
+    rental.resetRentalBookingData();
     vehicles.selectedVehicle = undefined;
     return true;
   });
-  const { width } = useScreenSize();
   return (
     <div className="screen rental-form">
       <div className="rental-form-map">
         <RentalDriverMap />
       </div>
-      <div className="rental-form-panel" style={{ paddingInline: width * 0.04 }}>
+      <div className="rental-form-panel">
         <VehicleTilesRow />
         <h2 className="f-semibold rental-form-title">
           <Trans>Transmission</Trans>
@@ -123,7 +121,7 @@ function PickerBox({ text, icon, onTap }: { text: string; icon: "date" | "time";
   return (
     <button type="button" className="rental-picker" onClick={onTap}>
       <span>{text}</span>
-      <Icon size={25} color="#FEA501" aria-hidden="true" />
+      <Icon size={25} color="var(--accent)" aria-hidden="true" />
     </button>
   );
 }
@@ -201,7 +199,6 @@ function ProceedButton() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
   const vehicles = useWatch(VehicleProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   const complete = isFormComplete({
     categorySelected: vehicles.selectedVehicle !== undefined,
@@ -212,20 +209,16 @@ function ProceedButton() {
     endTime: rental.endTime,
   });
   return (
-    <div className="rental-proceed" style={{ paddingInline: width * 0.1 }}>
+    <div className="rental-proceed">
       {rental.bookingLoader ? (
-        <Progress color="#FEA501" />
+        <Progress />
       ) : (
         <MyButton
+          label={t`Proceed`}
           onTap={() => {
             if (complete) void proceedWithRentalBooking(screen);
           }}
-          borderColor="transparent"
-          color={complete ? "var(--accent)" : "var(--grey)"}
-          height={56}
-          radius={12}
-          label={t`Proceed`}
-          labelColor="#FFFFFF"
+          tone={complete ? "accent" : "grey"}
         />
       )}
     </div>

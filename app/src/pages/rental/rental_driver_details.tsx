@@ -1,7 +1,7 @@
 import { useLingui } from "@lingui/react";
 import { Trans } from "@lingui/react/macro";
 import { rsAmount } from "../../common/formats";
-import type { RentalDriverInfo } from "../../model/rent/find_rental_driver_model";
+import type { RentalDriverInfo } from "../../model/rental/find_rental_driver_model";
 
 /** The pickup code, then the driver's experience and the rental's amount. */
 export function RentalFacts({ driver }: { driver: RentalDriverInfo }) {
@@ -18,9 +18,9 @@ export function RentalFacts({ driver }: { driver: RentalDriverInfo }) {
           <span className="f-bold rental-experience-title">
             <Trans>Experience</Trans>
           </span>
-          <span className="rental-experience-text">{driver.exprience}</span>
+          <span className="rental-experience-text">{driver.experience}</span>
         </div>
-        <span className="f-bold rental-fare">{rsAmount(driver.grandtotal)}</span>
+        <span className="f-bold rental-fare">{rsAmount(driver.grandTotal)}</span>
       </div>
     </>
   );

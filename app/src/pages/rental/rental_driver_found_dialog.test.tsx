@@ -1,10 +1,11 @@
 import { act, screen as view } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as pendingApi from "../../api/get/rental/check_pending_rental_ride_status_api";
-import * as infoApi from "../../api/get/rental/rent_driver_info_api";
+import * as infoApi from "../../api/get/rental/rental_driver_info_api";
+import { ok } from "../../api/outcome";
 import { toaster } from "../../common/toaster";
-import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
-import { RentDriverSummaryModel } from "../../model/rent/rent_driver_summary_model";
+import { FindRentalDriverModel } from "../../model/rental/find_rental_driver_model";
+import { RentalSummaryModel } from "../../model/rental/rental_summary_model";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { appPushReactions } from "../../push/push_reactions";
 import { mountScreen, openScreens, signedInRegistry, withScreens } from "../../test_support/app_harness";
@@ -55,8 +56,8 @@ describe("the rental driver-found dialog", () => {
       "RentDriverDashboard",
       "SearchRentalDriverPage",
     ]);
-    rental.rentalSummary = RentDriverSummaryModel.fromJson({ status: true, data: { id: 31 } });
-    const fetches = vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(driverOf(31));
+    rental.rentalSummary = RentalSummaryModel.fromJson({ status: true, data: { id: 31 } });
+    const fetches = vi.spyOn(infoApi, "rentalDriverInfoApi").mockResolvedValue(ok(driverOf(31)));
     const timedOut = vi.fn();
     rental.startTimer();
     rental.startRequestTimer(timedOut);
@@ -74,14 +75,13 @@ describe("the rental driver-found dialog", () => {
 
   it("without a booking of this run, opens the details of the user's rental once its driver is found", async () => {
     const { navigator, confirm } = await confirmPushOver(["HomePage"]);
-    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue({
-      status: "Ongoing",
-      bookingId: 52,
-    });
+    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(
+      ok({ status: "Ongoing", bookingId: 52 }),
+    );
     const fetches = vi
-      .spyOn(infoApi, "rentDriverInfoApi")
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValue(driverOf(52));
+      .spyOn(infoApi, "rentalDriverInfoApi")
+      .mockResolvedValueOnce(ok(null))
+      .mockResolvedValue(ok(driverOf(52)));
     await confirm();
     await poll();
     expect(openScreens(navigator).at(-1)).toBe("RentalDriverFoundDialog");
@@ -93,8 +93,8 @@ describe("the rental driver-found dialog", () => {
 
   it("for a rental nobody here booked, gives up after a few polls with Something went wrong", async () => {
     const { navigator, confirm } = await confirmPushOver(["HomePage"]);
-    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(undefined);
-    const fetches = vi.spyOn(infoApi, "rentDriverInfoApi");
+    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(ok(null));
+    const fetches = vi.spyOn(infoApi, "rentalDriverInfoApi");
     await confirm();
     for (let i = 1; i < RENTAL_DRIVER_FOUND_TRIES; i++) await poll();
     expect(openScreens(navigator).at(-1)).toBe("RentalDriverFoundDialog");
@@ -108,11 +108,10 @@ describe("the rental driver-found dialog", () => {
   it("does not take a driver of an earlier rental for the one just found", async () => {
     const { navigator, rental, confirm } = await confirmPushOver(["HomePage"]);
     rental.rentalDriverInfo = driverOf(30);
-    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue({
-      status: "Ongoing",
-      bookingId: 52,
-    });
-    vi.spyOn(infoApi, "rentDriverInfoApi").mockResolvedValue(undefined);
+    vi.spyOn(pendingApi, "checkPendingRentalRideStatusApi").mockResolvedValue(
+      ok({ status: "Ongoing", bookingId: 52 }),
+    );
+    vi.spyOn(infoApi, "rentalDriverInfoApi").mockResolvedValue(ok(null));
     await confirm();
     for (let i = 0; i < RENTAL_DRIVER_FOUND_TRIES; i++) await poll();
     expect(openScreens(navigator)).toEqual(["-", "HomePage"]);

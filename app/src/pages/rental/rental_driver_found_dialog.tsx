@@ -37,8 +37,8 @@ export function RentalDriverFoundDialog() {
     let bookingId = rental.rentalSummary.data.id;
     if (!booked()) {
       log.debug("Booking confirm for a rental this run has not booked: looking for the user's rental");
-      void checkPendingRentalRideStatusApi(screen.read(AuthenticationProvider)).then((pending) => {
-        if (pending && !booked()) bookingId = pending.bookingId;
+      void checkPendingRentalRideStatusApi(screen.read(AuthenticationProvider)).then((outcome) => {
+        if (outcome.kind === "ok" && outcome.value !== null && !booked()) bookingId = outcome.value.bookingId;
       });
     }
     const driverFound = () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { activateLanguage } from "../../common/i18n";
 import { mapPoint } from "../../common/map_point";
 import { toaster } from "../../common/toaster";
-import { FindRentalDriverModel } from "../../model/rent/find_rental_driver_model";
+import { FindRentalDriverModel } from "../../model/rental/find_rental_driver_model";
 import { platform } from "../../platform";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import {

@@ -1,7 +1,8 @@
 import "../tracking/driver_tracking_page.css";
 import "./rental.css";
 import { useLingui } from "@lingui/react/macro";
-import { MyButton } from "../../common/buttons";
+import { ButtonRow } from "../../common/button_row";
+import { AccentButton } from "../../common/buttons";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
@@ -35,18 +36,10 @@ export function RentalDriverInfoPage() {
         />
         <RentalFacts driver={driver} />
         <p className="ellipsis rental-pickup-address">{rental.finalPickedAddress}</p>
-        <div className="rental-buttons">
+        <ButtonRow>
           <CancelRideButton />
-          <MyButton
-            onTap={() => changeScreen(screen, "HelpAndSupportPage")}
-            borderColor="transparent"
-            color="var(--accent)"
-            height={56}
-            radius={12}
-            label={t`Support`}
-            labelColor="#FFFFFF"
-          />
-        </div>
+          <AccentButton label={t`Support`} onTap={() => changeScreen(screen, "HelpAndSupportPage")} />
+        </ButtonRow>
       </div>
     </div>
   );

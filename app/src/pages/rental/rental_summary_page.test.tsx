@@ -2,7 +2,7 @@ import { screen as view, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { activateLanguage, type Language } from "../../common/i18n";
 import { mapPoint } from "../../common/map_point";
-import { RentDriverSummaryModel } from "../../model/rent/rent_driver_summary_model";
+import { RentalSummaryModel } from "../../model/rental/rental_summary_model";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
 import { RentalSummaryPage } from "./rental_summary_page";
@@ -11,7 +11,7 @@ async function openSummary() {
   const registry = await signedInRegistry();
   const rental = registry.read(RentDriverProvider);
   rental.setFinalPickedAddressAndCoordinates("Indiranagar, Bengaluru", mapPoint(12.97, 77.64));
-  rental.rentalSummary = RentDriverSummaryModel.fromJson({
+  rental.rentalSummary = RentalSummaryModel.fromJson({
     status: true,
     data: {
       id: 31,

@@ -11,11 +11,11 @@ export async function requestRentalDriver(screen: ScreenContext): Promise<void> 
   if (rental.confirmBookingLoader) return;
   rental.startConfirmBookingLoader();
   try {
-    const sent = await sendRequestToRentalDriverApi(
+    const outcome = await sendRequestToRentalDriverApi(
       screen.read(AuthenticationProvider),
       rental.rentalSummary.data.id,
     );
-    if (!sent) return;
+    if (outcome.kind !== "ok") return;
     showToastMessage(t`Request sent to drivers`, "green");
     if (screen.mounted) replaceScreen(screen, "SearchRentalDriverPage");
   } finally {

@@ -40,7 +40,7 @@ describe("the rental's pickup search", () => {
     expect(field().value).toBe("Indiranagar, Bengaluru, Karnataka, India");
     expect(view.queryAllByRole("button", { name: /Indiranagar, Bengaluru/ })).toHaveLength(0);
     expect(rental.placeSuggestionTitles).toEqual(["Indiranagar"]);
-    expect(confirm().style.backgroundColor).toBe("var(--accent)");
+    expect([...confirm().classList]).toContain("my-button-accent");
 
     await user.click(confirm());
     expect(rental.finalPickedAddress).toBe("Indiranagar, Bengaluru, Karnataka, India");
@@ -54,7 +54,7 @@ describe("the rental's pickup search", () => {
     await user.type(field(), "Indira");
     await user.click(await view.findByRole("button", { name: /Indiranagar, Bengaluru/ }));
     await user.type(field(), "x");
-    expect(confirm().style.backgroundColor).not.toBe("var(--accent)");
+    expect([...confirm().classList]).toContain("my-button-grey");
     await user.click(confirm());
     expect(toaster.current).toMatchObject({ message: "Select Location", colour: "red" });
     expect(rental.finalPickedAddress).toBe("");

@@ -3,7 +3,7 @@ import "../search/search.css";
 import "./rental.css";
 import { useLingui } from "@lingui/react/macro";
 import { AppBarBackButton } from "../../common/back_buttons";
-import { BottomBarButton } from "../../common/buttons";
+import { BottomBarButton } from "../../common/bottom_bar_button";
 import { AppBar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
@@ -24,7 +24,7 @@ export function SearchAddressForRentalDriverPage() {
   const onChosen = (description: string, point: LatLng) => {
     rental.setSearchController(description);
     rental.setSelectedCoordinates(point);
-    rental.resetList();
+    rental.clearSuggestionList();
   };
 
   const onConfirm = () => {
@@ -58,7 +58,7 @@ export function SearchAddressForRentalDriverPage() {
         <SuggestionList holder={RentDriverProvider} onChosen={onChosen} />
       </div>
       <div className="search-bottom">
-        <BottomBarButton onTap={onConfirm} color={candidate ? "var(--accent)" : "var(--grey)"} />
+        <BottomBarButton onTap={onConfirm} tone={candidate ? "accent" : "grey"} />
       </div>
     </div>
   );

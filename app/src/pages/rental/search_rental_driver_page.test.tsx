@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { activateLanguage } from "../../common/i18n";
 import type { Navigator } from "../../common/navigation";
 import { toaster } from "../../common/toaster";
-import { RentDriverSummaryModel } from "../../model/rent/rent_driver_summary_model";
+import { RentalSummaryModel } from "../../model/rental/rental_summary_model";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { mountScreen, openScreens, signedInRegistry, withScreens } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
@@ -22,7 +22,7 @@ const ROUTES = withScreens({ SearchRentalDriverPage, NoDriverFoundDialog });
 async function searching() {
   const registry = await signedInRegistry();
   const rental = registry.read(RentDriverProvider);
-  rental.rentalSummary = RentDriverSummaryModel.fromJson({ status: true, data: { id: 31 } });
+  rental.rentalSummary = RentalSummaryModel.fromJson({ status: true, data: { id: 31 } });
   const navigator = mountScreen(registry, "launcher", ROUTES);
   act(() => {
     for (const name of [

@@ -3,7 +3,6 @@ import "../booking/search_driver/search_driver.css";
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect } from "react";
 import { AccentButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimensions";
 import { showOverlay, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
@@ -39,10 +38,9 @@ export function SearchRentalDriverPage() {
 function SearchPanel() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   return (
-    <div className="search-driver-panel" style={{ marginInline: width * 0.04 }}>
+    <div className="search-driver-panel">
       <img src={rentalCarIcon} alt="" height={150} className="search-driver-picture" />
       <p className="f-semibold search-driver-text">
         <Trans>We are finding nearest Ridora driver....</Trans>

@@ -30,7 +30,7 @@ export function SelectDriverRentalFromMap() {
           info: { title: r.searchController.text },
         }
       }
-      confirmColorOf={(r) => (isNoPoint(r.selectedCoordinates) ? "var(--grey)" : "var(--accent)")}
+      confirmToneOf={(r) => (isNoPoint(r.selectedCoordinates) ? "grey" : "accent")}
       onPick={(point) => rental.setTargetCoordinates(point)}
       onConfirm={onConfirm}
     />

@@ -2,7 +2,7 @@ import { LocateFixed } from "lucide-react";
 import { type ReactNode, useEffect } from "react";
 import { SearchTextformField } from "../../common/search_textformfield";
 import type { TextEditingController } from "../../common/text_controller";
-import type { PlaceLookup } from "./place_lookup";
+import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 
 /**
  * An address field: its changes ask for place suggestions once typing pauses, and its location
@@ -18,7 +18,7 @@ export function AddressSearchField({
   onTap,
   onMap,
 }: {
-  lookup: PlaceLookup;
+  lookup: PlaceSearchHolder;
   controller: TextEditingController;
   hint: string;
   prefix: ReactNode;
@@ -34,7 +34,6 @@ export function AddressSearchField({
       controller={controller}
       hintText={hint}
       lines={1}
-      borderColor="#BDBDBD"
       verticalPadding={14}
       onTap={onTap}
       onChange={(text) => {
@@ -44,7 +43,7 @@ export function AddressSearchField({
       prefix={prefix}
       suffix={
         <button type="button" className="search-map-button" aria-label={mapLabel} onClick={onMap}>
-          <LocateFixed size={22} color="#FEA501" />
+          <LocateFixed size={22} color="var(--accent)" />
         </button>
       }
     />

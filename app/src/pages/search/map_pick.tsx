@@ -1,15 +1,15 @@
 import "../maps/maps.css";
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
-import { MyButton } from "../../common/buttons";
+import { type ButtonTone, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
 import { Pause } from "../../common/pause";
 import { type HolderClass, useRead, useWatch } from "../../common/registry";
 import type { LatLng, MarkerSpec } from "../../platform/map_types";
 import { LocationProvider } from "../../provider/location_provider";
+import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 import { mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
-import type { PlaceLookup } from "./place_lookup";
 
 /** The map is taken to be at rest once no tap or move has come for this long (a double tap's zoom takes 250 ms). */
 const MAP_AT_REST_MS = 300;
@@ -19,11 +19,11 @@ const MAP_AT_REST_MS = 300;
  * (a tap that starts a double-tap zoom, or taps and moves in a row, cost one look-up, after the
  * move); the panel shows that address and "Confirm". It starts with `start` picked, when there is one.
  */
-export function MapPick<T extends PlaceLookup>({
+export function MapPick<T extends PlaceSearchHolder>({
   holder,
   start,
   markerOf,
-  confirmColorOf,
+  confirmToneOf,
   onPick,
   onConfirm,
 }: {
@@ -31,7 +31,7 @@ export function MapPick<T extends PlaceLookup>({
   start: LatLng | undefined;
   /** The marker of the picked point, drawn from the holder as it is now. */
   markerOf: (holder: T) => MarkerSpec | undefined;
-  confirmColorOf: (holder: T) => string;
+  confirmToneOf: (holder: T) => ButtonTone;
   onPick: (point: LatLng) => void;
   onConfirm: () => void;
 }) {
@@ -75,15 +75,7 @@ export function MapPick<T extends PlaceLookup>({
         <p className="f-semibold map-pick-address" data-testid="picked-address">
           {lookup.formattedAddress ?? ""}
         </p>
-        <MyButton
-          onTap={onConfirm}
-          borderColor="transparent"
-          color={confirmColorOf(lookup)}
-          height={56}
-          radius={12}
-          label={t`Confirm`}
-          labelColor="#FFFFFF"
-        />
+        <MyButton label={t`Confirm`} onTap={onConfirm} tone={confirmToneOf(lookup)} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import "./search.css";
 import { useLingui } from "@lingui/react/macro";
 import { Navigation } from "lucide-react";
 import { AppBarBackButton } from "../../common/back_buttons";
-import { BottomBarButton } from "../../common/buttons";
+import { BottomBarButton } from "../../common/bottom_bar_button";
 import { AppBar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
@@ -43,7 +43,7 @@ export function SearchAddressPage() {
         <SuggestionList holder={LocationProvider} onChosen={(d, p) => chosen(location, d, p)} />
       </div>
       <div className="search-bottom">
-        <BottomBarButton onTap={onConfirm} color={bothChosen ? "var(--accent)" : "var(--grey)"} />
+        <BottomBarButton onTap={onConfirm} tone={bothChosen ? "accent" : "grey"} />
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ export function SelectAddressFromMapPage() {
         position: l.selectedCoordinates,
         icon: { kind: "pin", hue: 0 },
       })}
-      confirmColorOf={() => "var(--accent)"}
+      confirmToneOf={() => "accent"}
       onPick={(point) => location.setSelectedCoordinates(point)}
       onConfirm={onConfirm}
     />

@@ -3,13 +3,13 @@ import { MapPin } from "lucide-react";
 import { log } from "../../common/logger";
 import { type HolderClass, useWatch } from "../../common/registry";
 import type { LatLng } from "../../platform/map_types";
-import type { PlaceLookup } from "./place_lookup";
+import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 
 /**
  * The holder's place suggestions. A tap looks up the suggestion's point and hands both on; when no
  * point is found nothing changes.
  */
-export function SuggestionList<T extends PlaceLookup>({
+export function SuggestionList<T extends PlaceSearchHolder>({
   holder,
   onChosen,
 }: {

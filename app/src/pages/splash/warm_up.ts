@@ -1,6 +1,7 @@
 import { nextTask } from "../../common/after_paint";
 import type { ScreenContext } from "../../common/navigation";
 import type { AuthenticationProvider } from "../../provider/authentication_provider";
+import { loadFeatures } from "../../provider/session_features";
 
 /** The faces the first screens draw with; each loads only the subsets its text needs. */
 const FIRST_SCREEN_FONTS = ["400 1em Poppins", "500 1em Poppins", "600 1em Poppins", "700 1em Poppins"];
@@ -13,8 +14,8 @@ function loadFonts(faces: readonly string[]): void {
 
 /**
  * While the splash shows, fetches what the next screen needs: the onboarding on a first launch,
- * the home page with its map when a stored session leads there, else only the fonts (the sign-in
- * screens are in the first bundle).
+ * the extensions the backend announces and the home page with its map when a stored session leads
+ * there, else only the fonts (the sign-in screens are in the first bundle).
  */
 export async function warmUpNextScreen(screen: ScreenContext, auth: AuthenticationProvider): Promise<void> {
   // each step in a task of its own: the splash's time is long, the phone's tasks should stay short
@@ -26,6 +27,8 @@ export async function warmUpNextScreen(screen: ScreenContext, auth: Authenticati
     screen.navigator.preload("BoardingPage");
     screen.navigator.preload("GetStartedPage");
   } else if (loggedIn) {
+    // the launcher waits for this answer before the home page opens
+    void loadFeatures(screen, auth);
     await nextTask();
     screen.navigator.preload("HomePage");
     await nextTask();

@@ -5,7 +5,6 @@ import { CircleCheck, MessageCircleMore } from "lucide-react";
 import { useState } from "react";
 import ticketsIcon from "../../../assets/svg/tickets.svg";
 import type { TicketStatus } from "../../api/get/support/all_tickets_api";
-import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { Placeholder } from "../../common/placeholder";
@@ -91,7 +90,6 @@ function TicketPlaceholders() {
 /** The user's tickets by status, each open one with its chat. */
 export function AllTicketsPage() {
   const support = useWatch(HelpAndSupportProvider);
-  const { width } = useScreenSize();
   // Once, before the first draw: every visit starts on "All".
   useState(() => support.setCurrentStatus("All", true));
   const firstLoading = useLoadOnShow(() => support.fetchAllTickets());
@@ -130,7 +128,7 @@ export function AllTicketsPage() {
   return (
     <div className="screen support-page">
       <SupportHeader />
-      <div className="support-body" style={{ paddingInline: width * 0.04 }}>
+      <div className="support-body">
         <h2 className="f-bold ticket-title">
           <Trans>Your Tickets</Trans>
         </h2>

@@ -1,7 +1,6 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { ChevronDown, Search } from "lucide-react";
 import { useState } from "react";
-import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
@@ -32,7 +31,6 @@ function FaqTile({ faq }: { faq: FaQs }) {
 /** The FAQ, searched as the user types. */
 export function FaqPage() {
   const support = useWatch(HelpAndSupportProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   const [search] = useState(() => new TextEditingController());
   // Once, before the first draw: the field starts empty, so the list starts whole.
@@ -49,7 +47,7 @@ export function FaqPage() {
   return (
     <div className="screen support-page">
       <SupportHeader subtitle={t`FAQ`} tone="faq" />
-      <div className="support-body" style={{ paddingInline: width * 0.04 }}>
+      <div className="support-body">
         <h2 className="f-semibold faq-title">{support.faqsModel.title}</h2>
         <p className="f-medium faq-description">{support.faqsModel.description}</p>
         <SearchTextformField

@@ -161,7 +161,7 @@ describe("HelpAndSupportPage", () => {
     const again = support.fetchLatestTicket();
     const failed = await fetches.call(4);
     await act(async () => {
-      failed.fail();
+      failed.failRepeatedly();
       await again;
     });
     expect(view.getByText(CLOSED_CLAIM)).toBeTruthy();

@@ -130,7 +130,6 @@ function TicketsTile() {
 export function HelpAndSupportPage() {
   const screen = useScreen();
   const support = useWatch(HelpAndSupportProvider);
-  const { width } = useScreenSize();
   const ridesLoading = useLoadOnShow(() => support.fetchLastThreeRides());
   const topicsLoading = useLoadOnShow(() => support.fetchPopularTopics());
   useLoadOnShow(() => support.fetchLatestTicket());
@@ -138,7 +137,7 @@ export function HelpAndSupportPage() {
   return (
     <div className="screen support-page">
       <SupportHeader />
-      <div className="support-body" style={{ paddingInline: width * 0.04 }}>
+      <div className="support-body">
         <TicketsTile />
         <RecentRides loading={ridesLoading} />
         <div className="support-row">

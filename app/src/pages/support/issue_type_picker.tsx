@@ -2,12 +2,12 @@ import { useLingui } from "@lingui/react/macro";
 import { ChevronDown } from "lucide-react";
 import { useId, useState } from "react";
 import { useScreenSize } from "../../common/dimensions";
-import { useBackHandler } from "../../common/navigation";
+import { useCloseOnBack } from "../../common/navigation";
 import type { IssueTypes } from "../../model/support/issue_types_model";
 
-/** While the menu is open, the back action closes it. */
+/** While the menu is open, the back action and the Esc key close it. */
 function CloseOnBack({ onClose }: { onClose: () => void }) {
-  useBackHandler(onClose);
+  useCloseOnBack(onClose);
   return null;
 }
 

@@ -1,6 +1,5 @@
 import { Trans } from "@lingui/react/macro";
 import { useLayoutEffect, useRef, useState } from "react";
-import { useScreenSize } from "../../common/dimensions";
 import { useWatch } from "../../common/registry";
 import type { PopularTopics } from "../../model/support/help_topics_model";
 import { HelpAndSupportProvider } from "../../provider/support_provider";
@@ -60,11 +59,10 @@ function TopicEntry({ number, topic }: { number: number; topic: PopularTopics })
 /** Every popular topic the help centre fetched; it does not fetch itself. */
 export function PopularTopicsPage() {
   const support = useWatch(HelpAndSupportProvider);
-  const { width } = useScreenSize();
   return (
     <div className="screen support-page">
       <SupportHeader />
-      <ol className="topic-list" style={{ paddingInline: width * 0.04 }}>
+      <ol className="topic-list">
         {support.popularTopicsModel.data.map((topic, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: ids are not promised unique; the list is replaced whole
           <TopicEntry key={index} number={index + 1} topic={topic} />

@@ -1,7 +1,6 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { MyButton } from "../../common/buttons";
-import { useScreenSize } from "../../common/dimensions";
 import { useLoadOnShow } from "../../common/load_on_show";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
@@ -19,7 +18,6 @@ import "./support.css";
 export function SubmitYourIssuePage() {
   const screen = useScreen();
   const support = useWatch(HelpAndSupportProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   const [description] = useState(() => new TextEditingController());
   // Once, before the first draw: every new ticket starts without an issue type.
@@ -31,7 +29,7 @@ export function SubmitYourIssuePage() {
   return (
     <div className="screen support-page">
       <SupportHeader title={t`You need help?`} subtitle={t`Let us help you`} tone="issue" />
-      <div className="support-body issue-form" style={{ paddingInline: width * 0.08 }}>
+      <div className="support-body issue-form">
         <h2 className="f-bold issue-label">
           <Trans>Selected ride</Trans>
         </h2>
@@ -67,13 +65,9 @@ export function SubmitYourIssuePage() {
             <Progress />
           ) : (
             <MyButton
-              onTap={() => void submitTicket(screen, description.text)}
-              borderColor="transparent"
-              color={complete ? "var(--accent)" : "var(--grey)"}
-              height={56}
-              radius={12}
               label={t`Submit`}
-              labelColor="#FFFFFF"
+              onTap={() => void submitTicket(screen, description.text)}
+              tone={complete ? "accent" : "grey"}
             />
           )}
         </div>

@@ -1,5 +1,6 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useEffect, useMemo, useState } from "react";
+import { ButtonRow } from "../../common/button_row";
 import { AccentButton, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
 import { changeScreen, useBackHandler, useScreen } from "../../common/navigation";
@@ -15,7 +16,7 @@ import { AddressTile } from "../booking/address_tile";
 import { cancelBooking } from "../booking/cancel_booking";
 import "../booking/booking.css";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
-import { mapStyle } from "../maps/map_style";
+import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
 import { connectingSocket } from "./tracking_socket";
 import { DriverRow, TripFacts } from "./trip_details";
@@ -25,7 +26,6 @@ export const TARGET_MARKER = "My Location";
 export const DRIVER_MARKER = "Driver Location";
 /** Positions come about once a second; the pin glides over that time instead of jumping. */
 export const DRIVER_GLIDE_MS = 1000;
-const ROUTE_COLOUR = "#1A237E";
 
 /** The running trip: the driver's live position, the target point and the road between them. */
 export function DriverTrackingPage() {
@@ -124,7 +124,7 @@ function TrackingMap() {
       {
         id: "Route",
         points: track.polylineCoordinates,
-        color: ROUTE_COLOUR,
+        color: DRIVER_ROUTE_COLOUR,
         width: 5,
         cap: "round",
         joint: "bevel",
@@ -176,24 +176,16 @@ function TrackingCard() {
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressTile label={t`From`} address={trip.pickupLocation} />
       <AddressTile label={t`To`} address={trip.destinationLocation} />
-      <div className="tracking-buttons">
+      <ButtonRow>
         {carBooking.cancelBookingLoader ? (
           <div className="tracking-button-spinner">
             <Progress color="var(--red)" />
           </div>
         ) : (
-          <MyButton
-            onTap={() => void cancelBooking(screen, trip.id)}
-            borderColor="transparent"
-            color="var(--red)"
-            height={56}
-            radius={12}
-            label={t`Cancel Ride`}
-            labelColor="#FFFFFF"
-          />
+          <MyButton label={t`Cancel Ride`} onTap={() => void cancelBooking(screen, trip.id)} tone="red" />
         )}
         <AccentButton label={t`Support`} onTap={() => changeScreen(screen, "HelpAndSupportPage")} />
-      </div>
+      </ButtonRow>
     </div>
   );
 }

@@ -73,7 +73,7 @@ export function DriverRow({
         onClick={() => callDriver(driver.mobile)}
         aria-label={t`Call the driver`}
       >
-        <Phone size={20} color="#FFFFFF" aria-hidden="true" />
+        <Phone size={20} color="var(--white)" aria-hidden="true" />
       </button>
       {onMessage && (
         <button

@@ -3,22 +3,29 @@ import "./checkout.css";
 import { X } from "lucide-react";
 import { useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { newIdempotencyKey } from "../../common/idempotency_key";
+import { send } from "../../common/sending";
 import { config } from "../../config";
 import type { Checkout, CheckoutClient, CheckoutHandlers, CheckoutOptions } from "../checkout";
 
 /**
  * The outcome of the test checkout's payment step: the id it issued, or why there is none. The
- * payer's number binds the payment to them, as a real checkout knows who paid.
+ * payer's number binds the payment to them, as a real checkout knows who paid. One key per press of
+ * "Pay", sent again with each repeat after a network failure, so the payment is taken once.
  */
 async function takePayment(amountPaise: number, contact: string): Promise<string> {
-  const response = await fetch(`${config.mainApiBase}/sim-checkout/pay`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(
-      /^\d{10}$/.test(contact) ? { amount: amountPaise, contact } : { amount: amountPaise },
-    ),
-  });
-  const body = (await response.json()) as { payment_id?: unknown; message?: unknown };
+  const [response, text] = await send(
+    `${config.mainApiBase}/sim-checkout/pay`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "Idempotency-Key": newIdempotencyKey() },
+      body: JSON.stringify(
+        /^\d{10}$/.test(contact) ? { amount: amountPaise, contact } : { amount: amountPaise },
+      ),
+    },
+    true,
+  );
+  const body = JSON.parse(text) as { payment_id?: unknown; message?: unknown };
   if (!response.ok || typeof body.payment_id !== "string") {
     throw new Error(typeof body.message === "string" ? body.message : `status ${response.status}`);
   }

@@ -1,11 +1,12 @@
 import { CarBookSummaryModel } from "../../../model/bookings/car_book_summary_model";
 import { fetchGet, type SessionReader } from "../../frame";
+import type { Outcome } from "../../outcome";
 
 /** The fare of a booking as the backend computed it. */
 export function carBookSummaryApi(
   session: SessionReader,
   bookingId: number,
-): Promise<CarBookSummaryModel | undefined> {
+): Promise<Outcome<CarBookSummaryModel>> {
   // the backend spells the key with three o's
   return fetchGet(
     session,

@@ -3,16 +3,17 @@ import { showToastMessage } from "../../../common/toaster";
 import type { AmountOwed, PaymentType } from "../../../model/payment/payment_type";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
 import { call, FETCH_FAILURE, type SessionReader } from "../../frame";
+import { FAILED, type Outcome, ok } from "../../outcome";
 
 /**
  * The amount of the trip that has just ended. Any status but 200, and an amount that is not whole
- * rupees, is "Something went wrong" and no amount.
+ * rupees, is "Something went wrong" and fails.
  */
 export async function lastPayment(
   session: SessionReader,
   path: string,
   paymentType: PaymentType,
-): Promise<AmountOwed | undefined> {
+): Promise<Outcome<AmountOwed>> {
   const userId = (await session.loadUserId()) ?? "";
   return call(
     { kind: "get", path, session, query: [["user_id", userId]], failureText: FETCH_FAILURE },
@@ -29,9 +30,9 @@ export async function lastPayment(
       const amount = wholeRupees(grandTotal);
       if (amount === undefined) {
         showToastMessage(i18n._(FETCH_FAILURE), "red");
-        return undefined;
+        return FAILED;
       }
-      return { amount, paymentType };
+      return ok({ amount, paymentType });
     },
   );
 }

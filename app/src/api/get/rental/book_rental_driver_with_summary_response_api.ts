@@ -4,7 +4,7 @@ import { log } from "../../../common/logger";
 import { showToastMessage } from "../../../common/toaster";
 import { asObject } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
-import { RentDriverSummaryModel } from "../../../model/rent/rent_driver_summary_model";
+import { RentalSummaryModel } from "../../../model/rental/rental_summary_model";
 import type { LatLng } from "../../../platform/map_types";
 import { shownBackendText } from "../../backend_texts";
 import {
@@ -15,6 +15,7 @@ import {
   type QueryValues,
   type SessionReader,
 } from "../../frame";
+import { type BookingOutcome, FAILED, ok, refused } from "../../outcome";
 
 export type Transmission = "Manual" | "Automatic" | "Both";
 export type DayType = "Single" | "Multiple";
@@ -31,15 +32,6 @@ export interface RentalRequest {
   transmission: Transmission;
   dayType: DayType;
 }
-
-/**
- * The backend's answer: the booking with its price; the amount an earlier trip or rental still
- * owes; or a refusal in its own words (a start that has already passed), already shown in red.
- */
-export type RentalBookingAnswer =
-  | { kind: "summary"; model: RentDriverSummaryModel }
-  | { kind: "owed"; amount: number }
-  | { kind: "refused"; message: string };
 
 const day = (date: Date | undefined) => (date ? formatDayMonthYear(date) : "");
 const time = (value: TimeOfDay | undefined) => (value ? format24Hours(value) : "");
@@ -61,29 +53,40 @@ export function rentalBookingQuery(request: RentalRequest, userId: number | stri
   ];
 }
 
-/** Books the rental and reads its price. 201 with an amount: something is still owed. */
+/**
+ * Books the rental: ok with the booking and its price; owed, the amount an earlier trip or rental
+ * still owes (201 with an amount); or refused in the backend's own words (a start that has already
+ * passed), already shown in red.
+ */
 export async function bookRentalDriverWithSummaryResponseApi(
   session: SessionReader,
   request: RentalRequest,
-): Promise<RentalBookingAnswer | undefined> {
+): Promise<BookingOutcome<RentalSummaryModel>> {
   const query = rentalBookingQuery(request, (await session.loadUserId()) ?? "");
   return call(
-    { kind: "get", path: "/api/driver-new-booking", session, query, failureText: FETCH_FAILURE },
+    {
+      kind: "get",
+      path: "/api/driver-new-booking",
+      session,
+      query,
+      failureText: FETCH_FAILURE,
+      effect: "creates",
+    },
     (reply) =>
-      actionPattern<RentalBookingAnswer | undefined>(reply, {
-        ok: () => ({ kind: "summary", model: RentDriverSummaryModel.fromJson(reply.body) }),
+      actionPattern<BookingOutcome<RentalSummaryModel>>(reply, {
+        ok: () => ok(RentalSummaryModel.fromJson(reply.body)),
         refused: () => {
           const owed = asObject(reply.body).pending_amount;
           if (owed === undefined || owed === null) {
             const message = messageOf(reply) || i18n._(FETCH_FAILURE);
             showToastMessage(shownBackendText(message), "red");
-            return { kind: "refused", message };
+            return refused(message);
           }
           const amount = wholeRupees(owed);
           // an amount that is not whole rupees cannot be paid as asked: dropped like any answer that does not fit
           if (amount === undefined) {
             log.debug("rental refused for an amount owed that is not a whole number of rupees");
-            return undefined;
+            return FAILED;
           }
           return { kind: "owed", amount };
         },

@@ -10,7 +10,7 @@ import {
   type RentalRequest,
 } from "./book_rental_driver_with_summary_response_api";
 import { checkPendingRentalRideStatusApi } from "./check_pending_rental_ride_status_api";
-import { rentDriverInfoApi } from "./rent_driver_info_api";
+import { rentalDriverInfoApi } from "./rental_driver_info_api";
 import { sendRequestToRentalDriverApi } from "./send_request_to_rental_driver_api";
 
 const fetches = fakeFetchForTests();
@@ -79,7 +79,7 @@ describe("the rental booking request", () => {
     expect(sent.url.pathname).toBe("/api/driver-new-booking");
     expect([...sent.url.searchParams]).toEqual(query);
     sent.reply(200, { status: true, data: { id: 31 } });
-    expect(await done).toMatchObject({ kind: "summary", model: { data: { id: 31 } } });
+    expect(await done).toMatchObject({ kind: "ok", value: { data: { id: 31 } } });
   });
 
   it.each<{ case: string; status: number; body: object; answer: unknown; toast?: string }>([
@@ -96,12 +96,17 @@ describe("the rental booking request", () => {
       answer: { kind: "refused", message: "The start time has already passed" },
       toast: "The start time has already passed",
     },
-    { case: "an amount owed with paise", status: 201, body: { pending_amount: "300.50" }, answer: undefined },
+    {
+      case: "an amount owed with paise",
+      status: 201,
+      body: { pending_amount: "300.50" },
+      answer: { kind: "failed" },
+    },
     {
       case: "a bad field",
       status: 400,
       body: { message: "Invalid transmission" },
-      answer: undefined,
+      answer: { kind: "failed" },
       toast: "Something went wrong",
     },
   ])("reads $case", async ({ status, body, answer, toast }) => {
@@ -116,26 +121,41 @@ describe("the driver of a rental", () => {
   const record = { name: "Ravi Kumar", mobile: "9000000001", booking_id: 31, otp: 427 };
 
   it("is read from a 200 whose status is true", async () => {
-    const done = rentDriverInfoApi(await session(), 31);
+    const done = rentalDriverInfoApi(await session(), 31);
     const sent = await fetches.call(0);
     expect(sent.url.pathname).toBe("/api/find-rdriver-detail");
     expect([...sent.url.searchParams]).toEqual([["booking_id", "31"]]);
     sent.reply(200, { status: true, data: record });
-    expect((await done)?.data).toMatchObject({ name: "Ravi Kumar", bookingId: 31, otp: 427 });
+    expect(await done).toMatchObject({
+      kind: "ok",
+      value: { data: { name: "Ravi Kumar", bookingId: 31, otp: 427 } },
+    });
   });
 
-  it.each<{ case: string; status: number; body: object; toast?: string }>([
-    { case: "a 200 whose status is not true", status: 200, body: { status: false, data: record } },
+  it.each<{ case: string; status: number; body: object; outcome: object; toast?: string }>([
+    {
+      case: "a 200 whose status is not true",
+      status: 200,
+      body: { status: false, data: record },
+      outcome: { kind: "ok", value: null },
+    },
     {
       case: "a record of the wrong types",
       status: 200,
       body: { status: true, data: { ...record, otp: "0427" } },
+      outcome: { kind: "failed" },
     },
-    { case: "a server error", status: 500, body: {}, toast: "Something went wrong" },
-  ])("is nothing for $case", async ({ status, body, toast }) => {
-    const done = rentDriverInfoApi(await session(), 31);
+    {
+      case: "a server error",
+      status: 500,
+      body: {},
+      outcome: { kind: "failed" },
+      toast: "Something went wrong",
+    },
+  ])("is nothing for $case", async ({ status, body, outcome, toast }) => {
+    const done = rentalDriverInfoApi(await session(), 31);
     (await fetches.call(0)).reply(status, body);
-    expect(await done).toBeUndefined();
+    expect(await done).toEqual(outcome);
     expect(toaster.current?.message).toBe(toast);
   });
 });
@@ -147,53 +167,58 @@ describe("the rental under way", () => {
     expect(sent.url.pathname).toBe("/api/rentdriver-pending-booking");
     expect(sent.url.searchParams.get("user_id")).toBe("7");
     sent.reply(200, { status: "Ongoing", booking_id: 31 });
-    expect(await done).toEqual({ status: "Ongoing", bookingId: 31 });
+    expect(await done).toEqual({ kind: "ok", value: { status: "Ongoing", bookingId: 31 } });
   });
 
-  it.each<{ case: string; status: number; body: object }>([
-    { case: "no status", status: 200, body: { booking_id: 31 } },
-    { case: "no booking id", status: 200, body: { status: "Ongoing" } },
-    { case: "nothing under way", status: 404, body: { message: "No booking" } },
-  ])("is silently nothing with $case", async ({ status, body }) => {
+  it.each<{ case: string; status: number; body: object; outcome: object }>([
+    { case: "no status", status: 200, body: { booking_id: 31 }, outcome: { kind: "failed" } },
+    { case: "no booking id", status: 200, body: { status: "Ongoing" }, outcome: { kind: "failed" } },
+    {
+      case: "nothing under way",
+      status: 404,
+      body: { message: "No booking" },
+      outcome: { kind: "ok", value: null },
+    },
+  ])("is silently nothing with $case", async ({ status, body, outcome }) => {
     const done = checkPendingRentalRideStatusApi(await session());
     (await fetches.call(0)).reply(status, body);
-    expect(await done).toBeUndefined();
+    expect(await done).toEqual(outcome);
     expect(toaster.current).toBeUndefined();
   });
 
   it("is silently nothing when the request fails", async () => {
     const done = checkPendingRentalRideStatusApi(await session());
-    (await fetches.call(0)).fail();
-    expect(await done).toBeUndefined();
+    (await fetches.call(0)).failRepeatedly();
+    expect(await done).toEqual({ kind: "failed" });
     expect(toaster.current).toBeUndefined();
   });
 });
 
 describe("the request to drivers and the cancellation", () => {
-  it.each<{ status: number; sent: boolean; toast?: string }>([
-    { status: 200, sent: true },
-    { status: 201, sent: false, toast: "No Driver Found in the requested region" },
-    { status: 500, sent: false, toast: "Something went wrong" },
+  it.each<{ status: number; sent: string; toast?: string }>([
+    { status: 200, sent: "ok" },
+    { status: 201, sent: "refused", toast: "No Driver Found in the requested region" },
+    { status: 500, sent: "failed", toast: "Something went wrong" },
   ])("a request to drivers answered $status", async ({ status, sent, toast }) => {
     const done = sendRequestToRentalDriverApi(await session(), 31);
     const request = await fetches.call(0);
     expect(request.url.pathname).toBe("/api/fetch-rdriver-request");
     expect([...request.url.searchParams]).toEqual([["booking_id", "31"]]);
     request.reply(status, { message: "" });
-    expect(await done).toBe(sent);
+    expect((await done).kind).toBe(sent);
     expect(toaster.current?.message).toBe(toast);
   });
 
-  it.each<{ status: number; done: boolean; toast?: string }>([
-    { status: 200, done: true },
-    { status: 403, done: false, toast: "Something went wrong" },
+  it.each<{ status: number; done: string; toast?: string }>([
+    { status: 200, done: "ok" },
+    { status: 403, done: "failed", toast: "Something went wrong" },
   ])("a cancellation answered $status", async ({ status, done, toast }) => {
     const cancelled = cancelRentalBookingRequestApi(await session(), 31);
     const request = await fetches.call(0);
     expect(request.url.pathname).toBe("/api/rdriver-request-cancel-user");
     expect(await request.request.json()).toEqual({ booking_id: 31 });
     request.reply(status, { status: status === 200 });
-    expect(await cancelled).toBe(done);
+    expect((await cancelled).kind).toBe(done);
     expect(toaster.current?.message).toBe(toast);
   });
 });

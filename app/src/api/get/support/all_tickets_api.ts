@@ -1,5 +1,6 @@
 import { AllTicketsModel } from "../../../model/support/all_tickets_model";
 import { fetchGet, type SessionReader } from "../../frame";
+import type { Outcome } from "../../outcome";
 
 /** The ticket filters the back office knows. */
 export type TicketStatus = "All" | "Open" | "Close";
@@ -8,7 +9,7 @@ export type TicketStatus = "All" | "Open" | "Close";
 export async function allTicketsApi(
   session: SessionReader,
   status: TicketStatus,
-): Promise<AllTicketsModel | undefined> {
+): Promise<Outcome<AllTicketsModel>> {
   const userId = (await session.loadUserId()) ?? "";
   return fetchGet(
     session,

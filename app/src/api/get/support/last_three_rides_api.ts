@@ -1,8 +1,9 @@
 import { LastThreeRidesModel } from "../../../model/support/last_three_rides_model";
 import { fetchGet, type SessionReader } from "../../frame";
+import type { Outcome } from "../../outcome";
 
 /** The user's three latest rides, newest first. */
-export async function lastThreeRidesApi(session: SessionReader): Promise<LastThreeRidesModel | undefined> {
+export async function lastThreeRidesApi(session: SessionReader): Promise<Outcome<LastThreeRidesModel>> {
   const userId = (await session.loadUserId()) ?? "";
   return fetchGet(
     session,

@@ -68,7 +68,7 @@ describe("answers that do not fit are unusable, without a toast", () => {
     { endpoint: "chat history", body: "no history" },
   ] satisfies { endpoint: string; body: unknown }[])("$endpoint: $body", async ({ endpoint, body }) => {
     const { result } = await answer(ENDPOINTS[endpoint] as Endpoint, 200, body);
-    expect(result).toBeUndefined();
+    expect(result).toEqual({ kind: "failed" });
     expect(toaster.current).toBeUndefined();
   });
 });
@@ -97,7 +97,8 @@ describe("a ticket's missing parts", () => {
       status: true,
       data: [bare],
     });
-    const [read] = (result as Awaited<ReturnType<typeof allTicketsApi>>)?.data ?? [];
+    const outcome = result as Awaited<ReturnType<typeof allTicketsApi>>;
+    const [read] = outcome.kind === "ok" ? outcome.value.data : [];
     expect(read?.adminId).toBe(0);
     expect(read?.destination.toJson()).toEqual({ id: 0, pickup_location: "", destination_location: "" });
   });
@@ -105,12 +106,12 @@ describe("a ticket's missing parts", () => {
 
 describe("failures", () => {
   it("the help centre's lists show the red toast on another status", async () => {
-    expect((await answer(lastThreeRidesApi, 500, { message: "down" })).result).toBeUndefined();
+    expect((await answer(lastThreeRidesApi, 500, { message: "down" })).result).toEqual({ kind: "failed" });
     expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
   });
 
   it("the chat history shows nothing on another status", async () => {
-    expect((await answer(supportChatListApi, 500, { message: "down" })).result).toBeUndefined();
+    expect((await answer(supportChatListApi, 500, { message: "down" })).result).toEqual({ kind: "failed" });
     expect(toaster.current).toBeUndefined();
   });
 });

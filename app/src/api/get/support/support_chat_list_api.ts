@@ -1,8 +1,9 @@
 import { SupportChatListModel } from "../../../model/support/support_chat_list_model";
 import { call, type SessionReader } from "../../frame";
+import { FAILED, type Outcome, ok } from "../../outcome";
 
 /** The user's whole exchange with support, newest first. A failure shows nothing: the chat starts empty. */
-export async function supportChatListApi(session: SessionReader): Promise<SupportChatListModel | undefined> {
+export async function supportChatListApi(session: SessionReader): Promise<Outcome<SupportChatListModel>> {
   const userId = (await session.loadUserId()) ?? "";
   return call(
     {
@@ -13,6 +14,6 @@ export async function supportChatListApi(session: SessionReader): Promise<Suppor
       session,
       failureText: null,
     },
-    (reply) => (reply.status === 200 ? SupportChatListModel.fromJson(reply.body) : undefined),
+    (reply) => (reply.status === 200 ? ok(SupportChatListModel.fromJson(reply.body)) : FAILED),
   );
 }

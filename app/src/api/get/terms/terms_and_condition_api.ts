@@ -1,7 +1,8 @@
 import { LegalTextModel } from "../../../model/legal/legal_text_model";
 import { fetchGet, type SessionReader } from "../../frame";
+import type { Outcome } from "../../outcome";
 
 /** The same text for every user, but asked for with the session token like every support call. */
-export function termsAndConditionApi(session: SessionReader): Promise<LegalTextModel | undefined> {
+export function termsAndConditionApi(session: SessionReader): Promise<Outcome<LegalTextModel>> {
   return fetchGet(session, { base: "crm", path: "/api/fetch-term-condition" }, LegalTextModel.fromJson);
 }

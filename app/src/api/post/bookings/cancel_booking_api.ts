@@ -1,8 +1,9 @@
 import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
+import { DONE, type Outcome } from "../../outcome";
 
-/** Cancels a car or goods booking; true once the backend has taken the cancellation. */
-export async function cancelBookingApi(session: SessionReader, bookingId: number): Promise<boolean> {
-  const done = await call(
+/** Cancels a car or goods booking; ok once the backend has taken the cancellation. */
+export function cancelBookingApi(session: SessionReader, bookingId: number): Promise<Outcome> {
+  return call(
     {
       kind: "json",
       path: "/api/ride-cancel-User",
@@ -10,7 +11,6 @@ export async function cancelBookingApi(session: SessionReader, bookingId: number
       body: { booking_id: bookingId },
       failureText: POST_FAILURE,
     },
-    (reply) => jsonPostPattern(reply, { ok: () => true }),
+    (reply) => jsonPostPattern(reply, { ok: () => DONE }),
   );
-  return done === true;
 }

@@ -1,8 +1,11 @@
 import { log } from "../../../common/logger";
+import { showToastMessage } from "../../../common/toaster";
 import { asObject, int } from "../../../model/fields";
 import { wholeRupees } from "../../../model/payment/whole_rupees";
 import type { LatLng } from "../../../platform/map_types";
-import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
+import { shownBackendText } from "../../backend_texts";
+import { call, jsonPostPattern, messageOf, POST_FAILURE, type SessionReader } from "../../frame";
+import { type BookingOutcome, FAILED, ok, refused } from "../../outcome";
 
 /** What the user chose for a car or goods booking. */
 export interface NewBooking {
@@ -17,14 +20,15 @@ export interface NewBooking {
   materialIds: readonly number[];
 }
 
-/** The backend's answer to a booking: its id, or what an earlier, unpaid trip still owes. */
-export type BookingAnswer = { kind: "booked"; bookingId: number } | { kind: "owed"; amount: number };
-
-/** Books the vehicle. 200: booked, with the booking id; 201: an earlier trip is still unpaid. */
+/**
+ * Books the vehicle. 200: ok with the booking id; 201: owed, an earlier trip is still unpaid; 409,
+ * where the backend announces dispatch: refused, the user has a ride under way (its message in red).
+ */
 export async function bookCarApi(
   session: SessionReader,
   booking: NewBooking,
-): Promise<BookingAnswer | undefined> {
+  speaksDispatch = false,
+): Promise<BookingOutcome<number>> {
   const body = {
     user_id: (await session.loadUserId()) ?? 0,
     category_id: booking.categoryId,
@@ -39,17 +43,21 @@ export async function bookCarApi(
   };
   log.debug("data is ", body);
   return call(
-    { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE },
-    (reply): BookingAnswer | undefined => {
+    { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE, effect: "creates" },
+    (reply) => {
       log.debug("booking data ", reply.body);
-      return jsonPostPattern<BookingAnswer | undefined>(reply, {
-        ok: () => ({ kind: "booked", bookingId: int(asObject(reply.body), "booking_id") }),
+      if (speaksDispatch && reply.status === 409) {
+        showToastMessage(shownBackendText(messageOf(reply)), "red");
+        return refused(messageOf(reply));
+      }
+      return jsonPostPattern<BookingOutcome<number>>(reply, {
+        ok: () => ok(int(asObject(reply.body), "booking_id")),
         created: () => {
           const amount = wholeRupees(asObject(reply.body).pending_amount);
           // an amount that is not whole rupees cannot be paid as asked: dropped like any answer that does not fit
           if (amount === undefined) {
             log.debug("booking refused for an amount owed that is not a whole number of rupees");
-            return undefined;
+            return FAILED;
           }
           return { kind: "owed", amount };
         },

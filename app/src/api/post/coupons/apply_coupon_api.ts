@@ -1,15 +1,13 @@
-import type { ScreenContext } from "../../../common/navigation";
 import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
+import { DONE, type Outcome } from "../../outcome";
 
-/** Applies a coupon to the booking; on success the fare summary is loaded again, then the coupon screen closes. */
-export async function couponApplyApi(
-  screen: ScreenContext,
+/** Applies a coupon to the booking; ok once the backend counts it on the fare. */
+export function couponApplyApi(
   session: SessionReader,
   couponId: number,
   bookingId: number,
-  refreshSummary: () => Promise<void>,
-): Promise<void> {
-  await call(
+): Promise<Outcome> {
+  return call(
     {
       kind: "json",
       path: "/api/apply-coupon",
@@ -17,12 +15,6 @@ export async function couponApplyApi(
       body: { coupon_id: couponId, booking_id: bookingId },
       failureText: POST_FAILURE,
     },
-    (reply) =>
-      jsonPostPattern(reply, {
-        ok: async () => {
-          await refreshSummary();
-          if (screen.mounted) screen.pop();
-        },
-      }),
+    (reply) => jsonPostPattern(reply, { ok: () => DONE }),
   );
 }

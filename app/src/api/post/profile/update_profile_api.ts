@@ -1,18 +1,19 @@
 import { msg } from "@lingui/core/macro";
 import type { PickedPhoto } from "../../../platform/photo_picker";
 import { call, type SessionReader, uploadPattern } from "../../frame";
+import type { Outcome } from "../../outcome";
 
 export const UPDATE_FAILURE = msg`Profile update failed`;
 
-/** Saves name and email, with the chosen picture when there is one; true once saved. */
+/** Saves name and email, with the chosen picture when there is one; ok once saved. */
 export async function updateProfileApi(
   session: SessionReader,
   picture: PickedPhoto | null,
   email: string,
   name: string,
-): Promise<boolean> {
+): Promise<Outcome> {
   const userId = (await session.loadUserId()) ?? "";
-  const saved = await call(
+  return call(
     {
       kind: "multipart",
       path: "/api/add-user-profile",
@@ -27,7 +28,6 @@ export async function updateProfileApi(
         : undefined,
       failureText: UPDATE_FAILURE,
     },
-    (reply) => uploadPattern(reply, () => true, UPDATE_FAILURE),
+    (reply) => uploadPattern(reply, () => undefined, UPDATE_FAILURE),
   );
-  return saved === true;
 }

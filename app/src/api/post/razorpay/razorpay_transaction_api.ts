@@ -1,13 +1,6 @@
 import type { PaymentType } from "../../../model/payment/payment_type";
-import { call, jsonPostPattern, POST_FAILURE, type Reply, type SessionReader } from "../../frame";
-
-/**
- * What became of a payment's report. "accepted": the backend took it. "refused": a definite
- * refusal, so this payment id is done with and a new checkout may open. "unsettled": no answer, a
- * malformed one, a server failure or a throttle: the backend may have taken the payment or may take
- * it still, and the same payment id is the one to report again.
- */
-export type PaymentReport = "accepted" | "refused" | "unsettled";
+import { call, jsonPostPattern, messageOf, POST_FAILURE, type Reply, type SessionReader } from "../../frame";
+import { DONE, type Outcome, refused } from "../../outcome";
 
 /** A 4xx that judged the payment itself: not a timeout or a throttle, which judged nothing. */
 function isDefiniteRefusal(reply: Reply): boolean {
@@ -20,24 +13,30 @@ function isDefiniteRefusal(reply: Reply): boolean {
   );
 }
 
-/** Reports a payment the checkout took. */
+/**
+ * Reports a payment the checkout took. ok: the backend took it. refused: a definite refusal, so
+ * this payment id is done with and a new checkout may open. failed: no answer, a malformed one, a
+ * server failure or a throttle: the backend may have taken the payment or may take it still, and
+ * the same payment id is the one to report again.
+ */
 export async function razorpayTransactionApi(
   session: SessionReader,
   paymentId: string,
   paymentType: PaymentType,
-): Promise<PaymentReport> {
+): Promise<Outcome> {
   const userId = (await session.loadUserId()) ?? 0;
-  const outcome = await call(
+  return call(
     {
       kind: "json",
       path: "/api/booking-price-pay",
       session,
       body: { user_id: userId, payment_id: paymentId, type: paymentType },
       failureText: POST_FAILURE,
+      effect: "creates",
     },
-    (reply): PaymentReport =>
-      jsonPostPattern(reply, { ok: () => "accepted" as const }) ??
-      (isDefiniteRefusal(reply) ? "refused" : "unsettled"),
+    (reply): Outcome => {
+      const outcome = jsonPostPattern(reply, { ok: () => DONE });
+      return outcome.kind === "failed" && isDefiniteRefusal(reply) ? refused(messageOf(reply)) : outcome;
+    },
   );
-  return outcome ?? "unsettled";
 }

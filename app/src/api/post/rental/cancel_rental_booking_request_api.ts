@@ -1,11 +1,9 @@
 import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../frame";
+import { DONE, type Outcome } from "../../outcome";
 
-/** Cancels the user's rental booking; true once the backend has taken the cancellation. */
-export async function cancelRentalBookingRequestApi(
-  session: SessionReader,
-  bookingId: number,
-): Promise<boolean> {
-  const done = await call(
+/** Cancels the user's rental booking; ok once the backend has taken the cancellation. */
+export function cancelRentalBookingRequestApi(session: SessionReader, bookingId: number): Promise<Outcome> {
+  return call(
     {
       kind: "json",
       path: "/api/rdriver-request-cancel-user",
@@ -13,7 +11,6 @@ export async function cancelRentalBookingRequestApi(
       body: { booking_id: bookingId },
       failureText: POST_FAILURE,
     },
-    (reply) => jsonPostPattern(reply, { ok: () => true }),
+    (reply) => jsonPostPattern(reply, { ok: () => DONE }),
   );
-  return done === true;
 }

@@ -1,7 +1,7 @@
 import { showToastMessage } from "../../../common/toaster";
 import { shownBackendText } from "../../backend_texts";
 import { call, jsonPostPattern, messageOf, POST_FAILURE, type SessionReader } from "../../frame";
-import { FAILED, type Outcome, ok } from "../../outcome";
+import { DONE, type Outcome, refused } from "../../outcome";
 
 export interface NewTicket {
   bookingId: number;
@@ -17,16 +17,23 @@ export async function generateTicketsApi(session: SessionReader, ticket: NewTick
     issue_id: ticket.issueId,
     brief_message: ticket.briefMessage.trim(),
   };
-  const outcome = await call(
-    { kind: "json", base: "crm", path: "/api/generate-ticket", session, body, failureText: POST_FAILURE },
+  return call(
+    {
+      kind: "json",
+      base: "crm",
+      path: "/api/generate-ticket",
+      session,
+      body,
+      failureText: POST_FAILURE,
+      effect: "creates",
+    },
     (reply) =>
       jsonPostPattern<Outcome>(reply, {
-        ok: () => ok(undefined),
+        ok: () => DONE,
         created: () => {
           showToastMessage(shownBackendText(messageOf(reply)), "red");
-          return { kind: "refused", message: messageOf(reply) };
+          return refused(messageOf(reply));
         },
       }),
   );
-  return outcome ?? FAILED;
 }

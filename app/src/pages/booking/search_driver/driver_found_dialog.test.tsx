@@ -1,6 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as trackingApi from "../../../api/get/tracking/tracking_driver_api";
+import { ok } from "../../../api/outcome";
 import { Registry } from "../../../common/registry";
 import { TrackingDataModel } from "../../../model/tracking/tracking_driver_model";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
@@ -39,9 +40,9 @@ describe("the driver-found dialog", () => {
     booking.setBookingId(42);
     const fetches = vi
       .spyOn(trackingApi, "trackingDriverDataApi")
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce(recordOf(42))
-      .mockResolvedValue(recordOf(42));
+      .mockResolvedValueOnce(ok(null))
+      .mockResolvedValueOnce(ok(recordOf(42)))
+      .mockResolvedValue(ok(recordOf(42)));
     const navigator = mountScreen(registry, <DriverFoundDialog />);
     expect(screen.getByText("Booking Confirmed")).toBeTruthy();
 
@@ -59,7 +60,7 @@ describe("the driver-found dialog", () => {
     const { registry, booking, track } = world();
     track.trackingDataModel = recordOf(41);
     booking.setBookingId(42);
-    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValue(undefined);
+    vi.spyOn(trackingApi, "trackingDriverDataApi").mockResolvedValue(ok(null));
     mountScreen(registry, <DriverFoundDialog />);
     await tick();
     await tick();

@@ -1,10 +1,8 @@
 import { useLingui } from "@lingui/react/macro";
-import { useScreenSize } from "../../../common/dimensions";
 import "./search_driver.css";
 
 /** The looping bar of a driver search: light grey track, accent value. */
 export function SearchBar({ progress }: { progress: number }) {
-  const { width } = useScreenSize();
   const { t } = useLingui();
   return (
     <div
@@ -14,7 +12,6 @@ export function SearchBar({ progress }: { progress: number }) {
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={progress}
-      style={{ marginInline: width * 0.08 }}
     >
       <div className="search-bar-value" style={{ width: `${Math.min(1, progress) * 100}%` }} />
     </div>

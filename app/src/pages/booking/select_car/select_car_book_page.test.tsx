@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { mapPoint } from "../../../common/map_point";
 import { toaster } from "../../../common/toaster";
 import { config } from "../../../config";
+import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { FeaturesProvider } from "../../../provider/features_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { LogisticsProvider } from "../../../provider/logistics_provider";
 import { type ServiceType, VehicleProvider } from "../../../provider/vehicles_provider";
@@ -142,6 +144,35 @@ describe("SelectCarForBookPage", () => {
     expect(registry.read(CarBookingProvider).bookingId).toBeUndefined();
     expect(view.getByRole("button", { name: "Proceed" })).toBeTruthy();
   });
+
+  it.each([
+    {
+      announced: [{ name: "dispatch", version: 1 }],
+      toast: "You already have a ride under way. Please finish or cancel it first.",
+    },
+    { announced: [], toast: "Something went wrong" },
+  ])(
+    "a ride under way (409) is told as the backend words it where it announces dispatch ($toast)",
+    async ({ announced, toast }) => {
+      const user = userEvent.setup();
+      const { registry, navigator } = await openSelection();
+      await answerCategories(0);
+      const loading = registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
+      (await fetches.call(1)).reply(200, { message: "ok", status: true, data: announced });
+      await loading;
+      await user.click(tile("Mini"));
+      await user.click(view.getByRole("button", { name: "Proceed" }));
+      await act(async () =>
+        (await fetches.call(2)).reply(409, {
+          status: false,
+          message: "You already have a ride under way. Please finish or cancel it first.",
+        }),
+      );
+      expect(toaster.current).toMatchObject({ message: toast, colour: "red" });
+      expect(registry.read(CarBookingProvider).bookingId).toBeUndefined();
+      expect(openScreens(navigator)).toEqual(["-", "-"]);
+    },
+  );
 
   it("a category list that fails keeps the list shown, with the red toast", async () => {
     const { registry, navigator } = await openSelection();

@@ -4,12 +4,12 @@ import { useLingui } from "@lingui/react/macro";
 import type { ReactNode } from "react";
 import { bookCarApi } from "../../../api/post/bookings/car_book_api";
 import { AccentButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimensions";
 import { changeScreen, type ScreenContext, useScreen } from "../../../common/navigation";
 import { type Registry, useRegistry, useWatch } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { FeaturesProvider } from "../../../provider/features_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { typeIdOf, VehicleProvider } from "../../../provider/vehicles_provider";
 import { RouteMap } from "../../maps/route_map";
@@ -47,20 +47,24 @@ export async function bookSelectedVehicle(
   if (!from || !to) return;
   loader.startBookingLoader();
   try {
-    const answer = await bookCarApi(registry.read(AuthenticationProvider), {
-      categoryId: vehicle.id,
-      rideType: typeIdOf(vehicles.serviceType),
-      from,
-      to,
-      pickup: location.finalSourceAddress ?? "",
-      destination: location.finalDestinationAddress ?? "",
-      materialIds,
-    });
-    if (answer?.kind === "booked") {
-      registry.read(CarBookingProvider).setBookingId(answer.bookingId);
+    const outcome = await bookCarApi(
+      registry.read(AuthenticationProvider),
+      {
+        categoryId: vehicle.id,
+        rideType: typeIdOf(vehicles.serviceType),
+        from,
+        to,
+        pickup: location.finalSourceAddress ?? "",
+        destination: location.finalDestinationAddress ?? "",
+        materialIds,
+      },
+      registry.read(FeaturesProvider).has("dispatch"),
+    );
+    if (outcome.kind === "ok") {
+      registry.read(CarBookingProvider).setBookingId(outcome.value);
       if (screen.mounted) changeScreen(screen, "BookingSummaryPage");
-    } else if (answer?.kind === "owed" && screen.mounted) {
-      showPaymentDialog(screen, { amount: answer.amount, paymentType: "" });
+    } else if (outcome.kind === "owed" && screen.mounted) {
+      showPaymentDialog(screen, { amount: outcome.amount, paymentType: "" });
     }
   } finally {
     loader.stopBookingLoader();
@@ -78,14 +82,13 @@ export function VehicleSelection({
   extra?: ReactNode;
 }) {
   const location = useWatch(LocationProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   return (
     <div className="screen vehicle-selection">
       <div className="vehicle-selection-map">
         <RouteMap />
       </div>
-      <div className="vehicle-selection-panel" style={{ paddingInline: width * 0.04 }}>
+      <div className="vehicle-selection-panel">
         <VehicleTilesRow />
         <AddressTile label={t`From`} address={location.finalSourceAddress ?? ""} />
         <AddressTile label={t`To`} address={location.finalDestinationAddress ?? ""} />

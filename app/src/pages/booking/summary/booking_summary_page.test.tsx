@@ -109,6 +109,27 @@ describe("BookingSummaryPage", () => {
     expect(openScreens(navigator)).toEqual(["-", "-", "SearchDriverPage"]);
   });
 
+  it.each([
+    { case: "names a give-up time", give_up_seconds: 12, kept: 12 },
+    { case: "names none", give_up_seconds: undefined, kept: null },
+    { case: "names one that is not a positive number", give_up_seconds: "12", kept: null },
+  ])("a request sent that $case starts the search with it", async ({ give_up_seconds, kept }) => {
+    const user = userEvent.setup();
+    const { carBooking } = await openSummary();
+    await act(async () => (await fetches.call(0)).reply(200, summary()));
+    carBooking.giveUpSearch();
+    await user.click(view.getByRole("button", { name: "Confirm" }));
+    await act(async () =>
+      (await fetches.call(1)).reply(200, {
+        status: true,
+        message: "Request sent to drivers",
+        give_up_seconds,
+      }),
+    );
+    expect(carBooking.searchGiveUpSeconds).toBe(kept);
+    expect(carBooking.searchGivenUp).toBe(false);
+  });
+
   it("the coupon card opens the coupons", async () => {
     const user = userEvent.setup();
     const { navigator } = await openSummary();

@@ -1,11 +1,6 @@
-import "../booking.css";
 import { Trans, useLingui } from "@lingui/react/macro";
 import { ArrowRight, CircleArrowUp, MapPin } from "lucide-react";
 import { carBookingConfirmApi } from "../../../api/post/bookings/confirm_booking_api";
-import { AccentHeader } from "../../../common/accent_header";
-import { BottomBarButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimensions";
-import { formatAmount, rupeesAfter } from "../../../common/formats";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { changeScreen, useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
@@ -17,15 +12,7 @@ import { AuthenticationProvider } from "../../../provider/authentication_provide
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="summary-row">
-      <dt className="f-semibold">{label}</dt>
-      <dd className="f-bold">{value}</dd>
-    </div>
-  );
-}
+import { FareCard, SummaryCard, SummaryRow, SummaryScreen } from "./fare_summary";
 
 /** "Apply Coupons" while the fare has no coupon, otherwise "Applied" and the coupon's code. */
 export function CouponRow({ summary, onTap }: { summary: CarBookSummaryDetails; onTap: () => void }) {
@@ -42,7 +29,7 @@ export function CouponRow({ summary, onTap }: { summary: CarBookSummaryDetails; 
           </Trans>
         )}
       </span>
-      <ArrowRight size={22} color="#FEA501" aria-hidden="true" />
+      <ArrowRight size={22} color="var(--accent)" aria-hidden="true" />
     </button>
   );
 }
@@ -54,18 +41,13 @@ export function BookingSummaryPage() {
   const carBooking = useWatch(CarBookingProvider);
   const vehicles = useWatch(VehicleProvider);
   const location = useWatch(LocationProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
-  const minusRupees = (value: string) => {
-    const amount = formatAmount(value);
-    return t`-${amount} ₹`;
-  };
   const loading = useLoadOnShow(() => carBooking.fetchCarBookingSummary());
 
   if (loading) {
     return (
       <div className="screen screen-center">
-        <Progress color="#FEA501" />
+        <Progress />
       </div>
     );
   }
@@ -76,7 +58,9 @@ export function BookingSummaryPage() {
     if (carBooking.confirmBookingLoader || bookingId === undefined) return;
     carBooking.startConfirmBookingLoader();
     try {
-      if (await carBookingConfirmApi(auth, bookingId)) {
+      const outcome = await carBookingConfirmApi(auth, bookingId);
+      if (outcome.kind === "ok") {
+        carBooking.startSearch(outcome.value);
         // red, like the failures
         showToastMessage(t`Request sent to drivers`, "red");
         if (screen.mounted) changeScreen(screen, "SearchDriverPage");
@@ -87,51 +71,35 @@ export function BookingSummaryPage() {
   };
 
   return (
-    <div className="screen summary-page">
-      <AccentHeader title={t`Summary`} />
-      <div className="summary-body" style={{ paddingInline: width * 0.04 }}>
-        <section className="summary-card" aria-label={t`Booking details`}>
-          <h2 className="summary-card-title f-bold">
-            <Trans>Booking details</Trans>
-          </h2>
-          <div className="summary-route">
-            <div className="summary-route-drawing" aria-hidden="true">
-              <CircleArrowUp size={18} color="#4CAF50" />
-              <span className="summary-route-line" />
-              <MapPin size={18} color="#F44336" />
-            </div>
-            <div className="summary-route-addresses">
-              <span className="ellipsis">{location.finalSourceAddress ?? ""}</span>
-              <span className="ellipsis">{location.finalDestinationAddress ?? ""}</span>
-            </div>
+    <SummaryScreen confirming={carBooking.confirmBookingLoader} onConfirm={() => void onConfirm()}>
+      <SummaryCard title={t`Booking details`}>
+        <div className="summary-route">
+          <div className="summary-route-drawing" aria-hidden="true">
+            <CircleArrowUp size={18} color="var(--bright-green)" />
+            <span className="summary-route-line" />
+            <MapPin size={18} color="var(--bright-red)" />
           </div>
-          <dl>
-            <Row label={t`Car`} value={vehicles.selectedVehicle?.categoryName.toUpperCase() ?? ""} />
-            <Row label={t`Distance`} value={summary.distance} />
-            <Row label={t`Time`} value={summary.time} />
-          </dl>
-        </section>
-        <section className="summary-card" aria-label={t`Payment details`}>
-          <h2 className="summary-card-title f-bold">
-            <Trans>Payment details</Trans>
-          </h2>
-          <dl>
-            <Row label={t`Base Price`} value={rupeesAfter(summary.baseprice)} />
-            <Row label={t`GST Charges`} value={rupeesAfter(summary.gstAmount)} />
-            <Row label={t`Platform Fee`} value={rupeesAfter(summary.platfromFee)} />
-            <Row label={t`Discount`} value={minusRupees(summary.discountAmount)} />
-            <Row label={t`Total`} value={rupeesAfter(summary.grandTotal)} />
-          </dl>
-        </section>
-        <CouponRow summary={summary} onTap={() => changeScreen(screen, "CouponsPage")} />
-      </div>
-      <div className="summary-bottom">
-        {carBooking.confirmBookingLoader ? (
-          <Progress color="#FEA501" />
-        ) : (
-          <BottomBarButton onTap={() => void onConfirm()} color="var(--accent)" />
-        )}
-      </div>
-    </div>
+          <div className="summary-route-addresses">
+            <span className="ellipsis">{location.finalSourceAddress ?? ""}</span>
+            <span className="ellipsis">{location.finalDestinationAddress ?? ""}</span>
+          </div>
+        </div>
+        <dl>
+          <SummaryRow label={t`Car`} value={vehicles.selectedVehicle?.categoryName.toUpperCase() ?? ""} />
+          <SummaryRow label={t`Distance`} value={summary.distance} />
+          <SummaryRow label={t`Time`} value={summary.time} />
+        </dl>
+      </SummaryCard>
+      <FareCard
+        fare={{
+          basePrice: summary.basePrice,
+          gstAmount: summary.gstAmount,
+          platformFee: summary.platformFee,
+          discount: summary.discountAmount,
+          total: summary.grandTotal,
+        }}
+      />
+      <CouponRow summary={summary} onTap={() => changeScreen(screen, "CouponsPage")} />
+    </SummaryScreen>
   );
 }

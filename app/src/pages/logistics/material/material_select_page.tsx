@@ -3,8 +3,7 @@ import { useLingui } from "@lingui/react/macro";
 import { CircleCheck, Search } from "lucide-react";
 import { useState } from "react";
 import { AccentHeader } from "../../../common/accent_header";
-import { BottomBarButton } from "../../../common/buttons";
-import { useScreenSize } from "../../../common/dimensions";
+import { BottomBarButton } from "../../../common/bottom_bar_button";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { useScreen } from "../../../common/navigation";
 import { Progress } from "../../../common/progress";
@@ -18,7 +17,6 @@ import { LogisticsProvider } from "../../../provider/logistics_provider";
 export function MaterialSelectPage() {
   const screen = useScreen();
   const logistics = useWatch(LogisticsProvider);
-  const { width } = useScreenSize();
   const { t } = useLingui();
   const [search] = useState(() => {
     // the field starts empty, so the list starts unfiltered
@@ -30,7 +28,7 @@ export function MaterialSelectPage() {
   if (loading && logistics.materialListModel.data.length === 0) {
     return (
       <div className="screen screen-center">
-        <Progress color="#FEA501" />
+        <Progress />
       </div>
     );
   }
@@ -48,11 +46,11 @@ export function MaterialSelectPage() {
   return (
     <div className="screen material-page">
       <AccentHeader title={t`Choose your material`} />
-      <div className="material-body" style={{ paddingInline: width * 0.04 }}>
+      <div className="material-body">
         <SearchTextformField
           controller={search}
           hintText={t`Search`}
-          borderColor="#000000"
+          borderColor="var(--black)"
           onChange={(text) => logistics.searchFilterMaterialList(text)}
           prefix={<Search size={20} aria-hidden="true" />}
         />
@@ -70,7 +68,7 @@ export function MaterialSelectPage() {
                   }
                 >
                   <span className="material-name">{material.material}</span>
-                  {ticked && <CircleCheck size={22} color="#FEA501" aria-hidden="true" />}
+                  {ticked && <CircleCheck size={22} color="var(--accent)" aria-hidden="true" />}
                 </button>
               </li>
             );
@@ -78,7 +76,7 @@ export function MaterialSelectPage() {
         </ul>
       </div>
       <div className="material-bottom">
-        <BottomBarButton onTap={onConfirm} color={anyPicked ? "var(--accent)" : "var(--grey)"} />
+        <BottomBarButton onTap={onConfirm} tone={anyPicked ? "accent" : "grey"} />
       </div>
     </div>
   );

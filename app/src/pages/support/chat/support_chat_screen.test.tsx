@@ -62,7 +62,7 @@ const send = async (user: ReturnType<typeof userEvent.setup>, text: string) => {
 };
 
 const bubbles = () =>
-  view.getAllByRole("listitem").map((row) => row.querySelector(".chat-bubble")?.textContent ?? "");
+  view.getAllByRole("listitem").map((row) => row.querySelector(".support-chat-bubble")?.textContent ?? "");
 
 describe("SupportChatScreen", () => {
   it("a spinner while the history loads; then the history, newest at the bottom", async () => {
@@ -82,8 +82,10 @@ describe("SupportChatScreen", () => {
     expect(view.getByText("Ridora Customer Support")).toBeTruthy();
     // the list is drawn bottom up: the first entry, the newest, sits lowest
     expect(bubbles()).toEqual(["We have refunded the fare.", "I was charged twice."]);
-    expect(view.getByText("We have refunded the fare.").closest("li")?.className).toContain("chat-row-agent");
-    expect(view.getByText("I was charged twice.").closest("li")?.className).toContain("chat-row-own");
+    expect(view.getByText("We have refunded the fare.").closest("li")?.className).toContain(
+      "support-chat-row-agent",
+    );
+    expect(view.getByText("I was charged twice.").closest("li")?.className).toContain("support-chat-row-own");
   });
 
   it.each([

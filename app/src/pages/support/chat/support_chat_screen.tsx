@@ -71,19 +71,22 @@ function keyOf(entry: SupportChatList): number {
 
 function MessageRow({ entry, onRetry }: { entry: SupportChatList; onRetry: () => void }) {
   const support = useRead(HelpAndSupportProvider);
-  const { width, height } = useScreenSize();
+  const { width } = useScreenSize();
   const unsent = support.isUnsent(entry);
   return (
-    <li className={entry.fromSupport ? "chat-row chat-row-agent" : "chat-row chat-row-own"}>
-      <p
-        className="chat-bubble"
-        style={{ maxWidth: width * 0.7, paddingInline: width * 0.06, paddingBlock: height * 0.015 }}
-      >
+    <li
+      className={
+        entry.fromSupport
+          ? "support-chat-row support-chat-row-agent"
+          : "support-chat-row support-chat-row-own"
+      }
+    >
+      <p className="support-chat-bubble" style={{ maxWidth: width * 0.7 }}>
         {entry.message}
       </p>
-      <span className="chat-time text-dark-grey">{entry.time}</span>
+      <span className="support-chat-time text-dark-grey">{entry.time}</span>
       {unsent && (
-        <button type="button" className="chat-retry text-red" onClick={onRetry}>
+        <button type="button" className="support-chat-retry text-red" onClick={onRetry}>
           <Trans>Not sent. Tap to retry</Trans>
         </button>
       )}
@@ -94,7 +97,6 @@ function MessageRow({ entry, onRetry }: { entry: SupportChatList; onRetry: () =>
 /** A live chat with a support agent about an open ticket. */
 export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScreen"]) {
   const support = useWatch(HelpAndSupportProvider);
-  const { width, height } = useScreenSize();
   const [field] = useState(() => new TextEditingController());
   const loading = useLoadOnShow(() => support.fetchSupportChatList());
   const socket = useSupportChatSocket({ adminId, room });
@@ -102,7 +104,7 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
 
   if (loading) {
     return (
-      <div className="screen screen-center chat-waiting">
+      <div className="screen screen-center support-chat-waiting">
         <Progress />
       </div>
     );
@@ -114,22 +116,22 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
   };
 
   return (
-    <div className="screen chat-page">
-      <header className="chat-header">
+    <div className="screen support-chat-page">
+      <header className="support-chat-header">
         <CustomBackButton />
-        <span style={{ width: width * 0.04 }} />
+        <span className="support-chat-header-gap" />
         <div>
-          <h1 className="f-bold chat-title">
+          <h1 className="f-bold support-chat-title">
             <Trans>Ridora Customer Support</Trans>
           </h1>
-          <p className="f-medium text-green chat-online">
-            <span className="chat-online-dot" aria-hidden="true" />
+          <p className="f-medium support-chat-online">
+            <span className="support-chat-online-dot" aria-hidden="true" />
             <Trans>Online</Trans>
           </p>
         </div>
       </header>
-      <div className="chat-panel">
-        <ol className="chat-list" aria-label={t`Messages`} style={{ paddingInline: width * 0.05 }}>
+      <div className="support-chat-panel">
+        <ol className="support-chat-list" aria-label={t`Messages`}>
           {support.supportChatList.map((entry) => (
             <MessageRow
               key={keyOf(entry)}
@@ -138,17 +140,13 @@ export function SupportChatScreen({ adminId, room }: ScreenArgs["SupportChatScre
             />
           ))}
         </ol>
-        <form
-          className="chat-input"
-          onSubmit={onSend}
-          style={{ marginInline: width * 0.05, marginBlock: height * 0.01 }}
-        >
+        <form className="support-chat-input" onSubmit={onSend}>
           <SearchTextformField
             controller={field}
             hintText={t`Type message here`}
             borderColor="transparent"
             suffix={
-              <button type="submit" className="icon-button chat-send" aria-label={t`Send`}>
+              <button type="submit" className="icon-button support-chat-send" aria-label={t`Send`}>
                 <SendHorizontal size={22} aria-hidden="true" />
               </button>
             }

@@ -115,7 +115,7 @@ function infoContent(info: NonNullable<MarkerSpec["info"]>): HTMLElement {
   }
   if (info.snippet) {
     const snippet = document.createElement("div");
-    snippet.style.color = "#757575";
+    snippet.style.color = "var(--mid-grey)";
     snippet.textContent = info.snippet;
     box.append(snippet);
   }
@@ -377,5 +377,12 @@ export function LiveMapView({
   useEffect(() => live?.setPolylines(polylines ?? []), [live, polylines]);
   useEffect(() => live?.setDevicePosition(devicePosition), [live, devicePosition]);
 
-  return <div ref={elementRef} data-testid={testId ?? "map"} style={{ width: "100%", height: "100%" }} />;
+  return (
+    <div
+      ref={elementRef}
+      className="map-view"
+      data-testid={testId ?? "map"}
+      style={{ width: "100%", height: "100%" }}
+    />
+  );
 }

@@ -111,7 +111,7 @@ function Pin({ hue }: { hue: number }) {
         fill={`hsl(${hue}, 80%, 45%)`}
         stroke={`hsl(${hue}, 80%, 30%)`}
       />
-      <circle cx={14} cy={13.5} r={4.5} fill="#fff" />
+      <circle cx={14} cy={13.5} r={4.5} fill="var(--white)" />
     </svg>
   );
 }

@@ -137,6 +137,33 @@ describe("SimMapView", () => {
     expect(map.dataset.zoom).toBe("14");
   });
 
+  it.each([
+    { key: "ArrowRight", longitude: +1, latitude: 0, zoom: ZOOM },
+    { key: "ArrowLeft", longitude: -1, latitude: 0, zoom: ZOOM },
+    { key: "ArrowUp", longitude: 0, latitude: +1, zoom: ZOOM },
+    { key: "ArrowDown", longitude: 0, latitude: -1, zoom: ZOOM },
+    { key: "+", longitude: 0, latitude: 0, zoom: ZOOM + 1 },
+    { key: "-", longitude: 0, latitude: 0, zoom: ZOOM - 1 },
+  ])(
+    "takes the keyboard's focus, and $key moves it as on Google's map",
+    ({ key, longitude, latitude, zoom }) => {
+      const onCameraMove = vi.fn();
+      const { map, controller } = renderMap({ onCameraMove });
+      expect(map.tabIndex).toBe(0);
+      fireEvent.keyDown(map, { key });
+      const camera = controller().getCamera();
+      // a step of 100 px: 360 degrees of longitude are 256 * 2^12 px at zoom 12
+      const way = (degrees: number) => Math.sign(Math.round(degrees * 1e9)) + 0;
+      expect(camera.target.longitude - CENTER.longitude).toBeCloseTo(
+        (longitude * 100 * 360) / (256 * 4096),
+        9,
+      );
+      expect(way(camera.target.latitude - CENTER.latitude)).toBe(latitude);
+      expect(camera.zoom).toBeCloseTo(zoom, 9);
+      expect(onCameraMove).toHaveBeenCalledOnce();
+    },
+  );
+
   it("glides to an animated camera and lands on it", async () => {
     const { map, controller } = renderMap();
     act(() => controller().animateCamera({ target: { latitude: 12.9, longitude: 77.5 }, zoom: 13 }, 40));

@@ -1,5 +1,13 @@
 import { Trans, useLingui } from "@lingui/react/macro";
-import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { MapController, MapViewProps, MarkerSpec, PolylineSpec } from "../../map_types";
 import { type Basemap, loadBasemap } from "./basemap";
 import type { ScreenPoint } from "./camera";
@@ -14,6 +22,18 @@ import {
   RoadsLayer,
 } from "./layers";
 import "./sim_map.css";
+
+/** The keys that move the map while it has the focus, as on Google's map: arrows pan, + and - zoom. */
+const KEY_PAN_PX = 100;
+const KEY_MOVES: Record<string, { pan: [number, number] } | { zoom: number }> = {
+  ArrowLeft: { pan: [KEY_PAN_PX, 0] },
+  ArrowRight: { pan: [-KEY_PAN_PX, 0] },
+  ArrowUp: { pan: [0, KEY_PAN_PX] },
+  ArrowDown: { pan: [0, -KEY_PAN_PX] },
+  "+": { zoom: 1 },
+  "=": { zoom: 1 },
+  "-": { zoom: -1 },
+};
 
 const NO_MARKERS: readonly MarkerSpec[] = [];
 const NO_POLYLINES: readonly PolylineSpec[] = [];
@@ -163,13 +183,29 @@ export function SimMapView({
     tracker.down(event.pointerId, local(event), event.timeStamp);
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const move = KEY_MOVES[event.key];
+    if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    if ("pan" in move) {
+      engine.pan(...move.pan);
+    } else {
+      const { width, height } = event.currentTarget.getBoundingClientRect();
+      engine.zoom({ x: width / 2, y: height / 2 }, move.zoom);
+    }
+    callbacks.current.onCameraMove?.();
+  };
+
   return (
     <div
       ref={rootRef}
-      className="sim-map"
+      className="sim-map map-view"
       data-testid={testId ?? "map"}
       role="application"
       aria-label={t`Map`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the map is a control of its own, the keys pan and zoom it
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={(event) => tracker.move(event.pointerId, local(event))}
       onPointerUp={(event) => tracker.up(event.pointerId, local(event), event.timeStamp)}

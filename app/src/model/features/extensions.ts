@@ -1,0 +1,24 @@
+/**
+ * The protocol extensions this app speaks, each with the versions of it the app can use. An
+ * extension announced by the backend under another name or in another version is left unused.
+ */
+export const SPOKEN_EXTENSIONS = {
+  // every request names the user's language (Accept-Language); the backend's texts come in it
+  "content-language": [1],
+  // the logout ends the session at the backend (POST /api/logout)
+  sessions: [1],
+  // the backend gives a ride request up after a time it names, and says so with "No driver found"
+  dispatch: [1],
+  // creating requests carry an Idempotency-Key; a repeat of one gets the first answer, creating nothing more
+  idempotency: [1],
+} as const satisfies Record<string, readonly number[]>;
+
+export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;
+
+export function isSpokenExtension(name: string): name is ExtensionName {
+  return Object.hasOwn(SPOKEN_EXTENSIONS, name);
+}
+
+export function speaksVersion(name: ExtensionName, version: number): boolean {
+  return (SPOKEN_EXTENSIONS[name] as readonly number[]).includes(version);
+}
