@@ -39,7 +39,15 @@ const BUDGET = { directionsPerTrip: 60, autocompleteSessionsPerSearch: 1, geocod
 /** How far the screen may be from a fresh answer: a share of it, or one step of its wording. */
 const AGREEMENT = { share: 0.05, meters: 100, minutes: 1 };
 
-const TRIP_SECONDS = 30 * 60;
+/**
+ * RIDORA_BENCH_SMOKE=1: the short form, to show the benchmark still runs: the same steps, a trip of
+ * three minutes whose driver goes six times the pace (so the pickup is still reached and the target
+ * changes), and the same search. The figures are printed; the budgets are not judged.
+ */
+const SMOKE = process.env.RIDORA_BENCH_SMOKE === "1";
+const TRIP_SECONDS = SMOKE ? 3 * 60 : 30 * 60;
+/** Times the simulated drivers' pace the benchmark's driver goes. */
+const PACE = SMOKE ? 6 : 1;
 /** Where the benchmark's driver sets off: Ulsoor, some 3.5 km of streets from the pickup. */
 const DRIVER_START: LatLng = { lat: 12.9817, lng: 77.6186 };
 /** The drop: HSR Layout, farther than the half hour lasts. */
@@ -104,6 +112,9 @@ function between(before: MapsUsageRecord, after: MapsUsageRecord) {
   };
 }
 
+/** How a figure's budget is printed: the short form judges none. */
+const budgetNote = (budget: string) => (SMOKE ? "(short run: not judged)" : `(budget ${budget})`);
+
 const usd = (service: MapsService, requests: number) =>
   `$${((requests * PRICE_LIST.usdPer1000[service]) / 1000).toFixed(4)}`;
 
@@ -151,7 +162,7 @@ function minutesOf(text: string): number {
 test("a 30-minute car trip asks Directions at most 60 times, and shows what a fresh answer shows", async ({
   page,
 }) => {
-  test.setTimeout(20 * 60_000);
+  test.setTimeout((SMOKE ? 2 : 20) * 60_000);
   const { session, bookingId } = await tripWithDriver(mainApi, FAR_DROP);
   await moveDriver(mainApi, bookingId, DRIVER_START);
   await openApp(page, session);
@@ -159,8 +170,8 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
     { target: PICKUP, ...(await routeBetween(DRIVER_START, PICKUP)) },
     { target: FAR_DROP, ...(await routeBetween(PICKUP, FAR_DROP)) },
   ];
-  // the simulated drivers' pace, a position a second
-  const metresPerPosition = (legs[0]?.meters ?? 0) / (legs[0]?.seconds ?? 1);
+  // the simulated drivers' pace (times PACE), a position a second
+  const metresPerPosition = (PACE * (legs[0]?.meters ?? 0)) / (legs[0]?.seconds ?? 1);
   const start = await usage();
   const ownBefore = ownDirections;
   // the acceptance push, held for the phone until it connects, opens the tracking screen by
@@ -179,6 +190,7 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
   await expect(page.getByTestId("toast")).toContainText("socket tracking driver");
 
   let leg = 0;
+  let pickupReached = false;
   let travelled = 0;
   let driver = DRIVER_START;
   let sent = await positionsReceived(page);
@@ -218,6 +230,7 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
         });
         expect(arrived.ok).toBe(true);
         leg = 1;
+        pickupReached = true;
         travelled = 0;
         driver = PICKUP;
       } else {
@@ -264,8 +277,8 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
       `maps cost of a trip (Google's global list prices of ${PRICE_LIST.date}, USD per 1,000: ` +
         `Directions ${PRICE_LIST.usdPer1000.directions.toFixed(2)}, Geocoding ${PRICE_LIST.usdPer1000.geocoding.toFixed(2)}, ` +
         `Autocomplete request ${PRICE_LIST.usdPer1000.autocomplete.toFixed(2)})`,
-      `  30-minute car trip         ${TRIP_SECONDS} s, ${(metres / 1000).toFixed(1)} km driven, the pickup reached on the way`,
-      `  Directions requests        ${trip.directions}  ${usd("directions", trip.directions)}  (budget <= ${BUDGET.directionsPerTrip})`,
+      `  ${`${TRIP_SECONDS / 60}-minute car trip`.padEnd(27)}${TRIP_SECONDS} s, ${(metres / 1000).toFixed(1)} km driven${pickupReached ? ", the pickup reached on the way" : ""}`,
+      `  Directions requests        ${trip.directions}  ${usd("directions", trip.directions)}  ${budgetNote(`<= ${BUDGET.directionsPerTrip}`)}`,
       `  Geocoding / Autocomplete   ${trip.geocoding} / ${trip.autocomplete}`,
       `  screen vs a fresh answer   ${samples} samples: distance at most ${worst.distanceMeters.toFixed(0)} m ` +
         `or ${(worst.distanceShare * 100).toFixed(1)} % off, time at most ${worst.minutes} min off`,
@@ -273,6 +286,7 @@ test("a 30-minute car trip asks Directions at most 60 times, and shows what a fr
       `  sent at (s)                ${sentAt.slice(0, SHOWN_TIMES).join(" ")}${sentAt.length > SHOWN_TIMES ? " ..." : ""}`,
     ].join("\n"),
   );
+  if (SMOKE) return;
   expect
     .soft(trip.directions, "Directions requests of the trip")
     .toBeLessThanOrEqual(BUDGET.directionsPerTrip);
@@ -372,12 +386,13 @@ test("a rental's pickup search is one Autocomplete session, and the map pick geo
     [
       `maps cost of a search (Google's global list prices of ${PRICE_LIST.date})`,
       `  rental pickup search       "${SEARCH.text}" typed a key every ${SEARCH.keyGapMs} ms, a suggestion chosen`,
-      `  Autocomplete requests    ${perRequest("autocomplete", search.autocomplete)}  in ${search.autocompleteSessions} session(s) (budget <= ${BUDGET.autocompleteSessionsPerSearch})`,
+      `  Autocomplete requests    ${perRequest("autocomplete", search.autocomplete)}  in ${search.autocompleteSessions} session(s) ${budgetNote(`<= ${BUDGET.autocompleteSessionsPerSearch}`)}`,
       `  Geocoding (the choice)   ${perRequest("geocoding", search.geocoding)}`,
       "  map pick                   opened, dragged, double-tap zoomed, tapped",
-      `  Geocoding requests       ${perRequest("geocoding", pick.geocoding)}  ${geocodes.whileMoving} of them while the map moved (budget ${BUDGET.geocodingWhileMoving})`,
+      `  Geocoding requests       ${perRequest("geocoding", pick.geocoding)}  ${geocodes.whileMoving} of them while the map moved ${budgetNote(String(BUDGET.geocodingWhileMoving))}`,
     ].join("\n"),
   );
+  if (SMOKE) return;
   expect
     .soft(search.autocompleteSessions, "Autocomplete sessions of the search")
     .toBeLessThanOrEqual(BUDGET.autocompleteSessionsPerSearch);
