@@ -6,6 +6,7 @@ import type { SimContext } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
 import { RentalAutopilot } from "./drivers/rental_autopilot";
+import { MapsUsage } from "./maps/usage";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
@@ -73,6 +74,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     support,
     agents,
     chat,
+    mapsUsage: new MapsUsage(),
     resetHooks: [],
   };
   ctx.resetHooks.push(
@@ -80,6 +82,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     () => rentals.reset(),
     () => push.clear(),
     () => agents.reset(),
+    () => ctx.mapsUsage.clear(),
   );
   return ctx;
 }

@@ -6,6 +6,7 @@ import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
 import { chatControlRoutes } from "./chat_controls";
 import { featureControlRoutes } from "./feature_controls";
+import { mapsControlRoutes } from "./maps_controls";
 import { rentalControlRoutes } from "./rental_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
 import { supportControlRoutes } from "./support_controls";
@@ -48,6 +49,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   rentalControlRoutes(app, ctx);
   chatControlRoutes(app, ctx);
   featureControlRoutes(app, ctx);
+  mapsControlRoutes(app, ctx);
 
   app.get("/health", async (_request, reply) => {
     const notWritable = whyNotWritable(ctx.db);

@@ -1,8 +1,9 @@
 import "../maps/maps.css";
 import { Trans, useLingui } from "@lingui/react/macro";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { type ButtonTone, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
+import { Pause } from "../../common/pause";
 import { type HolderClass, useRead, useWatch } from "../../common/registry";
 import type { LatLng, MarkerSpec } from "../../platform/map_types";
 import { LocationProvider } from "../../provider/location_provider";
@@ -10,9 +11,13 @@ import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 import { mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
 
+/** The map is taken to be at rest once no tap or move has come for this long (a double tap's zoom takes 250 ms). */
+const MAP_AT_REST_MS = 300;
+
 /**
- * The map pick screen: a tap picks a point and looks up its address; the panel shows that address
- * and "Confirm". It starts with `start` picked, when there is one.
+ * The map pick screen: a tap picks a point, whose address is looked up once the map is at rest
+ * (a tap that starts a double-tap zoom, or taps and moves in a row, cost one look-up, after the
+ * move); the panel shows that address and "Confirm". It starts with `start` picked, when there is one.
  */
 export function MapPick<T extends PlaceSearchHolder>({
   holder,
@@ -37,9 +42,12 @@ export function MapPick<T extends PlaceSearchHolder>({
   const marker = markerOf(lookup);
   const { t } = useLingui();
 
+  const [atRest] = useState(() => new Pause(MAP_AT_REST_MS));
+  useEffect(() => () => atRest.cancel(), [atRest]);
+
   const pick = (point: LatLng) => {
     onPick(point);
-    void lookup.fetchAddressFromCoordinates(point);
+    atRest.schedule(() => void lookup.fetchAddressFromCoordinates(point));
   };
 
   return (
@@ -51,9 +59,12 @@ export function MapPick<T extends PlaceSearchHolder>({
           style={mapStyle}
           markers={marker ? [marker] : []}
           onTap={pick}
+          onCameraMove={() => atRest.postpone()}
           onCreated={() => {
             location.mapCreated();
-            if (start) pick(start);
+            if (!start) return;
+            onPick(start);
+            void lookup.fetchAddressFromCoordinates(start);
           }}
         />
       </div>
