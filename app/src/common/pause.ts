@@ -18,11 +18,14 @@ export class Pause {
   postpone(): void {
     if (!this.action) return;
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      const action = this.action;
-      this.cancel();
-      action?.();
-    }, this.ms);
+    this.timer = setTimeout(() => this.flush(), this.ms);
+  }
+
+  /** The waiting action, if any, runs now. */
+  flush(): void {
+    const action = this.action;
+    this.cancel();
+    action?.();
   }
 
   cancel(): void {

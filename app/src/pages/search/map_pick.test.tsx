@@ -76,4 +76,15 @@ describe("the map pick's address look-ups", () => {
     expect(last).not.toEqual(START);
     expect(view.getByTestId("picked-address").textContent).toBe(`${last?.latitude.toFixed(4)}, Bengaluru`);
   });
+
+  it("a Confirm right after a tap takes the tapped point's address, not the one before", async () => {
+    const { rental, tap } = await openPick();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    tap(300, 600);
+    const tapped = rental.targetCoordinates;
+    fireEvent.click(view.getByRole("button", { name: "Confirm" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(rental.searchController.text).toBe(`${tapped?.latitude.toFixed(4)}, Bengaluru`);
+    expect(rental.selectedCoordinates).toEqual(tapped);
+  });
 });

@@ -1,6 +1,6 @@
 import "../maps/maps.css";
 import { Trans, useLingui } from "@lingui/react/macro";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type ButtonTone, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
 import { Pause } from "../../common/pause";
@@ -17,7 +17,9 @@ const MAP_AT_REST_MS = 300;
 /**
  * The map pick screen: a tap picks a point, whose address is looked up once the map is at rest
  * (a tap that starts a double-tap zoom, or taps and moves in a row, cost one look-up, after the
- * move); the panel shows that address and "Confirm". It starts with `start` picked, when there is one.
+ * move); the panel shows that address and "Confirm", which first takes the address of the point picked
+ * last (a look-up still waiting for the map to rest is sent then). It starts with `start` picked,
+ * when there is one.
  */
 export function MapPick<T extends PlaceSearchHolder>({
   holder,
@@ -45,9 +47,19 @@ export function MapPick<T extends PlaceSearchHolder>({
   const [atRest] = useState(() => new Pause(MAP_AT_REST_MS));
   useEffect(() => () => atRest.cancel(), [atRest]);
 
+  // the look-up of the point picked last, so "Confirm" can take its address
+  const lookingUp = useRef<Promise<void>>(undefined);
+  const lookUp = (point: LatLng) => {
+    lookingUp.current = lookup.fetchAddressFromCoordinates(point);
+  };
   const pick = (point: LatLng) => {
     onPick(point);
-    atRest.schedule(() => void lookup.fetchAddressFromCoordinates(point));
+    atRest.schedule(() => lookUp(point));
+  };
+  const confirm = async () => {
+    atRest.flush();
+    await lookingUp.current;
+    onConfirm();
   };
 
   return (
@@ -64,7 +76,7 @@ export function MapPick<T extends PlaceSearchHolder>({
             location.mapCreated();
             if (!start) return;
             onPick(start);
-            void lookup.fetchAddressFromCoordinates(start);
+            lookUp(start);
           }}
         />
       </div>
@@ -75,7 +87,7 @@ export function MapPick<T extends PlaceSearchHolder>({
         <p className="f-semibold map-pick-address" data-testid="picked-address">
           {lookup.formattedAddress ?? ""}
         </p>
-        <MyButton label={t`Confirm`} onTap={onConfirm} tone={confirmToneOf(lookup)} />
+        <MyButton label={t`Confirm`} onTap={() => void confirm()} tone={confirmToneOf(lookup)} />
       </div>
     </div>
   );
