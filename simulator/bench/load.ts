@@ -19,14 +19,14 @@ const smoke = process.env.RIDORA_BENCH_SMOKE === "1" || process.argv.includes("-
 const seconds = smoke ? 2 : Number(process.env.RIDORA_BENCH_SECONDS ?? 10);
 const CONNECTIONS = [10, 50, 200] as const;
 /**
- * Booking writes a second, at least, by connections: twice the medians of three runs of the
+ * Booking writes a second, at least, by connections: twice the medians of four runs of the
  * simulator before its statements were prepared once, its request log written off the request
- * path and its routes kept (905, 903 and 933 on a busy 15-core machine).
+ * path and its routes kept (938, 960 and 949 on a busy 15-core machine).
  */
 const WRITES_PER_SECOND_BUDGET: Record<(typeof CONNECTIONS)[number], number> = {
-  10: 1810,
-  50: 1806,
-  200: 1866,
+  10: 1880,
+  50: 1920,
+  200: 1900,
 };
 const OTP = "1234";
 
