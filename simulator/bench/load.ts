@@ -36,6 +36,7 @@ interface Rider {
 }
 
 interface Step {
+  kind: "read" | "write";
   name: string;
   connections: number;
   result: autocannon.Result;
@@ -48,9 +49,9 @@ const simulator = startSimulator();
 try {
   const mainUrl = await mainUrlOf(simulator);
   const steps: Step[] = [];
-  for (const [name, requests] of [
-    ["read: fetch-category-list", readRequests],
-    ["write: new-booking", writeRequests],
+  for (const [kind, name, requests] of [
+    ["read", "read: fetch-category-list", readRequests],
+    ["write", "write: new-booking", writeRequests],
   ] as const) {
     for (const connections of CONNECTIONS) {
       const riders = await freshRiders(mainUrl, connections);
@@ -60,28 +61,31 @@ try {
         duration: seconds,
         requests: requests(riders),
       });
-      const step = { name, connections, result };
+      const step = { kind, name, connections, result };
       steps.push(step);
       console.log(describe(step));
     }
   }
   const failures = steps.filter((step) => failedRequests(step.result) > 0).map(describe);
   if (!smoke) {
-    for (const step of steps.filter((s) => s.name.startsWith("write"))) {
+    for (const step of steps.filter((s) => s.kind === "write")) {
       const budget = WRITES_PER_SECOND_BUDGET[step.connections as (typeof CONNECTIONS)[number]];
       if (step.result.requests.average < budget)
         failures.push(`${describe(step)}: under ${budget} requests/s`);
     }
   }
   if (failures.length > 0) {
-    console.error(`load: over budget\n  ${failures.join("\n  ")}`);
+    console.error(`load: failed\n  ${failures.join("\n  ")}`);
     process.exitCode = 1;
   } else {
     console.log(smoke ? "load: short form ran every step (budgets not judged)" : "load: within budget");
   }
 } finally {
-  simulator.kill("SIGTERM");
-  await new Promise((resolve) => simulator.once("exit", resolve));
+  if (simulator.exitCode === null) {
+    const exited = new Promise((resolve) => simulator.once("exit", resolve));
+    simulator.kill("SIGTERM");
+    await exited;
+  }
   rmSync(folder, { recursive: true, force: true });
 }
 
