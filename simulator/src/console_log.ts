@@ -11,8 +11,10 @@ let standardOutput: SonicBoom | undefined;
 function buffered(): SonicBoom {
   if (!standardOutput) {
     const output = new SonicBoom({ fd: 1 });
-    // whatever is left when the process ends is written before it ends
-    process.once("exit", () => output.flushSync());
+    // what is left when the process ends without endConsoleLog is written before it ends
+    const flushAtExit = () => output.flushSync();
+    process.once("exit", flushAtExit);
+    output.once("close", () => process.off("exit", flushAtExit));
     standardOutput = output;
   }
   return standardOutput;
@@ -27,9 +29,13 @@ export const consoleLogger: SimLogger = {
     console.error(`${stamp()} ERROR ${message}`, ...(error === undefined ? [] : [error])),
 };
 
-/** Resolves once every info line logged so far is written. */
-export function flushConsoleLog(): Promise<void> {
+/** Resolves once every info line logged so far is written; a line logged later starts a new buffer. */
+export function endConsoleLog(): Promise<void> {
   const output = standardOutput;
   if (!output) return Promise.resolve();
-  return new Promise((resolve, reject) => output.flush((error) => (error ? reject(error) : resolve())));
+  standardOutput = undefined;
+  return new Promise((resolve) => {
+    output.once("close", () => resolve());
+    output.end();
+  });
 }

@@ -1,4 +1,4 @@
-import { flushConsoleLog } from "./console_log";
+import { endConsoleLog } from "./console_log";
 import { startSimulator } from "./server";
 import { formatSettings, loadSettings, SettingsError } from "./settings";
 
@@ -25,7 +25,7 @@ try {
     console.log(`${signal}: stopping the simulator`);
     simulator
       .close()
-      .then(flushConsoleLog)
+      .then(endConsoleLog)
       .then(
         () => process.exit(0),
         (error: unknown) => {
