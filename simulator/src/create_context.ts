@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { Server } from "socket.io";
 import { FirestoreRestChats } from "./chat/chat_records";
 import { DriverChat } from "./chat/driver_chat";
+import { consoleLogger } from "./console_log";
 import type { SimContext } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
@@ -15,15 +16,6 @@ import { seedDatabase } from "./seed";
 import type { Settings } from "./settings";
 import type { SimCore, SimLogger } from "./sim_core";
 import { SupportAutopilot } from "./support/agent";
-
-const stamp = () => new Date().toISOString().slice(11, 23);
-
-export const consoleLogger: SimLogger = {
-  info: (message) => console.log(`${stamp()} ${message}`),
-  warn: (message) => console.warn(`${stamp()} WARN ${message}`),
-  error: (message, error) =>
-    console.error(`${stamp()} ERROR ${message}`, ...(error === undefined ? [] : [error])),
-};
 
 /** A log that keeps nothing: tests that read no log, and the API documents' builder. */
 export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () => {} };

@@ -20,7 +20,6 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
       ? (undefined as never)
       : new FirestoreRestChats(`http://${emulator.host}:${emulator.port}`, `demo-ridora-${randomUUID()}`);
 
-  // the emulator's first answers are slow while it warms up
   it("stores messages with the emulator's time and reads them back oldest first", async () => {
     const store = chats();
     await store.add("7", "1", "Where are you?");
@@ -35,7 +34,7 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
     const times = messages.map((m) => Date.parse(m.timestamp));
     expect(times.every(Number.isFinite)).toBe(true);
     expect(times).toEqual([...times].sort((a, b) => a - b));
-  }, 20_000);
+  });
 
   it("is held to the project's rules, and forgets every chat when cleared", async () => {
     const store = chats();

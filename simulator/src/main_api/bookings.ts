@@ -21,8 +21,9 @@ import { EXTENSION_KEYWORD } from "../http/protocol";
 import { envelope, failureAnswer, objectOf, refusal, TRUE } from "../http/schemas";
 import { labelField } from "../http/texts";
 import { distanceMeters, isInServiceArea, type LatLng, SERVICE_AREA } from "../maps/geo";
+import { knownRoute } from "../maps/known_routes";
 import { PLACES } from "../maps/places";
-import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
+import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { SEEDED_USERS } from "../seed";
 import { fareOf } from "./fares";
@@ -86,7 +87,7 @@ const DETOUR_FACTOR = 1.3;
 
 /** Length and duration of the trip: along the simulated streets, or estimated where there are none. */
 function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: number } {
-  const route = routeBetween(from, to);
+  const route = knownRoute(from, to);
   if (route) return { meters: route.distanceMeters, seconds: route.durationSeconds };
   const meters = Math.round(distanceMeters(from, to) * DETOUR_FACTOR);
   return { meters, seconds: Math.round(meters / ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600)) };

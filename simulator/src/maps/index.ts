@@ -5,8 +5,9 @@ import type { SimContext } from "../core";
 import { secretsEqual } from "../secrets";
 import { registerBasemap } from "./basemap";
 import { isInServiceArea, type LatLng, parseLatLng } from "./geo";
+import { knownRoute } from "./known_routes";
 import { nearestPlace, PLACES, type Place, searchPlaces, suggestionText } from "./places";
-import { routeBetween, streetLegs } from "./roads";
+import { streetLegs } from "./roads";
 import { formatDistance, formatDuration } from "./wording";
 
 // The codec's Node entry is a UMD bundle whose named exports Node's ESM loader cannot see.
@@ -169,7 +170,7 @@ export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
           "Invalid request. 'origin' and 'destination' must be lat,lng points.",
         );
       }
-      const route = routeBetween(origin, destination);
+      const route = knownRoute(origin, destination);
       if (!route) return refusal("routes", "ZERO_RESULTS");
       return {
         geocoded_waypoints: [origin, destination].map((point) => ({
