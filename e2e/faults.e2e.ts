@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import {
   expect,
   expectUnpaidTripDialog,
@@ -10,11 +10,21 @@ import {
   test,
   toast,
 } from "./fixtures";
+import { E2E } from "./ports";
 import { RestartableSimulator } from "./restartable_sim";
-import { centreOf, driverAccepts, driverDrives, driverPin, headsUp, requestRide } from "./trip_steps";
+import {
+  centreOf,
+  driverAccepts,
+  driverDrives,
+  driverPin,
+  headsUp,
+  requestRide,
+  requestRideFromHome,
+} from "./trip_steps";
 
 // Journeys of an unlucky user: the network gone mid-trip, a step the backend fails once, a backend
-// that never answers, and the simulator itself killed and started again while a driver is on the way.
+// that never answers, a phone passed on to someone else, someone entering wrong codes for the
+// user's number, and the simulator itself killed and started again while a driver is on the way.
 
 /** How long the phone stays offline: a few of the tracking screen's refreshes fail meanwhile. */
 const OFFLINE_FOR_MS = 5000;
@@ -148,6 +158,132 @@ test("a backend that never answers: the login ends with the failure text after 1
   await page.clock.runFor(60_000);
   expect(asked).toHaveLength(1);
   await page.unrouteAll({ behavior: "ignoreErrors" });
+});
+
+/** Signs in on the login screen with the number and the simulator's code, as its owner does. */
+async function signInOnLogin(page: Page, mobile: string): Promise<void> {
+  await page.getByPlaceholder("Enter phone number").fill(mobile);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(toast(page)).toHaveText("OTP sent successfully");
+  await page.getByLabel("OTP").fill(E2E.otp);
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
+}
+
+const PRIYA = { id: 2, mobile: "9845012345" };
+const AARAV_ID = 1;
+
+test("a phone passed on: once Aarav has logged out and Priya signed in on it, Aarav's pushes show there no more", async ({
+  page,
+  sim,
+}) => {
+  await openHomeAs(page, sim);
+  const pushTo = (userId: number, title: string) =>
+    sim.control("push", { user_id: userId, title, body: `for user ${userId}` });
+  // the page registers its device token as it starts; wait until the relay delivers to it
+  await expect.poll(async () => (await pushTo(AARAV_ID, "Warm-up")).delivered).toBe(1);
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Log out").click();
+  await page.getByRole("button", { name: "Logout", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Login Account" })).toBeVisible();
+  await signInOnLogin(page, PRIYA.mobile);
+
+  expect((await pushTo(AARAV_ID, "Share your code")).delivered).toBe(0);
+  await expect.poll(async () => (await pushTo(PRIYA.id, "Weekend offers")).delivered).toBe(1);
+  await expect(headsUp(page)).toContainText("for user 2");
+  await expect(page.getByText("for user 1")).toHaveCount(0);
+});
+
+test("someone else's code requests and ten wrong codes for a number do not keep its owner out", async ({
+  page,
+  request,
+  sim: _sim,
+}) => {
+  const mainApi = `http://127.0.0.1:${E2E.apiPort}`;
+  for (let code = 0; code < 2; code++) {
+    expect(
+      (await request.post(`${mainApi}/api/user-login`, { form: { mobile: SEEDED_MOBILE } })).status(),
+    ).toBe(200);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const wrong = await request.post(`${mainApi}/api/user-verifyotp`, {
+        form: { mobile: SEEDED_MOBILE, otp: "0000", user_token: "someone-else" },
+      });
+      expect(wrong.status()).toBe(201);
+    }
+  }
+  await presetPhone(page, { firstTimeDone: true });
+  await openApp(page);
+  await signInOnLogin(page, SEEDED_MOBILE);
+});
+
+const mainApiOf = () => `http://127.0.0.1:${E2E.apiPort}`;
+
+/** Registers a passenger through the sign-up endpoints; answers the session. */
+async function newPassenger(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ id: number; token: string }> {
+  const signUp = await request.post(`${mainApiOf()}/api/user-signup`, {
+    form: { mobile, name: `Passenger ${mobile}` },
+  });
+  expect(signUp.status(), await signUp.text()).toBe(200);
+  const verify = await request.post(`${mainApiOf()}/api/user-verifyotp`, {
+    form: { mobile, otp: E2E.otp, user_token: "UserDeniedPermission" },
+  });
+  return ((await verify.json()) as { data: { id: number; token: string } }).data;
+}
+
+/** Books a car ride for the passenger and sends it to the drivers, as the app does. */
+async function bookAndRequest(request: APIRequestContext, passenger: { id: number; token: string }) {
+  const headers = { authorization: `Bearer ${passenger.token}` };
+  const booked = await request.post(`${mainApiOf()}/api/new-booking`, {
+    headers,
+    data: {
+      user_id: passenger.id,
+      category_id: 1,
+      ride_type: 1,
+      from_latitude: 12.9719,
+      from_longitude: 77.6412,
+      to_latitude: 12.9352,
+      to_longitude: 77.6245,
+      pickup_location: "Indiranagar, Bengaluru",
+      destination_location: "Koramangala, Bengaluru",
+      material_type: [],
+    },
+  });
+  expect(booked.status(), await booked.text()).toBe(200);
+  const { booking_id: bookingId } = (await booked.json()) as { booking_id: number };
+  const sent = await request.get(`${mainApiOf()}/api/ride-booking-request?booking_id=${bookingId}`, {
+    headers,
+  });
+  expect(sent.status()).toBe(200);
+}
+
+/** Requests in flight at a time: below the simulator's connections per address. */
+const AT_A_TIME = 16;
+
+test("fifty passengers booking together, more than there are drivers: the last one's search ends with No drivers nearby, not a wait for ever", async ({
+  page,
+  request,
+  sim,
+}) => {
+  await openHomeAs(page, sim);
+  const others: { id: number; token: string }[] = [];
+  for (let index = 0; index < 49; index++)
+    others.push(await newPassenger(request, String(7000000000 + index)));
+  for (let from = 0; from < others.length; from += AT_A_TIME) {
+    await Promise.all(
+      others.slice(from, from + AT_A_TIME).map((passenger) => bookAndRequest(request, passenger)),
+    );
+  }
+  await requestRideFromHome(page);
+  // the backend gives the request up after its give-up time (120 s, 6 s at the suite's speed)
+  await expect(page.getByRole("alert").filter({ hasText: "No drivers nearby right now" })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });
 
 // The relay holds a push until the page's relay socket is back; that socket reconnects on its own

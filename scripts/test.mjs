@@ -1,5 +1,5 @@
 // npm test: installs what is missing (Chromium included), then lint, the texts check, typecheck, unit
-// and browser tests.
+// tests, the benchmarks' short forms and browser tests.
 import { spawnSync } from "node:child_process";
 import { ensureChromium, ensureDependencies, root } from "./bootstrap.mjs";
 import { findFirestoreEmulator } from "./firestore_emulator.mjs";
@@ -16,16 +16,18 @@ const steps = [
   ["unit tests: app", "npm", ["test", "-w", "app"]],
   ["unit tests: simulator", "npm", ["test", "-w", "simulator"]],
   ["protocol conformance (simulator and a faulty fixture)", "npm", ["test", "-w", "tools/contract"]],
+  // the same code paths in a few seconds a step, budgets not judged: a benchmark that breaks fails here
+  ["benchmarks (short form)", "npm", ["run", "bench:load"], { RIDORA_BENCH_SMOKE: "1" }],
   ["end-to-end tests", "npm", ["test", "-w", "e2e"]],
 ];
 
 const results = [];
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n[ridora] ${name}`);
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...process.env, CHROMIUM_PATH: chromium, ...env },
   });
   results.push([name, result.status === 0]);
 }

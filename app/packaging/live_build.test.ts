@@ -30,7 +30,8 @@ function liveBuild(settings: Record<string, string>, outDir: string) {
     )
       delete env[name];
   }
-  return spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
+  // each build has a folder of its own, so builds of another run beside this one may go on
+  return spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
     cwd: appDir,
     env,
     encoding: "utf8",

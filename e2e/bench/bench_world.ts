@@ -37,7 +37,10 @@ export async function signedIn(mainApi: string): Promise<Session> {
 }
 
 /** A signed-in user with a driver on the way, moved by hand (the autopilot off). */
-export async function tripWithDriver(mainApi: string): Promise<{ session: Session; bookingId: number }> {
+export async function tripWithDriver(
+  mainApi: string,
+  drop: { lat: number; lng: number } = DROP,
+): Promise<{ session: Session; bookingId: number }> {
   const session = await signedIn(mainApi);
   const headers = { authorization: `Bearer ${session.token}`, "content-type": "application/json" };
   const booked = await ok(
@@ -50,8 +53,8 @@ export async function tripWithDriver(mainApi: string): Promise<{ session: Sessio
         ride_type: 1,
         from_latitude: PICKUP.lat,
         from_longitude: PICKUP.lng,
-        to_latitude: DROP.lat,
-        to_longitude: DROP.lng,
+        to_latitude: drop.lat,
+        to_longitude: drop.lng,
         pickup_location: "Indiranagar, Bengaluru",
         destination_location: "Koramangala, Bengaluru",
         material_type: [],

@@ -1,6 +1,7 @@
 import type { DriverChat } from "./chat/driver_chat";
 import type { Autopilot } from "./drivers/autopilot";
 import type { RentalAutopilot } from "./drivers/rental_autopilot";
+import type { MapsUsage } from "./maps/usage";
 import type { PushRelay } from "./realtime/push_relay";
 import type { SupportDesk } from "./realtime/support_desk";
 import type { TrackingRooms } from "./realtime/tracking_rooms";
@@ -21,6 +22,8 @@ export interface SimContext extends SimCore {
   rentals: RentalAutopilot;
   /** The simulated drivers in the ride chat. */
   chat: DriverChat;
+  /** The requests the maps services took since the last reset, counted as Google bills them. */
+  mapsUsage: MapsUsage;
   /** Run by the reset control before the data goes back to the seed. */
   resetHooks: (() => void)[];
 }

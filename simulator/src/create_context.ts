@@ -3,10 +3,12 @@ import { Server } from "socket.io";
 import { ChatAuth } from "./chat/chat_auth";
 import { FirestoreRestChats } from "./chat/chat_records";
 import { DriverChat } from "./chat/driver_chat";
+import { consoleLogger } from "./console_log";
 import type { SimContext } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
 import { RentalAutopilot } from "./drivers/rental_autopilot";
+import { MapsUsage } from "./maps/usage";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
@@ -15,15 +17,6 @@ import { seedDatabase } from "./seed";
 import type { Settings } from "./settings";
 import type { SimCore, SimLogger } from "./sim_core";
 import { SupportAutopilot } from "./support/agent";
-
-const stamp = () => new Date().toISOString().slice(11, 23);
-
-export const consoleLogger: SimLogger = {
-  info: (message) => console.log(`${stamp()} ${message}`),
-  warn: (message) => console.warn(`${stamp()} WARN ${message}`),
-  error: (message, error) =>
-    console.error(`${stamp()} ERROR ${message}`, ...(error === undefined ? [] : [error])),
-};
 
 /** A log that keeps nothing: tests that read no log, and the API documents' builder. */
 export const silentLog: SimLogger = { info: () => {}, warn: () => {}, error: () => {} };
@@ -76,6 +69,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     support,
     agents,
     chat,
+    mapsUsage: new MapsUsage(),
     resetHooks: [],
   };
   ctx.resetHooks.push(
@@ -83,6 +77,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     () => rentals.reset(),
     () => push.clear(),
     () => agents.reset(),
+    () => ctx.mapsUsage.clear(),
   );
   return ctx;
 }

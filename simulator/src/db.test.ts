@@ -74,3 +74,13 @@ it("resetToSeed empties tables added after the schema as well", () => {
   expect(db.prepare("SELECT count(*) AS n FROM leftovers").get()).toEqual({ n: 0 });
   expect(mobiles(db)).toEqual(SEEDED_USERS.map((user) => user.mobile));
 });
+
+it("prepares each SQL once, and a result mode set by one caller does not reach the next", () => {
+  const db = open();
+  const sql = "SELECT mobile FROM users WHERE id = ?";
+  expect(db.prepare(sql)).toBe(db.prepare(sql));
+  expect(db.prepare(sql).pluck().get(1)).toBe(SEEDED_USERS[0].mobile);
+  expect(db.prepare(sql).get(1)).toEqual({ mobile: SEEDED_USERS[0].mobile });
+  expect(db.prepare(sql).raw().get(1)).toEqual([SEEDED_USERS[0].mobile]);
+  expect(db.prepare(sql).get(1)).toEqual({ mobile: SEEDED_USERS[0].mobile });
+});

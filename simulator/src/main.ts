@@ -1,3 +1,4 @@
+import { endConsoleLog } from "./console_log";
 import { startSimulator } from "./server";
 import { formatSettings, loadSettings, SettingsError } from "./settings";
 
@@ -22,13 +23,16 @@ try {
   console.log(`Sign-in code: ${settings.otp}`);
   const stop = (signal: string) => {
     console.log(`${signal}: stopping the simulator`);
-    simulator.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    simulator
+      .close()
+      .then(endConsoleLog)
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);

@@ -27,6 +27,19 @@ CREATE TABLE sessions (
 CREATE INDEX sessions_of_device ON sessions (device_token);
 CREATE INDEX sessions_of_user ON sessions (user_id);
 
+-- push messages that came while no page held their device token, handed over when one registers
+-- (the newest few of each device, for a few minutes: realtime/push_relay.ts)
+CREATE TABLE held_pushes (
+  id           INTEGER PRIMARY KEY AUTOINCREMENT,
+  device_token TEXT NOT NULL,
+  -- the user the message is for; NULL for one sent to the device itself
+  user_id      INTEGER REFERENCES users (id) ON DELETE CASCADE,
+  -- the message as the page gets it, as JSON
+  message      TEXT NOT NULL,
+  at           INTEGER NOT NULL
+);
+CREATE INDEX held_pushes_of_device ON held_pushes (device_token, id);
+
 -- the sign-in code issued last to a number; the code itself is the RIDORA_SIM_OTP setting
 CREATE TABLE otps (
   mobile          TEXT PRIMARY KEY REFERENCES users (mobile) ON DELETE CASCADE,
@@ -148,7 +161,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 12,
+  version: 13,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

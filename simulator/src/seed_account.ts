@@ -4,8 +4,8 @@ import { CAR_RIDE, CATEGORIES, DRIVER_RENTAL, GOODS_TRANSPORT } from "./catalog/
 import { type InEachLanguage, TRANSLATED_LANGUAGES } from "./http/content_language";
 import { istMillis } from "./india_time";
 import { fareOf, PLATFORM_FEE_RUPEES, rentalFareOf } from "./main_api/fares";
+import { knownRoute } from "./maps/known_routes";
 import { PLACES, type Place } from "./maps/places";
-import { routeBetween } from "./maps/roads";
 import { NOTICE_TRANSLATIONS, PROFILE_NOTICE } from "./notice_translations";
 
 type Kind = typeof CAR_RIDE | typeof GOODS_TRANSPORT | typeof DRIVER_RENTAL;
@@ -164,7 +164,7 @@ function tripRow(trip: SeedTrip): TripRow {
   const to = trip.to === undefined ? from : place(trip.to);
   const category = CATEGORIES.find((c) => c.id === trip.categoryId);
   if (!category) throw new Error(`seed category ${trip.categoryId} does not exist`);
-  const route = trip.to === undefined ? null : routeBetween(from, to);
+  const route = trip.to === undefined ? null : knownRoute(from, to);
   const distance = route?.distanceMeters ?? 0;
   const duration = route?.durationSeconds ?? (trip.rentalHours ?? 0) * 3600;
   const fare =

@@ -60,28 +60,32 @@ it("fails to start on a port in use", async () => {
 });
 
 describe("what the servers allow a connection", () => {
-  const LIMITS = { headersTimeoutMs: 400, bodyTimeoutMs: 800, idleTimeoutMs: 400, connectionsPerAddress: 4 };
+  const LIMITS = { headersTimeoutMs: 400, bodyTimeoutMs: 800, idleTimeoutMs: 400 };
+  /** The cap of connections of one address; its simulator keeps the default time-outs, so that none passes. */
+  const CAP = 4;
   /** How much later than its time-out a connection may be closed: Node checks every 100 ms here. */
   const LATENESS_MS = 1500;
   /** Node keeps an idle connection a second past its keep-alive time-out, for requests on their way. */
   const KEEP_ALIVE_GRACE_MS = 1000;
   let limited: RunningSimulator;
+  let capped: RunningSimulator;
   beforeAll(async () => {
     limited = await startSimulator(freePorts(LIMITS), { log: silentLog });
+    capped = await startSimulator(freePorts({ connectionsPerAddress: CAP }), { log: silentLog });
   });
-  afterAll(() => limited.close());
+  afterAll(() => Promise.all([limited.close(), capped.close()]));
 
   const PORTS = [
-    { port: "main API", url: () => limited.mainUrl },
-    { port: "CRM API", url: () => limited.crmUrl },
-    { port: "Socket.IO port", url: () => limited.socketUrl },
+    { port: "main API", url: () => limited.mainUrl, capped: () => capped.mainUrl },
+    { port: "CRM API", url: () => limited.crmUrl, capped: () => capped.crmUrl },
+    { port: "Socket.IO port", url: () => limited.socketUrl, capped: () => capped.socketUrl },
   ];
 
   interface Connection {
     socket: Socket;
     opened: Promise<void>;
-    /** What the server sent, once it closed the connection or `ms` passed; null: still open. */
-    closedWithin(ms: number): Promise<{ afterMs: number; answer: string } | null>;
+    /** What the server sent, once the connection is closed, and how long after its opening. */
+    closed: Promise<{ afterMs: number; answer: string }>;
   }
   const open: Connection[] = [];
   afterEach(() => {
@@ -99,17 +103,35 @@ describe("what the servers allow a connection", () => {
     });
     // the server may reset a connection it refuses
     socket.on("error", () => {});
-    const closed = new Promise<{ afterMs: number; answer: string }>((resolve) =>
-      socket.once("close", () => resolve({ afterMs: performance.now() - startedAt, answer })),
-    );
     const connection: Connection = {
       socket,
       opened: new Promise((resolve) => socket.once("connect", () => resolve())),
-      closedWithin: (ms) =>
-        Promise.race([closed, new Promise<null>((resolve) => setTimeout(resolve, ms, null))]),
+      closed: new Promise((resolve) =>
+        socket.once("close", () => resolve({ afterMs: performance.now() - startedAt, answer })),
+      ),
     };
     open.push(connection);
     return connection;
+  }
+
+  /**
+   * Whether the server answers a request on the connection: the head of its answer, or null when
+   * the connection closes first. A connection the server took is answered; one it refused is not.
+   */
+  function answerOf(connection: Connection): Promise<string | null> {
+    return new Promise((resolve) => {
+      const onData = (chunk: Buffer) => {
+        connection.socket.off("close", onClose);
+        resolve(chunk.toString("latin1").split("\r\n")[0] ?? "");
+      };
+      const onClose = () => {
+        connection.socket.off("data", onData);
+        resolve(null);
+      };
+      connection.socket.once("data", onData);
+      connection.socket.once("close", onClose);
+      connection.socket.write("GET /anything HTTP/1.1\r\nHost: x\r\n\r\n");
+    });
   }
 
   it("answers an unknown path on the socket port with 404 at once", async () => {
@@ -123,11 +145,10 @@ describe("what the servers allow a connection", () => {
   it.each(PORTS)(
     "closes a connection of the $port that sends no request after the headers time-out",
     async ({ url }) => {
-      const silent = connectTo(url());
-      const closed = await silent.closedWithin(LIMITS.headersTimeoutMs + LATENESS_MS);
-      expect(closed, "still open").not.toBeNull();
-      expect(closed?.afterMs).toBeGreaterThanOrEqual(LIMITS.headersTimeoutMs - 50);
-      expect(closed?.answer).toMatch(/^HTTP\/1\.1 408 /);
+      const closed = await connectTo(url()).closed;
+      expect(closed.afterMs).toBeGreaterThanOrEqual(LIMITS.headersTimeoutMs - 50);
+      expect(closed.afterMs).toBeLessThan(LIMITS.headersTimeoutMs + LATENESS_MS);
+      expect(closed.answer).toMatch(/^HTTP\/1\.1 408 /);
     },
   );
 
@@ -140,9 +161,9 @@ describe("what the servers allow a connection", () => {
     // a byte every 100 ms: never idle, never done
     const trickle = setInterval(() => slow.socket.writable && slow.socket.write("m"), 100);
     try {
-      const closed = await slow.closedWithin(LIMITS.bodyTimeoutMs + LATENESS_MS);
-      expect(closed, "still open").not.toBeNull();
-      expect(closed?.afterMs).toBeGreaterThanOrEqual(LIMITS.bodyTimeoutMs - 50);
+      const closed = await slow.closed;
+      expect(closed.afterMs).toBeGreaterThanOrEqual(LIMITS.bodyTimeoutMs - 50);
+      expect(closed.afterMs).toBeLessThan(LIMITS.bodyTimeoutMs + LATENESS_MS);
     } finally {
       clearInterval(trickle);
     }
@@ -152,11 +173,11 @@ describe("what the servers allow a connection", () => {
     const idle = connectTo(url());
     await idle.opened;
     idle.socket.write("GET /anything HTTP/1.1\r\nHost: x\r\n\r\n");
-    const closed = await idle.closedWithin(LIMITS.idleTimeoutMs + KEEP_ALIVE_GRACE_MS + LATENESS_MS);
-    expect(closed, "still open").not.toBeNull();
-    expect(closed?.afterMs).toBeGreaterThanOrEqual(LIMITS.idleTimeoutMs);
-    expect(closed?.answer).toMatch(/^HTTP\/1\.1 404 /);
-    expect(closed?.answer).not.toMatch(/408/);
+    const closed = await idle.closed;
+    expect(closed.afterMs).toBeGreaterThanOrEqual(LIMITS.idleTimeoutMs);
+    expect(closed.afterMs).toBeLessThan(LIMITS.idleTimeoutMs + KEEP_ALIVE_GRACE_MS + LATENESS_MS);
+    expect(closed.answer).toMatch(/^HTTP\/1\.1 404 /);
+    expect(closed.answer).not.toMatch(/408/);
   });
 
   it.each(["websocket", "polling"] as const)(
@@ -170,11 +191,24 @@ describe("what the servers allow a connection", () => {
         });
         const id = client.id;
         const disconnected = new Promise<string>((resolve) => client.once("disconnect", resolve));
-        const longest = LIMITS.bodyTimeoutMs + LIMITS.idleTimeoutMs + KEEP_ALIVE_GRACE_MS + 500;
-        const outcome = await Promise.race([
-          disconnected,
-          new Promise<null>((resolve) => setTimeout(resolve, longest, null)),
-        ]);
+        // beside it, raw connections that the server closes at each of its time-outs: once they
+        // are all closed, every time-out has passed on the server's clock
+        const silent = connectTo(limited.socketUrl);
+        const idle = connectTo(limited.socketUrl);
+        const slow = connectTo(limited.socketUrl);
+        await Promise.all([idle.opened, slow.opened]);
+        idle.socket.write("GET /anything HTTP/1.1\r\nHost: x\r\n\r\n");
+        slow.socket.write(
+          "POST /anything HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\n",
+        );
+        const trickle = setInterval(() => slow.socket.writable && slow.socket.write("m"), 100);
+        try {
+          await Promise.all([silent.closed, idle.closed, slow.closed]);
+        } finally {
+          clearInterval(trickle);
+        }
+        // then a message it answers shows the connection alive, where a closed one would disconnect
+        const outcome = await Promise.race([disconnected, client.emitWithAck("setup", {}).then(() => null)]);
         expect(outcome, "disconnected").toBeNull();
         expect(client.id).toBe(id);
       } finally {
@@ -185,21 +219,20 @@ describe("what the servers allow a connection", () => {
 
   it.each(PORTS)(
     "refuses on the $port a connection past the cap of one address, and no other address's",
-    async ({ url }) => {
-      const allowed = Array.from({ length: LIMITS.connectionsPerAddress }, () => connectTo(url()));
+    async ({ capped: url }) => {
+      const allowed = Array.from({ length: CAP }, () => connectTo(url()));
       await Promise.all(allowed.map((connection) => connection.opened));
       const past = connectTo(url());
-      expect(await past.closedWithin(1000), "the connection past the cap is still open").not.toBeNull();
+      expect(await answerOf(past), "the connection past the cap is answered").toBeNull();
       const elsewhere = connectTo(url(), "127.0.0.2");
-      await elsewhere.opened;
-      expect(await elsewhere.closedWithin(100)).toBeNull();
-      // a slot given back is taken again
+      expect(await answerOf(elsewhere)).toMatch(/^HTTP\/1\.1 /);
+      // a slot given back is taken again, once the server has seen it closed
       allowed[0]?.socket.destroy();
-      await allowed[0]?.closedWithin(1000);
-      const again = connectTo(url());
-      await again.opened;
-      expect(await again.closedWithin(100)).toBeNull();
-      for (const connection of allowed.slice(1)) expect(await connection.closedWithin(0)).toBeNull();
+      await allowed[0]?.closed;
+      let again: string | null = null;
+      while (again === null) again = await answerOf(connectTo(url()));
+      expect(again).toMatch(/^HTTP\/1\.1 /);
+      for (const connection of allowed.slice(1)) expect(await answerOf(connection)).toMatch(/^HTTP\/1\.1 /);
     },
   );
 });

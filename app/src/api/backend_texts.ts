@@ -34,6 +34,22 @@ const KNOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
     "You already have a ride under way. Please finish or cancel it first.",
     msg`You already have a ride under way. Please finish or cancel it first.`,
   ],
+  [
+    "The pickup is outside the area Ridora serves (Bengaluru).",
+    msg`The pickup is outside the area Ridora serves (Bengaluru).`,
+  ],
+  [
+    "The drop is outside the area Ridora serves (Bengaluru).",
+    msg`The drop is outside the area Ridora serves (Bengaluru).`,
+  ],
+  [
+    "The pickup and the drop are the same place. Please choose another drop.",
+    msg`The pickup and the drop are the same place. Please choose another drop.`,
+  ],
+  [
+    "This ride already has 5 tickets. Please write in their chats.",
+    msg`This ride already has 5 tickets. Please write in their chats.`,
+  ],
 ]);
 
 /** A refusal of a throttled request: its reason, then when to try again. */

@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { babelExtractor } from "@lingui/cli/api/extractors/babel";
+import { getConfig } from "@lingui/conf";
 import { describe, expect, it } from "vitest";
 import { readCatalogue } from "../../packaging/po_catalogues";
 import { sourceFilesOf } from "../../packaging/untranslated_texts";
@@ -9,6 +12,9 @@ const AREA_NAMES = AREAS.map(({ name }) => name);
 
 const LANGUAGES = ["en", "hi", "kn"] as const;
 const folder = import.meta.dirname;
+
+const sourceRoot = join(folder, "..");
+const linguiConfig = getConfig({ cwd: join(folder, "..", ".."), skipValidation: true });
 
 const catalogueOf = async (language: string, area: string) => {
   const file = join(folder, language, `${area}.po`);
@@ -33,31 +39,24 @@ describe.each(AREA_NAMES)("the %s catalogues", (area) => {
     const english = await catalogueOf("en", area);
     expect([...english.values()].filter(({ translation }) => !translation.trim())).toEqual([]);
   });
-});
 
-describe("the English catalogues", () => {
-  // it reads every source file through the extractor, several seconds of work on a busy machine
-  it("hold every text of the code (texts:extract was run)", async () => {
-    const { getConfig } = await import("@lingui/conf");
-    const { babelExtractor } = await import("@lingui/cli/api/extractors/babel");
-    const linguiConfig = getConfig({ cwd: join(folder, "..", ".."), skipValidation: true });
-    const sourceRoot = join(folder, "..");
+  const filesWithTexts = sourceFilesOf(sourceRoot).filter(
+    (file) =>
+      areasOf(file)[0] === area &&
+      /@lingui\/(core|react)\/macro/.test(readFileSync(join(sourceRoot, file), "utf8")),
+  );
+  it.each(filesWithTexts)("en holds every text of %s (texts:extract was run)", async (file) => {
+    const english = await catalogueOf("en", area);
     const missing: string[] = [];
-    for (const area of AREA_NAMES) {
-      const english = await catalogueOf("en", area);
-      for (const file of sourceFilesOf(sourceRoot).filter((file) => areasOf(file)[0] === area)) {
-        const code = await readFile(join(sourceRoot, file), "utf8");
-        if (!/@lingui\/(core|react)\/macro/.test(code)) continue;
-        await babelExtractor.extract(
-          join(sourceRoot, file),
-          code,
-          (message) => {
-            if (!english.has(message.id)) missing.push(`${file}: ${message.message}`);
-          },
-          { linguiConfig },
-        );
-      }
-    }
+    const path = join(sourceRoot, file);
+    await babelExtractor.extract(
+      path,
+      await readFile(path, "utf8"),
+      (message) => {
+        if (!english.has(message.id)) missing.push(message.message ?? message.id);
+      },
+      { linguiConfig },
+    );
     expect(missing).toEqual([]);
-  }, 20_000);
+  });
 });

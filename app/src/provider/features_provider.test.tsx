@@ -1,5 +1,5 @@
 import { act, screen as view } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { call, FETCH_FAILURE, type SessionReader } from "../api/frame";
 import { DONE } from "../api/outcome";
 import { otpVerifyApi } from "../api/post/authentication/otp_verify_api";
@@ -132,7 +132,15 @@ describe("the extensions of a session", () => {
     "after $case the session has none, the frame names no language, and nothing is shown",
     async ({ answer }) => {
       fetches.answerEach((sent) => (isFeatures(sent) ? answer(sent) : sent.reply(200, {})));
-      await features.load(session);
+      // the frame sends a failed read again after its pauses, run here on the test's clock
+      vi.useFakeTimers();
+      try {
+        const loading = features.load(session);
+        await vi.runAllTimersAsync();
+        await loading;
+      } finally {
+        vi.useRealTimers();
+      }
       expect(features.has("content-language")).toBe(false);
       expect(await languageNamed()).toBeNull();
       expect(toaster.current).toBeUndefined();

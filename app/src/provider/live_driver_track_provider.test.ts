@@ -55,13 +55,33 @@ function world() {
 }
 
 /** Directions answers held open, so a refresh's requests can be counted without a network. */
-function holdDirections() {
-  return {
-    route: vi.spyOn(services, "fetchRouteLine").mockReturnValue(new Promise(() => {})),
-    distance: vi.spyOn(services, "fetchDrivingDistance").mockReturnValue(new Promise(() => {})),
-    time: vi.spyOn(services, "fetchDrivingTime").mockReturnValue(new Promise(() => {})),
-  };
-}
+const holdDirections = () => vi.spyOn(services, "fetchDirections").mockReturnValue(new Promise(() => {}));
+
+/** The refreshes the tick runs (each one goes on as it would). */
+const countRefreshes = (track: LiveDriverTrackProvider) => vi.spyOn(track, "getLiveDataInApp");
+
+/** A point `metres` east of `from`. */
+const east = (from: LatLng, metres: number) =>
+  mapPoint(
+    from.latitude,
+    from.longitude + ((metres / 6371000) * 180) / Math.PI / Math.cos((from.latitude * Math.PI) / 180),
+  );
+
+/** Directions from 2 km north of the pickup, due south along one street. */
+const TO_PICKUP: services.Directions = {
+  points: [2000, 1500, 1000, 500, 0].map((metres) => north(PICKUP, metres)),
+  distanceText: "2.0 km",
+  durationText: "6 mins",
+  distanceMeters: 2000,
+  durationSeconds: 360,
+};
+const TO_DROP: services.Directions = {
+  points: [PICKUP, DROP],
+  distanceText: "5.1 km",
+  durationText: "16 mins",
+  distanceMeters: 5100,
+  durationSeconds: 960,
+};
 
 afterEach(() => {
   vi.useRealTimers();
@@ -77,42 +97,47 @@ describe("refresh tick", () => {
   it("refreshes on every second tick, the first two seconds after the start", () => {
     const { track } = world();
     const directions = holdDirections();
+    const refreshes = countRefreshes(track);
     track.trackingDataModel = record(41);
     track.setCarSocketModel(position(north(PICKUP, 1000)));
     track.progress = 0;
     const stop = track.startTimer();
 
     vi.advanceTimersByTime(TICK_MS);
-    expect(directions.route).not.toHaveBeenCalled();
+    expect(refreshes).not.toHaveBeenCalled();
     expect(track.liveUpdatesStarted).toBe(false);
 
     vi.advanceTimersByTime(TICK_MS);
-    expect(directions.route).toHaveBeenCalledTimes(1);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(directions).toHaveBeenCalledTimes(1);
     expect(track.liveUpdatesStarted).toBe(true);
     expect(track.currentZoom).toBeCloseTo(15.74, 2);
 
     vi.advanceTimersByTime(4 * TICK_MS);
-    expect(directions.route).toHaveBeenCalledTimes(3);
+    expect(refreshes).toHaveBeenCalledTimes(3);
+    // the first request has not answered: no second one meanwhile
+    expect(directions).toHaveBeenCalledTimes(1);
 
     stop();
     vi.advanceTimersByTime(10 * TICK_MS);
-    expect(directions.route).toHaveBeenCalledTimes(3);
+    expect(refreshes).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("runs one tick for several open screens and stops with the last of them", () => {
     const { track } = world();
-    const directions = holdDirections();
+    holdDirections();
+    const refreshes = countRefreshes(track);
     track.trackingDataModel = record(41);
     track.setCarSocketModel(position(north(PICKUP, 1000)));
     const first = track.startTimer();
     const second = track.startTimer();
     vi.advanceTimersByTime(2 * TICK_MS);
-    expect(directions.route).toHaveBeenCalledTimes(1);
+    expect(refreshes).toHaveBeenCalledTimes(1);
     first();
     first();
     vi.advanceTimersByTime(2 * TICK_MS);
-    expect(directions.route).toHaveBeenCalledTimes(2);
+    expect(refreshes).toHaveBeenCalledTimes(2);
     second();
     expect(track.ticking).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -125,7 +150,7 @@ describe("refresh tick", () => {
     const stop = track.startTimer();
     vi.advanceTimersByTime(6 * TICK_MS);
     stop();
-    expect(directions.route).not.toHaveBeenCalled();
+    expect(directions).not.toHaveBeenCalled();
     expect(track.waitingForJourney).toBe(true);
   });
 });
@@ -226,20 +251,18 @@ describe("route midpoint", () => {
     track.trackingDataModel = record(41);
     const earlier = [mapPoint(12.99, 77.59), mapPoint(12.98, 77.59), mapPoint(12.975, 77.59)];
     track.polylineCoordinates = earlier;
-    let answerRoute: (points: LatLng[]) => void = () => {};
-    vi.spyOn(services, "fetchRouteLine").mockReturnValue(new Promise((resolve) => (answerRoute = resolve)));
-    vi.spyOn(services, "fetchDrivingDistance").mockResolvedValue("2.1 km");
-    vi.spyOn(services, "fetchDrivingTime").mockResolvedValue("7 mins");
+    let answer: (directions: services.Directions) => void = () => {};
+    vi.spyOn(services, "fetchDirections").mockReturnValue(new Promise((resolve) => (answer = resolve)));
     track.setCarSocketModel(position(north(PICKUP, 2000)));
     await track.getLiveDataInApp();
     expect(track.drivingRouteMidpoint).toEqual(earlier[1]);
 
     const listener = vi.fn();
     track.addListener(listener);
-    answerRoute([mapPoint(1, 1), mapPoint(2, 2)]);
-    await vi.waitFor(() => expect(track.drivingTime).toBe("7 mins"));
-    expect(track.polylineCoordinates).toHaveLength(2);
-    expect(track.drivingDistance).toBe("2.1 km");
+    answer(TO_PICKUP);
+    await vi.waitFor(() => expect(track.drivingTime).toBe("6 mins"));
+    expect(track.polylineCoordinates).toEqual(TO_PICKUP.points);
+    expect(track.drivingDistance).toBe("2.0 km");
     // route and texts reach the screen in one redraw
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -249,13 +272,101 @@ describe("route midpoint", () => {
     track.trackingDataModel = record(41);
     track.polylineCoordinates = [mapPoint(1, 1)];
     track.drivingDistance = "3 km";
-    vi.spyOn(services, "fetchRouteLine").mockResolvedValue([]);
-    const distance = vi.spyOn(services, "fetchDrivingDistance");
+    vi.spyOn(services, "fetchDirections").mockResolvedValue(undefined);
     track.setCarSocketModel(position(north(PICKUP, 2000)));
     await track.getCarLiveRouteForDriver();
     expect(track.polylineCoordinates).toEqual([mapPoint(1, 1)]);
     expect(track.drivingDistance).toBe("3 km");
-    expect(distance).not.toHaveBeenCalled();
+  });
+});
+
+describe("Directions requests while the driver moves", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  /** A trip towards the pickup with the tick running; the first refresh is two seconds in. */
+  function driving(answers: (services.Directions | undefined)[]) {
+    const { track } = world();
+    track.trackingDataModel = record(41);
+    const directions = vi.spyOn(services, "fetchDirections");
+    for (const answer of answers) directions.mockResolvedValueOnce(answer);
+    directions.mockResolvedValue(TO_PICKUP);
+    track.setCarSocketModel(position(north(PICKUP, 2000)));
+    const stop = track.startTimer();
+    const texts = () => [track.drivingDistance, track.drivingTime];
+    return { track, directions, stop, texts };
+  }
+
+  it("one answer gives route, distance and time; the driver then moves along it until it is 60 s old", async () => {
+    const { track, directions, stop, texts } = driving([]);
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(1);
+    expect(directions).toHaveBeenCalledWith(north(PICKUP, 2000), PICKUP);
+    expect(texts()).toEqual(["2.0 km", "6 mins"]);
+    expect(track.polylineCoordinates).toEqual(TO_PICKUP.points);
+
+    track.setCarSocketModel(position(north(PICKUP, 1000)));
+    // the refresh at 60 s finds the route 58 s old
+    await vi.advanceTimersByTimeAsync(58 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual(["1.0 km", "3 mins"]);
+    expect(track.polylineCoordinates).toHaveLength(3);
+    expect(track.drivingRouteMidpoint).toEqual(north(PICKUP, 500));
+
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(2);
+    expect(directions).toHaveBeenLastCalledWith(north(PICKUP, 1000), PICKUP);
+    stop();
+  });
+
+  it.each([
+    {
+      case: "the driver leaves the route by more than 50 m",
+      change: (track: LiveDriverTrackProvider) =>
+        track.setCarSocketModel(position(east(north(PICKUP, 1000), 80))),
+      target: PICKUP,
+    },
+    {
+      case: "the trip starts: the target becomes the drop",
+      change: (track: LiveDriverTrackProvider) => {
+        track.setCarSocketModel(position(PICKUP));
+        track.setTripStatus(TRIP_STARTED);
+      },
+      target: DROP,
+    },
+  ])("a new request at the next refresh when $case", async ({ change, target }) => {
+    const { track, directions, stop } = driving([]);
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    directions.mockResolvedValue(TO_DROP);
+    change(track);
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(2);
+    expect(directions.mock.lastCall?.[1]).toEqual(target);
+    stop();
+  });
+
+  it("an answer without a route keeps the last one, and the next refresh that needs one asks again", async () => {
+    const { track, directions, stop, texts } = driving([undefined]);
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    expect(track.waitingForJourney).toBe(false);
+    expect(track.polylineCoordinates).toEqual([]);
+    // no route yet: the next refresh asks again
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(2);
+    expect(texts()).toEqual(["2.0 km", "6 mins"]);
+
+    // a failed re-route keeps the route drawn, and the next is due 60 s after it
+    directions.mockResolvedValueOnce(undefined);
+    track.setCarSocketModel(position(north(PICKUP, 500)));
+    await vi.advanceTimersByTimeAsync(60 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(3);
+    expect(texts()).toEqual(["500 m", "2 mins"]);
+    await vi.advanceTimersByTimeAsync(58 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    expect(directions).toHaveBeenCalledTimes(4);
+    stop();
   });
 });
 

@@ -1,5 +1,5 @@
 import { trackingDriverDataApi } from "../api/get/tracking/tracking_driver_api";
-import { fetchDrivingDistance, fetchDrivingTime, fetchRouteLine } from "../api/maps/maps_web_services";
+import { fetchDirections } from "../api/maps/maps_web_services";
 import { ChangeNotifier } from "../common/change_notifier";
 import { DoubleBackGuard, HOME_HINT } from "../common/double_back";
 import { log } from "../common/logger";
@@ -18,6 +18,7 @@ import type { CameraPosition, LatLng, MapController } from "../platform/map_type
 import { MAP_MIN_ZOOM } from "../platform/map_types";
 import { AuthenticationProvider } from "./authentication_provider";
 import { CarBookingProvider } from "./car_booking_provider";
+import { KeptRoute, type ShownRoute } from "./kept_route";
 
 /** The status that aims tracking at the drop point. */
 export const TRIP_STARTED = "startTrip";
@@ -58,6 +59,7 @@ export class LiveDriverTrackProvider extends ChangeNotifier {
   currentZoom: number | undefined;
   liveUpdatesStarted = false;
 
+  private readonly route = new KeptRoute();
   private readonly backGuard = new DoubleBackGuard();
   private timer: ReturnType<typeof setInterval> | undefined;
   private timerOwners = 0;
@@ -92,6 +94,7 @@ export class LiveDriverTrackProvider extends ChangeNotifier {
   private forgetPreviousTrip(bookingId: number): void {
     if (this.tripStatusBooking !== bookingId) this.tripStatus = "";
     this.carSocketModel = CarSocketModel.initial();
+    this.route.forget();
     this.polylineCoordinates = [];
     this.drivingDistance = "";
     this.drivingTime = "";
@@ -210,34 +213,48 @@ export class LiveDriverTrackProvider extends ChangeNotifier {
   }
 
   /**
-   * Road route, then distance and duration. The route and both texts are told together: one redraw
-   * per refresh instead of two.
+   * The route to the target and its distance and time. Between Directions requests the driver moves
+   * along the kept route; a request is sent only when the kept route no longer serves (see
+   * `KeptRoute`), and its answer is drawn when it comes. Route and texts are told together: one
+   * redraw per change.
    */
   async getCarLiveRouteForDriver(): Promise<void> {
     try {
       const target = this.targetPoint();
-      const points = await fetchRouteLine(this.driverPoint, target);
-      if (points.length === 0) {
+      const driver = this.driverPoint;
+      const now = Date.now();
+      const reason = this.route.reasonToRequest(driver, target, now);
+      const kept = this.route.shownFor(driver, target);
+      if (kept) this.showRoute(kept);
+      if (reason === undefined || this.route.requestPending) return;
+      log.debug(`Directions request: ${reason}`);
+      const ticket = this.route.requested(now);
+      const directions = await fetchDirections(driver, target);
+      if (!this.route.answered(ticket, target, directions)) return;
+      if (!directions) {
         log.debug("No coordinates found");
         return;
       }
-      this.polylineCoordinates = points;
-      const distance = await this.calculateDrivingDistance();
-      const time = await this.calculateDrivingTime();
-      this.drivingDistance = distance;
-      this.drivingTime = time;
-      this.notifyListeners();
+      // the driver has moved on meanwhile, and the trip may have started
+      const answered = this.route.shownFor(this.driverPoint, this.targetPointOrNone ?? target);
+      if (answered) this.showRoute(answered);
     } catch (error) {
       log.debug(`Error fetching polyline coordinates: ${String(error)}`);
     }
   }
 
-  calculateDrivingDistance(): Promise<string> {
-    return fetchDrivingDistance(this.driverPoint, this.targetPoint());
-  }
-
-  calculateDrivingTime(): Promise<string> {
-    return fetchDrivingTime(this.driverPoint, this.targetPoint());
+  private showRoute({ line, distanceText, durationText }: ShownRoute): void {
+    const sameLine =
+      line.length === this.polylineCoordinates.length &&
+      line.every((point, i) => {
+        const shown = this.polylineCoordinates[i];
+        return shown?.latitude === point.latitude && shown.longitude === point.longitude;
+      });
+    if (sameLine && distanceText === this.drivingDistance && durationText === this.drivingTime) return;
+    if (!sameLine) this.polylineCoordinates = line;
+    this.drivingDistance = distanceText;
+    this.drivingTime = durationText;
+    this.notifyListeners();
   }
 
   calculateMidPointStraight(): void {

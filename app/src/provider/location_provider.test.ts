@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as services from "../api/maps/maps_web_services";
 import { mapPoint } from "../common/map_point";
 import { Registry } from "../common/registry";
 import { toaster } from "../common/toaster";
 import { platform } from "../platform";
 import { LocationProvider } from "./location_provider";
+import { TYPING_PAUSE_MS } from "./place_search_holder";
 
 function provider(): LocationProvider {
   return new Registry().read(LocationProvider);
@@ -61,6 +62,31 @@ describe("active field", () => {
       "Indiranagar",
       "Koramangala",
     ]);
+  });
+});
+
+describe("suggestions", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("each field searches with a session of its own", async () => {
+    const location = provider();
+    const suggest = vi
+      .spyOn(services, "fetchPlaceSuggestions")
+      .mockResolvedValue({ descriptions: [], titles: [] });
+    location.selectSearchingSource();
+    location.placeSearchTyped("Indira");
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    location.selectSearchingSource();
+    location.placeSearchTyped("Indiranagar");
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    location.selectSearchingDestination();
+    location.placeSearchTyped("Koramangala");
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(suggest).toHaveBeenCalledTimes(3);
+    const [first, second, third] = suggest.mock.calls.map(([, token]) => token);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
   });
 });
 
@@ -137,7 +163,7 @@ describe("route", () => {
     location.drivingDistance = "5.4 km";
     location.drivingTime = "14 mins";
     location.polylineCoordinates = [mapPoint(1, 1)];
-    vi.spyOn(services, "fetchRouteLine").mockResolvedValue([]);
+    vi.spyOn(services, "fetchDirections").mockResolvedValue(undefined);
     const listener = vi.fn();
     location.addListener(listener);
     await location.findingBestRoute();
@@ -146,16 +172,21 @@ describe("route", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it("a route found sets the line, then distance, then duration, and tells once", async () => {
+  it("a route found sets the line, distance and duration of one answer, and tells once", async () => {
     const location = provider();
     location.finalSourceCoordinates = mapPoint(12.97, 77.64);
     location.finalDestinationCoordinates = mapPoint(12.93, 77.62);
-    vi.spyOn(services, "fetchRouteLine").mockResolvedValue([mapPoint(1, 1), mapPoint(2, 2)]);
-    vi.spyOn(services, "fetchDrivingDistance").mockResolvedValue("6.1 km");
-    vi.spyOn(services, "fetchDrivingTime").mockResolvedValue("18 mins");
+    const directions = vi.spyOn(services, "fetchDirections").mockResolvedValue({
+      points: [mapPoint(1, 1), mapPoint(2, 2)],
+      distanceText: "6.1 km",
+      durationText: "18 mins",
+      distanceMeters: 6100,
+      durationSeconds: 1080,
+    });
     const listener = vi.fn();
     location.addListener(listener);
     await location.findingBestRoute();
+    expect(directions).toHaveBeenCalledOnce();
     expect(location.polylineCoordinates).toHaveLength(2);
     expect([location.drivingDistance, location.drivingTime]).toEqual(["6.1 km", "18 mins"]);
     expect(listener).toHaveBeenCalledOnce();

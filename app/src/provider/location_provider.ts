@@ -1,6 +1,6 @@
 import { t } from "@lingui/core/macro";
 import dotIcon from "../../assets/icons/dot.png";
-import { fetchDrivingDistance, fetchDrivingTime, fetchRouteLine } from "../api/maps/maps_web_services";
+import { fetchDirections } from "../api/maps/maps_web_services";
 import { log } from "../common/logger";
 import { clampZoom, haversineKm, mapPoint, midpoint, zoomForDistanceKm } from "../common/map_point";
 import { TextEditingController } from "../common/text_controller";
@@ -70,13 +70,16 @@ export class LocationProvider extends PlaceSearchHolder {
     }
   }
 
+  /** Each field has searches of its own: moving to the other field ends the one under way. */
   selectSearchingSource(): void {
+    if (!this.isSearchingSource) this.endPlaceSearch();
     this.isSearchingSource = true;
     this.isSearchingDestination = false;
     this.notifyListeners();
   }
 
   selectSearchingDestination(): void {
+    if (!this.isSearchingDestination) this.endPlaceSearch();
     this.isSearchingSource = false;
     this.isSearchingDestination = true;
     this.notifyListeners();
@@ -161,26 +164,16 @@ export class LocationProvider extends PlaceSearchHolder {
     if (!from || !to) return;
     for (const value of [from.latitude, from.longitude, to.latitude, to.longitude])
       log.debug(`cordiates: ${value}`);
-    const route = await fetchRouteLine(from, to);
-    if (route.length > 0) {
-      this.polylineCoordinates = route;
-      this.drivingDistance = await this.calculateDrivingDistance();
-      this.drivingTime = await this.calculateDrivingTime();
+    const directions = await fetchDirections(from, to);
+    if (directions) {
+      this.polylineCoordinates = directions.points;
+      this.drivingDistance = directions.distanceText;
+      this.drivingTime = directions.durationText;
       this.notifyListeners();
     } else {
       this.polylineCoordinates = [];
     }
     log.debug(`route cordiates : ${this.polylineCoordinates.length}`);
-  }
-
-  calculateDrivingDistance(): Promise<string> {
-    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
-    return from && to ? fetchDrivingDistance(from, to) : Promise.resolve("");
-  }
-
-  calculateDrivingTime(): Promise<string> {
-    const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = this;
-    return from && to ? fetchDrivingTime(from, to) : Promise.resolve("");
   }
 
   /** Does not tell the listeners. The zoom is kept inside the map's range. */

@@ -43,7 +43,6 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
     };
   }
 
-  // the emulators' first answers are slow while they warm up
   it("stores messages with the emulator's time and reads them back oldest first", async () => {
     const store = chatsOf(`demo-ridora-${randomUUID()}`);
     await store.open("7", MEMBERS);
@@ -60,7 +59,7 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
     const times = messages.map((m) => Date.parse(m.timestamp));
     expect(times.every(Number.isFinite)).toBe(true);
     expect(times).toEqual([...times].sort((a, b) => a - b));
-  }, 30_000);
+  });
 
   it("lets only a chat's passenger and driver read it and add to it, each as themselves", async () => {
     const project = `demo-ridora-${randomUUID()}`;
@@ -86,7 +85,7 @@ describe.skipIf("missing" in emulator)(`the ride chats in the Firestore emulator
       texts: ["Where are you?", "Two minutes away"],
     });
     expect(await readAs(project, "1", "7")).toMatchObject({ status: 200 });
-  }, 30_000);
+  });
 
   it("opened to anyone, takes and shows every chat to everybody, and forgets them when cleared", async () => {
     const project = `demo-ridora-${randomUUID()}`;

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { unavailable } from "../domain_error";
 import { RIDE_CHAT, rideChatMessages } from "../realtime/events_protocol";
 
 /** Who may chat in a ride chat: the chat user ids of its passenger and of its driver. */
@@ -73,11 +74,17 @@ export class FirestoreRestChats implements ChatRecords {
   }
 
   private async request(path: string, init: RequestInit = {}, authorization = OWNER): Promise<unknown> {
-    const response = await fetch(`${this.base}/${path}`, {
-      ...init,
-      headers: { "content-type": "application/json", ...(authorization === "" ? {} : { authorization }) },
-      signal: AbortSignal.timeout(5000),
-    });
+    let response: Response;
+    try {
+      response = await fetch(`${this.base}/${path}`, {
+        ...init,
+        headers: { "content-type": "application/json", ...(authorization === "" ? {} : { authorization }) },
+        signal: AbortSignal.timeout(5000),
+      });
+    } catch {
+      // refused, reset or timed out: the emulator is down, not the simulator broken
+      throw unavailable("The chat store (the Firestore emulator) cannot be reached");
+    }
     const body: unknown = await response.json().catch(() => ({}));
     if (!response.ok) {
       const message = (body as { error?: { message?: string } }).error?.message ?? response.statusText;

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { istMillis } from "../india_time";
 import { FAQS } from "../support/help_texts";
 import { type TestSession, useSignedInWorld } from "../testing";
+import { MAX_TICKETS_PER_BOOKING, TOO_MANY_TICKETS } from "./tickets";
 
 // after the seeded rides of late 2026, so that a ride made in a test is the newest
 const world = useSignedInWorld({ startsAt: istMillis(2026, 12, 20, 10, 0) });
@@ -120,6 +121,23 @@ describe("tickets", () => {
     });
     const open = (await get(`/api/fetch-all-ticket?user_id=${world.aarav.id}&status=Open`)).json();
     expect(open.data).toEqual([]);
+  });
+
+  it(`raises ${MAX_TICKETS_PER_BOOKING} tickets about a ride, closed ones included, then refuses with a reason`, async () => {
+    const bookingId = await rideMadeInTheApp(world.aarav, "Indiranagar, Bengaluru");
+    for (let i = 0; i < MAX_TICKETS_PER_BOOKING; i++) {
+      const raised = await raiseTicket(bookingId);
+      expect(raised.statusCode).toBe(200);
+      if (i === 0) world.ctx.support.close(raised.json<{ data: { id: number } }>().data.id);
+    }
+    const refused = await raiseTicket(bookingId);
+    expect(refused.statusCode).toBe(201);
+    expect(refused.json()).toEqual({ status: false, message: TOO_MANY_TICKETS });
+    const count = world.ctx.db.prepare("SELECT COUNT(*) AS n FROM support_tickets WHERE booking_id = ?");
+    expect(count.get(bookingId)).toEqual({ n: MAX_TICKETS_PER_BOOKING });
+    // another ride is another matter
+    const other = await rideMadeInTheApp(world.priya, "HSR Layout, Bengaluru");
+    expect((await raiseTicket(other, world.priya)).statusCode).toBe(200);
   });
 
   it("filters the list by status: the seeded solved ticket only under All and Close", async () => {

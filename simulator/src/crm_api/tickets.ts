@@ -16,6 +16,10 @@ import {
 } from "../support/tickets";
 
 const MAX_BRIEF_LENGTH = 2000;
+/** Tickets one ride may have, closed ones included: more are follow-ups for the chats it has. */
+export const MAX_TICKETS_PER_BOOKING = 5;
+/** The refusal of one more, which the app shows. */
+export const TOO_MANY_TICKETS = `This ride already has ${MAX_TICKETS_PER_BOOKING} tickets. Please write in their chats.`;
 const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
 
 const TICKET = objectOf({
@@ -91,6 +95,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
     "SELECT 1 FROM bookings WHERE id = ? AND user_id = ?",
   );
   const issueExists = ctx.db.prepare<[number]>("SELECT 1 FROM issue_types WHERE id = ?");
+  const ticketsOfBooking = ctx.db
+    .prepare<[number], number>("SELECT COUNT(*) FROM support_tickets WHERE booking_id = ?")
+    .pluck();
 
   app.post<{ Body: NewTicketBody }>(
     "/api/generate-ticket",
@@ -121,7 +128,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
         },
         response: {
           200: { ...envelope(TICKET), description: "Raised: `message` quotes its number." },
-          201: refusal("The ride is not one of the user's bookings, or the issue type is unknown."),
+          201: refusal(
+            `The ride is not one of the user's bookings, the issue type is unknown, or the ride has ${MAX_TICKETS_PER_BOOKING} tickets already ("${TOO_MANY_TICKETS}").`,
+          ),
         },
       },
     },
@@ -136,6 +145,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: SimContext): void {
       }
       if (!issueExists.get(body.issue_id)) {
         return reply.code(201).send({ message: "Please choose an issue type from the list", status: false });
+      }
+      if ((ticketsOfBooking.get(body.booking_id) ?? 0) >= MAX_TICKETS_PER_BOOKING) {
+        return reply.code(201).send({ message: TOO_MANY_TICKETS, status: false });
       }
       const row = insertTicket(ctx.db, {
         userId: user.id,

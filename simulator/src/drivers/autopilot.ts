@@ -2,7 +2,8 @@ import { randomInt } from "node:crypto";
 import { CAR_RIDE, DRIVER_RENTAL, GOODS_TRANSPORT } from "../catalog/catalog";
 import { conflict, notFound } from "../domain_error";
 import type { LatLng } from "../maps/geo";
-import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
+import { knownRoute } from "../maps/known_routes";
+import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { TRIP_PUSHES } from "../realtime/events_protocol";
 import type { Settings } from "../settings";
 import { DriverAutopilot, type PilotContext, startPointFor } from "./driver_autopilot";
@@ -229,7 +230,7 @@ export class Autopilot extends DriverAutopilot {
     const booking = this.booking(bookingId);
     const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
     const target = trip.stage === "accepted" ? pickupOf(booking) : dropOf(booking);
-    const path = new RoutePath(routeBetween(from, target)?.points ?? [from, target]);
+    const path = new RoutePath(knownRoute(from, target)?.points ?? [from, target]);
     const metresPerTick = METRES_PER_SECOND * (DRIVE_TICK_MS / 1000) * this.ctx.settings.speed;
     let travelled = 0;
     const step = () => {

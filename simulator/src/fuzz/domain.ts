@@ -1,3 +1,4 @@
+import { isUtf8 } from "node:buffer";
 import type { Database } from "better-sqlite3";
 
 // What the stored data must always satisfy, whatever a client sent. Written apart from the
@@ -70,9 +71,44 @@ const RULES: Rule[] = [
   },
 ];
 
+/** The texts requests write, by table: each must be stored as valid UTF-8 (no lone surrogate). */
+const WRITTEN_TEXTS: Record<string, readonly string[]> = {
+  users: ["name"],
+  profiles: ["email"],
+  bookings: ["pickup_location", "destination_location"],
+  support_tickets: ["brief_message"],
+  support_messages: ["message", "time"],
+  sessions: ["device_token"],
+};
+
+const encodingRules: Rule[] = Object.entries(WRITTEN_TEXTS).map(([table, columns]) => ({
+  what: `the encoding of ${table}' texts`,
+  rows: `SELECT rowid, ${columns.map((column) => `CAST(${column} AS BLOB) AS ${column}`).join(", ")} FROM ${table}`,
+  holds: (row) => columns.every((column) => row[column] === null || isUtf8(row[column] as Buffer)),
+}));
+
+/** Within Bengaluru and its outskirts, generously: a trip the city's drivers can make. */
+const inBengaluru = (lat: unknown, lng: unknown) => isIn(lat, 12.6, 13.4) && isIn(lng, 77.2, 78.0);
+
+const TRIP_RULES: Rule[] = [
+  {
+    what: "a car or goods trip's ends",
+    rows: "SELECT id, from_lat, from_lng, to_lat, to_lng FROM bookings WHERE kind IN (1, 2)",
+    holds: (row) =>
+      inBengaluru(row.from_lat, row.from_lng) &&
+      inBengaluru(row.to_lat, row.to_lng) &&
+      (row.from_lat !== row.to_lat || row.from_lng !== row.to_lng),
+  },
+  {
+    what: "a rental's place",
+    rows: "SELECT id, from_lat, from_lng FROM bookings WHERE kind = 4",
+    holds: (row) => inBengaluru(row.from_lat, row.from_lng),
+  },
+];
+
 /** Each stored row outside its domain, as "what: row". */
 export function domainViolations(db: Database): string[] {
-  return RULES.flatMap((rule) =>
+  return [...RULES, ...TRIP_RULES, ...encodingRules].flatMap((rule) =>
     db
       .prepare<[], Record<string, unknown>>(rule.rows)
       .all()

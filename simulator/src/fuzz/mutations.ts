@@ -1,7 +1,8 @@
 import fc from "fast-check";
 
 // Requests made from a valid example by changing a few of its fields: wrong JSON types, missing
-// and extra keys, non-finite and malformed numbers, invisible and control characters, huge texts.
+// and extra keys, non-finite and malformed numbers, invisible and control characters, lone
+// surrogates, huge texts.
 
 /** A JSON number literal JSON.stringify cannot write, sent as it stands ("1e999" parses to Infinity). */
 export class RawNumber {
@@ -47,6 +48,10 @@ export const ODD_TEXTS = [
   "' OR 1=1 --",
   "__proto__",
   "../../etc/passwd",
+  // halves of a UTF-16 pair without the other: no character, and no UTF-8 to store them in
+  "\ud800",
+  "Koramangala \udfff",
+  "\udc00\ud83d",
   ...HUGE,
 ];
 

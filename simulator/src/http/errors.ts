@@ -28,6 +28,19 @@ const STATUS_OF_DOMAIN_ERROR: Record<DomainErrorKind, number> = {
   unavailable: 503,
 };
 
+/**
+ * The errors of a store that cannot take a write now, the database's or the uploads folder's (a
+ * read-only file or mount, a full disk, a failing device, a lock held elsewhere): the service is
+ * unavailable, not broken.
+ */
+const STORE_UNAVAILABLE = /^(SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN)|ENOSPC$|EDQUOT$|EROFS$|EIO$)/;
+export const STORE_UNAVAILABLE_MESSAGE =
+  "The service cannot save anything right now. Please try again later.";
+
+/** An error of the database or of the file system that says the store cannot be written now. */
+const isStoreUnavailable = (error: unknown) =>
+  error instanceof Error && STORE_UNAVAILABLE.test(String((error as { code?: unknown }).code));
+
 const PLACES: Record<string, string> = {
   body: "Field",
   querystring: "Query parameter",
@@ -57,8 +70,9 @@ function describeViolation(error: FastifySchemaValidationError, dataVar: string)
 
 /**
  * One error policy for both APIs: client mistakes are 400 with a message saying what is wrong, a
- * step the simulated world refuses is answered with the status of its kind and its message, anything
- * else is a logged 500 that tells the client nothing about the inside.
+ * step the simulated world refuses is answered with the status of its kind and its message, a
+ * database that cannot be written with a logged 503, anything else is a logged 500 that tells the
+ * client nothing about the inside.
  */
 export function installErrorHandling(app: FastifyInstance, log: SimLogger): void {
   app.setSchemaErrorFormatter((errors, dataVar) => {
@@ -80,6 +94,7 @@ export function installErrorHandling(app: FastifyInstance, log: SimLogger): void
       return reply.code(status).send(failure(error.message));
     }
     log.error(`${request.method} ${loggableUrl(request.url)} failed`, error);
+    if (isStoreUnavailable(error)) return reply.code(503).send(failure(STORE_UNAVAILABLE_MESSAGE));
     return reply.code(500).send(failure("Internal error"));
   });
 

@@ -71,7 +71,7 @@ export function answerAnnouncedExtensionsOnly(
  * Every answer of a route by status: those its schema declares, and the failures that the shared
  * machinery answers for it: 400 when it reads a body or a query, 401 and 403 from the auth
  * preHandlers, 404 for a route of an extension the backend does not announce, 429 from the throttle
- * of client addresses, 409 and 422 of a keyed repeat.
+ * of client addresses, 503 while the store cannot be written, 409 and 422 of a keyed repeat.
  */
 export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
   const preHandlers = [route.preHandler ?? []].flat();
@@ -82,7 +82,7 @@ export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
     ["body", "querystring", "params"].some((part) => part in schema);
   if (readsInput) {
     common[400] = failureAnswer(
-      "The request is malformed: `message` names the field and the rule it breaks (a missing or unknown field, a wrong type, a value out of range, a body that is not of the content type asked for).",
+      "The request is malformed: `message` names the field and the rule it breaks (a missing or unknown field, a wrong type, a value out of range, a text that is not well-formed such as one with a lone surrogate, a body that is not of the content type asked for).",
     );
   }
   if (preHandlers.includes(app.requireUser)) {
@@ -99,6 +99,9 @@ export function answersOf(app: FastifyInstance, route: GuardedRoute): Answers {
   }
   common[429] = failureAnswer(
     "Too many requests from this client address; `message` says when to try again.",
+  );
+  common[503] = failureAnswer(
+    "The backend cannot save anything right now (its store cannot be written): try again later.",
   );
   const own = (schema.response ?? {}) as Answers;
   const answers = { ...common, ...own };

@@ -1,6 +1,7 @@
 import Ajv, { type ErrorObject, type Options, type ValidateFunction } from "ajv";
 import type { FastifyInstance, FastifySchema } from "fastify";
 import { EXTENSION_KEYWORD } from "./protocol";
+import { illFormedTextIn, WELL_FORMED_RULE } from "./texts";
 
 /**
  * `verbose` gives the error formatter the violated schema's description; unknown fields of a schema
@@ -60,9 +61,39 @@ function textPartValidator(validate: ValidateFunction, schema: JsonSchema) {
   return checked;
 }
 
+type Validator = ((data: unknown) => boolean) & { errors?: ErrorObject[] | null };
+
+/**
+ * Every text a request carries must be well-formed, whatever its field's schema: checked before
+ * the schema, so that no route can store a lone surrogate.
+ */
+function wellFormedFirst(validate: Validator): Validator {
+  const checked: Validator = (data: unknown) => {
+    const at = illFormedTextIn(data);
+    if (at !== undefined) {
+      checked.errors = [
+        {
+          keyword: "wellFormed",
+          instancePath: at,
+          schemaPath: "#",
+          params: {},
+          message: `must be ${WELL_FORMED_RULE}`,
+          parentSchema: { description: WELL_FORMED_RULE },
+        },
+      ];
+      return false;
+    }
+    const valid = validate(data);
+    checked.errors = validate.errors;
+    return valid;
+  };
+  checked.errors = null;
+  return checked;
+}
+
 /**
  * JSON bodies are checked as sent: a number must be a finite JSON number and a text a JSON string,
- * never converted. Query strings and path parameters keep their text-to-number reading, for
+ * never converted, and every text well-formed. Query strings and path parameters keep their text-to-number reading, for
  * decimal text only ("0x10", " ", "Infinity" and "1e999" are refused).
  */
 export function installValidation(app: FastifyInstance): void {
@@ -70,8 +101,9 @@ export function installValidation(app: FastifyInstance): void {
   const fromText = new Ajv({ ...SHARED, coerceTypes: "array" });
   app.setValidatorCompiler<FastifySchema>(({ schema, httpPart }) => {
     if (httpPart === "querystring" || httpPart === "params") {
-      return textPartValidator(fromText.compile(schema), schema as JsonSchema);
+      return wellFormedFirst(textPartValidator(fromText.compile(schema), schema as JsonSchema));
     }
+    if (httpPart === "body") return wellFormedFirst(asSent.compile(schema));
     return asSent.compile(schema);
   });
 }

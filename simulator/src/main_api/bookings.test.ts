@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { CATEGORIES, COUPONS } from "../catalog/catalog";
+import { CATEGORIES, COUPONS, categoryById } from "../catalog/catalog";
 import { routeBetween } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { useSignedInWorld } from "../testing";
+import { insertBooking, TRIP_POINT_REFUSALS } from "./bookings";
 import { fareOf } from "./fares";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
 /** Mysuru: far outside the service area. */
 const MYSURU = { lat: 12.2958, lng: 76.6394 };
+const SYDNEY = { lat: -33.8688, lng: 151.2093 };
+/** The airport: at the north end of the service area. */
+const AIRPORT = { lat: 13.1986, lng: 77.7066 };
 
 const world = useSignedInWorld();
 
@@ -169,12 +173,57 @@ describe("POST /api/new-booking", () => {
       body: { pickup_location: "Indiranagar\nBengaluru" },
       message: /"pickup_location" must be/,
     },
+    {
+      case: "an address with a lone surrogate",
+      body: { destination_location: "Koramangala \ud800" },
+      message: /"destination_location" must be well-formed text/,
+    },
+    {
+      case: "a field named with a lone surrogate",
+      body: { "\udc00": "x" },
+      message: /must be well-formed text/,
+    },
   ])("refuses $case with 400 and books nothing", async ({ body, message }) => {
     const before = world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get();
     const response = await post("/api/new-booking", carRide(body));
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toMatch(message);
     expect(world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get()).toEqual(before);
+  });
+
+  it.each([
+    { case: "a pickup in Mysuru", from: MYSURU, to: KORAMANGALA, message: TRIP_POINT_REFUSALS.pickupOutside },
+    { case: "a drop in Sydney", from: INDIRANAGAR, to: SYDNEY, message: TRIP_POINT_REFUSALS.dropOutside },
+    {
+      case: "a drop equal to the pickup",
+      from: INDIRANAGAR,
+      to: INDIRANAGAR,
+      message: TRIP_POINT_REFUSALS.samePlace,
+    },
+    {
+      case: "a drop 20 m from the pickup",
+      from: INDIRANAGAR,
+      to: { lat: INDIRANAGAR.lat + 0.00018, lng: INDIRANAGAR.lng },
+      message: TRIP_POINT_REFUSALS.samePlace,
+    },
+  ])("refuses $case with 422 and its reason, and books nothing", async ({ from, to, message }) => {
+    const before = world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get();
+    const response = await post(
+      "/api/new-booking",
+      carRide({
+        from_latitude: from.lat,
+        from_longitude: from.lng,
+        to_latitude: to.lat,
+        to_longitude: to.lng,
+      }),
+    );
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ status: false, message });
+    expect(world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get()).toEqual(before);
+  });
+
+  it("books a trip to the airport at the edge of the service area", async () => {
+    await book(carRide({ to_latitude: AIRPORT.lat, to_longitude: AIRPORT.lng }));
   });
 
   it.each(["1e999", "-1e999"])(
@@ -249,13 +298,6 @@ describe("GET /api/booking-summery", () => {
       grand_total: String(fare.grandTotal),
       coupon_code: "",
     });
-  });
-
-  it("still prices a trip that leaves the service area, by a road estimate", async () => {
-    const id = await book(carRide({ to_latitude: MYSURU.lat, to_longitude: MYSURU.lng }));
-    const summary = await summaryOf(id);
-    expect(summary.distance).toMatch(/^\d+ km$/);
-    expect(Number(summary.grand_total)).toBeGreaterThan(1000);
   });
 
   it.each([
@@ -356,8 +398,22 @@ describe("GET /api/ride-booking-request", () => {
     expect(statusOf(id)).toBe("requested");
   });
 
-  it("answers 201 when the pickup is outside the service area", async () => {
-    const id = await book(carRide({ from_latitude: MYSURU.lat, from_longitude: MYSURU.lng }));
+  it("answers 201 for a booking whose pickup is outside the service area", async () => {
+    // as one stored before bookings outside the area were refused
+    const category = categoryById(world.ctx.db, CATEGORIES[0].id);
+    if (!category) throw new Error("no category");
+    const id = insertBooking(world.ctx.db, {
+      userId: world.aarav.id,
+      kind: 1,
+      category,
+      from: MYSURU,
+      to: KORAMANGALA,
+      pickup: "Mysuru",
+      destination: "Koramangala, Bengaluru",
+      materialIds: [],
+      status: "booked",
+      createdAt: world.ctx.now(),
+    });
     const response = await get(`/api/ride-booking-request?booking_id=${id}`);
     expect(response.statusCode).toBe(201);
     expect(response.json().message).toBe("No driver found in the requested region");

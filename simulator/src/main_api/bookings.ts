@@ -20,15 +20,37 @@ import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { EXTENSION_KEYWORD } from "../http/protocol";
 import { envelope, failureAnswer, objectOf, refusal, TRUE } from "../http/schemas";
 import { labelField } from "../http/texts";
-import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
+import { distanceMeters, isInServiceArea, type LatLng, SERVICE_AREA } from "../maps/geo";
+import { knownRoute } from "../maps/known_routes";
 import { PLACES } from "../maps/places";
-import { AVERAGE_CITY_SPEED_KMH, routeBetween } from "../maps/roads";
+import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { SEEDED_USERS } from "../seed";
 import { fareOf } from "./fares";
 
 /** The refusal of a second ride while one is under way; the app compares it in English. */
 export const ONE_RIDE_AT_A_TIME = "You already have a ride under way. Please finish or cancel it first.";
+
+/**
+ * The refusals of a trip's points, compared by the app in English: a booking is driven within the
+ * service area (maps/geo.ts, the area the maps services cover too), between two different places.
+ */
+export const TRIP_POINT_REFUSALS = {
+  pickupOutside: "The pickup is outside the area Ridora serves (Bengaluru).",
+  dropOutside: "The drop is outside the area Ridora serves (Bengaluru).",
+  samePlace: "The pickup and the drop are the same place. Please choose another drop.",
+} as const;
+
+/** Points closer than this are one place: no trip between them. */
+const SAME_PLACE_METERS = 50;
+
+/** Why no trip can go from `from` to `to`; undefined when one can. */
+function refusalOfTripPoints(from: LatLng, to: LatLng): string | undefined {
+  if (!isInServiceArea(from)) return TRIP_POINT_REFUSALS.pickupOutside;
+  if (!isInServiceArea(to)) return TRIP_POINT_REFUSALS.dropOutside;
+  if (distanceMeters(from, to) < SAME_PLACE_METERS) return TRIP_POINT_REFUSALS.samePlace;
+  return undefined;
+}
 
 /** Booking kinds settled together: car rides and goods transport share one payment. */
 export const RIDE_KINDS = [CAR_RIDE, GOODS_TRANSPORT] as const;
@@ -65,7 +87,7 @@ const DETOUR_FACTOR = 1.3;
 
 /** Length and duration of the trip: along the simulated streets, or estimated where there are none. */
 function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: number } {
-  const route = routeBetween(from, to);
+  const route = knownRoute(from, to);
   if (route) return { meters: route.distanceMeters, seconds: route.durationSeconds };
   const meters = Math.round(distanceMeters(from, to) * DETOUR_FACTOR);
   return { meters, seconds: Math.round(meters / ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600)) };
@@ -292,6 +314,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
           409: failureAnswer(
             `The user has a ride under way (a booking with the drivers, or a trip on its way): one at a time. \`message\` says so ("${ONE_RIDE_AT_A_TIME}"); an app speaking the dispatch extension shows it, one that does not shows its failure text.`,
           ),
+          422: failureAnswer(
+            `No trip can be made between the points: the pickup or the drop is outside the service area (Bengaluru, latitudes ${SERVICE_AREA.south} to ${SERVICE_AREA.north}, longitudes ${SERVICE_AREA.west} to ${SERVICE_AREA.east}), or they are the same place (less than ${SAME_PLACE_METERS} m apart). \`message\` says which ("${TRIP_POINT_REFUSALS.pickupOutside}", "${TRIP_POINT_REFUSALS.dropOutside}", "${TRIP_POINT_REFUSALS.samePlace}"); the app shows it.`,
+          ),
         },
       },
     },
@@ -304,6 +329,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
       }
       checkMaterials(ctx.db, body);
+      const from = { lat: body.from_latitude, lng: body.from_longitude };
+      const to = { lat: body.to_latitude, lng: body.to_longitude };
+      const pointsRefused = refusalOfTripPoints(from, to);
+      if (pointsRefused !== undefined) throw new HttpError(422, pointsRefused);
       if (rideUnderWayOfUser(ctx.db, user.id) !== undefined) throw new HttpError(409, ONE_RIDE_AT_A_TIME);
       const owed = unpaidTotal(ctx.db, user.id, RIDE_KINDS);
       if (owed > 0) {
@@ -317,8 +346,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         userId: user.id,
         kind: body.ride_type,
         category,
-        from: { lat: body.from_latitude, lng: body.from_longitude },
-        to: { lat: body.to_latitude, lng: body.to_longitude },
+        from,
+        to,
         pickup: body.pickup_location.trim(),
         destination: body.destination_location.trim(),
         materialIds: body.material_type,

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { servedAsNamed } from "./uploads";
 
 const assets = (folder: string) => fileURLToPath(new URL(`../../assets/${folder}/`, import.meta.url));
 
@@ -18,6 +19,7 @@ export async function pictureRoutes(app: FastifyInstance): Promise<void> {
       index: false,
       decorateReply: false,
       maxAge: "1h",
+      setHeaders: servedAsNamed,
     });
   }
 }

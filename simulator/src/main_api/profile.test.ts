@@ -1,9 +1,22 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { STORE_UNAVAILABLE_MESSAGE } from "../http/errors";
 import { SEEDED_USERS } from "../seed";
 import { useSignedInWorld } from "../testing";
 import { MAX_PICTURE_BYTES, PROFILE_MESSAGES, pictureExtension } from "./profile";
+
+/** Set by a test: the next file write opens its file, then fails as on a full disk. */
+const disk = vi.hoisted(() => ({ full: false }));
+vi.mock("node:fs", async (original) => {
+  const fs = await original<typeof import("node:fs")>();
+  const writeFileSync: typeof fs.writeFileSync = (file, data, options) => {
+    if (!disk.full) return fs.writeFileSync(file, data, options);
+    fs.closeSync(fs.openSync(file as string, "wx"));
+    throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+  };
+  return { ...fs, default: { ...fs, writeFileSync }, writeFileSync };
+});
 
 const AARAV = SEEDED_USERS[0];
 const TINY_PNG = Buffer.from(
@@ -100,6 +113,7 @@ describe("POST /api/add-user-profile", () => {
     expect(readFileSync(join(world.ctx.settings.uploadsDir, first)).equals(TINY_PNG)).toBe(true);
     const served = await world.main.inject({ url: `/uploads/${first}` });
     expect([served.statusCode, served.rawPayload.equals(TINY_PNG)]).toEqual([200, true]);
+    expect(served.headers["x-content-type-options"]).toBe("nosniff");
 
     const jpeg = {
       bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
@@ -110,6 +124,20 @@ describe("POST /api/add-user-profile", () => {
     const second = (await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.profile_image;
     expect(second).toMatch(/\.jpg$/);
     expect(storedPictures()).toEqual([second.slice("profiles/".length)]);
+  });
+
+  it("keeps no file of a picture whose write failed, nor the profile's change", async () => {
+    const picture = { bytes: TINY_PNG, filename: "me.png", type: "image/png" };
+    disk.full = true;
+    try {
+      const response = await update(world.aarav.headers, aaravFields({ name: "Aarav Renamed" }), picture);
+      expect(response.statusCode).toBe(503);
+      expect(response.json()).toEqual({ status: false, message: STORE_UNAVAILABLE_MESSAGE });
+    } finally {
+      disk.full = false;
+    }
+    expect(storedPictures()).toEqual([]);
+    expect((await fetchProfile(world.aarav.headers, world.aarav.id)).json().data.name).toBe(AARAV.name);
   });
 
   it("accepts a picture of exactly 5 MB", async () => {

@@ -225,7 +225,13 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
         // a name of our own: nothing the client sends ever becomes part of a path
         stored = `${PROFILES_FOLDER}/${randomBytes(16).toString("hex")}.${extension}`;
         mkdirSync(profilesFolder, { recursive: true });
-        writeFileSync(join(uploads, stored), picture, { flag: "wx" });
+        try {
+          writeFileSync(join(uploads, stored), picture, { flag: "wx" });
+        } catch (error) {
+          // a write that failed part way (a full disk) leaves the file it opened: none is kept
+          removePicture(stored);
+          throw error;
+        }
       }
       let old: string;
       try {

@@ -238,12 +238,12 @@ describe("refusals of a booking", () => {
     expect(response.json()).toEqual({ message: RENTAL_MESSAGES.owesRide, status: false });
   });
 
-  it("finds no driver outside the service area", async () => {
-    const booked = await book({ latitude: "19.076", longtitude: "72.8777", location: "Mumbai" });
-    const bookingId = booked.json().data.id;
-    const response = await get(`/api/fetch-rdriver-request?booking_id=${bookingId}`);
+  it("refuses a rental outside the service area, booking nothing", async () => {
+    const before = world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get();
+    const response = await book({ latitude: "19.076", longtitude: "72.8777", location: "Mumbai" });
     expect(response.statusCode).toBe(201);
     expect(response.json()).toEqual({ message: RENTAL_MESSAGES.outsideArea, status: false });
+    expect(world.ctx.db.prepare("SELECT count(*) AS n FROM bookings").get()).toEqual(before);
   });
 });
 

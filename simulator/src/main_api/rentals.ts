@@ -204,9 +204,11 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
             description: "Booked, with its price.",
           },
           201: anyOf(
-            "Refused: an earlier rental is unpaid (with `pending_amount`, which the app offers to pay), or, with only a `message`, an earlier ride is unpaid or the start has passed.",
+            "Refused: an earlier rental is unpaid (with `pending_amount`, which the app offers to pay), or, with only a `message`, an earlier ride is unpaid, the start has passed or the place is outside the service area (Bengaluru).",
             refusal("An earlier rental is unpaid.", { pending_amount: pendingAmount }),
-            refusal("An earlier ride is unpaid, or the start has passed."),
+            refusal(
+              "An earlier ride is unpaid, the start has passed, or the place is outside the service area.",
+            ),
           ),
         },
       },
@@ -234,6 +236,9 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
       }
       if (window.startsAt + MINUTE_MS <= ctx.now()) {
         return reply.code(201).send({ message: RENTAL_MESSAGES.past, status: false });
+      }
+      if (!isInServiceArea({ lat: query.latitude, lng: query.longtitude })) {
+        return reply.code(201).send({ message: RENTAL_MESSAGES.outsideArea, status: false });
       }
       const { bookingId, fare } = insertRental(ctx, {
         userId: user.id,

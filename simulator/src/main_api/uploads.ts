@@ -1,12 +1,22 @@
 import { mkdirSync } from "node:fs";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { SimContext } from "../core";
+
+/** Every file under /uploads/ is served as the picture its name says, never sniffed into a page or a script. */
+export const servedAsNamed = (reply: FastifyReply): void => {
+  reply.header("X-Content-Type-Options", "nosniff");
+};
 
 /** Serves stored images (profile pictures and the like) under /uploads/. */
 export async function uploadsRoutes(app: FastifyInstance, ctx: SimContext): Promise<void> {
   mkdirSync(ctx.settings.uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, { root: ctx.settings.uploadsDir, prefix: "/uploads/", index: false });
+  await app.register(fastifyStatic, {
+    root: ctx.settings.uploadsDir,
+    prefix: "/uploads/",
+    index: false,
+    setHeaders: servedAsNamed,
+  });
 }
 
 /**
@@ -34,6 +44,12 @@ export const UPLOADS_PATHS = {
       responses: {
         200: {
           description: "The picture: PNG, JPEG, GIF or WebP.",
+          headers: {
+            "X-Content-Type-Options": {
+              description: "Always `nosniff`: the file is only ever the picture its name says.",
+              schema: { type: "string", enum: ["nosniff"] },
+            },
+          },
           content: { "image/*": {} },
         },
         404: {

@@ -5,8 +5,9 @@ import type { SimContext } from "../core";
 import { secretsEqual } from "../secrets";
 import { registerBasemap } from "./basemap";
 import { isInServiceArea, type LatLng, parseLatLng } from "./geo";
+import { knownRoute } from "./known_routes";
 import { nearestPlace, PLACES, type Place, searchPlaces, suggestionText } from "./places";
-import { routeBetween, streetLegs } from "./roads";
+import { streetLegs } from "./roads";
 import { formatDistance, formatDuration } from "./wording";
 
 // The codec's Node entry is a UMD bundle whose named exports Node's ESM loader cannot see.
@@ -63,6 +64,7 @@ function boundsOf(points: LatLng[]) {
 
 interface AutocompleteQuery {
   input?: string;
+  sessiontoken?: string;
   key?: string;
 }
 interface GeocodeQuery {
@@ -79,16 +81,19 @@ interface DirectionsQuery {
 
 /**
  * Places Autocomplete, Geocoding and Directions over the bundled gazetteer, on Google's paths
- * and answer shapes. They take the maps key, never a session token.
+ * and answer shapes. They take the maps key; Autocomplete also takes the `sessiontoken` that groups
+ * a search's requests. Every request past the key check is counted (`mapsUsage`).
  */
 export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const usage = ctx.mapsUsage;
   registerBasemap(app, { streets: streetLegs(), places: PLACES });
   app.get<{ Querystring: AutocompleteQuery }>(
     "/maps/api/place/autocomplete/json",
-    { schema: { querystring: querySchema(["input", "key"]) }, attachValidation: true },
+    { schema: { querystring: querySchema(["input", "sessiontoken", "key"]) }, attachValidation: true },
     async (request) => {
       const refused = preliminaryRefusal(ctx, request, "predictions");
       if (refused) return refused;
+      usage.count("autocomplete", request.query.sessiontoken);
       const input = request.query.input?.trim() ?? "";
       if (input === "")
         return refusal("predictions", "INVALID_REQUEST", "Invalid request. Missing the 'input' parameter.");
@@ -114,6 +119,7 @@ export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (request) => {
       const refused = preliminaryRefusal(ctx, request, "results");
       if (refused) return refused;
+      usage.count("geocoding");
       const { latlng, address } = request.query;
       if ((latlng === undefined) === (address === undefined)) {
         return refusal(
@@ -146,6 +152,7 @@ export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (request) => {
       const refused = preliminaryRefusal(ctx, request, "routes");
       if (refused) return refused;
+      usage.count("directions");
       const { mode } = request.query;
       if (mode !== undefined && mode !== "driving") {
         return refusal(
@@ -163,7 +170,7 @@ export function mapsRoutes(app: FastifyInstance, ctx: SimContext): void {
           "Invalid request. 'origin' and 'destination' must be lat,lng points.",
         );
       }
-      const route = routeBetween(origin, destination);
+      const route = knownRoute(origin, destination);
       if (!route) return refusal("routes", "ZERO_RESULTS");
       return {
         geocoded_waypoints: [origin, destination].map((point) => ({

@@ -98,6 +98,46 @@ describe("Places Autocomplete", () => {
   });
 });
 
+describe("the session token", () => {
+  const usage = async () => (await world.main.inject({ url: "/sim/maps-usage" })).json().data;
+
+  it("is taken by Autocomplete and changes nothing of its answer", async () => {
+    const body = await get("/maps/api/place/autocomplete/json", {
+      input: "Indiranagar",
+      sessiontoken: "0d0c3c4e-8f7a-4b6e-9d55-0f4a2b1c9e11",
+      key: KEY,
+    });
+    expect(body).toEqual(await autocomplete("Indiranagar"));
+  });
+
+  it("groups the Autocomplete requests counted since the reset; every service is counted", async () => {
+    await world.main.inject({ method: "POST", url: "/sim/reset" });
+    for (const [input, sessiontoken] of [
+      ["Ind", "search-1"],
+      ["Indiranagar", "search-1"],
+      ["Kor", "search-2"],
+      ["Koramangala", undefined],
+    ]) {
+      await get("/maps/api/place/autocomplete/json", { input, sessiontoken, key: KEY });
+    }
+    await geocode({ address: "Indiranagar" });
+    await directions(ORIGIN, DESTINATION);
+    // refused for its key: Google bills nothing for it
+    await get("/maps/api/directions/json", { origin: ORIGIN, destination: DESTINATION, key: "stolen-key" });
+
+    expect(await usage()).toEqual({
+      requests: { autocomplete: 4, geocoding: 1, directions: 1 },
+      autocompleteSessions: [
+        { token: "search-1", requests: 2 },
+        { token: "search-2", requests: 1 },
+      ],
+      autocompleteWithoutSession: 1,
+    });
+    await world.main.inject({ method: "POST", url: "/sim/reset" });
+    expect((await usage()).requests).toEqual({ autocomplete: 0, geocoding: 0, directions: 0 });
+  });
+});
+
 describe("Geocoding", () => {
   it("gives the address of the nearest place for a point", async () => {
     const station = placeNamed("Indiranagar Metro Station");

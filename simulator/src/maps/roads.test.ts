@@ -71,9 +71,43 @@ describe("routeBetween", () => {
     expect(unreachable.map((place) => place.name)).toEqual([]);
   });
 
+  it.each([0.02, 0.25, 0.5, 0.75, 0.9, 0.97])(
+    "from a point %d of the way along, the route is the rest of the same route",
+    (share) => {
+      const lengths = route.points.map((_, i) =>
+        route.points
+          .slice(0, i + 1)
+          .reduce((sum, point, j) => sum + distanceMeters(route.points[j - 1] ?? point, point), 0),
+      );
+      const at = lengths.findIndex((metres) => metres >= share * route.distanceMeters);
+      const onTheWay = route.points[at] as LatLng;
+      const rest = requireRoute(onTheWay, KORAMANGALA_OFFICE);
+      expect(rest.distanceMeters).toBeCloseTo(route.distanceMeters - (lengths[at] ?? 0), -1);
+      expect(rest.points.at(-1)).toEqual(KORAMANGALA_OFFICE);
+    },
+  );
+
+  it("never drives out along a street and straight back", () => {
+    const from = { lat: 12.9817, lng: 77.6186 };
+    const turnsBack = PLACES.filter((place) => {
+      const points = requireRoute(from, place).points;
+      return points.slice(2).some((point, i) => {
+        const [before, last] = [points[i] as LatLng, points[i + 1] as LatLng];
+        const alongLat = before.lat === last.lat && last.lat === point.lat;
+        const alongLng = before.lng === last.lng && last.lng === point.lng;
+        return (
+          (alongLat && (last.lng - before.lng) * (point.lng - last.lng) < 0) ||
+          (alongLng && (last.lat - before.lat) * (point.lat - last.lat) < 0)
+        );
+      });
+    });
+    expect(turnsBack.map((place) => place.name)).toEqual([]);
+  });
+
   it("drives a short trip around one corner", () => {
     const short = requireRoute({ lat: 12.9716, lng: 77.6412 }, { lat: 12.9741, lng: 77.644 });
-    const corner = short.points.find((point) => point.lat === 12.9716 && point.lng === 77.644);
+    // longitude first, as every way to a destination turns
+    const corner = short.points.find((point) => point.lat === 12.9741 && point.lng === 77.6412);
     expect(corner).toBeDefined();
   });
 

@@ -8,6 +8,7 @@ import { ON_THE_WAY } from "../drivers/trips";
 import type { ExtensionName } from "../extensions";
 import type { InEachLanguage, TranslatedLanguage } from "../http/content_language";
 import { EXTENSION_KEYWORD } from "../http/protocol";
+import { illFormedTextIn } from "../http/texts";
 
 export type JsonSchema = { readonly [keyword: string]: unknown };
 
@@ -665,9 +666,12 @@ function validatorOf(schema: JsonSchema): ValidateFunction {
   return validate;
 }
 
-/** Whether a value fits one of the protocol's schemas (a whole payload, or one of its fields). */
+/**
+ * Whether a value fits one of the protocol's schemas (a whole payload, or one of its fields); a
+ * text with a lone surrogate fits none.
+ */
 export function fits(schema: JsonSchema, value: unknown): boolean {
-  return validatorOf(schema)(value);
+  return illFormedTextIn(value) === undefined && validatorOf(schema)(value);
 }
 
 /** Where and how a value departs from a schema, one line each ("/location/latitude must be number"). */

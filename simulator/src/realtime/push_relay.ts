@@ -41,13 +41,12 @@ type Ack = (answer: { status: boolean; message: string }) => void;
  * Stands in for the push service: an app page registers its device token on the "/push"
  * namespace, and a message for a user goes to the pages holding a token bound to one of that
  * user's live sessions (http/auth.ts): once the session ends, or another sign-in takes the device
- * over, the user's messages go there no more, held ones included. Tokens are never written to the log.
+ * over, the user's messages go there no more, held ones included. What is held is kept in the
+ * database, so that a restart of the simulator loses none. Tokens are never written to the log.
  */
 export class PushRelay {
   private readonly namespace: Namespace;
   private readonly sent: SentPush[] = [];
-  /** By device token: what came while no page held it, and for which user (none: sent to the device). */
-  private readonly held = new Map<string, { at: number; userId?: number; message: PushMessage }[]>();
 
   constructor(private readonly core: SimCore) {
     this.namespace = core.io.of(register.namespace);
@@ -112,27 +111,41 @@ export class PushRelay {
   private deliver(token: string, message: PushMessage, userId?: number): number {
     const room = roomOf(token);
     const delivered = this.namespace.adapter.rooms.get(room)?.size ?? 0;
-    if (delivered === 0) {
-      const waiting = this.held.get(token) ?? [];
-      waiting.push({ at: this.core.now(), userId, message });
-      this.held.set(token, waiting.slice(-HELD_PUSHES.perDevice));
-    }
+    if (delivered === 0) this.hold(token, message, userId);
     this.namespace.to(room).emit(push.event, message);
     return delivered;
   }
 
+  /** Keeps a message for the device until a page registers it, with the newest few before it. */
+  private hold(token: string, message: PushMessage, userId?: number): void {
+    const db = this.core.db;
+    db.transaction(() => {
+      db.prepare<[string, number | null, string, number]>(
+        "INSERT INTO held_pushes (device_token, user_id, message, at) VALUES (?, ?, ?, ?)",
+      ).run(token, userId ?? null, JSON.stringify(message), this.core.now());
+      db.prepare<[string, string, number]>(
+        `DELETE FROM held_pushes WHERE device_token = ? AND id NOT IN
+           (SELECT id FROM held_pushes WHERE device_token = ? ORDER BY id DESC LIMIT ?)`,
+      ).run(token, token, HELD_PUSHES.perDevice);
+    })();
+  }
+
   /** What was held for the device and is still for it: recent, and for a user whose session holds it still. */
   private takeHeld(token: string): PushMessage[] {
-    const waiting = this.held.get(token) ?? [];
-    this.held.delete(token);
+    const waiting = this.core.db
+      .prepare<[string], { id: number; user_id: number | null; message: string; at: number }>(
+        "DELETE FROM held_pushes WHERE device_token = ? RETURNING id, user_id, message, at",
+      )
+      .all(token)
+      .sort((a, b) => a.id - b.id);
     const since = this.core.now() - HELD_PUSHES.forMs;
     return waiting
       .filter(
         (entry) =>
           entry.at >= since &&
-          (entry.userId === undefined || deviceTokensOfUser(this.core, entry.userId).includes(token)),
+          (entry.user_id === null || deviceTokensOfUser(this.core, entry.user_id).includes(token)),
       )
-      .map((entry) => entry.message);
+      .map((entry) => JSON.parse(entry.message) as PushMessage);
   }
 
   /** The latest messages sent, newest first. */
@@ -142,6 +155,6 @@ export class PushRelay {
 
   clear(): void {
     this.sent.length = 0;
-    this.held.clear();
+    this.core.db.prepare("DELETE FROM held_pushes").run();
   }
 }

@@ -4,7 +4,7 @@ import { AGENT_PACE } from "../support/agent";
 import { expectEmitted, expectFits, type TestSession, useSignedInWorld } from "../testing";
 import { SOCKET_EVENTS } from "./events_protocol";
 import { createRealtime, type Realtime } from "./index";
-import type { ChatAck } from "./support_desk";
+import { type ChatAck, MAX_MESSAGES_PER_MINUTE, TOO_MANY_MESSAGES } from "./support_desk";
 
 const world = useSignedInWorld({ settings: { speed: 2 } });
 let realtime: Realtime;
@@ -164,6 +164,8 @@ describe("the chat", () => {
     { case: "a message that is not text", change: { message: 42 } },
     { case: "a message of zero-width spaces", change: { message: "\u200b\u2060" } },
     { case: "a message with control characters", change: { message: "hi\u0000\u001b[2J" } },
+    { case: "a message with a lone surrogate", change: { message: "refund \ud83d please" } },
+    { case: "a time with a lone surrogate", change: { time: "3:05 PM\udfff" } },
   ])("refuses $case and stores nothing", async ({ change }) => {
     const own = await openTicket(world.aarav);
     const priyas = await openTicket(world.priya);
@@ -184,6 +186,34 @@ describe("the chat", () => {
     expect(ack.status).toBe(false);
     expect(await history(world.aarav)).toHaveLength(before);
     expect(await history(world.priya)).toHaveLength(4);
+  });
+
+  it(`takes ${MAX_MESSAGES_PER_MINUTE} messages a minute, over all tickets, then refuses with a reason`, async () => {
+    const [first, second] = [await openTicket(world.aarav), await openTicket(world.aarav)];
+    const { socket } = await chatPage(world.aarav);
+    for (let i = 0; i < MAX_MESSAGES_PER_MINUTE; i++) {
+      const ack = await sendMessage(socket, i % 2 === 0 ? first : second, world.aarav, `Message ${i + 1}`);
+      expect(ack.status).toBe(true);
+    }
+    const before = (await history(world.aarav)).length;
+    for (const ticket of [first, second]) {
+      await expect(sendMessage(socket, ticket, world.aarav, "One too many")).resolves.toEqual({
+        status: false,
+        message: TOO_MANY_MESSAGES,
+      });
+    }
+    expect(await history(world.aarav)).toHaveLength(before);
+    // another passenger writes meanwhile
+    const priyas = await chatPage(world.priya);
+    await expect(
+      sendMessage(priyas.socket, await openTicket(world.priya), world.priya, "Hi"),
+    ).resolves.toMatchObject({
+      status: true,
+    });
+    world.advance(60_000);
+    await expect(sendMessage(socket, first, world.aarav, "A minute later")).resolves.toMatchObject({
+      status: true,
+    });
   });
 
   it("takes no more messages in a closed ticket's chat", async () => {

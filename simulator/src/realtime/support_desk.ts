@@ -1,7 +1,7 @@
 import type { Socket } from "socket.io";
 import { conflict, notFound } from "../domain_error";
 import { type SessionUser, userOfSessionToken } from "../http/auth";
-import { isFreeText } from "../http/texts";
+import { illFormedTextIn, isFreeText, WELL_FORMED_RULE } from "../http/texts";
 import { formatIstClock } from "../india_time";
 import type { SimCore } from "../sim_core";
 import { type ChatMessage, insertMessage } from "../support/messages";
@@ -11,6 +11,11 @@ import { fits, type JsonSchema, MAX_CHAT_MESSAGE_LENGTH, SOCKET_EVENTS } from ".
 const { setup, sendMessage, getMessage, userConnected } = SOCKET_EVENTS;
 const SENT = sendMessage.payload.properties;
 const userRoom = (userId: number) => `support:user:${userId}`;
+
+/** Messages a passenger may write to support in a minute, over all tickets. */
+export const MAX_MESSAGES_PER_MINUTE = 30;
+export const TOO_MANY_MESSAGES = "You are sending messages too fast. Please wait a minute and write again.";
+const MINUTE_MS = 60_000;
 
 /** What "getmessage" carries: an agent's message, with the keys the app sends its own under. */
 export interface AgentMessageEvent {
@@ -55,10 +60,10 @@ export class SupportDesk {
   constructor(private readonly core: SimCore) {
     core.io.on("connection", (socket) => {
       socket.on(setup.event, (payload: unknown, ack?: unknown) =>
-        this.guarded(socket, setup.event, replyOf(ack), () => this.setup(socket, payload)),
+        this.guarded(socket, setup.event, payload, replyOf(ack), () => this.setup(socket, payload)),
       );
       socket.on(sendMessage.event, (payload: unknown, ack?: unknown) =>
-        this.guarded(socket, sendMessage.event, replyOf(ack), () => this.receive(socket, payload)),
+        this.guarded(socket, sendMessage.event, payload, replyOf(ack), () => this.receive(socket, payload)),
       );
     });
   }
@@ -68,8 +73,17 @@ export class SupportDesk {
     this.listeners.push(listener);
   }
 
-  private guarded(socket: Socket, event: string, reply: Reply, handle: () => ChatAck): void {
+  private guarded(
+    socket: Socket,
+    event: string,
+    payload: unknown,
+    reply: Reply,
+    handle: () => ChatAck,
+  ): void {
     try {
+      const illFormed = illFormedTextIn(payload);
+      if (illFormed !== undefined)
+        throw new Refusal(`"${illFormed || "payload"}" must be ${WELL_FORMED_RULE}`);
       reply(handle());
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
@@ -115,6 +129,7 @@ export class SupportDesk {
     if (!ticket || ticket.user_id !== user.id)
       throw new Refusal('"room" is not a ticket of the signed-in user');
     if (ticket.status === "Close") throw new Refusal(`Ticket ${ticket.ticket_number} is closed`);
+    if (this.messagesInLastMinute(user.id) >= MAX_MESSAGES_PER_MINUTE) throw new Refusal(TOO_MANY_MESSAGES);
     // the time the phone showed, so that the history shows the same; the desk's own when it is not one
     const sentTime = fieldOf(payload, "time");
     const stored = insertMessage(this.core.db, {
@@ -129,6 +144,16 @@ export class SupportDesk {
     this.core.log.info(`support ticket ${ticket.id}: user ${user.id} wrote`);
     for (const listener of this.listeners) listener(stored, ticket);
     return { status: true, message: "Message sent", data: stored };
+  }
+
+  /** Counted from the stored messages, so that a restart forgets none. */
+  private messagesInLastMinute(userId: number): number {
+    return this.core.db
+      .prepare<[number, number], number>(
+        "SELECT COUNT(*) FROM support_messages WHERE user_id = ? AND sender = 'USER' AND created_at > ?",
+      )
+      .pluck()
+      .get(userId, this.core.now() - MINUTE_MS) as number;
   }
 
   private openTicket(ticketId: number): TicketView {

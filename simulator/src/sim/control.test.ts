@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { STORE_UNAVAILABLE_MESSAGE } from "../http/errors";
 import { SEEDED_USERS } from "../seed";
 import { formPost, signIn, useTestWorld } from "../testing";
 
@@ -102,5 +103,31 @@ describe("POST /sim/reset", () => {
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toMatch(message);
     expect(count("users")).toBe(SEEDED_USERS.length + 1);
+  });
+});
+
+describe("a database that cannot be written", () => {
+  // what SQLite answers for a read-only file or mount
+  const readOnly = () => world.ctx.db.pragma("query_only = ON");
+
+  it("turns the health check to 503, saying why, and back once it can", async () => {
+    readOnly();
+    const health = await world.main.inject({ method: "GET", url: "/sim/health" });
+    expect(health.statusCode).toBe(503);
+    expect(health.json()).toMatchObject({
+      status: false,
+      message: expect.stringMatching(/database cannot be written: .*readonly/),
+    });
+    world.ctx.db.pragma("query_only = OFF");
+    expect((await world.main.inject({ method: "GET", url: "/sim/health" })).statusCode).toBe(200);
+  });
+
+  it("answers a request that must write 503 with its reason, not 500", async () => {
+    readOnly();
+    const response = await world.main.inject(
+      formPost("/api/user-signup", { mobile: NEW_MOBILE, name: "Meera Pillai" }),
+    );
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toEqual({ status: false, message: STORE_UNAVAILABLE_MESSAGE });
   });
 });

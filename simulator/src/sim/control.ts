@@ -1,10 +1,12 @@
 import { isIPv4 } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SimContext } from "../core";
+import { whyNotWritable } from "../db";
 import { HttpError } from "../http/errors";
 import { bookingControlRoutes } from "./booking_controls";
 import { chatControlRoutes } from "./chat_controls";
 import { featureControlRoutes } from "./feature_controls";
+import { mapsControlRoutes } from "./maps_controls";
 import { rentalControlRoutes } from "./rental_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
 import { supportControlRoutes } from "./support_controls";
@@ -47,12 +49,19 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   rentalControlRoutes(app, ctx);
   chatControlRoutes(app, ctx);
   featureControlRoutes(app, ctx);
+  mapsControlRoutes(app, ctx);
 
-  app.get("/health", async () => ({
-    status: true,
-    message: "The simulator is running",
-    data: { scenarios: SCENARIO_NAMES },
-  }));
+  app.get("/health", async (_request, reply) => {
+    const notWritable = whyNotWritable(ctx.db);
+    if (notWritable !== undefined) {
+      return reply.code(503).send({
+        status: false,
+        message: `The simulator runs, but its database cannot be written: ${notWritable}`,
+        data: { scenarios: SCENARIO_NAMES },
+      });
+    }
+    return { status: true, message: "The simulator is running", data: { scenarios: SCENARIO_NAMES } };
+  });
 
   app.post<{ Body: ResetBody }>(
     "/reset",

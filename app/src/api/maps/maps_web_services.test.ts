@@ -1,13 +1,6 @@
 import { encode } from "@googlemaps/polyline-codec";
 import { describe, expect, it } from "vitest";
-import {
-  parseAddress,
-  parseDrivingDistance,
-  parseDrivingTime,
-  parsePoint,
-  parseRouteLine,
-  parseSuggestions,
-} from "./maps_web_services";
+import { parseAddress, parseDirections, parsePoint, parseSuggestions } from "./maps_web_services";
 
 // Answers in the shapes Google documents for each service.
 const route = [
@@ -43,18 +36,22 @@ const geocodeOk = {
 
 const ok = (json: unknown) => ({ status: 200, json });
 
-describe("Directions", () => {
-  it("decodes the route line of an OK answer", () => {
-    const points = parseRouteLine(ok(directionsOk));
-    expect(points).toHaveLength(3);
-    expect(points[2]?.latitude).toBeCloseTo(12.978, 5);
-    expect(points[2]?.longitude).toBeCloseTo(77.64, 5);
-  });
+const withRoute = (route: Record<string, unknown>) => ({ status: "OK", routes: [route] });
+const directionsRoute = directionsOk.routes[0] as (typeof directionsOk.routes)[0];
 
-  it.each([{ name: "ZERO_RESULTS gives no points", answer: ok(zeroResults), result: [] as unknown[] }])(
-    "$name",
-    ({ answer, result }) => expect(parseRouteLine(answer)).toEqual(result),
-  );
+describe("Directions", () => {
+  it("reads the line, the leg's texts and their values from one answer", () => {
+    const directions = parseDirections(ok(directionsOk));
+    expect(directions).toMatchObject({
+      distanceText: "5.4 km",
+      durationText: "14 mins",
+      distanceMeters: 5400,
+      durationSeconds: 840,
+    });
+    expect(directions.points).toHaveLength(3);
+    expect(directions.points[2]?.latitude).toBeCloseTo(12.978, 5);
+    expect(directions.points[2]?.longitude).toBeCloseTo(77.64, 5);
+  });
 
   it.each([
     {
@@ -63,20 +60,33 @@ describe("Directions", () => {
       error: "The provided API key is invalid.",
     },
     { name: "a non-200 status fails", answer: { status: 500, json: {} }, error: "500" },
-  ])("route line: $name", ({ answer, error }) => expect(() => parseRouteLine(answer)).toThrow(error));
-
-  it("reads the service's own distance and duration texts", () => {
-    expect(parseDrivingDistance(ok(directionsOk))).toBe("5.4 km");
-    expect(parseDrivingTime(ok(directionsOk))).toBe("14 mins");
-  });
-
-  it.each([ok(zeroResults), ok(denied), { status: 404, json: directionsOk }])(
-    "distance and duration fail on %j",
-    (answer) => {
-      expect(() => parseDrivingDistance(answer)).toThrow();
-      expect(() => parseDrivingTime(answer)).toThrow();
+    { name: "ZERO_RESULTS has no route", answer: ok(zeroResults), error: "ZERO_RESULTS" },
+    {
+      name: "a route without legs has no texts",
+      answer: ok(withRoute({ overview_polyline: directionsRoute.overview_polyline, legs: [] })),
+      error: "no distance and duration",
     },
-  );
+    {
+      name: "a leg without values has no texts",
+      answer: ok(
+        withRoute({
+          ...directionsRoute,
+          legs: [{ distance: { text: "5.4 km" }, duration: { text: "14 mins" } }],
+        }),
+      ),
+      error: "no distance and duration",
+    },
+    {
+      name: "an empty polyline has no line",
+      answer: ok(withRoute({ ...directionsRoute, overview_polyline: { points: "" } })),
+      error: "no line",
+    },
+    {
+      name: "a missing polyline has no line",
+      answer: ok(withRoute({ legs: directionsRoute.legs })),
+      error: "no line",
+    },
+  ])("$name", ({ answer, error }) => expect(() => parseDirections(answer)).toThrow(error));
 });
 
 describe("Geocoding", () => {

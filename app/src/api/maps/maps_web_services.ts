@@ -33,35 +33,43 @@ function field(value: unknown, ...keys: (string | number)[]): unknown {
   return current;
 }
 
-function directionsParams(origin: LatLng, destination: LatLng): Params {
-  return [
-    ["origin", pointText(origin)],
-    ["destination", pointText(destination)],
-    ["key", config.mapsKey],
-  ];
-}
-
 // Parsers of Google's answer shapes, kept apart from the transport so they can be checked alone.
 
-export function parseRouteLine({ status, json }: Answer): LatLng[] {
-  if (status !== 200) throw new Error(`Directions status code ${status}`);
-  if (field(json, "status") === "REQUEST_DENIED")
-    throw new Error(String(field(json, "error_message") ?? "REQUEST_DENIED"));
-  const points = field(json, "routes", 0, "overview_polyline", "points");
-  if (typeof points !== "string") return [];
-  return decode(points, 5).map(([lat, lng]) => mapPoint(lat, lng));
+/** A route as one Directions answer gives it: the line, the leg's texts and the values they word. */
+export interface Directions {
+  points: LatLng[];
+  distanceText: string;
+  durationText: string;
+  distanceMeters: number;
+  durationSeconds: number;
 }
 
-function legText({ status, json }: Answer, which: "distance" | "duration"): string {
+/** The first route of an answer; an answer without a leg, its texts or a line to draw has none. */
+export function parseDirections({ status, json }: Answer): Directions {
   if (status !== 200) throw new Error(`Directions status code ${status}`);
-  if (field(json, "status") !== "OK") throw new Error(`Directions status ${String(field(json, "status"))}`);
-  const text = field(json, "routes", 0, "legs", 0, which, "text");
-  if (typeof text !== "string") throw new Error(`no ${which} in the route`);
-  return text;
+  const result = field(json, "status");
+  if (result === "REQUEST_DENIED") throw new Error(String(field(json, "error_message") ?? "REQUEST_DENIED"));
+  if (result !== "OK") throw new Error(`Directions status ${String(result)}`);
+  const route = field(json, "routes", 0);
+  const encoded = field(route, "overview_polyline", "points");
+  const points =
+    typeof encoded === "string" ? decode(encoded, 5).map(([lat, lng]) => mapPoint(lat, lng)) : [];
+  if (points.length === 0) throw new Error("no line in the route");
+  const leg = field(route, "legs", 0);
+  const distanceText = field(leg, "distance", "text");
+  const durationText = field(leg, "duration", "text");
+  const distanceMeters = field(leg, "distance", "value");
+  const durationSeconds = field(leg, "duration", "value");
+  if (
+    typeof distanceText !== "string" ||
+    typeof durationText !== "string" ||
+    typeof distanceMeters !== "number" ||
+    typeof durationSeconds !== "number"
+  ) {
+    throw new Error("no distance and duration in the route");
+  }
+  return { points, distanceText, durationText, distanceMeters, durationSeconds };
 }
-
-export const parseDrivingDistance = (answer: Answer) => legText(answer, "distance");
-export const parseDrivingTime = (answer: Answer) => legText(answer, "duration");
 
 export function parseAddress({ status, json }: Answer): string {
   if (status !== 200) throw new Error(`Failed to fetch data from the Geocoding API. Status Code: ${status}`);
@@ -97,11 +105,12 @@ export function parseSuggestions({ status, json }: Answer): Suggestions {
   };
 }
 
-// The requests. Route line, distance and duration never fail to their caller; the others do.
+// The requests. Directions never fail to their caller; the others do.
 
-export async function fetchRouteLine(origin: LatLng, destination: LatLng): Promise<LatLng[]> {
+/** One Directions request: the route, its distance and its duration together; none when it fails. */
+export async function fetchDirections(origin: LatLng, destination: LatLng): Promise<Directions | undefined> {
   try {
-    return parseRouteLine(
+    return parseDirections(
       await get("/maps/api/directions/json", [
         ["mode", "driving"],
         ["key", config.mapsKey],
@@ -111,27 +120,7 @@ export async function fetchRouteLine(origin: LatLng, destination: LatLng): Promi
     );
   } catch (error) {
     log.debug(`[ERROR_POLYLINE] ${String(error)}`);
-    return [];
-  }
-}
-
-export async function fetchDrivingDistance(origin: LatLng, destination: LatLng): Promise<string> {
-  try {
-    return parseDrivingDistance(
-      await get("/maps/api/directions/json", directionsParams(origin, destination)),
-    );
-  } catch (error) {
-    log.debug(`Error calculating driving distance: ${String(error)}`);
-    return "";
-  }
-}
-
-export async function fetchDrivingTime(origin: LatLng, destination: LatLng): Promise<string> {
-  try {
-    return parseDrivingTime(await get("/maps/api/directions/json", directionsParams(origin, destination)));
-  } catch (error) {
-    log.debug(`Error calculating driving time: ${String(error)}`);
-    return "";
+    return undefined;
   }
 }
 
@@ -153,10 +142,12 @@ export async function fetchPointOfAddress(address: string): Promise<LatLng> {
   );
 }
 
-export async function fetchPlaceSuggestions(input: string): Promise<Suggestions> {
+/** `sessionToken` groups the requests of one search into one Autocomplete session. */
+export async function fetchPlaceSuggestions(input: string, sessionToken: string): Promise<Suggestions> {
   return parseSuggestions(
     await get("/maps/api/place/autocomplete/json", [
       ["input", input],
+      ["sessiontoken", sessionToken],
       ["key", config.mapsKey],
     ]),
   );

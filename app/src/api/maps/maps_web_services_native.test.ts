@@ -12,7 +12,7 @@ vi.mock("../../platform", async () => ({
   platform: { webServices: (await import("../../platform/live/native_http")).nativeWebServices },
 }));
 
-const { fetchAddressOfPoint, fetchPlaceSuggestions, fetchRouteLine } = await import("./maps_web_services");
+const { fetchAddressOfPoint, fetchDirections, fetchPlaceSuggestions } = await import("./maps_web_services");
 
 const answer = (data: unknown, status = 200): HttpResponse => ({ data, status, headers: {}, url: "" });
 const here = mapPoint(12.9716, 77.5946);
@@ -38,21 +38,21 @@ describe("the live maps client", () => {
     },
     {
       name: "place suggestions, answered as text",
-      call: () => fetchPlaceSuggestions("MG Road"),
+      call: () => fetchPlaceSuggestions("MG Road", "a-session-token"),
       data: JSON.stringify({
         predictions: [{ description: "MG Road, Bengaluru", structured_formatting: { main_text: "MG Road" } }],
       }),
       path: "/maps/api/place/autocomplete/json",
-      query: { input: "MG Road" },
+      query: { input: "MG Road", sessiontoken: "a-session-token" },
       result: { descriptions: ["MG Road, Bengaluru"], titles: ["MG Road"] },
     },
     {
       name: "directions",
-      call: () => fetchRouteLine(here, there),
+      call: () => fetchDirections(here, there),
       data: { status: "ZERO_RESULTS", routes: [] },
       path: "/maps/api/directions/json",
       query: { origin: "12.9716,77.5946", destination: "12.9784,77.6408", mode: "driving" },
-      result: [],
+      result: undefined,
     },
   ])("sends $name natively, never from the WebView", async ({ call, data, path, query, result }) => {
     nativeGet.mockResolvedValue(answer(data));

@@ -1,13 +1,12 @@
 import { LocateFixed } from "lucide-react";
-import type { ReactNode } from "react";
-import { log } from "../../common/logger";
+import { type ReactNode, useEffect } from "react";
 import { SearchTextformField } from "../../common/search_textformfield";
 import type { TextEditingController } from "../../common/text_controller";
 import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 
 /**
- * An address field: every change asks for place suggestions (no delay, no minimum length), and
- * its location icon opens the map pick.
+ * An address field: its changes ask for place suggestions once typing pauses, and its location
+ * icon opens the map pick. The search under way ends when the field goes.
  */
 export function AddressSearchField({
   lookup,
@@ -29,6 +28,7 @@ export function AddressSearchField({
   onTap?: () => void;
   onMap: () => void;
 }) {
+  useEffect(() => () => lookup.endPlaceSearch(), [lookup]);
   return (
     <SearchTextformField
       controller={controller}
@@ -38,8 +38,7 @@ export function AddressSearchField({
       onTap={onTap}
       onChange={(text) => {
         onChange(text);
-        // answers that fail keep the list shown
-        lookup.fetchPlaceSuggestions(text).catch((error: unknown) => log.debug(String(error)));
+        lookup.placeSearchTyped(text);
       }}
       prefix={prefix}
       suffix={

@@ -1,8 +1,9 @@
 import "../maps/maps.css";
 import { Trans, useLingui } from "@lingui/react/macro";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type ButtonTone, MyButton } from "../../common/buttons";
 import { mapPoint } from "../../common/map_point";
+import { Pause } from "../../common/pause";
 import { type HolderClass, useRead, useWatch } from "../../common/registry";
 import type { LatLng, MarkerSpec } from "../../platform/map_types";
 import { LocationProvider } from "../../provider/location_provider";
@@ -10,9 +11,15 @@ import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 import { mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
 
+/** The map is taken to be at rest once no tap or move has come for this long (a double tap's zoom takes 250 ms). */
+const MAP_AT_REST_MS = 300;
+
 /**
- * The map pick screen: a tap picks a point and looks up its address; the panel shows that address
- * and "Confirm". It starts with `start` picked, when there is one.
+ * The map pick screen: a tap picks a point, whose address is looked up once the map is at rest
+ * (a tap that starts a double-tap zoom, or taps and moves in a row, cost one look-up, after the
+ * move); the panel shows that address and "Confirm", which first takes the address of the point picked
+ * last (a look-up still waiting for the map to rest is sent then). It starts with `start` picked,
+ * when there is one.
  */
 export function MapPick<T extends PlaceSearchHolder>({
   holder,
@@ -37,9 +44,22 @@ export function MapPick<T extends PlaceSearchHolder>({
   const marker = markerOf(lookup);
   const { t } = useLingui();
 
+  const [atRest] = useState(() => new Pause(MAP_AT_REST_MS));
+  useEffect(() => () => atRest.cancel(), [atRest]);
+
+  // the look-up of the point picked last, so "Confirm" can take its address
+  const lookingUp = useRef<Promise<void>>(undefined);
+  const lookUp = (point: LatLng) => {
+    lookingUp.current = lookup.fetchAddressFromCoordinates(point);
+  };
   const pick = (point: LatLng) => {
     onPick(point);
-    void lookup.fetchAddressFromCoordinates(point);
+    atRest.schedule(() => lookUp(point));
+  };
+  const confirm = async () => {
+    atRest.flush();
+    await lookingUp.current;
+    onConfirm();
   };
 
   return (
@@ -51,9 +71,12 @@ export function MapPick<T extends PlaceSearchHolder>({
           style={mapStyle}
           markers={marker ? [marker] : []}
           onTap={pick}
+          onCameraMove={() => atRest.postpone()}
           onCreated={() => {
             location.mapCreated();
-            if (start) pick(start);
+            if (!start) return;
+            onPick(start);
+            lookUp(start);
           }}
         />
       </div>
@@ -64,7 +87,7 @@ export function MapPick<T extends PlaceSearchHolder>({
         <p className="f-semibold map-pick-address" data-testid="picked-address">
           {lookup.formattedAddress ?? ""}
         </p>
-        <MyButton label={t`Confirm`} onTap={onConfirm} tone={confirmToneOf(lookup)} />
+        <MyButton label={t`Confirm`} onTap={() => void confirm()} tone={confirmToneOf(lookup)} />
       </div>
     </div>
   );

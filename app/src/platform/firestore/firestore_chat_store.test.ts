@@ -105,7 +105,6 @@ describe.skipIf(!emulator)(`the chat store, against the emulator${emulatorSkippe
     });
   }
 
-  // several runs against the emulator, whose first answers are slow while it warms up
   it("begins a chat with one opening message, however often and from however many runs it is opened", async () => {
     const chatId = aChat();
     const first = aStore();
@@ -113,7 +112,7 @@ describe.skipIf(!emulator)(`the chat store, against the emulator${emulatorSkippe
     await first.open(chatId, "7");
     await aStore().open(chatId, "7");
     expect(await storedMessages(chatId)).toEqual([{ message: "", senderId: "7" }]);
-  }, 20_000);
+  });
 
   it("adds no opening message to a chat the driver has begun", async () => {
     const chatId = aChat();

@@ -21,8 +21,10 @@ export interface NewBooking {
 }
 
 /**
- * Books the vehicle. 200: ok with the booking id; 201: owed, an earlier trip is still unpaid; 409,
- * where the backend announces dispatch: refused, the user has a ride under way (its message in red).
+ * Books the vehicle. 200: ok with the booking id; 201: owed, an earlier trip is still unpaid; 422:
+ * refused, no trip can go between the points (outside the service area, or one place), its message
+ * in red; 409, where the backend announces dispatch: refused, the user has a ride under way (its
+ * message in red).
  */
 export async function bookCarApi(
   session: SessionReader,
@@ -46,7 +48,7 @@ export async function bookCarApi(
     { kind: "json", path: "/api/new-booking", session, body, failureText: POST_FAILURE, effect: "creates" },
     (reply) => {
       log.debug("booking data ", reply.body);
-      if (speaksDispatch && reply.status === 409) {
+      if (reply.status === 422 || (speaksDispatch && reply.status === 409)) {
         showToastMessage(shownBackendText(messageOf(reply)), "red");
         return refused(messageOf(reply));
       }

@@ -174,6 +174,27 @@ describe("SelectCarForBookPage", () => {
     },
   );
 
+  it("points no trip can join (422) are told as the backend words them, and nothing is booked", async () => {
+    const user = userEvent.setup();
+    const { registry, navigator } = await openSelection();
+    await answerCategories(0);
+    await user.click(tile("Mini"));
+    await user.click(view.getByRole("button", { name: "Proceed" }));
+    await act(async () =>
+      (await fetches.call(1)).reply(422, {
+        status: false,
+        message: "The drop is outside the area Ridora serves (Bengaluru).",
+      }),
+    );
+    expect(toaster.current).toMatchObject({
+      message: "The drop is outside the area Ridora serves (Bengaluru).",
+      colour: "red",
+    });
+    expect(registry.read(CarBookingProvider).bookingId).toBeUndefined();
+    expect(openScreens(navigator)).toEqual(["-", "-"]);
+    expect(view.getByRole("button", { name: "Proceed" })).toBeTruthy();
+  });
+
   it("a category list that fails keeps the list shown, with the red toast", async () => {
     const { registry, navigator } = await openSelection();
     await answerCategories(0);

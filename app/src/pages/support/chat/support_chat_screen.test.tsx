@@ -57,7 +57,9 @@ async function openChat(body: unknown = history()) {
 }
 
 const send = async (user: ReturnType<typeof userEvent.setup>, text: string) => {
-  await user.type(view.getByPlaceholderText("Type message here"), text);
+  // pasted: a keystroke each would redraw the chat for every letter
+  await user.click(view.getByPlaceholderText("Type message here"));
+  await user.paste(text);
   await user.click(view.getByRole("button", { name: "Send" }));
 };
 
