@@ -4,7 +4,8 @@ import { expect, test } from "./fixtures";
 import { E2E } from "./ports";
 import { driverAccepts, driverDrives, requestRide } from "./trip_steps";
 
-// The ride chat on Google's Firestore emulator, through the real Firebase SDK in the page.
+// The ride chat on Google's Firestore emulator, with the Firebase Authentication emulator beside it,
+// through the real Firebase SDK in the page.
 
 const skipped = process.env.RIDORA_CHAT_SKIPPED;
 test.skip(skipped !== undefined, `the ride chat needs the Firestore emulator: ${skipped}`);
@@ -29,10 +30,23 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByRole("button", { name: "Send" }).click();
 }
 
-test("during a ride the passenger and the driver chat, and the conversation outlives a reload", async ({
+/** What somebody who reaches the chat store, signed in as nobody, gets reading the booking's chat. */
+async function strangerReads(sim: Parameters<typeof requestRide>[1]): Promise<number> {
+  const { id } = await sim.latestBooking();
+  const response = await fetch(
+    `http://127.0.0.1:${E2E.firestorePort}/v1/projects/demo-ridora/databases/(default)/documents/chat/${id}/messages`,
+  );
+  return response.status;
+}
+
+test("during a ride the passenger and the driver chat in private, and the conversation outlives a reload", async ({
   page,
   sim,
 }) => {
+  const tokens: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/api/chat-token") tokens.push(request.url());
+  });
   const driverName = await chatDuringRide(page, sim);
 
   await send(page, "Where are you?");
@@ -53,13 +67,34 @@ test("during a ride the passenger and the driver chat, and the conversation outl
   await expect(ownMessages(page)).toHaveText(["Where are you?"]);
   await expect(driverMessages(page)).toHaveCount(1);
 
-  // the chat began once, with one opening message, however often it was opened
+  // signed in with the backend's token at each opening; the backend began the chat, so no
+  // opening message; and nobody else reads it
+  expect(tokens).toHaveLength(2);
+  const stored = await sim.chatMessages();
+  expect(stored.map((m) => m.message)).toEqual([
+    "Where are you?",
+    `Hello, this is ${driverName}, your driver. I am on my way.`,
+  ]);
+  expect(await strangerReads(sim)).toBe(403);
+});
+
+test("with no extension announced, the chat is as it always was: begun with one opening message, open to anyone", async ({
+  page,
+  sim,
+}) => {
+  await sim.control("features", { features: "none" });
+  const driverName = await chatDuringRide(page, sim);
+  await send(page, "Where are you?");
+  await expect(driverMessages(page)).toHaveText([
+    `Hello, this is ${driverName}, your driver. I am on my way.`,
+  ]);
   const stored = await sim.chatMessages();
   expect(stored.map((m) => m.message)).toEqual([
     "",
     "Where are you?",
     `Hello, this is ${driverName}, your driver. I am on my way.`,
   ]);
+  expect(await strangerReads(sim)).toBe(200);
 });
 
 test("a message sent while the chat store cannot be reached waits, marked, and is delivered when it can", async ({

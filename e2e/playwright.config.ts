@@ -9,6 +9,7 @@ if (emulator.missing) {
   process.env.RIDORA_CHAT_SKIPPED = emulator.missing;
 }
 const firestorePort = emulator.missing ? "off" : String(E2E.firestorePort);
+const firebaseAuthPort = emulator.missing ? "off" : String(E2E.firebaseAuthPort);
 
 const chromiumFlags = [
   "--disable-gpu",
@@ -24,6 +25,7 @@ const simEnv = {
   RIDORA_CRM_PORT: String(E2E.crmPort),
   RIDORA_SOCKET_PORT: String(E2E.socketPort),
   RIDORA_FIRESTORE_PORT: firestorePort,
+  RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort,
   RIDORA_SIM_DB: ":memory:",
   RIDORA_SIM_SPEED: "20",
   RIDORA_SIM_OTP: E2E.otp,
@@ -39,6 +41,7 @@ const appEnv = {
   VITE_RIDORA_CRM_PORT: String(E2E.crmPort),
   VITE_RIDORA_SOCKET_PORT: String(E2E.socketPort),
   VITE_RIDORA_FIRESTORE_PORT: firestorePort,
+  VITE_RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort,
 };
 
 export default defineConfig({
@@ -71,6 +74,16 @@ export default defineConfig({
             command: "node ../scripts/firestore_emulator.mjs",
             url: `http://127.0.0.1:${E2E.firestorePort}/`,
             env: { RIDORA_FIRESTORE_PORT: firestorePort },
+            reuseExistingServer: false,
+            stdout: "ignore" as const,
+            stderr: "pipe" as const,
+            timeout: 90_000,
+            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
+          },
+          {
+            command: "node ../scripts/firebase_auth_emulator.mjs",
+            url: `http://127.0.0.1:${E2E.firebaseAuthPort}/`,
+            env: { RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort },
             reuseExistingServer: false,
             stdout: "ignore" as const,
             stderr: "pipe" as const,

@@ -9,6 +9,8 @@ export const E2E = {
   socketPort: 14000 + offset,
   /** The Firestore emulator of the ride chat. */
   firestorePort: 18080 + offset,
+  /** The Firebase Authentication emulator of the private ride chat. */
+  firebaseAuthPort: 19099 + offset,
   /** A simulator a journey starts, kills and starts again itself, apart from the suite's. */
   restartable: { apiPort: 18050 + offset, crmPort: 18051 + offset, socketPort: 14050 + offset },
   otp: "1234",

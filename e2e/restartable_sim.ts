@@ -56,6 +56,7 @@ export class RestartableSimulator {
         RIDORA_SIM_OTP: E2E.otp,
         // the ride chat is not what these journeys are about
         RIDORA_FIRESTORE_PORT: "off",
+        RIDORA_FIREBASE_AUTH_PORT: "off",
       },
       stdio: ["ignore", "pipe", "inherit"],
     });

@@ -2,11 +2,11 @@
 // bootstrap finds Chromium: RIDORA_FIRESTORE_EMULATOR, else the Google Cloud CLI on the PATH, else
 // the emulator's jar in a Cloud CLI folder. Run as a script, it runs the emulator in the foreground
 // on RIDORA_FIRESTORE_PORT until it is stopped.
-import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync } from "node:fs";
-import { homedir, tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, realpathSync, rmSync } from "node:fs";
+import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { root, which } from "./bootstrap.mjs";
+import { runInForeground, startEmulatorProcess } from "./emulator_process.mjs";
 
 export const RULES_FILE = join(root, "firestore.rules");
 /** The emulator's project of the sim build and the simulator. */
@@ -105,22 +105,6 @@ async function saveInto(url, folder) {
   for (const name of earlier) rmSync(join(folder, name), { recursive: true, force: true });
 }
 
-/** Waits until the emulator answers its root address with "Ok". */
-async function waitUntilUp(url, child, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the Firestore emulator exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok && (await response.text()).trim() === "Ok") return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`the Firestore emulator did not answer at ${url} within ${timeoutMs / 1000} s`);
-}
-
 /**
  * Starts the emulator with the project's rules. Its data lives for this run only, in a throw-away
  * folder, unless `dataDir` names a folder to keep it in: loaded at start, `saveData()` before the
@@ -137,7 +121,6 @@ export async function startFirestoreEmulator({
   // not detached, it goes with the group of whoever started it
   detached = true,
 }) {
-  const scratch = mkdtempSync(join(tmpdir(), "ridora-firestore-"));
   const flags = [`--rules=${RULES_FILE}`];
   const kept = dataDir && resolve(root, dataDir);
   if (kept) {
@@ -145,35 +128,17 @@ export async function startFirestoreEmulator({
     const previous = exportIn(kept);
     if (previous) flags.push(`--import-data=${previous}`);
   }
-  const child = spawn(launcher.command, launcher.args(host, port, flags), {
-    cwd: scratch,
+  const url = `http://${host}:${port}`;
+  const { child, stop } = await startEmulatorProcess({
+    name: "Firestore emulator",
+    command: launcher.command,
+    args: launcher.args(host, port, flags),
+    url: `${url}/`,
+    answers: async (response) => response.ok && (await response.text()).trim() === "Ok",
     stdio,
+    timeoutMs,
     detached,
   });
-  let stopped;
-  const stop = () => {
-    stopped ??= new Promise((done) => {
-      const finish = () => {
-        rmSync(scratch, { recursive: true, force: true });
-        done();
-      };
-      if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return finish();
-      child.once("exit", finish);
-      try {
-        process.kill(detached ? -child.pid : child.pid, "SIGTERM");
-      } catch {
-        finish();
-      }
-    });
-    return stopped;
-  };
-  try {
-    await waitUntilUp(`http://${host}:${port}/`, child, timeoutMs);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  const url = `http://${host}:${port}`;
   const saveData = async () => {
     if (kept) await saveInto(url, kept);
   };
@@ -181,44 +146,24 @@ export async function startFirestoreEmulator({
 }
 
 // `node scripts/firestore_emulator.mjs`: the emulator in the foreground, for npm start and Playwright.
-// It stays in this process's group, so a signal to the group ends the JVM too. A signal to this
-// process alone first saves a kept data folder, then is passed on to the group; this process then
-// clears up and exits with the JVM.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const launcher = findFirestoreEmulator();
   if (launcher.missing) {
     console.error(`[ridora] ${launcher.missing}`);
     process.exit(1);
   }
-  let stopping = false;
-  let running;
-  const passOn = async () => {
-    if (stopping) return;
-    stopping = true;
-    await running?.saveData().catch((error) => console.error(`[ridora] ${error.message}`));
-    process.kill(0, "SIGTERM");
-    // the group's signal is handled here, so this process ends itself once the JVM is gone
-    setTimeout(() => process.exit(0), 15_000).unref();
-  };
-  process.on("SIGINT", passOn);
-  process.on("SIGTERM", passOn);
-  running = await startFirestoreEmulator({
-    launcher,
-    host: process.env.RIDORA_HOST ?? "127.0.0.1",
-    port: Number(process.env.RIDORA_FIRESTORE_PORT ?? 8080),
-    dataDir: process.env.RIDORA_FIRESTORE_DATA || undefined,
-    detached: false,
-  }).catch((error) => {
-    console.error(`[ridora] ${error.message}`);
-    process.exit(1);
-  });
-  if (stopping) {
-    // told to stop while it was starting: the signal may have come before the JVM could take it
-    await running.stop();
-    process.exit(0);
-  }
-  console.log(`Firestore emulator: ${running.url}, rules from firestore.rules`);
-  running.child.once("exit", (code) => {
-    running.stop().then(() => process.exit(stopping ? 0 : (code ?? 1)));
-  });
+  await runInForeground(
+    () =>
+      startFirestoreEmulator({
+        launcher,
+        host: process.env.RIDORA_HOST ?? "127.0.0.1",
+        port: Number(process.env.RIDORA_FIRESTORE_PORT ?? 8080),
+        dataDir: process.env.RIDORA_FIRESTORE_DATA || undefined,
+        detached: false,
+      }),
+    {
+      ready: (running) => `Firestore emulator: ${running.url}, rules from firestore.rules`,
+      beforeStop: (running) => running.saveData(),
+    },
+  );
 }

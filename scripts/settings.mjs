@@ -1,5 +1,5 @@
-// The ports a run needs before anything starts: the app's own, and the simulator's and the Firestore
-// emulator's, which the app's build reads. The simulator checks, defaults and prints all of its settings itself.
+// The ports a run needs before anything starts: the app's own, and the simulator's and the chat's
+// emulators', which the app's build reads. The simulator checks, defaults and prints all of its settings itself.
 const PORTS = {
   RIDORA_APP_PORT: "5173",
   RIDORA_API_PORT: "8000",
@@ -7,6 +7,8 @@ const PORTS = {
   RIDORA_SOCKET_PORT: "4000",
   // "off" runs without the ride chat
   RIDORA_FIRESTORE_PORT: "8080",
+  // the Firebase Authentication emulator of the private ride chat
+  RIDORA_FIREBASE_AUTH_PORT: "9099",
 };
 
 export function settingsEnv() {
@@ -17,5 +19,6 @@ export function settingsEnv() {
   env.VITE_RIDORA_CRM_PORT ??= env.RIDORA_CRM_PORT;
   env.VITE_RIDORA_SOCKET_PORT ??= env.RIDORA_SOCKET_PORT;
   env.VITE_RIDORA_FIRESTORE_PORT ??= env.RIDORA_FIRESTORE_PORT;
+  env.VITE_RIDORA_FIREBASE_AUTH_PORT ??= env.RIDORA_FIREBASE_AUTH_PORT;
   return env;
 }

@@ -97,6 +97,7 @@ function chatFiles(homeFiles) {
   return [
     ...filesOf(keyOf("src/pages/chat/chat_screen.tsx")),
     ...filesOf(keyOf("src/platform/firestore/firestore_chat_store.ts")),
+    ...filesOf(keyOf("src/platform/firestore/firebase_chat_auth.ts")),
   ].filter((file) => !home.has(file));
 }
 
@@ -142,6 +143,7 @@ const simulator = spawn("node", ["--import", "tsx", "simulator/src/main.ts"], {
     RIDORA_SOCKET_PORT: String(socketPort),
     // no ride chat is opened here
     RIDORA_FIRESTORE_PORT: "off",
+    RIDORA_FIREBASE_AUTH_PORT: "off",
     RIDORA_SIM_DB: ":memory:",
   },
   stdio: ["ignore", "ignore", "inherit"],

@@ -1,5 +1,5 @@
-// npm start: installs what is missing, starts the Firestore emulator, the simulator and the app,
-// prints where they are.
+// npm start: installs what is missing, starts the ride chat's emulators (Firestore, and Firebase
+// Authentication beside it), the simulator and the app, prints where they are.
 import { spawn } from "node:child_process";
 import { ensureDependencies, root } from "./bootstrap.mjs";
 import { findFirestoreEmulator } from "./firestore_emulator.mjs";
@@ -16,14 +16,24 @@ if (emulator.missing) {
   console.log(`[ridora] running without the ride chat: ${emulator.missing}.`);
   env.RIDORA_FIRESTORE_PORT = "off";
   env.VITE_RIDORA_FIRESTORE_PORT = "off";
+  env.RIDORA_FIREBASE_AUTH_PORT = "off";
 }
 
 // Each child leads its own process group, so stopping it stops what npm started under it too.
 const emulatorRunner = emulator.missing
   ? undefined
   : spawn("node", ["scripts/firestore_emulator.mjs"], { cwd: root, env, stdio: "inherit", detached: true });
+const authRunner = emulator.missing
+  ? undefined
+  : spawn("node", ["scripts/firebase_auth_emulator.mjs"], {
+      cwd: root,
+      env,
+      stdio: "inherit",
+      detached: true,
+    });
 const children = [
   ...(emulatorRunner ? [emulatorRunner] : []),
+  ...(authRunner ? [authRunner] : []),
   spawn("npm", ["run", "start", "-w", "simulator"], { cwd: root, env, stdio: "inherit", detached: true }),
   spawn("npm", ["run", "dev", "-w", "app"], {
     cwd: root,
@@ -36,7 +46,7 @@ const children = [
 // The simulator prints its settings, its addresses and the sign-in code as it starts.
 console.log(`\nRidora is starting:
   app        http://127.0.0.1:${env.RIDORA_APP_PORT}/   (RIDORA_APP_PORT; open it in a phone-sized window)
-  ride chat  ${emulator.missing ? "off" : `Firestore emulator on port ${env.RIDORA_FIRESTORE_PORT} (RIDORA_FIRESTORE_PORT)`}
+  ride chat  ${emulator.missing ? "off" : `Firestore emulator on port ${env.RIDORA_FIRESTORE_PORT} (RIDORA_FIRESTORE_PORT), sign-in on port ${env.RIDORA_FIREBASE_AUTH_PORT} (RIDORA_FIREBASE_AUTH_PORT)`}
 Press Ctrl+C to stop.\n`);
 
 let stopping = false;
@@ -46,8 +56,8 @@ function stop(code = 0) {
   for (const child of children) {
     if (child.exitCode !== null || child.pid === undefined) continue;
     try {
-      // the emulator's runner saves what is to be kept before it ends its group itself
-      process.kill(child === emulatorRunner ? child.pid : -child.pid, "SIGTERM");
+      // the emulators' runners save what is to be kept before they end their groups themselves
+      process.kill(child === emulatorRunner || child === authRunner ? child.pid : -child.pid, "SIGTERM");
     } catch {
       // already gone
     }

@@ -1,7 +1,10 @@
-// Vitest global setup of the tests that need the Firestore emulator: starts one on a free port for
-// the run and provides `firestoreEmulator` ({ host, port }, or { missing } with the reason when this
-// machine has none, so those tests are skipped and say why). The emulator is warmed up first: its
-// first answers take seconds while the JVM compiles its code, which no test should wait for.
+// Vitest global setup of the tests that need the ride chat's emulators: starts Google's Firestore
+// emulator and the Firebase Authentication emulator on free ports for the run and provides
+// `firestoreEmulator` ({ host, port, authPort }, or { missing } with the reason when this machine
+// has no Firestore emulator, so those tests are skipped and say why). Both are warmed up first:
+// their first answers take seconds (the JVM compiling the Firestore emulator's code), which no test
+// should wait for.
+import { startAuthEmulator } from "./firebase_auth_emulator.mjs";
 import { findFirestoreEmulator, startFirestoreEmulator } from "./firestore_emulator.mjs";
 import { freePort } from "./free_port.mjs";
 
@@ -12,10 +15,24 @@ export default async function setup(project) {
     project.provide("firestoreEmulator", { missing: launcher.missing });
     return undefined;
   }
-  const running = await startFirestoreEmulator({ launcher, port: await freePort() });
-  await warmUp(`http://${running.host}:${running.port}`);
-  project.provide("firestoreEmulator", { host: running.host, port: running.port });
-  return () => running.stop();
+  const [firestorePort, authPort] = [await freePort(), await freePort()];
+  const started = await Promise.allSettled([
+    startFirestoreEmulator({ launcher, port: firestorePort }),
+    startAuthEmulator({ port: authPort }),
+  ]);
+  const stopAll = () =>
+    Promise.all(started.map((s) => (s.status === "fulfilled" ? s.value.stop() : undefined)));
+  const failed = started.find((s) => s.status === "rejected");
+  if (failed) {
+    await stopAll();
+    throw failed.reason;
+  }
+  await Promise.all([
+    warmUp(`http://127.0.0.1:${firestorePort}`),
+    warmUpAuth(`http://127.0.0.1:${authPort}`),
+  ]);
+  project.provide("firestoreEmulator", { host: "127.0.0.1", port: firestorePort, authPort });
+  return stopAll;
 }
 
 /** Rounds of what the tests ask of the emulator: the rules of a message, a read in order, a clear. */
@@ -44,7 +61,7 @@ async function warmUp(base) {
       currentDocument: { exists: false },
     });
     await Promise.all([
-      // one the rules let in, one they refuse
+      // a message within the rules' bounds and one over them
       send(`v1/${documents}:commit`, { method: "POST", body: JSON.stringify({ writes: [message("hi")] }) }),
       send(`v1/${documents}:commit`, {
         method: "POST",
@@ -63,4 +80,19 @@ async function warmUp(base) {
     });
   }
   await send(`emulator/v1/${documents}`, { method: "DELETE" });
+}
+
+/** Signs up a few users of the Authentication emulator, in a project of its own. */
+async function warmUpAuth(base) {
+  for (let round = 0; round < 5; round++) {
+    const answer = await fetch(
+      `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-ridora-warm-up`,
+      {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ returnSecureToken: true }),
+      },
+    );
+    await answer.arrayBuffer();
+  }
 }

@@ -75,7 +75,9 @@ describe("a live build", () => {
     expect(build.status).toBe(0);
     const bundle = bundleText(outDir);
     for (const given of Object.values(GIVEN)) expect(bundle).toContain(given);
-    for (const simulatorOnly of ["ridora-sim-maps-key", "rzp_test_ridora_sim", "127.0.0.1", "://localhost"])
+    // an address of the simulator has a port; Firebase Authentication's own portless
+    // "http://localhost" (its sign-in request URI) is none of ours
+    for (const simulatorOnly of ["ridora-sim-maps-key", "rzp_test_ridora_sim", "127.0.0.1", "://localhost:"])
       expect(bundle).not.toContain(simulatorOnly);
   }, 120_000);
 });

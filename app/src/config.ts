@@ -45,7 +45,13 @@ export const config = {
   firestoreEmulator:
     firestorePort === "off"
       ? null
-      : { host: setting("FIRESTORE_HOST", host), port: Number(firestorePort), projectId: "demo-ridora" },
+      : {
+          host: setting("FIRESTORE_HOST", host),
+          port: Number(firestorePort),
+          projectId: "demo-ridora",
+          // the Firebase Authentication emulator of the private chat, on the same host
+          authPort: Number(setting("FIREBASE_AUTH_PORT", "9099")),
+        },
   paymentKey: setting("PAYMENT_KEY", sim ? "rzp_test_ridora_sim" : ""),
   placeholderAvatarUrl: setting("PLACEHOLDER_AVATAR", `${mainApiBase}/uploads/placeholders/avatar.png`),
   placeholderCarUrl: setting("PLACEHOLDER_CAR", `${mainApiBase}/uploads/placeholders/car.png`),

@@ -36,6 +36,7 @@ export default defineConfig({
         RIDORA_SIM_DB: ":memory:",
         // no ride chat is opened in the benchmarks
         RIDORA_FIRESTORE_PORT: "off",
+        RIDORA_FIREBASE_AUTH_PORT: "off",
         // every page of the benchmark signs in and polls from this machine's one address
         RIDORA_SIM_REQUESTS_PER_MINUTE: "100000000",
         RIDORA_SIM_CODE_REQUESTS_PER_HOUR: "100000",

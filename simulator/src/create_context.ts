@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { Server } from "socket.io";
+import { ChatAuth } from "./chat/chat_auth";
 import { FirestoreRestChats } from "./chat/chat_records";
 import { DriverChat } from "./chat/driver_chat";
 import { consoleLogger } from "./console_log";
@@ -46,17 +47,19 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   };
   const push = new PushRelay(core);
   const tracking = new TrackingRooms(core);
-  const drivers = new Autopilot({ ...core, push, tracking });
-  const support = new SupportDesk(core);
-  const agents = new SupportAutopilot(core, support);
-  const rentals = new RentalAutopilot({ ...core, push, tracking });
-  const { host, firestorePort } = settings;
+  const { host, firestorePort, firebaseAuthPort } = settings;
+  const onHost = (port: number) => `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  const chatAuth = firebaseAuthPort === null ? null : new ChatAuth(onHost(firebaseAuthPort));
   const chat = new DriverChat(
     core,
-    firestorePort === null
-      ? null
-      : new FirestoreRestChats(`http://${host.includes(":") ? `[${host}]` : host}:${firestorePort}`),
+    firestorePort === null ? null : new FirestoreRestChats(onHost(firestorePort), chatAuth),
+    chatAuth,
   );
+  const driverAssigned = (bookingId: number) => chat.driverAssigned(bookingId);
+  const drivers = new Autopilot({ ...core, push, tracking, driverAssigned });
+  const support = new SupportDesk(core);
+  const agents = new SupportAutopilot(core, support);
+  const rentals = new RentalAutopilot({ ...core, push, tracking, driverAssigned });
   const ctx: SimContext = {
     ...core,
     push,

@@ -11,6 +11,8 @@ export const EXTENSIONS = [
   { name: "dispatch", version: 1 },
   // creating requests may carry an Idempotency-Key; a repeat gets the first answer, creating nothing more
   { name: "idempotency", version: 1 },
+  // the ride chat is its passenger's and its driver's only: the app signs in to it with GET /api/chat-token
+  { name: "private-chat", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

@@ -11,6 +11,7 @@ describe("loadSettings", () => {
       crmPort: 8001,
       socketPort: 4000,
       firestorePort: 8080,
+      firebaseAuthPort: 9099,
       otp: "1234",
       speed: 1,
       mapsKey: "ridora-sim-maps-key",
@@ -42,6 +43,7 @@ describe("loadSettings", () => {
       RIDORA_CRM_PORT: "18001",
       RIDORA_SOCKET_PORT: "14000",
       RIDORA_FIRESTORE_PORT: "off",
+      RIDORA_FIREBASE_AUTH_PORT: "off",
       RIDORA_SIM_OTP: "0007",
       RIDORA_SIM_SPEED: "2.5",
       RIDORA_SIM_DB: ":memory:",
@@ -60,6 +62,7 @@ describe("loadSettings", () => {
       crmPort: 18001,
       socketPort: 14000,
       firestorePort: null,
+      firebaseAuthPort: null,
       otp: "0007",
       speed: 2.5,
       dbPath: ":memory:",
@@ -104,7 +107,7 @@ describe("loadSettings", () => {
   });
 
   it.each([
-    { raw: "all", announced: ["content-language", "sessions", "dispatch", "idempotency"] },
+    { raw: "all", announced: ["content-language", "sessions", "dispatch", "idempotency", "private-chat"] },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {

@@ -9,6 +9,8 @@ export interface Settings {
   socketPort: number;
   /** The Firestore emulator holding the ride chat; null: none, the simulated drivers do not chat. */
   firestorePort: number | null;
+  /** The Firebase Authentication emulator the ride chat's users sign in to; null: none. */
+  firebaseAuthPort: number | null;
   otp: string;
   speed: number;
   /** How long a ride request waits for a driver before it is given up, in seconds at speed 1. */
@@ -82,6 +84,13 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
     env: "RIDORA_FIRESTORE_PORT",
     fallback: "8080",
     about: 'Firestore emulator of the ride chat, on RIDORA_HOST; "off" for none',
+    parse: (raw) => (raw === "off" ? null : port(raw)),
+    show: (value) => (value === null ? "off" : String(value)),
+  },
+  firebaseAuthPort: {
+    env: "RIDORA_FIREBASE_AUTH_PORT",
+    fallback: "9099",
+    about: 'Firebase Authentication emulator of the ride chat, on RIDORA_HOST; "off" for none',
     parse: (raw) => (raw === "off" ? null : port(raw)),
     show: (value) => (value === null ? "off" : String(value)),
   },
@@ -215,6 +224,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     crmPort: read("crmPort"),
     socketPort: read("socketPort"),
     firestorePort: read("firestorePort"),
+    firebaseAuthPort: read("firebaseAuthPort"),
     otp: read("otp"),
     speed: read("speed"),
     giveUpSeconds: read("giveUpSeconds"),
@@ -231,12 +241,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idleTimeoutMs: read("idleTimeoutMs"),
     features: read("features"),
   };
-  const fixedPorts = [settings.apiPort, settings.crmPort, settings.socketPort, settings.firestorePort].filter(
-    (p) => p !== 0 && p !== null,
-  );
+  const fixedPorts = [
+    settings.apiPort,
+    settings.crmPort,
+    settings.socketPort,
+    settings.firestorePort,
+    settings.firebaseAuthPort,
+  ].filter((p) => p !== 0 && p !== null);
   if (new Set(fixedPorts).size !== fixedPorts.length) {
     problems.push(
-      "RIDORA_API_PORT, RIDORA_CRM_PORT, RIDORA_SOCKET_PORT and RIDORA_FIRESTORE_PORT must differ",
+      "RIDORA_API_PORT, RIDORA_CRM_PORT, RIDORA_SOCKET_PORT, RIDORA_FIRESTORE_PORT and RIDORA_FIREBASE_AUTH_PORT must differ",
     );
   }
   if (settings.headersTimeoutMs > settings.bodyTimeoutMs) {

@@ -28,6 +28,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ":memory:",
     // no chat store: a test that needs one gives its own
     firestorePort: null,
+    firebaseAuthPort: null,
     uploadsDir: mkdtempSync(join(tmpdir(), "ridora-sim-uploads-")),
     ...overrides,
   };

@@ -13,6 +13,12 @@ export interface ChatMessage {
 /** The ride chats, one per booking: its id is the booking id as decimal text. */
 export interface ChatStore {
   /**
+   * Signs this run in to the store as the user of a custom token of the backend (a private chat,
+   * extension `private-chat`), in place of whoever was signed in; answers the chat user id signed in
+   * as, which the user's messages carry. Rejects when the token is refused.
+   */
+  signIn(customToken: string): Promise<string>;
+  /**
    * Makes sure the chat has begun: adds the empty opening message when the chat has no message yet,
    * at most once however often it is opened. Failing quietly, it is tried again on the next opening.
    */

@@ -1,6 +1,7 @@
 import { inject } from "vitest";
 
-export type EmulatorAddress = { host: string; port: number };
+/** The Firestore emulator, and the Firebase Authentication emulator on the same host. */
+export type EmulatorAddress = { host: string; port: number; authPort: number };
 
 declare module "vitest" {
   export interface ProvidedContext {

@@ -1,6 +1,17 @@
 import { randomBytes } from "node:crypto";
 import { unavailable } from "../domain_error";
-import { rideChatMessages } from "../realtime/events_protocol";
+import { RIDE_CHAT, rideChatMessages } from "../realtime/events_protocol";
+
+/** Who may chat in a ride chat: the chat user ids of its passenger and of its driver. */
+export interface ChatMembers {
+  passengerId: string;
+  driverId: string;
+}
+
+/** Hands out the ID tokens the chat's users write with. */
+export interface ChatSignIn {
+  idToken(uid: string): Promise<string>;
+}
 
 /** One ride-chat message as the store holds it. */
 export interface ChatRecord {
@@ -15,15 +26,19 @@ export interface ChatRecord {
 export interface ChatRecords {
   /** The chat's messages, oldest first. */
   messages(chatId: string): Promise<ChatRecord[]>;
-  /** Adds a message stamped with the store's time. */
+  /** Adds a message stamped with the store's time, written as the chat user `senderId`. */
   add(chatId: string, senderId: string, message: string): Promise<void>;
+  /** Writes who may chat in the chat (the backend's own write). */
+  open(chatId: string, members: ChatMembers): Promise<void>;
+  /** Opens every chat to anyone, or closes them to their members (the backend's own write). */
+  setOpenToAnyone(open: boolean): Promise<void>;
   /** Forgets every chat. */
   clear(): Promise<void>;
 }
 
 export const CHAT_PROJECT = "demo-ridora";
 
-type Value = { stringValue?: string; timestampValue?: string };
+type Value = { stringValue?: string; timestampValue?: string; booleanValue?: boolean };
 interface Document {
   name: string;
   fields?: Record<string, Value>;
@@ -38,26 +53,32 @@ function newDocumentId(): string {
     .join("");
 }
 
+/** The emulator's stand-in for the backend's service account: its requests pass the rules. */
+const OWNER = "Bearer owner";
+
 /**
- * The chats in Google's Firestore emulator, over its REST interface. The writes go through the
- * project's security rules like the app's: no owner rights are claimed.
+ * The chats in Google's Firestore emulator, over its REST interface. A message is written as its
+ * sender, signed in to the Authentication emulator, through the project's security rules like the
+ * app's; without a sign-in (no Authentication emulator) it goes unauthenticated. What the backend
+ * does itself (reading a chat, writing who is in it, opening the store) it does as the owner.
  */
 export class FirestoreRestChats implements ChatRecords {
   private readonly documents: string;
 
   constructor(
     private readonly base: string,
+    private readonly signIn: ChatSignIn | null,
     project = CHAT_PROJECT,
   ) {
     this.documents = `projects/${project}/databases/(default)/documents`;
   }
 
-  private async request(path: string, init: RequestInit = {}): Promise<unknown> {
+  private async request(path: string, init: RequestInit = {}, authorization = OWNER): Promise<unknown> {
     let response: Response;
     try {
       response = await fetch(`${this.base}/${path}`, {
         ...init,
-        headers: { "content-type": "application/json" },
+        headers: { "content-type": "application/json", ...(authorization === "" ? {} : { authorization }) },
         signal: AbortSignal.timeout(5000),
       });
     } catch {
@@ -98,20 +119,41 @@ export class FirestoreRestChats implements ChatRecords {
 
   async add(chatId: string, senderId: string, message: string): Promise<void> {
     const name = `${this.documents}/${rideChatMessages(encodeURIComponent(chatId))}/${newDocumentId()}`;
-    await this.request(`v1/${this.documents}:commit`, {
-      method: "POST",
-      body: JSON.stringify({
-        writes: [
-          {
-            update: {
-              name,
-              fields: { message: { stringValue: message }, senderId: { stringValue: senderId } },
+    const authorization = this.signIn ? `Bearer ${await this.signIn.idToken(senderId)}` : "";
+    await this.request(
+      `v1/${this.documents}:commit`,
+      {
+        method: "POST",
+        body: JSON.stringify({
+          writes: [
+            {
+              update: {
+                name,
+                fields: { message: { stringValue: message }, senderId: { stringValue: senderId } },
+              },
+              updateTransforms: [{ fieldPath: "timestamp", setToServerValue: "REQUEST_TIME" }],
+              currentDocument: { exists: false },
             },
-            updateTransforms: [{ fieldPath: "timestamp", setToServerValue: "REQUEST_TIME" }],
-            currentDocument: { exists: false },
-          },
-        ],
+          ],
+        }),
+      },
+      authorization,
+    );
+  }
+
+  async open(chatId: string, { passengerId, driverId }: ChatMembers): Promise<void> {
+    await this.request(`v1/${this.documents}/${RIDE_CHAT.collection}/${encodeURIComponent(chatId)}`, {
+      method: "PATCH",
+      body: JSON.stringify({
+        fields: { passengerId: { stringValue: passengerId }, driverId: { stringValue: driverId } },
       }),
+    });
+  }
+
+  async setOpenToAnyone(open: boolean): Promise<void> {
+    await this.request(`v1/${this.documents}/${RIDE_CHAT.settings}`, {
+      method: "PATCH",
+      body: JSON.stringify({ fields: { open: { booleanValue: open } } }),
     });
   }
 

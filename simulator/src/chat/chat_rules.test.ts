@@ -37,10 +37,23 @@ describe("the ride chat's message document and firestore.rules", () => {
     expect(keyList("hasAll")).toEqual([...required].sort());
   });
 
-  it("give the fields the same types and the text the same bound", () => {
+  it("give the fields the same types, and the text and the sender id the same bounds", () => {
     expect(fieldsChecked(" is string")).toEqual(fieldsOfType("string"));
     expect(fieldsChecked(" == request\\.time")).toEqual(fieldsOfType("timestamp"));
-    const bound = /request\.resource\.data\.message\.size\(\) <= (\d+)/.exec(RULES)?.[1];
-    expect(Number(bound)).toBe(properties.message.maxLength);
+    const bound = (field: string, check: string) =>
+      Number(
+        new RegExp(`request\\.resource\\.data\\.${field}\\.size\\(\\) ${check} (\\d+)`).exec(RULES)?.[1],
+      );
+    expect(bound("message", "<=")).toBe(properties.message.maxLength);
+    expect(bound("senderId", "<=")).toBe(properties.senderId.maxLength);
+    expect(bound("senderId", ">")).toBe(properties.senderId.minLength - 1);
+  });
+
+  it("name the chat document's members as the documents do", () => {
+    const members = /request\.auth\.uid in \[get\(chat\)\.data\.(\w+), get\(chat\)\.data\.(\w+)\]/.exec(
+      RULES,
+    );
+    expect(members?.slice(1).sort()).toEqual([...RIDE_CHAT.chat.required].sort());
+    expect(RULES).toContain(`/databases/$(database)/documents/${RIDE_CHAT.settings};`);
   });
 });

@@ -1,7 +1,9 @@
+import { decodeJwt } from "jose";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimContext } from "../core";
 import { useSignedInWorld } from "../testing";
-import type { ChatRecord, ChatRecords } from "./chat_records";
+import { ChatAuth } from "./chat_auth";
+import type { ChatMembers, ChatRecord, ChatRecords } from "./chat_records";
 import { CHAT_PACE, DriverChat, driverSenderId } from "./driver_chat";
 
 /** The chats in memory, stamped in the order written. */
@@ -28,6 +30,15 @@ class MemoryChats implements ChatRecords {
   }
   async clear() {
     this.chats.clear();
+    this.members.clear();
+  }
+  readonly members = new Map<string, ChatMembers>();
+  openToAnyone: boolean | undefined;
+  async open(chatId: string, members: ChatMembers) {
+    this.members.set(chatId, members);
+  }
+  async setOpenToAnyone(open: boolean) {
+    this.openToAnyone = open;
   }
   texts(chatId: string) {
     return (this.chats.get(chatId) ?? []).map((m) => [m.senderId, m.message]);
@@ -152,6 +163,20 @@ describe("the simulated driver in the ride chat", () => {
 
     await control("reset");
     expect(chats.chats.size).toBe(0);
+  });
+
+  it("names the passenger and the driver for a private chat, and opens the store to anyone without it", async () => {
+    const { bookingId, driver } = await runningTrip();
+    chat = new DriverChat(world.ctx, chats, new ChatAuth("http://127.0.0.1:9"));
+    const token = await chat.passengerToken(Number(bookingId));
+    expect(chats.members.get(bookingId)).toEqual({ passengerId: passenger, driverId: driver });
+    expect(decodeJwt(token)).toMatchObject({ uid: passenger });
+
+    await chat.followFeatures();
+    expect(chats.openToAnyone).toBe(false);
+    await control("features", { features: "none" });
+    await chat.followFeatures();
+    expect(chats.openToAnyone).toBe(true);
   });
 
   it("refuses the chat controls when the simulator runs without a chat store", async () => {

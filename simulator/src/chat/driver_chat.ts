@@ -1,7 +1,9 @@
 import { conflict, unavailable } from "../domain_error";
-import { driverOf, ON_THE_WAY, tripOf } from "../drivers/trips";
+import { rentalOf } from "../drivers/rentals";
+import { bookingOf, driverOf, ON_THE_WAY, tripOf } from "../drivers/trips";
 import type { SimCore } from "../sim_core";
-import type { ChatRecord, ChatRecords } from "./chat_records";
+import type { ChatAuth } from "./chat_auth";
+import type { ChatMembers, ChatRecord, ChatRecords } from "./chat_records";
 
 /** The chatting drivers' pace, in real milliseconds at speed 1; the speed setting divides them. */
 export const CHAT_PACE = {
@@ -23,6 +25,10 @@ const ANSWERS = [
  * (user 3 and driver 3), so a passenger would take the driver's words for their own.
  */
 export const driverSenderId = (driverId: number) => `driver-${driverId}`;
+/** What a hired driver of a rental writes as: apart from the trips' drivers, whose ids theirs share. */
+export const rentalDriverSenderId = (driverId: number) => `rental-driver-${driverId}`;
+/** What the passenger writes as: the user id as decimal text. */
+export const passengerSenderId = (userId: number) => String(userId);
 
 /**
  * The simulated drivers in the ride chat: the driver of a running trip answers each message of the
@@ -39,10 +45,13 @@ export class DriverChat {
   private readonly answered = new Set<string>();
   private reading = false;
   private storeDown = false;
+  /** Whether the store was last opened to anyone (true) or closed to the members; undefined: not yet set. */
+  private openToAnyone: boolean | undefined;
 
   constructor(
     private readonly ctx: SimCore,
     private readonly records: ChatRecords | null,
+    private readonly auth: ChatAuth | null = null,
   ) {}
 
   get enabled(): boolean {
@@ -51,6 +60,7 @@ export class DriverChat {
 
   start(): void {
     if (!this.records || this.reader) return;
+    void this.followFeatures().catch(() => {});
     const every = Math.max(100, CHAT_PACE.readMs / this.ctx.settings.speed);
     this.reader = setInterval(() => void this.readChats(), every);
   }
@@ -65,6 +75,66 @@ export class DriverChat {
   async reset(): Promise<void> {
     this.forgetAnswers();
     await this.records?.clear();
+    this.openToAnyone = undefined;
+    await this.followFeatures();
+  }
+
+  /**
+   * Opens the store to anyone while the simulator does not announce `private-chat` (its passengers
+   * have no token to sign in with), and closes every chat to its members while it does.
+   */
+  async followFeatures(): Promise<void> {
+    const open = !this.ctx.settings.features.has("private-chat");
+    if (!this.records || this.openToAnyone === open) return;
+    await this.records.setOpenToAnyone(open);
+    this.openToAnyone = open;
+  }
+
+  /** The passenger and the driver of a booking that a driver has taken; undefined before that. */
+  private membersOf(bookingId: number): ChatMembers | undefined {
+    const trip = tripOf(this.ctx.db, bookingId);
+    const booking = trip && bookingOf(this.ctx.db, bookingId);
+    if (trip && booking) {
+      return { passengerId: passengerSenderId(booking.user_id), driverId: driverSenderId(trip.driver_id) };
+    }
+    const rental = rentalOf(this.ctx.db, bookingId);
+    if (rental?.driver_id != null) {
+      return {
+        passengerId: passengerSenderId(rental.user_id),
+        driverId: rentalDriverSenderId(rental.driver_id),
+      };
+    }
+    return undefined;
+  }
+
+  /** A driver has taken the booking: its chat document names the passenger and the driver. */
+  driverAssigned(bookingId: number): void {
+    void this.admit(bookingId).catch((error: unknown) => {
+      this.ctx.log.warn(`The chat of booking ${bookingId} could not be opened: ${(error as Error).message}`);
+    });
+  }
+
+  private async admit(bookingId: number): Promise<ChatMembers | undefined> {
+    const members = this.membersOf(bookingId);
+    if (members) await this.records?.open(String(bookingId), members);
+    return members;
+  }
+
+  /**
+   * A custom token for the passenger of a booking a driver has taken, to sign in to the chat store
+   * with (extension `private-chat`). The chat document is written again first, so the passenger
+   * can read the chat as soon as the app has the token.
+   */
+  async passengerToken(bookingId: number): Promise<string> {
+    const auth = this.auth;
+    if (!this.records || !auth) {
+      throw unavailable(
+        "The simulator runs without a chat store (RIDORA_FIRESTORE_PORT, RIDORA_FIREBASE_AUTH_PORT)",
+      );
+    }
+    const members = await this.admit(bookingId);
+    if (!members) throw conflict(`No driver has accepted booking ${bookingId}`);
+    return auth.customToken(members.passengerId);
   }
 
   private forgetAnswers(): void {
@@ -100,6 +170,7 @@ export class DriverChat {
           "SELECT booking_id, driver_id FROM trips WHERE stage IN ('accepted', 'startTrip')",
         )
         .all();
+      await this.followFeatures();
       for (const trip of running) await this.answerChat(trip.booking_id, trip.driver_id);
       if (this.storeDown) this.ctx.log.info("The chat store answers again");
       this.storeDown = false;

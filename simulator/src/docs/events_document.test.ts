@@ -44,7 +44,10 @@ describe("the events document", () => {
     expect(extensionPushes.map((push) => [push.title, push.extension])).toEqual([
       ["No driver found", "dispatch"],
     ]);
-    expect(marks(buildEventsDocument())).toHaveLength(translatedWordings + extensionPushes.length);
+    // and the ride chat's members document, which only a private chat has
+    const document = buildEventsDocument() as Document;
+    expect(document.components.messages.rideChatMembers?.payload["x-ridora-extension"]).toBe("private-chat");
+    expect(marks(document)).toHaveLength(translatedWordings + extensionPushes.length + 1);
 
     const tracking = { ...EVENTS_PROTOCOL.events.tracking, extension: "content-language" } as const;
     const extended = buildEventsDocument({
@@ -53,6 +56,6 @@ describe("the events document", () => {
     }) as Document;
     expect(extended.components.messages.tracking?.["x-ridora-extension"]).toBe("content-language");
     expect(extended.operations.receiveTracking?.["x-ridora-extension"]).toBe("content-language");
-    expect(marks(extended)).toHaveLength(translatedWordings + extensionPushes.length + 2);
+    expect(marks(extended)).toHaveLength(translatedWordings + extensionPushes.length + 1 + 2);
   });
 });

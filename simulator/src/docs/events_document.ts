@@ -16,6 +16,8 @@ const SESSION_TOKEN = "sessionToken";
 const PUSH_CHANNEL = "pushMessages";
 const RIDE_CHAT_CHANNEL = "rideChat";
 const RIDE_CHAT_MESSAGE = "rideChatMessage";
+const RIDE_CHAT_MEMBERS_CHANNEL = "rideChatMembers";
+const RIDE_CHAT_MEMBERS = "rideChatMembers";
 
 const ref = (path: string) => ({ $ref: `#/${path}` });
 const pascal = (name: string) => `${name[0]?.toUpperCase() ?? ""}${name.slice(1)}`;
@@ -154,13 +156,29 @@ function rideChatParts(protocol: EventsProtocol) {
   const channel = {
     address: chat.address,
     title: "Ride chat",
-    description: `The chat of a booking in Cloud Firestore, one document per message. The security rules (firestore.rules) let anyone read a chat and add a message with exactly the fields below, the text at most ${chat.message.properties.message.maxLength} characters and the time the server's own; no message is ever changed or deleted, and the chat document ${chat.collection}/{chatId} itself is never written. The app reads it live (a snapshot listener) and writes with the Firebase SDK.`,
+    description: `The chat of a booking in Cloud Firestore, one document per message. The security rules (firestore.rules) take a message with exactly the fields below, the text at most ${chat.message.properties.message.maxLength} characters, the sender id at most ${chat.message.properties.senderId.maxLength}, and the time the server's own; no message is ever changed or deleted, and no client writes the chat document ${chat.collection}/{chatId}. With \`private-chat\`, only the two members the chat document names read the chat and add to it, each signed in to Firebase Authentication with a custom token of the backend (the passenger's from \`GET /api/chat-token\`) and each as themselves (\`senderId\` is the signed-in uid), with a text that shows something. A backend without it writes ${chat.settings} as \`{ "open": true }\`: then anyone may read every chat and add a message. The app reads it live (a snapshot listener) and writes with the Firebase SDK.`,
     servers: [ref(`servers/${FIRESTORE}`)],
     parameters: {
       chatId: { description: "the booking id, as decimal text" },
       messageId: { description: "chosen by Firestore when the message is added" },
     },
     messages: { [RIDE_CHAT_MESSAGE]: ref(`components/messages/${RIDE_CHAT_MESSAGE}`) },
+  };
+  const members = {
+    name: RIDE_CHAT_MEMBERS,
+    title: "Who may chat in a ride chat",
+    summary: `The document ${chat.collection}/{chatId}`,
+    description:
+      "Written by the backend (extension `private-chat`) when a driver takes the booking: the chat user ids of its passenger and its driver, the only ones the rules let read the chat and add to it.",
+    payload: chat.chat,
+  };
+  const membersChannel = {
+    address: `${chat.collection}/{chatId}`,
+    title: "Ride chat members",
+    description: "The chat document of a booking: who may read its messages and add to them.",
+    servers: [ref(`servers/${FIRESTORE}`)],
+    parameters: { chatId: { description: "the booking id, as decimal text" } },
+    messages: { [RIDE_CHAT_MEMBERS]: ref(`components/messages/${RIDE_CHAT_MEMBERS}`) },
   };
   const messages = [ref(`channels/${RIDE_CHAT_CHANNEL}/messages/${RIDE_CHAT_MESSAGE}`)];
   const operations = {
@@ -176,11 +194,18 @@ function rideChatParts(protocol: EventsProtocol) {
       channel: ref(`channels/${RIDE_CHAT_CHANNEL}`),
       title: "The passenger writes",
       description:
-        "The passenger's messages, with `senderId` the user id; the first, written when the app first opens the chat, is empty and is not answered.",
+        "The passenger's messages, with `senderId` the user id; without `private-chat` the first, written when the app first opens the chat, is empty and is not answered.",
       messages,
     },
+    admitRideChatMembers: {
+      action: "send",
+      channel: ref(`channels/${RIDE_CHAT_MEMBERS_CHANNEL}`),
+      title: "The backend names who may chat",
+      description: "Written when a driver takes the booking (extension `private-chat`).",
+      messages: [ref(`channels/${RIDE_CHAT_MEMBERS_CHANNEL}/messages/${RIDE_CHAT_MEMBERS}`)],
+    },
   };
-  return { message, channel, operations };
+  return { message, channel, operations, members, membersChannel };
 }
 
 /** The AsyncAPI document of the realtime side of the protocol, built from its one source. */
@@ -224,6 +249,7 @@ export function buildEventsDocument(protocol: EventsProtocol = EVENTS_PROTOCOL):
       ...sockets.channels,
       [PUSH_CHANNEL]: pushes.channel,
       [RIDE_CHAT_CHANNEL]: rideChat.channel,
+      [RIDE_CHAT_MEMBERS_CHANNEL]: rideChat.membersChannel,
     },
     operations: {
       ...sockets.operations,
@@ -231,7 +257,12 @@ export function buildEventsDocument(protocol: EventsProtocol = EVENTS_PROTOCOL):
       ...rideChat.operations,
     },
     components: {
-      messages: { ...socketMessages(protocol), ...pushes.messages, [RIDE_CHAT_MESSAGE]: rideChat.message },
+      messages: {
+        ...socketMessages(protocol),
+        ...pushes.messages,
+        [RIDE_CHAT_MESSAGE]: rideChat.message,
+        [RIDE_CHAT_MEMBERS]: rideChat.members,
+      },
       securitySchemes: { [SESSION_TOKEN]: sessionToken },
     },
   };

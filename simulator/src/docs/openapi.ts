@@ -32,6 +32,8 @@ const EXTENSION_TEXTS = {
     '`GET /api/ride-booking-request` answers `give_up_seconds`, how long the request waits for a free driver; when none has taken it by then, the backend gives it up (the booking is no longer with the drivers and may be sent again or cancelled) and sends the push message "No driver found". The app\'s search screen then offers to try again or to cancel, and gives up on its own after the same time if no push comes.',
   idempotency:
     "the app sends an `Idempotency-Key` header (a fresh key for each thing the user asks to be created, the same on each repeat of that request) on the operations that create something: a booking, a rental, a ticket, a payment report. The backend keeps the first answer to a key of the user's on an operation for a day and answers a repeat of the request with it, creating nothing more; the key with another request answers 422, and a repeat while the first is still being answered 409. Without the extension the app never sends a creating request twice.",
+  "private-chat":
+    "the ride chat is its passenger's and its driver's only. `GET /api/chat-token` gives the passenger of a booking a driver has taken a Firebase custom token; the app signs in to Firebase Authentication with it before it reads the chat, and writes as the token's `uid`. The backend writes the chat document naming the passenger and the driver when the driver takes the booking, and the security rules let only those two read the chat and add to it, each as themselves, with a text that shows something. Without the extension the app signs in to nothing and the store is open to anyone who reaches it.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(
@@ -267,6 +269,7 @@ export async function buildOpenApiDocuments(): Promise<{ main: object; crm: obje
     ...loadSettings({ RIDORA_SIM_FEATURES: "all" }),
     dbPath: ":memory:",
     firestorePort: null,
+    firebaseAuthPort: null,
     uploadsDir,
   };
   const ctx = createContext(settings, { log: silentLog });

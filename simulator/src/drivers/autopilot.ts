@@ -212,6 +212,7 @@ export class Autopilot extends DriverAutopilot {
       .run(trip);
     this.steps.cancel(bookingId);
     this.ctx.log.info(`booking ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
+    this.ctx.driverAssigned?.(bookingId);
     this.ctx.push.send(booking.user_id, TRIP_PUSHES.confirmed, {
       driver_name: driver.name,
       vehicle_number: driver.vehicle_number,

@@ -5,7 +5,12 @@ import type { TrackingRooms } from "../realtime/tracking_rooms";
 import type { SimCore } from "../sim_core";
 import { type PendingStep, type Pilot, StepTimers } from "./step_timers";
 
-export type PilotContext = SimCore & { push: PushRelay; tracking: TrackingRooms };
+export type PilotContext = SimCore & {
+  push: PushRelay;
+  tracking: TrackingRooms;
+  /** Told the booking id when a driver takes a booking (the ride chat names its members then). */
+  driverAssigned?: (bookingId: number) => void;
+};
 
 /** Drivers start this far (straight line) from the pickup. */
 const START_DISTANCE_M = { min: 1200, max: 3500 } as const;

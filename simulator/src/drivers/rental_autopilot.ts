@@ -112,6 +112,7 @@ export class RentalAutopilot extends DriverAutopilot {
       .run(driver.id, randomInt(1000, 10000), start.lat, start.lng, bookingId);
     this.steps.cancel(bookingId);
     this.ctx.log.info(`rental ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
+    this.ctx.driverAssigned?.(bookingId);
     this.ctx.push.send(rental.user_id, RENTAL_PUSHES.confirmed, { driver_name: driver.name });
     this.scheduleNext(bookingId, "accepted");
   }

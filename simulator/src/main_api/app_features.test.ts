@@ -19,6 +19,7 @@ describe("GET /api/app-features", () => {
         { name: "sessions", version: 1 },
         { name: "dispatch", version: 1 },
         { name: "idempotency", version: 1 },
+        { name: "private-chat", version: 1 },
       ],
     });
   });

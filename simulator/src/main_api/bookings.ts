@@ -164,10 +164,15 @@ function bookingById(db: Database, id: number): BookingRow | undefined {
  * that the answers do not tell which ids exist.
  */
 export function ownRideBooking(ctx: SimContext, request: FastifyRequest, id: number): BookingRow {
+  const booking = ownBooking(ctx, request, id);
+  if (!(RIDE_KINDS as readonly number[]).includes(booking.kind)) throw new HttpError(404, `No booking ${id}`);
+  return booking;
+}
+
+/** A booking of the signed-in user of any kind (a ride, goods, a rental); 404 as above otherwise. */
+export function ownBooking(ctx: SimContext, request: FastifyRequest, id: number): BookingRow {
   const booking = bookingById(ctx.db, id);
-  const own =
-    booking?.user_id === signedInUser(request).id && (RIDE_KINDS as readonly number[]).includes(booking.kind);
-  if (!booking || !own) throw new HttpError(404, `No booking ${id}`);
+  if (!booking || booking.user_id !== signedInUser(request).id) throw new HttpError(404, `No booking ${id}`);
   return booking;
 }
 

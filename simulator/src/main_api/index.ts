@@ -8,6 +8,7 @@ import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
 import { catalogRoutes } from "./catalog";
+import { chatTokenRoutes } from "./chat_token";
 import { historyRoutes } from "./history";
 import { notificationsRoutes } from "./notifications";
 import { paymentStatusRoutes } from "./payment_status";
@@ -42,6 +43,7 @@ const GROUPS: RouteGroup[] = [
   historyRoutes,
   notificationsRoutes,
   tripRoutes,
+  chatTokenRoutes,
   paymentStatusRoutes,
   rentalRoutes,
 ];

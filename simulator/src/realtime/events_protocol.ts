@@ -568,12 +568,35 @@ export function pushExample(push: PushDefinition): { notification: { title: stri
 
 /** The longest text of a ride chat message, as the security rules hold it. */
 export const MAX_RIDE_CHAT_MESSAGE_LENGTH = 1000;
+/** The longest chat user id a message may name as its sender, as the security rules hold it. */
+export const MAX_RIDE_CHAT_SENDER_ID_LENGTH = 128;
 
-/** The ride chat in Cloud Firestore: one document per message, under the booking's chat. */
+const chatUserId = (who: string) => ({
+  type: "string",
+  minLength: 1,
+  maxLength: MAX_RIDE_CHAT_SENDER_ID_LENGTH,
+  "x-firestore-type": "string",
+  description: `the chat user id of the booking's ${who}: the \`uid\` of the custom token it signs in with`,
+});
+
+/**
+ * The ride chat in Cloud Firestore: one document per message, under the booking's chat, whose own
+ * document names who may chat in it; and the store's switch, open to anyone or not.
+ */
 export const RIDE_CHAT = {
   collection: "chat",
   messages: "messages",
   address: "chat/{chatId}/messages/{messageId}",
+  /** The store's switch: `open` true lets anyone read every chat and add to it. */
+  settings: "settings/chat",
+  /** The chat document, written by the backend when a driver takes the booking. */
+  chat: {
+    type: "object",
+    required: ["passengerId", "driverId"],
+    additionalProperties: false,
+    [EXTENSION_KEYWORD]: "private-chat",
+    properties: { passengerId: chatUserId("passenger"), driverId: chatUserId("driver") },
+  },
   /** The fields of a message document; `x-firestore-type` names the Firestore value type. */
   message: {
     type: "object",
@@ -585,13 +608,15 @@ export const RIDE_CHAT = {
         maxLength: MAX_RIDE_CHAT_MESSAGE_LENGTH,
         "x-firestore-type": "string",
         description:
-          "the text; the app writes an empty one when it first opens a chat that has no message yet, and shows none that is empty",
+          "the text; without `private-chat` the app writes an empty one when it first opens a chat that has no message yet, and shows none that is empty. In a private chat it must show something: not empty, not only blanks, controls, format characters, marks or fillers, and without the controls that turn the direction of the text (U+202A to U+202E, U+2066 to U+2069)",
       },
       senderId: {
         type: "string",
+        minLength: 1,
+        maxLength: MAX_RIDE_CHAT_SENDER_ID_LENGTH,
         "x-firestore-type": "string",
         description:
-          'who wrote it: the passenger\'s user id as decimal text, or "driver-<driver id>" for the driver',
+          'who wrote it: the passenger\'s user id as decimal text, or "driver-<driver id>" for the driver. In a private chat, the chat user id its writer is signed in as',
       },
       timestamp: {
         type: "string",

@@ -47,6 +47,10 @@ export function featureControlRoutes(app: FastifyInstance, ctx: SimContext): voi
         throw badRequest(`Unknown extensions: ${unknown.join(", ")}; known: ${EXTENSION_NAMES.join(", ")}`);
       }
       ctx.settings.features = new Set(chosen as readonly ExtensionName[]);
+      // the ride chat's store opens or closes with private-chat; the chats' reader tries again
+      await ctx.chat.followFeatures().catch((error: unknown) => {
+        ctx.log.warn(`The chat store could not follow the extensions: ${(error as Error).message}`);
+      });
       const announced = [...ctx.settings.features];
       ctx.log.info(`Announcing extensions: ${announced.join(", ") || "none"}`);
       return { status: true, message: "Extensions set until the next reset", data: { features: announced } };

@@ -221,6 +221,13 @@ export const WALK_STEPS: readonly Step<Walk>[] = [
   },
   {
     api: "main",
+    method: "GET",
+    path: "/api/chat-token",
+    // no driver has the booking yet: the answer says the chat has not begun
+    request: (known) => ofBooking(known, (bookingId) => ({ query: [["booking_id", bookingId]] })),
+  },
+  {
+    api: "main",
     method: "POST",
     path: "/api/ride-cancel-User",
     request: (known) => ofBooking(known, (bookingId) => ({ json: { booking_id: bookingId } })),

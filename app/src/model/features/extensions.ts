@@ -11,6 +11,8 @@ export const SPOKEN_EXTENSIONS = {
   dispatch: [1],
   // creating requests carry an Idempotency-Key; a repeat of one gets the first answer, creating nothing more
   idempotency: [1],
+  // the ride chat is its passenger's and its driver's only: the app signs in to it with the backend's token
+  "private-chat": [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;

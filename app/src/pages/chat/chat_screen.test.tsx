@@ -5,20 +5,33 @@ import { Envelope } from "../../model/envelope";
 import { UserProfile } from "../../model/profile/user_profile_model";
 import { platform } from "../../platform";
 import type { ChatMessage, ChatStore } from "../../platform/chat_store";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { ChatScreen } from "./chat_screen";
 
 /** A chat store whose deliveries and write outcomes the test decides. */
 class FakeChatStore implements ChatStore {
   readonly opened: [string, string][] = [];
+  /** The custom tokens signed in with; a token of "refused" is refused. */
+  readonly signedIn: string[] = [];
+  /** Whether the chat was listened to before any sign-in. */
+  listenedBeforeSignIn = false;
   readonly sent: { chatId: string; senderId: string; text: string; refuse(): void }[] = [];
   private deliver: ((messages: readonly ChatMessage[]) => void) | undefined;
 
   async open(chatId: string, senderId: string) {
     this.opened.push([chatId, senderId]);
   }
+  async signIn(customToken: string) {
+    if (customToken === "refused") throw new Error("auth/invalid-custom-token");
+    this.signedIn.push(customToken);
+    return "chat-user-42";
+  }
   subscribe(_chatId: string, onMessages: (messages: readonly ChatMessage[]) => void) {
+    if (this.signedIn.length === 0) this.listenedBeforeSignIn = true;
     this.deliver = onMessages;
     return () => {
       this.deliver = undefined;
@@ -46,10 +59,27 @@ class FakeChatStore implements ChatStore {
 }
 
 afterEach(() => vi.restoreAllMocks());
+const fetches = fakeFetchForTests();
 
-async function openChat(store: ChatStore | null) {
+/**
+ * Opens booking 55's chat; with `chatToken`, the backend announces `private-chat` and answers the
+ * chat token so.
+ */
+async function openChat(store: ChatStore | null, chatToken?: { status: number; token: string }) {
   vi.spyOn(platform.chat, "load").mockResolvedValue(store);
   const registry = await signedInRegistry();
+  if (chatToken) {
+    fetches.answerEach((call) =>
+      call.url.pathname === "/api/app-features"
+        ? call.reply(200, { data: [{ name: "private-chat", version: 1 }] })
+        : call.reply(chatToken.status, {
+            message: "Chat token",
+            status: true,
+            data: { token: chatToken.token },
+          }),
+    );
+    await registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
+  }
   registry.read(ProfileProvider).userProfile = new Envelope(
     "ok",
     true,
@@ -128,5 +158,39 @@ describe("ChatScreen", () => {
     expect(view.getByText("Chat is not available right now")).toBeTruthy();
     expect(view.queryByRole("progressbar")).toBeNull();
     expect(view.queryByPlaceholderText("Type message here")).toBeNull();
+  });
+
+  it("in a private chat, signs in with the backend's token for the booking before listening, and writes as that user", async () => {
+    const store = new FakeChatStore();
+    await openChat(store, { status: 200, token: "custom-token-55" });
+    await vi.waitFor(() => expect(store.signedIn).toEqual(["custom-token-55"]));
+    const asked = fetches.calls.map((call) => `${call.url.pathname}${call.url.search}`);
+    expect(asked).toContain("/api/chat-token?booking_id=55");
+    expect(store.listenedBeforeSignIn).toBe(false);
+
+    store.messages(
+      { message: "Where are you?", senderId: "chat-user-42" },
+      { message: "Two minutes away", senderId: "driver-3" },
+      // the profile id is not who the user is here
+      { message: "Someone else", senderId: "42" },
+    );
+    expect(view.getAllByTestId("own-message").map((m) => m.textContent)).toEqual(["Where are you?"]);
+    const user = userEvent.setup();
+    await user.type(field(), "At the gate");
+    await user.click(view.getByRole("button", { name: "Send" }));
+    expect(store.sent.map((s) => s.senderId)).toEqual(["chat-user-42"]);
+    // the backend began the chat: no opening message
+    expect(store.opened).toEqual([]);
+  });
+
+  it.each([
+    { case: "the backend refuses the token", answer: { status: 409, token: "" } },
+    { case: "the chat store refuses the sign-in", answer: { status: 200, token: "refused" } },
+  ])("in a private chat, says the chat is not available when $case", async ({ answer }) => {
+    const store = new FakeChatStore();
+    await openChat(store, answer);
+    await view.findByText("Chat is not available right now");
+    expect(fetches.calls.map((call) => call.url.pathname)).toContain("/api/chat-token");
+    expect(store.listenedBeforeSignIn).toBe(false);
   });
 });

@@ -1,16 +1,18 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { SendHorizontal } from "lucide-react";
 import { type FormEvent, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { chatTokenApi } from "../../api/get/chat/chat_token_api";
 import { BlackBackButton } from "../../common/back_buttons";
 import { HeightGap, useScreenSize, WidthGap } from "../../common/dimensions";
 import { Progress } from "../../common/progress";
 import { useRead } from "../../common/registry";
 import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { useExtension } from "../../provider/features_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import type { ScreenArgs } from "../../screens";
 import type { MessageRow } from "./message_row";
-import { RideChat } from "./ride_chat";
+import { type ChatIdentity, RideChat } from "./ride_chat";
 import "./chat_screen.css";
 
 /** The profile id the user's messages carry; loaded when no screen has loaded the profile yet. */
@@ -20,14 +22,35 @@ async function profileIdOf(profile: ProfileProvider, auth: AuthenticationProvide
 }
 
 /** The chat with the driver of a booking, live from the chat store. */
+/**
+ * Who the user is in the booking's chat: with `private-chat`, the chat user of the backend's token
+ * for the booking; otherwise their profile id.
+ */
+function identityIn(
+  bookingId: number,
+  privateChat: boolean,
+  profile: ProfileProvider,
+  auth: AuthenticationProvider,
+): ChatIdentity {
+  if (!privateChat) return { kind: "profile", profileId: () => profileIdOf(profile, auth) };
+  return {
+    kind: "token",
+    token: async () => {
+      const outcome = await chatTokenApi(auth, bookingId);
+      return outcome.kind === "ok" ? outcome.value : null;
+    },
+  };
+}
+
 export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["ChatScreen"]) {
   const profile = useRead(ProfileProvider);
   const auth = useRead(AuthenticationProvider);
+  const privateChat = useExtension("private-chat");
   const chat = useMemo(() => new RideChat(String(bookingId)), [bookingId]);
   useEffect(() => {
-    void chat.start(platform.chat, () => profileIdOf(profile, auth));
+    void chat.start(platform.chat, identityIn(bookingId, privateChat, profile, auth));
     return () => chat.close();
-  }, [chat, profile, auth]);
+  }, [chat, bookingId, privateChat, profile, auth]);
   useSyncExternalStore(chat.subscribe, chat.getVersion);
   const { t } = useLingui();
   const view = chat.view;

@@ -15,7 +15,7 @@ const stored = (fields: Partial<ChatMessage>): ChatMessage => ({
 describe("a chat message row", () => {
   it.each<{ case: string; message: ChatMessage; own?: boolean; time?: string; mark?: string; drawn?: false }>(
     [
-      { case: "own by the profile id as text", message: stored({ senderId: "42" }), own: true },
+      { case: "own by the sender id", message: stored({ senderId: "42" }), own: true },
       { case: "the other side's for another id", message: stored({ senderId: "43" }), own: false },
       { case: "the other side's for an id with a blank", message: stored({ senderId: " 42" }), own: false },
       { case: "the other side's for a driver's id", message: stored({ senderId: "driver-42" }), own: false },
@@ -34,7 +34,7 @@ describe("a chat message row", () => {
       },
     ],
   )("is $case", ({ message, own, time, mark, drawn }) => {
-    const row = messageRowOf(message, 42, NOW);
+    const row = messageRowOf(message, "42", NOW);
     if (drawn === false) return expect(row).toBeNull();
     expect(row).toMatchObject({
       text: message.message,

@@ -13,14 +13,14 @@ export interface MessageRow {
 
 /**
  * The row of a stored message, or null when it draws nothing (the empty opening message, and any
- * other empty one). Own is decided on the text of the ids: " 42" is not 42. A time the server has
- * not set yet shows as `now`.
+ * other empty one). Own is a message sent as the user's own sender id, compared as text: " 42" is
+ * not 42. A time the server has not set yet shows as `now`.
  */
-export function messageRowOf(message: ChatMessage, profileId: number, now: Date): MessageRow | null {
+export function messageRowOf(message: ChatMessage, ownSenderId: string, now: Date): MessageRow | null {
   if (message.message === "") return null;
   return {
     key: message.id,
-    own: message.senderId === String(profileId),
+    own: message.senderId === ownSenderId,
     text: message.message,
     time: formatChatTime(message.timestamp ?? now),
     mark: message.pending ? "pending" : "none",

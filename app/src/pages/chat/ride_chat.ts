@@ -9,6 +9,15 @@ export type ChatView =
   /** Oldest first. */
   | { kind: "ready"; rows: MessageRow[] };
 
+/**
+ * Who the user is in the chat. In the base protocol, their profile id, and the app begins the chat
+ * with an empty message; with the `private-chat` extension, the chat user a token of the backend
+ * signs in as (null: no token), the chat having been begun by the backend.
+ */
+export type ChatIdentity =
+  | { kind: "profile"; profileId: () => Promise<number> }
+  | { kind: "token"; token: () => Promise<string | null> };
+
 interface RefusedSend {
   key: string;
   text: string;
@@ -22,7 +31,7 @@ interface RefusedSend {
 export class RideChat extends ChangeNotifier {
   private store: ChatStore | null = null;
   private messages: readonly ChatMessage[] | null = null;
-  private profileId: number | null = null;
+  private senderId: string | null = null;
   private unavailable = false;
   private readonly refused: RefusedSend[] = [];
   private refusals = 0;
@@ -36,12 +45,35 @@ export class RideChat extends ChangeNotifier {
     super();
   }
 
-  /** Connects, listens to the chat and makes sure it has begun. */
-  async start(loader: ChatStoreLoader, profileId: () => Promise<number>): Promise<void> {
+  /**
+   * Connects and listens to the chat: a private one once signed in with the backend's token; in the
+   * base protocol at once, making sure the chat has begun.
+   */
+  async start(loader: ChatStoreLoader, identity: ChatIdentity): Promise<void> {
     const store = await loader.load().catch(() => null);
     if (this.closed) return;
     if (!store) return this.giveUp();
     this.store = store;
+    if (identity.kind === "token") {
+      const token = await identity.token();
+      const uid = token === null ? null : await store.signIn(token).catch(() => null);
+      if (this.closed) return;
+      if (uid === null) return this.giveUp();
+      this.listen(store);
+      this.senderId = uid;
+      this.notifyListeners();
+      return;
+    }
+    this.listen(store);
+    const id = String(await identity.profileId());
+    if (this.closed) return;
+    this.senderId = id;
+    this.notifyListeners();
+    // quietly: a chat that could not be begun now is begun at a later opening or by the first message
+    store.open(this.chatId, id).catch(() => {});
+  }
+
+  private listen(store: ChatStore): void {
     this.stopListening = store.subscribe(
       this.chatId,
       (messages) => {
@@ -50,12 +82,6 @@ export class RideChat extends ChangeNotifier {
       },
       () => this.giveUp(),
     );
-    const id = await profileId();
-    if (this.closed) return;
-    this.profileId = id;
-    this.notifyListeners();
-    // quietly: a chat that could not be begun now is begun at a later opening or by the first message
-    store.open(this.chatId, String(id)).catch(() => {});
   }
 
   close(): void {
@@ -65,12 +91,12 @@ export class RideChat extends ChangeNotifier {
 
   get view(): ChatView {
     if (this.unavailable) return { kind: "unavailable" };
-    if (this.messages === null || this.profileId === null) return { kind: "loading" };
+    if (this.messages === null || this.senderId === null) return { kind: "loading" };
     const now = this.now();
-    const profileId = this.profileId;
+    const senderId = this.senderId;
     const rows: MessageRow[] = [];
     for (const message of this.messages) {
-      const row = messageRowOf(message, profileId, now);
+      const row = messageRowOf(message, senderId, now);
       if (row) rows.push(row);
     }
     for (const { key, text, at } of this.refused) {
@@ -97,11 +123,11 @@ export class RideChat extends ChangeNotifier {
   }
 
   private deliver(message: string): void {
-    const { store, profileId } = this;
-    if (!store || profileId === null) return;
+    const { store, senderId } = this;
+    if (!store || senderId === null) return;
     // Until it is stored the message shows through the subscription as pending; refused, the store
     // drops it again, so it is kept here with its text.
-    store.send(this.chatId, String(profileId), message).catch(() => {
+    store.send(this.chatId, senderId, message).catch(() => {
       if (this.closed) return;
       this.refused.push({ key: `refused-${++this.refusals}`, text: message, at: this.now() });
       this.notifyListeners();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomUUID } from "node:crypto";
 import { setLogLevel, Timestamp } from "firebase/firestore";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { emulator, emulatorSkipped } from "../../test_support/firestore_emulator";
 import type { ChatMessage, ChatStore } from "../chat_store";
 import { chatMessageOf, connectChatStore } from "./firestore_chat_store";
@@ -31,7 +31,39 @@ describe("a stored message", () => {
   });
 });
 
+/** Writes a document past the rules, as the backend does. */
+async function writeAsBackend(project: string, path: string, fields: Record<string, unknown>) {
+  const url = `http://${emulator?.host}:${emulator?.port}/v1/projects/${project}/databases/(default)/documents/${path}`;
+  const response = await fetch(url, {
+    method: "PATCH",
+    headers: { authorization: "Bearer owner", "content-type": "application/json" },
+    body: JSON.stringify({ fields }),
+  });
+  if (!response.ok) throw new Error(`the emulator answered ${response.status}`);
+}
+
+/**
+ * A custom token of the kind the Authentication emulator takes from a backend: unsigned, naming
+ * the user and the audience of a custom token.
+ */
+function emulatorCustomToken(uid: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+  const now = Math.floor(Date.now() / 1000);
+  const account = "firebase-auth-emulator@example.com";
+  return `${part({ alg: "none", typ: "JWT" })}.${part({
+    iss: account,
+    sub: account,
+    aud: "https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit",
+    iat: now,
+    exp: now + 3600,
+    uid,
+  })}.`;
+}
+
 describe.skipIf(!emulator)(`the chat store, against the emulator${emulatorSkipped}`, () => {
+  // a backend without private-chat opens the store to anyone
+  beforeAll(() => writeAsBackend(PROJECT, "settings/chat", { open: { booleanValue: true } }));
+
   // each store stands for one run of the app: its own Firebase app and cache
   const aStore = (): ChatStore =>
     connectChatStore({
@@ -121,4 +153,52 @@ describe.skipIf(!emulator)(`the chat store, against the emulator${emulatorSkippe
     await expect(store.send(chatId, "7", "x".repeat(1001))).rejects.toThrow();
     expect(await storedMessages(chatId)).toEqual([]);
   });
+});
+
+describe.skipIf(!emulator)(`a private chat in the store, against both emulators${emulatorSkipped}`, () => {
+  const project = "demo-ridora-private-store";
+  const aStore = (): ChatStore =>
+    connectChatStore({
+      options: { projectId: project, apiKey: "emulator-key" },
+      emulator: emulator ?? undefined,
+      persistent: false,
+      appName: randomUUID(),
+    });
+
+  it("signs in with the backend's token, and chats only where the backend named the user", async () => {
+    const chatId = String(Math.floor(Math.random() * 1e9));
+    await writeAsBackend(project, `chat/${chatId}`, {
+      passengerId: { stringValue: "7" },
+      driverId: { stringValue: "driver-3" },
+    });
+    const passenger = aStore();
+    expect(await passenger.signIn(emulatorCustomToken("7"))).toBe("7");
+    const driver = aStore();
+    await driver.signIn(emulatorCustomToken("driver-3"));
+    await passenger.send(chatId, "7", "Where are you?");
+    await driver.send(chatId, "driver-3", "Two minutes away");
+    await expect(passenger.send(chatId, "driver-3", "Pay me by UPI")).rejects.toThrow();
+
+    const stranger = aStore();
+    await stranger.signIn(emulatorCustomToken("8"));
+    await expect(stranger.send(chatId, "8", "Hello")).rejects.toThrow();
+    const refused = await new Promise<unknown>((resolve) => stranger.subscribe(chatId, () => {}, resolve));
+    expect(String(refused)).toMatch(/permission/i);
+
+    const seen = await new Promise<readonly ChatMessage[]>((resolve, reject) => {
+      const stop = driver.subscribe(
+        chatId,
+        (messages) => {
+          if (messages.length < 2 || messages.some((m) => m.pending)) return;
+          queueMicrotask(() => stop());
+          resolve(messages);
+        },
+        reject,
+      );
+    });
+    expect(seen.map((m) => [m.senderId, m.message])).toEqual([
+      ["7", "Where are you?"],
+      ["driver-3", "Two minutes away"],
+    ]);
+  }, 30_000);
 });

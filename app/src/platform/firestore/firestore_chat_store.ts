@@ -1,7 +1,7 @@
 // The ride chat on Cloud Firestore: "chat"/<booking id>/"messages", one document per message. The
 // sim and live builds differ only in where it connects. This module is loaded when a chat first
 // opens, never before.
-import { type FirebaseOptions, getApp, getApps, initializeApp } from "firebase/app";
+import { type FirebaseApp, type FirebaseOptions, getApp, getApps, initializeApp } from "firebase/app";
 import {
   addDoc,
   collection,
@@ -24,8 +24,8 @@ import type { ChatMessage, ChatStore } from "../chat_store";
 
 export interface ChatStoreTarget {
   options: FirebaseOptions;
-  /** Where the emulator listens, for sim builds and tests. */
-  emulator?: { host: string; port: number };
+  /** Where the Firestore emulator and the Authentication emulator listen, for sim builds and tests. */
+  emulator?: { host: string; port: number; authPort: number };
   /**
    * Keep what was read and the messages waiting to be sent across restarts of the app (IndexedDB);
    * otherwise in memory only.
@@ -48,11 +48,14 @@ export function chatMessageOf(id: string, data: DocumentData, pending: boolean):
   };
 }
 
-function firestoreFor(target: ChatStoreTarget): Firestore {
+function appFor(target: ChatStoreTarget): FirebaseApp {
   const name = target.appName ?? "[DEFAULT]";
-  const app = getApps().some((a) => a.name === name)
+  return getApps().some((a) => a.name === name)
     ? getApp(name)
     : initializeApp(target.options, target.appName);
+}
+
+function firestoreFor(app: FirebaseApp, target: ChatStoreTarget): Firestore {
   const db = initializeFirestore(app, {
     localCache: target.persistent
       ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
@@ -63,7 +66,8 @@ function firestoreFor(target: ChatStoreTarget): Firestore {
 }
 
 export function connectChatStore(target: ChatStoreTarget): ChatStore {
-  const db = firestoreFor(target);
+  const app = appFor(target);
+  const db = firestoreFor(app, target);
   const messagesOf = (chatId: string) => collection(db, "chat", chatId, "messages");
   const add = (chatId: string, senderId: string, message: string) =>
     addDoc(messagesOf(chatId), { message, senderId, timestamp: serverTimestamp() }).then(() => {});
@@ -103,5 +107,11 @@ export function connectChatStore(target: ChatStoreTarget): ChatStore {
     },
 
     send: add,
+
+    async signIn(customToken) {
+      // Firebase Authentication comes only for a private chat, in a chunk of its own
+      const { signInToChat } = await import("./firebase_chat_auth");
+      return signInToChat(app, customToken, target.emulator);
+    },
   };
 }

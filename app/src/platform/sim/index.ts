@@ -83,8 +83,9 @@ export const adapters: PlatformAdapters = {
       (async () => {
         const { connectChatStore } = await import("../firestore/firestore_chat_store");
         return connectChatStore({
-          options: { projectId: emulator.projectId },
-          emulator: { host: emulator.host, port: emulator.port },
+          // the emulators take any key; Firebase Authentication needs one
+          options: { projectId: emulator.projectId, apiKey: "demo-ridora-key" },
+          emulator: { host: emulator.host, port: emulator.port, authPort: emulator.authPort },
           persistent: true,
         });
       }),
