@@ -11,7 +11,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
-import { moveDriver, PICKUP, storedPhone, tripWithDriver } from "../e2e/bench/bench_world.ts";
+import { moveDriver, PICKUP, signedIn, storedPhone, tripWithDriver } from "../e2e/bench/bench_world.ts";
 import { root } from "./bootstrap.mjs";
 import { freePort } from "./free_port.mjs";
 
@@ -214,19 +214,20 @@ try {
   await waitForUrl(appOrigin);
   await waitForUrl(`${mainApi}/sim/health`);
   const login = await measure(storedPhone(), () => {}, true);
-  const { session, bookingId } = await tripWithDriver(mainApi);
+  // no trip yet: a trip under way would take the home page on to its tracking screen
   const home = await measure(
-    storedPhone(session),
+    storedPhone(await signedIn(mainApi)),
     (page) => page.getByTestId("device-position").waitFor({ timeout: 20_000 }),
     false,
   );
+  const { session, bookingId } = await tripWithDriver(mainApi);
   const tracking = await measure(
     storedPhone(session),
     async (page) => {
-      // the driver's acceptance, held for the phone, was delivered to the home page's run
-      await page.getByRole("button", { name: "Your ride is in progress" }).click({ timeout: 20_000 });
-      await page.getByRole("button", { name: "Track" }).click();
-      // the screen draws its map once the driver's first position is in
+      // the driver's acceptance, held for the phone, opens the driver-found dialog and then the
+      // tracking screen as the app starts; the screen draws its map once the driver's first
+      // position is in
+      await page.getByText("Calculating your journey").waitFor({ timeout: 20_000 });
       const map = page.getByTestId("tracking-map");
       for (let tries = 0; tries < 40 && !(await map.isVisible()); tries++) {
         await moveDriver(mainApi, bookingId, PICKUP);

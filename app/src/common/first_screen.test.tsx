@@ -1,6 +1,12 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+/** A first screen: the hook comes from the module loaded for the test. */
+function Screen({ useMark }: { useMark: () => void }) {
+  useMark();
+  return <p>login</p>;
+}
+
 // the mark is once per run: each test loads the module afresh
 async function freshModule() {
   vi.resetModules();
@@ -18,11 +24,7 @@ describe("the first screen's mark", () => {
     const { FIRST_SCREEN_MARK, afterFirstScreen, useFirstScreenMark } = await freshModule();
     const started: string[] = [];
     afterFirstScreen(() => started.push("push set-up"));
-    function Screen() {
-      useFirstScreenMark();
-      return <p>login</p>;
-    }
-    render(<Screen />);
+    render(<Screen useMark={useFirstScreenMark} />);
     // the frame is painted, the task after it not run yet
     act(() => vi.advanceTimersToNextFrame());
     await act(async () => {});
@@ -40,14 +42,10 @@ describe("the first screen's mark", () => {
 
   it("is set by the first screen only: a screen opened later sets no second mark", async () => {
     const { FIRST_SCREEN_MARK, useFirstScreenMark } = await freshModule();
-    function Screen() {
-      useFirstScreenMark();
-      return null;
-    }
-    const first = render(<Screen />);
+    const first = render(<Screen useMark={useFirstScreenMark} />);
     await act(async () => vi.runAllTimers());
     first.unmount();
-    render(<Screen />);
+    render(<Screen useMark={useFirstScreenMark} />);
     await act(async () => vi.runAllTimers());
     expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
   });
