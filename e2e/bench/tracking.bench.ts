@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { BENCH } from "./bench_ports";
 import { BENCH_DEVICE_TOKEN, moveDriver, PICKUP, type Session, tripWithDriver } from "./bench_world";
+import { judgeBudgets, SHORT_FORM, sized } from "./short_form";
 
 // Drives the tracking screen for ten minutes of the app's clock at one driver position a second,
 // then closes it, and prints what it cost: heap growth, React commits per position, and the timers
@@ -8,9 +9,9 @@ import { BENCH_DEVICE_TOKEN, moveDriver, PICKUP, type Session, tripWithDriver } 
 // less; the positions come from the simulator over the real socket.
 
 const BUDGET = { heapGrowthBytes: 5 * 1024 * 1024, commitsPerPosition: 2, timersLeft: 0, socketsLeft: 0 };
-const POSITIONS = 600;
+const POSITIONS = sized(600, 20);
 /** Positions before the heap baseline: the map, fonts and first routes are loaded by then. */
-const WARM_UP = 60;
+const WARM_UP = sized(60, 5);
 const METRES_PER_SECOND = 20_000 / 3600;
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
 
@@ -134,6 +135,13 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   const { session, bookingId } = await tripWithDriver(mainApi);
   await instrumentBeforeLoad(page, session);
   await page.goto("/");
+  // The driver's acceptance, held for the phone while the app was closed, arrives as it opens: the
+  // driver-found dialog, then the tracking screen. The screen measured is the one opened after it,
+  // from the home page's card, once the timers are counted: back to the home page first.
+  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
   const card = page.getByRole("button", { name: "Your ride is in progress" });
   await expect(card).toBeVisible({ timeout: 15_000 });
 
@@ -190,18 +198,20 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   };
   console.log(
     [
-      "tracking benchmark",
-      `  positions received        ${figures.positions} (10 min at 1/s)`,
+      `tracking benchmark${SHORT_FORM ? " (short form)" : ""}`,
+      `  positions received        ${figures.positions} (${POSITIONS} s at 1/s)`,
       `  heap growth               ${figures.heapGrowthMB.toFixed(2)} MB over ${measured} positions (budget < 5 MB)`,
       `  React commits / position  ${figures.commitsPerPosition.toFixed(2)} (budget <= ${BUDGET.commitsPerPosition})`,
       `  timers left after close   ${figures.timersLeft}${left.timersOfScreen.length ? ` (${left.timersOfScreen.join(", ")})` : ""}`,
       `  sockets left after close  ${figures.socketsLeft}`,
     ].join("\n"),
   );
-  expect.soft(end.heap - baseline.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
-  expect
-    .soft(figures.commitsPerPosition, "commits per position")
-    .toBeLessThanOrEqual(BUDGET.commitsPerPosition);
-  expect.soft(figures.timersLeft, "timers left").toBe(BUDGET.timersLeft);
-  expect.soft(figures.socketsLeft, "sockets left").toBe(BUDGET.socketsLeft);
+  judgeBudgets(() => {
+    expect.soft(end.heap - baseline.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
+    expect
+      .soft(figures.commitsPerPosition, "commits per position")
+      .toBeLessThanOrEqual(BUDGET.commitsPerPosition);
+    expect.soft(figures.timersLeft, "timers left").toBe(BUDGET.timersLeft);
+    expect.soft(figures.socketsLeft, "sockets left").toBe(BUDGET.socketsLeft);
+  });
 });
