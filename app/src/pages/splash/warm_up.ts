@@ -8,17 +8,18 @@ import { loadFeatures } from "../../provider/session_features";
 const FIRST_SCREEN_FONTS = ["400 1em Poppins", "500 1em Poppins", "600 1em Poppins", "700 1em Poppins"];
 const MAP_FONTS = ["400 1em Roboto"];
 
-/** Resolves once the faces are in, or could not come. */
-async function loadFonts(faces: readonly string[]): Promise<void> {
+function loadFonts(faces: readonly string[]): void {
   if (typeof document === "undefined" || !document.fonts) return;
-  await Promise.all(faces.map((face) => document.fonts.load(face).catch(() => {})));
+  for (const face of faces) void document.fonts.load(face).catch(() => {});
 }
 
 /**
  * While the splash shows, fetches what the next screen needs: the onboarding on a first launch,
  * the extensions the backend announces and the home page with its map when a stored session leads
  * there, else only the fonts (the sign-in screens are in the first bundle). Resolves once that
- * screen can be drawn; never fails (what did not come loads again when the screen opens).
+ * screen can be drawn, its code and texts in; the fonts are not waited for (on a slow network they
+ * come after the screen could have drawn, which then draws with the phone's own face until they
+ * are in). Never fails: what did not come loads again when the screen opens.
  */
 export async function warmUpNextScreen(
   screen: ScreenContext,
@@ -29,10 +30,10 @@ export async function warmUpNextScreen(
   const texts = language.restore();
   // each step in a task of its own: the phone's tasks should stay short
   await nextTask();
-  const fonts = loadFonts(FIRST_SCREEN_FONTS);
+  loadFonts(FIRST_SCREEN_FONTS);
   const [first, loggedIn] = await Promise.all([auth.isFirstTime(), auth.hasStoredSession()]);
   if (!screen.mounted) return;
-  const loads: Promise<void>[] = [texts, fonts];
+  const loads: Promise<void>[] = [texts];
   if (first) {
     loads.push(screen.navigator.preload("BoardingPage"));
     // the second page of the onboarding is not drawn first: not waited for
@@ -49,7 +50,7 @@ export async function warmUpNextScreen(
       if (screen.mounted) void screen.read(LocationProvider).locateAhead();
     });
     await nextTask();
-    loads.push(loadFonts(MAP_FONTS));
+    loadFonts(MAP_FONTS);
   }
   await Promise.all(loads);
 }
