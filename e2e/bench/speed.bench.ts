@@ -218,9 +218,10 @@ async function idleHome(browser: Browser, session: Session): Promise<number> {
     }, storedPhone(session));
     await page.goto("/");
     await expect(page.getByTestId("device-position")).toBeVisible({ timeout: 15_000 });
-    // what starts once the page is drawn (the push set-up, the drawer, the fonts) is over by then
+    // what starts once the page is drawn (the push set-up, the drawer, the fonts, the few pulses
+    // around the phone's position) is over by then
     await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(sized(8000, 2000));
+    await page.waitForTimeout(8000);
     return await busyMsPerSecond(page, IDLE_SECONDS);
   } finally {
     await context.close();
