@@ -87,7 +87,10 @@ function firebaseIn(urls) {
   );
 }
 
-/** The chunks the ride chat loads when it first opens, apart from what the home page has. */
+/**
+ * The chunks of the ride chat (its screen and its store, each with what it imports), apart from
+ * what the home page has: loaded when a chat first opens, or warmed by the trip's screens.
+ */
 function chatFiles(homeFiles) {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
   const filesOf = (key, files = new Set()) => {
@@ -95,8 +98,7 @@ function chatFiles(homeFiles) {
     if (!chunk || files.has(chunk.file)) return files;
     files.add(chunk.file);
     for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])])
-      filesOf(imported, files);
+    for (const imported of chunk.imports ?? []) filesOf(imported, files);
     return files;
   };
   const keyOf = (source) => Object.keys(manifest).find((key) => manifest[key].src === source);
@@ -237,15 +239,23 @@ try {
     },
     false,
   );
+  const chat = new Set(chatFiles(home.code));
   const results = [
     report("before the first screen (login) is painted", login.code, BUDGETS.login),
     report("home page, all included", home.code, BUDGETS.home),
-    report("tracking screen, all included", tracking.code, BUDGETS.tracking),
+    report(
+      "tracking screen, all included but the ride chat it warms",
+      tracking.code.filter((url) => !chat.has(fileOf(url))),
+      BUDGETS.tracking,
+    ),
   ];
   reportApart("before the first screen (login) is painted", login.other);
   reportApart("home page", home.other);
-  const chat = chatFiles(home.code).map((file) => `${appOrigin}/${file}`);
-  report("ride chat, loaded when a chat first opens", chat, Number.POSITIVE_INFINITY);
+  report(
+    "ride chat, loaded when a chat first opens or the trip's screens warm it",
+    [...chat].map((file) => `${appOrigin}/${file}`),
+    Number.POSITIVE_INFINITY,
+  );
   const early = [...new Set([...firebaseIn(login.code), ...firebaseIn(home.code)])];
   console.log(
     early.length > 0

@@ -73,7 +73,13 @@ function instrumentBeforeLoad(page: Page, session: Session) {
 function instrumentTimers(page: Page) {
   return page.evaluate(() => {
     const bench = (window as unknown as { __bench: { epoch: number } }).__bench;
-    const pending = new Map<string, number>();
+    // each timer's epoch, and where in the app's code it was made (the first frame of its stack there)
+    const pending = new Map<string, { epoch: number; madeAt: string }>();
+    const madeAt = () =>
+      (new Error().stack ?? "")
+        .split("\n")
+        .find((frame) => frame.includes("/assets/"))
+        ?.trim() ?? "?";
     Object.assign(bench, { pending });
     const w = window as unknown as Record<string, (...args: unknown[]) => number>;
     const wrap = (make: string, clear: string, key: string, once: boolean) => {
@@ -90,7 +96,7 @@ function instrumentTimers(page: Page) {
               }
             : callback;
         id = originalMake(run, ...rest);
-        pending.set(key + id, bench.epoch);
+        pending.set(key + id, { epoch: bench.epoch, madeAt: madeAt() });
         return id;
       };
       w[clear] = (id: unknown) => {
@@ -112,7 +118,7 @@ const readBench = (page: Page) =>
           commits: number;
           positions: number;
           epoch: number;
-          pending: Map<string, number>;
+          pending: Map<string, { epoch: number; madeAt: string }>;
           sockets: { socket: WebSocket; tracking: boolean }[];
         };
       }
@@ -120,7 +126,9 @@ const readBench = (page: Page) =>
     return {
       commits: bench.commits,
       positions: bench.positions,
-      timersOfScreen: [...bench.pending.entries()].filter(([, epoch]) => epoch === 1).map(([id]) => id),
+      timersOfScreen: [...bench.pending.entries()]
+        .filter(([, timer]) => timer.epoch === 1)
+        .map(([id, timer]) => `${id} ${timer.madeAt}`),
       socketsOfScreen: bench.sockets.filter((s) => s.tracking && s.socket.readyState !== WebSocket.CLOSED)
         .length,
     };
