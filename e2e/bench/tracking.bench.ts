@@ -187,12 +187,14 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   await page.waitForTimeout(500);
   const end = { heap: await heap(), commits: (await readBench(page)).commits };
 
-  // leave by the double back press, then let every pending timer of the screen come due
+  // leave by the double back press, then let every pending timer of the screen come due: past the
+  // minute the chat store's client keeps a stream open once its last listener (the screen's chat
+  // warm-up) has stopped
   await setEpoch(page, 2);
   await page.evaluate(() => history.back());
   await page.evaluate(() => history.back());
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
-  await page.clock.runFor(10_000);
+  await page.clock.runFor(70_000);
   await page.waitForTimeout(1000);
   const left = await readBench(page);
 
