@@ -131,6 +131,10 @@ export default defineConfig({
       "use-sync-external-store/shim": fileURLToPath(
         new URL("./src/common/sync_external_store.ts", import.meta.url),
       ),
+      // the regular-expression engine of Firestore's query pipelines, which the ride chat never makes
+      re2js: fileURLToPath(
+        new URL("./src/platform/firestore/regular_expressions_left_out.ts", import.meta.url),
+      ),
     },
   },
   define: {
@@ -165,5 +169,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "packaging/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     globalSetup: ["../scripts/vitest_firestore_emulator.mjs"],
+    // through Vite, so the chat store's tests run Firestore with the build's stand-in for re2js (the
+    // rules' test kit too, so that both use the one Firestore)
+    server: { deps: { inline: [/@?firebase\/(firestore|firestore-compat|compat|rules-unit-testing)\//] } },
   },
 });

@@ -1,15 +1,17 @@
-// Size budgets: gzip bytes of every script and style the page fetches, read from the browser. A
-// production build runs against the simulator on free ports: the login screen counts what was
-// fetched before its first frame; the home page and the tracking screen count everything fetched
-// until they are shown and the network is idle. The ride chat's Firebase SDK is large: it must load
-// only when a chat first opens, so its chunks are shown apart, and the check fails if any Firebase
+// Size budgets: gzip bytes of every script and style the page fetches, read from Chromium's network
+// log. A production build runs against the simulator on free ports: the first screen (the login)
+// counts every request sent before the screen's own mark, set once its first frame is painted, so a
+// chunk asked for just before that paint is counted; the home page and the tracking screen count
+// everything fetched until they are shown and the network is idle. Fonts and pictures are printed
+// apart. The ride chat's Firebase SDK is large: it must load only when a chat first opens (or is
+// warmed by the trip's screens), so its chunks are shown apart, and the check fails if any Firebase
 // module is fetched for the login screen or the home page. Fails when one is over its budget.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
-import { moveDriver, PICKUP, storedPhone, tripWithDriver } from "../e2e/bench/bench_world.ts";
+import { moveDriver, PICKUP, signedIn, storedPhone, tripWithDriver } from "../e2e/bench/bench_world.ts";
 import { root } from "./bootstrap.mjs";
 import { freePort } from "./free_port.mjs";
 
@@ -39,36 +41,41 @@ async function waitForUrl(url) {
   throw new Error(`${url} did not answer`);
 }
 
-/** In the page before it loads: the stored phone, and the time of the first frame that shows `text`. */
-function prepare(context, stored, text) {
-  return context.addInitScript(
-    ({ stored, text }) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-      const observer = new MutationObserver(() => {
-        if (!document.body?.textContent?.includes(text)) return;
-        observer.disconnect();
-        // the frame that paints the screen: whatever is asked for after it began is not needed for it
-        requestAnimationFrame((frameTime) => Object.assign(window, { __shownAt: frameTime }));
-      });
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
-    },
-    { stored, text },
-  );
+const FIRST_SCREEN_MARK = "ridora:first-screen";
+
+/** Every request of the page from Chromium's network log, with the wall time it was sent and its bytes on the wire. */
+async function networkLog(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const requests = new Map();
+  cdp.on("Network.requestWillBeSent", ({ requestId, request, wallTime }) => {
+    if (!requests.has(requestId))
+      requests.set(requestId, { url: request.url, sentAt: wallTime * 1000, bytes: 0 });
+  });
+  cdp.on("Network.loadingFinished", ({ requestId, encodedDataLength }) => {
+    const entry = requests.get(requestId);
+    if (entry) entry.bytes = encodedDataLength;
+  });
+  await cdp.send("Network.enable");
+  return () => [...requests.values()];
 }
 
-/** The app's scripts and styles the page fetched, with the time each was asked for. */
-function fetchedFiles(page, appOrigin) {
-  return page.evaluate((origin) => {
-    const entries = performance.getEntriesByType("resource").map((entry) => ({
-      url: entry.name,
-      startTime: entry.startTime,
-    }));
-    return {
-      shownAt: window.__shownAt ?? Number.POSITIVE_INFINITY,
-      files: entries.filter(({ url }) => url.startsWith(origin) && /\.(js|css)(\?|$)/.test(url)),
-    };
-  }, appOrigin);
+/** The wall time of the first screen's mark, once the screen has set it. */
+function firstScreenPaintedAt(page) {
+  return page
+    .waitForFunction(
+      (mark) => {
+        const entry = performance.getEntriesByName(mark)[0];
+        return entry ? performance.timeOrigin + entry.startTime : false;
+      },
+      FIRST_SCREEN_MARK,
+      { timeout: 20_000 },
+    )
+    .then((handle) => handle.jsonValue());
 }
+
+const isCode = (url) => /\.(js|css)(\?|$)/.test(new URL(url).pathname);
+const isFontOrPicture = (url) =>
+  /\.(woff2?|ttf|otf|png|jpe?g|webp|gif|svg)(\?|$)/.test(new URL(url).pathname);
 
 const fileOf = (url) => new URL(url).pathname.slice(1);
 
@@ -80,7 +87,10 @@ function firebaseIn(urls) {
   );
 }
 
-/** The chunks the ride chat loads when it first opens, apart from what the home page has. */
+/**
+ * The chunks of the ride chat (its screen and its store, each with what it imports), apart from
+ * what the home page has: loaded when a chat first opens, or warmed by the trip's screens.
+ */
 function chatFiles(homeFiles) {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
   const filesOf = (key, files = new Set()) => {
@@ -88,8 +98,7 @@ function chatFiles(homeFiles) {
     if (!chunk || files.has(chunk.file)) return files;
     files.add(chunk.file);
     for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])])
-      filesOf(imported, files);
+    for (const imported of chunk.imports ?? []) filesOf(imported, files);
     return files;
   };
   const keyOf = (source) => Object.keys(manifest).find((key) => manifest[key].src === source);
@@ -162,43 +171,67 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
-/** Opens the app in a fresh phone and returns the app's files it fetched for the screen. */
-async function measure(stored, text, show, beforeFrameOnly) {
+/**
+ * Opens the app in a fresh phone and returns the app's scripts and styles it fetched for the screen,
+ * and the fonts and pictures apart: before the first screen's paint, or all until the network is idle.
+ */
+async function measure(stored, show, beforePaintOnly) {
   const context = await browser.newContext({
     ...devices["Pixel 7"],
     geolocation: { latitude: 12.9756, longitude: 77.6066 },
     permissions: ["geolocation"],
   });
-  await prepare(context, stored, text);
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
   const page = await context.newPage();
+  const requests = await networkLog(page);
   await page.goto(appOrigin);
+  const paintedAt = await firstScreenPaintedAt(page);
   await show(page);
-  await page.waitForFunction(() => "__shownAt" in window, undefined, { timeout: 20_000 });
-  if (!beforeFrameOnly) await page.waitForLoadState("networkidle");
-  const { shownAt, files } = await fetchedFiles(page, appOrigin);
+  if (!beforePaintOnly) await page.waitForLoadState("networkidle");
+  const sent = requests().filter(
+    ({ url, sentAt }) => url.startsWith("http") && (!beforePaintOnly || sentAt <= paintedAt),
+  );
   await context.close();
-  return files.filter((file) => !beforeFrameOnly || file.startTime < shownAt).map((file) => file.url);
+  return {
+    code: sent.filter(({ url }) => url.startsWith(appOrigin) && isCode(url)).map(({ url }) => url),
+    other: sent.filter(({ url }) => isFontOrPicture(url)),
+  };
+}
+
+/** The fonts and pictures of a screen, by their bytes on the wire (already compressed): printed, not budgeted. */
+function reportApart(name, files) {
+  const unique = [...new Map(files.map((file) => [file.url, file])).values()];
+  const total = unique.reduce((sum, { bytes }) => sum + bytes, 0);
+  console.log(
+    [
+      `${name}, fonts and pictures (not in the budget):`,
+      ...unique.map(({ url, bytes }) => `  ${String(bytes).padStart(8)}  ${new URL(url).pathname.slice(1)}`),
+      `  ${total} bytes on the wire (${(total / KB).toFixed(1)} KB)\n`,
+    ].join("\n"),
+  );
 }
 
 let allWithin = false;
 try {
   await waitForUrl(appOrigin);
   await waitForUrl(`${mainApi}/sim/health`);
-  const login = await measure(storedPhone(), "Login Account", () => {}, true);
-  const { session, bookingId } = await tripWithDriver(mainApi);
+  const login = await measure(storedPhone(), () => {}, true);
+  // no trip yet: a trip under way would take the home page on to its tracking screen
   const home = await measure(
-    storedPhone(session),
-    "Car Booking",
+    storedPhone(await signedIn(mainApi)),
     (page) => page.getByTestId("device-position").waitFor({ timeout: 20_000 }),
     false,
   );
+  const { session, bookingId } = await tripWithDriver(mainApi);
   const tracking = await measure(
     storedPhone(session),
-    "Calculating your journey",
     async (page) => {
-      await page.getByRole("button", { name: "Your ride is in progress" }).click({ timeout: 20_000 });
-      await page.getByRole("button", { name: "Track" }).click();
-      // the screen draws its map once the driver's first position is in
+      // the driver's acceptance, held for the phone, opens the driver-found dialog and then the
+      // tracking screen as the app starts; the screen draws its map once the driver's first
+      // position is in
+      await page.getByText("Calculating your journey").waitFor({ timeout: 20_000 });
       const map = page.getByTestId("tracking-map");
       for (let tries = 0; tries < 40 && !(await map.isVisible()); tries++) {
         await moveDriver(mainApi, bookingId, PICKUP);
@@ -208,14 +241,24 @@ try {
     },
     false,
   );
+  const chat = new Set(chatFiles(home.code));
   const results = [
-    report("before the login screen's first frame", login, BUDGETS.login),
-    report("home page, all included", home, BUDGETS.home),
-    report("tracking screen, all included", tracking, BUDGETS.tracking),
+    report("before the first screen (login) is painted", login.code, BUDGETS.login),
+    report("home page, all included", home.code, BUDGETS.home),
+    report(
+      "tracking screen, all included but the ride chat it warms",
+      tracking.code.filter((url) => !chat.has(fileOf(url))),
+      BUDGETS.tracking,
+    ),
   ];
-  const chat = chatFiles(home).map((file) => `${appOrigin}/${file}`);
-  report("ride chat, loaded when a chat first opens", chat, Number.POSITIVE_INFINITY);
-  const early = [...new Set([...firebaseIn(login), ...firebaseIn(home)])];
+  reportApart("before the first screen (login) is painted", login.other);
+  reportApart("home page", home.other);
+  report(
+    "ride chat, loaded when a chat first opens or the trip's screens warm it",
+    [...chat].map((file) => `${appOrigin}/${file}`),
+    Number.POSITIVE_INFINITY,
+  );
+  const early = [...new Set([...firebaseIn(login.code), ...firebaseIn(home.code)])];
   console.log(
     early.length > 0
       ? `FAIL: Firebase is fetched for the login screen or the home page:\n  ${early.join("\n  ")}`

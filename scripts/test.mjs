@@ -1,5 +1,5 @@
 // npm test: installs what is missing (Chromium included), then lint, the texts check, typecheck, unit
-// tests, the benchmarks' short forms and browser tests.
+// and browser tests, and the benchmarks' short forms.
 import { spawnSync } from "node:child_process";
 import { ensureChromium, ensureDependencies, root } from "./bootstrap.mjs";
 import { findFirestoreEmulator } from "./firestore_emulator.mjs";
@@ -9,27 +9,42 @@ const chromium = ensureChromium();
 // the tests that need the emulator start it themselves, or are skipped when there is none
 const emulator = findFirestoreEmulator();
 
-const steps = [
-  ["lint (Biome)", "npx", ["biome", "check", "."]],
-  ["texts outside the catalogue", "node", ["--import", "tsx", "scripts/texts_check.mjs"]],
-  ["typecheck", "npm", ["run", "typecheck"]],
-  ["unit tests: app", "npm", ["test", "-w", "app"]],
-  ["unit tests: simulator", "npm", ["test", "-w", "simulator"]],
-  ["protocol conformance (simulator and a faulty fixture)", "npm", ["test", "-w", "tools/contract"]],
-  // the same code paths in a few seconds a step, budgets not judged: a benchmark that breaks fails here
-  ["benchmarks (short form)", "npm", ["run", "bench:load"], { RIDORA_BENCH_SMOKE: "1" }],
-  ["end-to-end tests", "npm", ["test", "-w", "e2e"]],
-];
-
-const results = [];
-for (const [name, command, args, env = {}] of steps) {
-  console.log(`\n[ridora] ${name}`);
-  const result = spawnSync(command, args, {
+/** Runs one command from the repository's root; true when it succeeded. */
+const run = (command, args, env = {}) =>
+  spawnSync(command, args, {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, CHROMIUM_PATH: chromium, ...env },
-  });
-  results.push([name, result.status === 0]);
+  }).status === 0;
+
+/**
+ * The benchmarks whose short form (RIDORA_BENCH_SMOKE=1: the same steps on fewer runs, the budgets
+ * not judged) runs here, so a benchmark that no longer runs fails the tests.
+ */
+const BENCHMARKS = ["bench:speed", "bench:tracking", "bench:rides", "bench:cost", "bench:load"];
+
+const steps = [
+  ["lint (Biome)", () => run("npx", ["biome", "check", "."])],
+  ["texts outside the catalogue", () => run("node", ["--import", "tsx", "scripts/texts_check.mjs"])],
+  ["typecheck", () => run("npm", ["run", "typecheck"])],
+  ["unit tests: app", () => run("npm", ["test", "-w", "app"])],
+  ["unit tests: simulator", () => run("npm", ["test", "-w", "simulator"])],
+  [
+    "protocol conformance (simulator and a faulty fixture)",
+    () => run("npm", ["test", "-w", "tools/contract"]),
+  ],
+  ["end-to-end tests", () => run("npm", ["test", "-w", "e2e"])],
+  [
+    "benchmarks (short form)",
+    // each one, also after one has failed
+    () => BENCHMARKS.map((name) => run("npm", ["run", name], { RIDORA_BENCH_SMOKE: "1" })).every(Boolean),
+  ],
+];
+
+const results = [];
+for (const [name, step] of steps) {
+  console.log(`\n[ridora] ${name}`);
+  results.push([name, step()]);
 }
 
 console.log("\n[ridora] summary");

@@ -1,8 +1,14 @@
 import { defineConfig, devices } from "@playwright/test";
+import { findFirestoreEmulator } from "../../scripts/firestore_emulator.mjs";
 import { BENCH } from "./bench_ports";
 
-// The tracking benchmark: its own simulator and app build, on ports of its own, so it can run
-// beside the end-to-end tests. It prints its figures and fails when one is over budget.
+// The benchmarks: their own simulator, the ride chat's emulators and app build, on ports of their own, so
+// they can run beside the end-to-end tests. Each prints its figures and fails when one is over
+// budget. Without a Firestore emulator the ride chat's step is skipped, saying why.
+const emulator = findFirestoreEmulator();
+if (emulator.missing) process.env.RIDORA_CHAT_SKIPPED = emulator.missing;
+const firestorePort = emulator.missing ? "off" : String(BENCH.firestorePort);
+const firebaseAuthPort = emulator.missing ? "off" : String(BENCH.firebaseAuthPort);
 
 export default defineConfig({
   testDir: ".",
@@ -26,6 +32,30 @@ export default defineConfig({
     },
   },
   webServer: [
+    ...(emulator.missing
+      ? []
+      : [
+          {
+            command: "node ../../scripts/firestore_emulator.mjs",
+            url: `http://127.0.0.1:${BENCH.firestorePort}/`,
+            env: { RIDORA_FIRESTORE_PORT: firestorePort },
+            reuseExistingServer: false,
+            stdout: "ignore" as const,
+            stderr: "pipe" as const,
+            timeout: 90_000,
+            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
+          },
+          {
+            command: "node ../../scripts/firebase_auth_emulator.mjs",
+            url: `http://127.0.0.1:${BENCH.firebaseAuthPort}/`,
+            env: { RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort },
+            reuseExistingServer: false,
+            stdout: "ignore" as const,
+            stderr: "pipe" as const,
+            timeout: 90_000,
+            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
+          },
+        ]),
     {
       command: "node --import tsx bench_simulator.ts",
       url: `http://127.0.0.1:${BENCH.apiPort}/sim/health`,
@@ -34,9 +64,9 @@ export default defineConfig({
         RIDORA_CRM_PORT: String(BENCH.crmPort),
         RIDORA_SOCKET_PORT: String(BENCH.socketPort),
         RIDORA_SIM_DB: ":memory:",
-        // no ride chat is opened in the benchmarks
-        RIDORA_FIRESTORE_PORT: "off",
-        RIDORA_FIREBASE_AUTH_PORT: "off",
+        // the simulated driver writes in the ride chat, signed in as itself
+        RIDORA_FIRESTORE_PORT: firestorePort,
+        RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort,
         // every page of the benchmark signs in and polls from this machine's one address
         RIDORA_SIM_REQUESTS_PER_MINUTE: "100000000",
         RIDORA_SIM_CODE_REQUESTS_PER_HOUR: "100000",
@@ -56,6 +86,8 @@ export default defineConfig({
         VITE_RIDORA_API_PORT: String(BENCH.apiPort),
         VITE_RIDORA_CRM_PORT: String(BENCH.crmPort),
         VITE_RIDORA_SOCKET_PORT: String(BENCH.socketPort),
+        VITE_RIDORA_FIRESTORE_PORT: firestorePort,
+        VITE_RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort,
       },
       reuseExistingServer: false,
       stdout: "ignore",

@@ -1,13 +1,14 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { chooseTrip } from "../fixtures";
 import { BENCH } from "./bench_ports";
+import { judgeBudgets, SHORT_FORM, sized } from "./short_form";
 
 // Twenty car rides in one page, each from the home page's search to the cash payment that leads
 // home again, the driver's steps run through the simulator's controls. Prints how many pages and
 // map views are mounted and the heap after the first and after the twentieth ride, and fails over
 // budget: a stack that grows with use keeps a page, a map and their subscriptions per ride.
 
-const RIDES = 20;
+const RIDES = sized(20, 2);
 const BUDGET = { pages: 4, mapViews: 2, heapGrowthBytes: 5 * 1024 * 1024 };
 const DEVICE_TOKEN = "bench-rides-device";
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
@@ -82,14 +83,16 @@ test("twenty rides in one page keep the stack and the heap bounded", async ({ pa
   const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(2);
   console.log(
     [
-      `rides benchmark (${RIDES} rides in one page)`,
+      `rides benchmark (${RIDES} rides in one page${SHORT_FORM ? ", short form" : ""})`,
       `  after ride 1:   ${first.pages} pages, ${first.mapViews} map views mounted, heap ${mb(first.heap)} MB`,
       `  after ride ${RIDES}:  ${last.pages} pages, ${last.mapViews} map views mounted, heap ${mb(last.heap)} MB`,
       `  heap growth     ${mb(last.heap - first.heap)} MB (budget < 5 MB)`,
       `  budgets         at most ${BUDGET.pages} pages and ${BUDGET.mapViews} map views mounted`,
     ].join("\n"),
   );
-  expect.soft(last.pages, "pages mounted").toBeLessThanOrEqual(BUDGET.pages);
-  expect.soft(last.mapViews, "map views mounted").toBeLessThanOrEqual(BUDGET.mapViews);
-  expect.soft(last.heap - first.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
+  judgeBudgets(() => {
+    expect.soft(last.pages, "pages mounted").toBeLessThanOrEqual(BUDGET.pages);
+    expect.soft(last.mapViews, "map views mounted").toBeLessThanOrEqual(BUDGET.mapViews);
+    expect.soft(last.heap - first.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
+  });
 });

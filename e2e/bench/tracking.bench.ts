@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { BENCH } from "./bench_ports";
 import { BENCH_DEVICE_TOKEN, moveDriver, PICKUP, type Session, tripWithDriver } from "./bench_world";
+import { judgeBudgets, SHORT_FORM, sized } from "./short_form";
 
 // Drives the tracking screen for ten minutes of the app's clock at one driver position a second,
 // then closes it, and prints what it cost: heap growth, React commits per position, and the timers
@@ -8,9 +9,9 @@ import { BENCH_DEVICE_TOKEN, moveDriver, PICKUP, type Session, tripWithDriver } 
 // less; the positions come from the simulator over the real socket.
 
 const BUDGET = { heapGrowthBytes: 5 * 1024 * 1024, commitsPerPosition: 2, timersLeft: 0, socketsLeft: 0 };
-const POSITIONS = 600;
+const POSITIONS = sized(600, 20);
 /** Positions before the heap baseline: the map, fonts and first routes are loaded by then. */
-const WARM_UP = 60;
+const WARM_UP = sized(60, 5);
 const METRES_PER_SECOND = 20_000 / 3600;
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
 
@@ -72,7 +73,13 @@ function instrumentBeforeLoad(page: Page, session: Session) {
 function instrumentTimers(page: Page) {
   return page.evaluate(() => {
     const bench = (window as unknown as { __bench: { epoch: number } }).__bench;
-    const pending = new Map<string, number>();
+    // each timer's epoch, and where in the app's code it was made (the first frame of its stack there)
+    const pending = new Map<string, { epoch: number; madeAt: string }>();
+    const madeAt = () =>
+      (new Error().stack ?? "")
+        .split("\n")
+        .find((frame) => frame.includes("/assets/"))
+        ?.trim() ?? "?";
     Object.assign(bench, { pending });
     const w = window as unknown as Record<string, (...args: unknown[]) => number>;
     const wrap = (make: string, clear: string, key: string, once: boolean) => {
@@ -89,7 +96,7 @@ function instrumentTimers(page: Page) {
               }
             : callback;
         id = originalMake(run, ...rest);
-        pending.set(key + id, bench.epoch);
+        pending.set(key + id, { epoch: bench.epoch, madeAt: madeAt() });
         return id;
       };
       w[clear] = (id: unknown) => {
@@ -111,7 +118,7 @@ const readBench = (page: Page) =>
           commits: number;
           positions: number;
           epoch: number;
-          pending: Map<string, number>;
+          pending: Map<string, { epoch: number; madeAt: string }>;
           sockets: { socket: WebSocket; tracking: boolean }[];
         };
       }
@@ -119,7 +126,9 @@ const readBench = (page: Page) =>
     return {
       commits: bench.commits,
       positions: bench.positions,
-      timersOfScreen: [...bench.pending.entries()].filter(([, epoch]) => epoch === 1).map(([id]) => id),
+      timersOfScreen: [...bench.pending.entries()]
+        .filter(([, timer]) => timer.epoch === 1)
+        .map(([id, timer]) => `${id} ${timer.madeAt}`),
       socketsOfScreen: bench.sockets.filter((s) => s.tracking && s.socket.readyState !== WebSocket.CLOSED)
         .length,
     };
@@ -134,6 +143,13 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   const { session, bookingId } = await tripWithDriver(mainApi);
   await instrumentBeforeLoad(page, session);
   await page.goto("/");
+  // The driver's acceptance, held for the phone while the app was closed, arrives as it opens: the
+  // driver-found dialog, then the tracking screen. The screen measured is the one opened after it,
+  // from the home page's card, once the timers are counted: back to the home page first.
+  await expect(page.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Calculating your journey")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => history.back());
+  await page.evaluate(() => history.back());
   const card = page.getByRole("button", { name: "Your ride is in progress" });
   await expect(card).toBeVisible({ timeout: 15_000 });
 
@@ -171,12 +187,14 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   await page.waitForTimeout(500);
   const end = { heap: await heap(), commits: (await readBench(page)).commits };
 
-  // leave by the double back press, then let every pending timer of the screen come due
+  // leave by the double back press, then let every pending timer of the screen come due: past the
+  // minute the chat store's client keeps a stream open once its last listener (the screen's chat
+  // warm-up) has stopped
   await setEpoch(page, 2);
   await page.evaluate(() => history.back());
   await page.evaluate(() => history.back());
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
-  await page.clock.runFor(10_000);
+  await page.clock.runFor(70_000);
   await page.waitForTimeout(1000);
   const left = await readBench(page);
 
@@ -190,18 +208,20 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   };
   console.log(
     [
-      "tracking benchmark",
-      `  positions received        ${figures.positions} (10 min at 1/s)`,
+      `tracking benchmark${SHORT_FORM ? " (short form)" : ""}`,
+      `  positions received        ${figures.positions} (${POSITIONS} s at 1/s)`,
       `  heap growth               ${figures.heapGrowthMB.toFixed(2)} MB over ${measured} positions (budget < 5 MB)`,
       `  React commits / position  ${figures.commitsPerPosition.toFixed(2)} (budget <= ${BUDGET.commitsPerPosition})`,
       `  timers left after close   ${figures.timersLeft}${left.timersOfScreen.length ? ` (${left.timersOfScreen.join(", ")})` : ""}`,
       `  sockets left after close  ${figures.socketsLeft}`,
     ].join("\n"),
   );
-  expect.soft(end.heap - baseline.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
-  expect
-    .soft(figures.commitsPerPosition, "commits per position")
-    .toBeLessThanOrEqual(BUDGET.commitsPerPosition);
-  expect.soft(figures.timersLeft, "timers left").toBe(BUDGET.timersLeft);
-  expect.soft(figures.socketsLeft, "sockets left").toBe(BUDGET.socketsLeft);
+  judgeBudgets(() => {
+    expect.soft(end.heap - baseline.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
+    expect
+      .soft(figures.commitsPerPosition, "commits per position")
+      .toBeLessThanOrEqual(BUDGET.commitsPerPosition);
+    expect.soft(figures.timersLeft, "timers left").toBe(BUDGET.timersLeft);
+    expect.soft(figures.socketsLeft, "sockets left").toBe(BUDGET.socketsLeft);
+  });
 });

@@ -27,9 +27,12 @@ export function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[
   return LaterScreen as unknown as M[K];
 }
 
-/** Starts loading the module of a screen made by `later`; a screen of the first bundle needs nothing. */
-export function preloadScreen(component: unknown): void {
+/**
+ * Starts loading the module of a screen made by `later`; a screen of the first bundle needs nothing.
+ * Resolves once it is in, or has failed to come.
+ */
+export async function preloadScreen(component: unknown): Promise<void> {
   const load = typeof component === "function" ? loaders.get(component) : undefined;
   // a failed early load is not final: the screen loads again when it opens
-  void load?.().catch(() => {});
+  await load?.().catch(() => {});
 }

@@ -172,9 +172,9 @@ export class Navigator extends ChangeNotifier {
     return this.stack;
   }
 
-  /** Starts loading a screen that loads on first use, so it opens without a wait. */
-  preload(name: ScreenName): void {
-    preloadScreen(this.table[name].component);
+  /** Starts loading a screen that loads on first use, so it opens without a wait; resolves once it is in (or failed). */
+  preload(name: ScreenName): Promise<void> {
+    return preloadScreen(this.table[name].component);
   }
 
   get hasExited(): boolean {

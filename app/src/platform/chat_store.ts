@@ -37,6 +37,12 @@ export interface ChatStore {
    * written offline, it waits for the connection. Resolves once stored; rejects when refused.
    */
   send(chatId: string, senderId: string, text: string): Promise<void>;
+  /**
+   * Starts the store on a chat before anyone opens it: listens to its messages without showing
+   * them, so the client, its connection and the chat are ready when the chat screen subscribes.
+   * Returns the stop.
+   */
+  warm(chatId: string): () => void;
 }
 
 /** Connects to the chat store on first use; null when this build has none. */

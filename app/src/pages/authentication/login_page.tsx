@@ -2,6 +2,7 @@ import { useLingui } from "@lingui/react/macro";
 import { useEffect } from "react";
 import { loginApi } from "../../api/post/authentication/login_api";
 import { afterNextPaint } from "../../common/after_paint";
+import { useFirstScreenMark } from "../../common/first_screen";
 import { Form, useFormState } from "../../common/form";
 import { useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
@@ -12,14 +13,16 @@ import { SignInLayout, SwitchLink } from "./sign_in_layout";
 
 export function LoginPage() {
   const screen = useScreen();
+  // first, so its mark comes before the work the screen starts once painted
+  useFirstScreenMark();
   const auth = useWatch(AuthenticationProvider);
   const form = useFormState();
   const { t } = useLingui();
   // the next screens load once this one is drawn, so a tap on Continue or Sign Up does not wait
   useEffect(() => {
     afterNextPaint(() => {
-      screen.navigator.preload("OtpPage");
-      screen.navigator.preload("RegisterPage");
+      void screen.navigator.preload("OtpPage");
+      void screen.navigator.preload("RegisterPage");
     });
   }, [screen]);
 

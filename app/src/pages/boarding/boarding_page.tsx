@@ -10,6 +10,7 @@ import { HeightGap, screenHeight, screenWidth } from "../../common/dimensions";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { LanguageChooser } from "../language/language_chooser";
 import "./boarding.css";
+import { useFirstScreenMark } from "../../common/first_screen";
 
 export const boardingPages = [
   {
@@ -33,6 +34,8 @@ const EXPANSION = 3;
 
 export function BoardingPage() {
   const screen = useScreen();
+  // first, so its mark comes before the work the screen starts once painted
+  useFirstScreenMark();
   const [viewport, pager] = useEmblaCarousel({ loop: false, duration: 28 });
   const [index, setIndex] = useState(0);
   const { t, i18n } = useLingui();

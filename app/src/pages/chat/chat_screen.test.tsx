@@ -42,6 +42,9 @@ class FakeChatStore implements ChatStore {
       this.sent.push({ chatId, senderId, text, refuse: () => reject(new Error("permission-denied")) });
     });
   }
+  warm() {
+    return () => {};
+  }
   messages(...messages: Partial<ChatMessage>[]) {
     act(() =>
       this.deliver?.(

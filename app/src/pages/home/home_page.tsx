@@ -9,6 +9,7 @@ import { MyButton } from "../../common/buttons";
 import { CustomAppbar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
 import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
+import { useFirstScreenMark } from "../../common/first_screen";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
@@ -27,6 +28,8 @@ const TABS: readonly { label: MessageDescriptor; type: ServiceType }[] = [
 
 export function HomePage() {
   const screen = useScreen();
+  // first, so its mark comes before the work the screen starts once painted
+  useFirstScreenMark();
   const auth = useRead(AuthenticationProvider);
   useState(() => {
     // Before the first frame, silently.

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { afterNextPaint } from "../../common/after_paint";
+import { afterFirstScreen } from "../../common/first_screen";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { declareScriptFaces } from "../../common/script_fonts";
@@ -32,9 +32,9 @@ export function AppLauncher() {
       } else {
         changeScreen(screen, auth.isLoggedIn ? "HomePage" : "LoginPage");
       }
-      // the push set-up and its socket client load once that screen is drawn, and so do the faces
-      // of the other scripts
-      afterNextPaint(() => {
+      // the push set-up and its socket client load once that screen has been painted (it sets the
+      // mark), and so do the faces of the other scripts
+      afterFirstScreen(() => {
         declareScriptFaces();
         void import("../../push/push_set_up").then(({ setUpPush }) => {
           if (screen.mounted) setUpPush(screen, auth);

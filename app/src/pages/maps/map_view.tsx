@@ -25,9 +25,12 @@ function loadView(loader: MapViewLoader): Promise<View> {
   return loading;
 }
 
-/** Starts loading the map view (and what it draws first) before a screen with a map opens. */
-export function preloadMapView(): void {
-  void loadView(mapViewLoader).catch(() => {});
+/** Starts loading the map view (and what it draws first) before a screen with a map opens; resolves once it is in (or failed). */
+export async function preloadMapView(): Promise<void> {
+  await loadView(mapViewLoader).then(
+    () => {},
+    () => {},
+  );
 }
 
 const fill = { width: "100%", height: "100%" } as const;

@@ -6,6 +6,7 @@ import { AccentButton } from "../../common/buttons";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
+import { useChatWarmUp } from "../chat/chat_warm_up";
 import { RentalDriverMap } from "../maps/rental_driver_map";
 import { DriverRow } from "../tracking/trip_details";
 import { CancelRideButton } from "./cancel_ride_button";
@@ -16,6 +17,7 @@ export function RentalDriverInfoPage() {
   const screen = useScreen();
   const rental = useWatch(RentDriverProvider);
   const driver = rental.rentalDriverInfo.data;
+  useChatWarmUp(driver.bookingId);
   const { t } = useLingui();
   return (
     <div className="screen rental-info">

@@ -5,28 +5,55 @@ import { Registry, RegistryProvider } from "../../common/registry";
 import { platform } from "../../platform";
 import { openScreens, withScreens } from "../../test_support/app_harness";
 import { renderWithTexts } from "../../test_support/render_with_texts";
-import { SPLASH_MS, SplashPage, splashTimeLeft } from "./splash_page";
+import { SPLASH_MAX_MS, SPLASH_MIN_MS, SplashPage, splashEnd } from "./splash_page";
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-describe("splashTimeLeft", () => {
-  it.each<{ case: string; now: number; shownAt: number; left: number }>([
-    { case: "just shown", now: 500, shownAt: 500, left: SPLASH_MS },
-    { case: "shown by the page before the script ran", now: 2000, shownAt: 800, left: SPLASH_MS - 1200 },
-    { case: "over before the app could draw", now: 5000, shownAt: 1000, left: 0 },
-    { case: "a clock behind the paint's", now: 100, shownAt: 900, left: SPLASH_MS },
-  ])("$case", ({ now, shownAt, left }) => {
-    expect(splashTimeLeft(now, shownAt)).toBe(left);
+/** When (ms after the call) the splash ends, given how long it was already shown and when the next screen is ready. */
+async function endsAfter(shownBefore: number, readyAfter: number | null): Promise<number> {
+  vi.useFakeTimers();
+  const start = performance.now();
+  const ready =
+    readyAfter === null ? new Promise<void>(() => {}) : new Promise<void>((r) => setTimeout(r, readyAfter));
+  let endedAt: number | undefined;
+  void splashEnd(ready, start - shownBefore).then(() => {
+    endedAt = performance.now() - start;
+  });
+  for (let step = 0; step < 400 && endedAt === undefined; step++) await vi.advanceTimersByTimeAsync(10);
+  return endedAt ?? Number.POSITIVE_INFINITY;
+}
+
+describe("splashEnd", () => {
+  it.each<{ case: string; shownBefore: number; readyAfter: number | null; endsAfter: number }>([
+    { case: "ready at once: shown its least time", shownBefore: 0, readyAfter: 0, endsAfter: SPLASH_MIN_MS },
+    { case: "ready later: ends when ready", shownBefore: 0, readyAfter: 1500, endsAfter: 1500 },
+    { case: "never ready: ends at its longest", shownBefore: 0, readyAfter: null, endsAfter: SPLASH_MAX_MS },
+    {
+      case: "shown by the page before the script ran: counted from then",
+      shownBefore: 800,
+      readyAfter: 0,
+      endsAfter: SPLASH_MIN_MS - 800,
+    },
+    {
+      case: "shown by the page, never ready",
+      shownBefore: 800,
+      readyAfter: null,
+      endsAfter: SPLASH_MAX_MS - 800,
+    },
+    { case: "over before the app could draw", shownBefore: 5000, readyAfter: null, endsAfter: 0 },
+  ])("$case", async ({ shownBefore, readyAfter, endsAfter: expected }) => {
+    // within one step of the fake clock
+    expect(Math.abs((await endsAfter(shownBefore, readyAfter)) - expected)).toBeLessThanOrEqual(10);
   });
 });
 
 describe("SplashPage", () => {
-  it("gives way to the connectivity gate 3 s after the splash first showed, not after the app drew it", async () => {
+  it("gives way to the connectivity gate once the next screen is loaded and its least time is over", async () => {
     vi.useFakeTimers();
-    const shownBefore = 1200;
+    const shownBefore = 200;
     vi.spyOn(platform.launchScreen, "splashShownAt").mockImplementation(
       () => performance.now() - shownBefore,
     );
@@ -38,9 +65,9 @@ describe("SplashPage", () => {
       </RegistryProvider>,
     );
 
-    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS - shownBefore - 2));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - shownBefore - 20));
     expect(openScreens(navigator)).toEqual(["SplashPage"]);
-    await act(() => vi.advanceTimersByTimeAsync(2));
+    await act(() => vi.advanceTimersByTimeAsync(40));
     expect(openScreens(navigator)).toEqual(["InternetConnectivity"]);
   });
 });

@@ -8,25 +8,43 @@ import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
 import { warmUpNextScreen } from "./warm_up";
 
-export const SPLASH_MS = 3000;
+/** The splash shows at least this long, so it is seen and not a flash... */
+export const SPLASH_MIN_MS = 1000;
+/** ...and at most this long, however long the next screen takes to load. */
+export const SPLASH_MAX_MS = 3000;
 
-/** What is left of the splash's time, counted from when it came on screen (the page's static copy may show it first). */
-export function splashTimeLeft(now: number, shownAt: number): number {
-  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
+const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/**
+ * Resolves when the splash ends: once `ready` has resolved and the splash has been on screen
+ * `SPLASH_MIN_MS`, and at the latest `SPLASH_MAX_MS` after it came on screen (`shownAt`; the page's
+ * static copy may show it before any script runs).
+ */
+export function splashEnd(ready: Promise<void>, shownAt: number): Promise<void> {
+  const shownFor = Math.max(0, performance.now() - shownAt);
+  return Promise.race([
+    Promise.all([ready, after(SPLASH_MIN_MS - shownFor)]).then(() => {}),
+    after(SPLASH_MAX_MS - shownFor),
+  ]);
 }
 
-/** The same splash as the page's static one (index.html), so nothing moves when the app takes over. */
+/**
+ * The same splash as the page's static one (index.html), so nothing moves when the app takes over.
+ * It ends as soon as the next screen can be drawn, and the connection check comes next.
+ */
 export function SplashPage() {
   const screen = useScreen();
   const auth = useRead(AuthenticationProvider);
   const language = useRead(LanguageProvider);
   useEffect(() => {
-    // a language other than English loads its texts while the splash shows
-    void language.restore();
-    void warmUpNextScreen(screen, auth);
-    const left = splashTimeLeft(performance.now(), platform.launchScreen.splashShownAt());
-    const timer = setTimeout(() => replaceScreen(screen, "InternetConnectivity"), left);
-    return () => clearTimeout(timer);
+    let live = true;
+    const ready = warmUpNextScreen(screen, auth, language);
+    void splashEnd(ready, platform.launchScreen.splashShownAt()).then(() => {
+      if (live) replaceScreen(screen, "InternetConnectivity");
+    });
+    return () => {
+      live = false;
+    };
   }, [screen, auth, language]);
   return <SplashLook />;
 }

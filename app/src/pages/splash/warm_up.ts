@@ -1,6 +1,7 @@
 import { nextTask } from "../../common/after_paint";
 import type { ScreenContext } from "../../common/navigation";
 import type { AuthenticationProvider } from "../../provider/authentication_provider";
+import type { LanguageProvider } from "../../provider/language_provider";
 import { loadFeatures } from "../../provider/session_features";
 
 /** The faces the first screens draw with; each loads only the subsets its text needs. */
@@ -15,24 +16,35 @@ function loadFonts(faces: readonly string[]): void {
 /**
  * While the splash shows, fetches what the next screen needs: the onboarding on a first launch,
  * the extensions the backend announces and the home page with its map when a stored session leads
- * there, else only the fonts (the sign-in screens are in the first bundle).
+ * there, else only the fonts (the sign-in screens are in the first bundle). Resolves once that
+ * screen can be drawn, its code and texts in; the fonts are not waited for (on a slow network they
+ * come after the screen could have drawn, which then draws with the phone's own face until they
+ * are in). Never fails: what did not come loads again when the screen opens.
  */
-export async function warmUpNextScreen(screen: ScreenContext, auth: AuthenticationProvider): Promise<void> {
-  // each step in a task of its own: the splash's time is long, the phone's tasks should stay short
+export async function warmUpNextScreen(
+  screen: ScreenContext,
+  auth: AuthenticationProvider,
+  language: LanguageProvider,
+): Promise<void> {
+  // a language other than English loads its texts while the splash shows
+  const texts = language.restore();
+  // each step in a task of its own: the phone's tasks should stay short
   await nextTask();
   loadFonts(FIRST_SCREEN_FONTS);
   const [first, loggedIn] = await Promise.all([auth.isFirstTime(), auth.hasStoredSession()]);
   if (!screen.mounted) return;
+  const loads: Promise<void>[] = [texts];
   if (first) {
-    screen.navigator.preload("BoardingPage");
-    screen.navigator.preload("GetStartedPage");
+    loads.push(screen.navigator.preload("BoardingPage"));
+    // the second page of the onboarding is not drawn first: not waited for
+    void screen.navigator.preload("GetStartedPage");
   } else if (loggedIn) {
     // the launcher waits for this answer before the home page opens
-    void loadFeatures(screen, auth);
+    loads.push(loadFeatures(screen, auth));
     await nextTask();
-    screen.navigator.preload("HomePage");
+    loads.push(screen.navigator.preload("HomePage"));
     await nextTask();
-    void import("../maps/map_view").then(({ preloadMapView }) => preloadMapView());
+    loads.push(import("../maps/map_view").then(({ preloadMapView }) => preloadMapView()));
     // the home page's map opens on the phone's position when the user has already allowed it
     void import("../../provider/location_provider").then(({ LocationProvider }) => {
       if (screen.mounted) void screen.read(LocationProvider).locateAhead();
@@ -40,4 +52,5 @@ export async function warmUpNextScreen(screen: ScreenContext, auth: Authenticati
     await nextTask();
     loadFonts(MAP_FONTS);
   }
+  await Promise.all(loads);
 }

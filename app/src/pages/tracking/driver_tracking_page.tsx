@@ -14,6 +14,7 @@ import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { LocationProvider } from "../../provider/location_provider";
 import { AddressTile } from "../booking/address_tile";
 import { cancelBooking } from "../booking/cancel_booking";
+import { useChatWarmUp } from "../chat/chat_warm_up";
 import "../booking/booking.css";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
@@ -160,6 +161,7 @@ function TrackingCard() {
   const carBooking = useWatch(CarBookingProvider);
   const { t } = useLingui();
   const trip = track.trackingDataModel.data;
+  useChatWarmUp(trip.id);
   return (
     <div className="tracking-card">
       <DriverRow

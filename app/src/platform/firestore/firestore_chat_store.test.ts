@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { randomUUID } from "node:crypto";
 import { setLogLevel, Timestamp } from "firebase/firestore";
-import { beforeAll, describe, expect, it } from "vitest";
+import { RE2JS } from "re2js";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { emulator, emulatorSkipped } from "../../test_support/firestore_emulator";
 import type { ChatMessage, ChatStore } from "../chat_store";
 import { chatMessageOf, connectChatStore } from "./firestore_chat_store";
@@ -60,7 +61,23 @@ function emulatorCustomToken(uid: string): string {
   })}.`;
 }
 
+describe("the regular-expression engine the build leaves out", () => {
+  it("refuses to be used", () => {
+    expect(() => RE2JS.compile("a+")).toThrow("left out of this build");
+  });
+});
+
 describe.skipIf(!emulator)(`the chat store, against the emulator${emulatorSkipped}`, () => {
+  // Firestore would catch the stand-in's refusal and answer without a word: every use is counted
+  let regularExpressions: ReturnType<typeof vi.spyOn>;
+  beforeAll(() => {
+    regularExpressions = vi.spyOn(RE2JS, "compile");
+  });
+  afterAll(() => {
+    // the chat's queries (opening, listening, sending, refused writes) never reach it
+    expect(regularExpressions).not.toHaveBeenCalled();
+    regularExpressions.mockRestore();
+  });
   // a backend without private-chat opens the store to anyone
   beforeAll(() => writeAsBackend(PROJECT, "settings/chat", { open: { booleanValue: true } }));
 

@@ -74,6 +74,9 @@ export function connectChatStore(target: ChatStoreTarget): ChatStore {
   // one check per chat for this run: concurrent and later openings share it, a failed one is redone
   const openings = new Map<string, Promise<void>>();
 
+  // the query the chat screen listens to: a second listener to it is answered from the first one's
+  const inOrder = (chatId: string) => query(messagesOf(chatId), orderBy("timestamp"));
+
   return {
     open(chatId, senderId) {
       let opening = openings.get(chatId);
@@ -91,7 +94,7 @@ export function connectChatStore(target: ChatStoreTarget): ChatStore {
 
     subscribe(chatId, onMessages, onError) {
       return onSnapshot(
-        query(messagesOf(chatId), orderBy("timestamp")),
+        inOrder(chatId),
         // metadata changes too: a message leaving the queue changes only its pending flag
         { includeMetadataChanges: true },
         (snapshot) => {
@@ -112,6 +115,15 @@ export function connectChatStore(target: ChatStoreTarget): ChatStore {
       // Firebase Authentication comes only for a private chat, in a chunk of its own
       const { signInToChat } = await import("./firebase_chat_auth");
       return signInToChat(app, customToken, target.emulator);
+    },
+
+    warm(chatId) {
+      // a refusal is the chat screen's to show, when it opens
+      return onSnapshot(
+        inOrder(chatId),
+        () => {},
+        () => {},
+      );
     },
   };
 }
