@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Registry } from "../../common/registry";
 import { platform } from "../../platform";
 import type { ChatStore } from "../../platform/chat_store";
-import { mountScreen } from "../../test_support/app_harness";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
+import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { useChatWarmUp } from "./chat_warm_up";
 
 function TripScreen({ bookingId }: { bookingId: number }) {
@@ -11,21 +14,29 @@ function TripScreen({ bookingId }: { bookingId: number }) {
   return <p>trip</p>;
 }
 
-/** A store that only records which chats were warmed and which of them were stopped. */
+/** A store that records, in order, its sign-ins and which chats were warmed and stopped. */
 function recordingStore() {
   const warmed: string[] = [];
   const stopped: string[] = [];
+  const steps: string[] = [];
   const store: ChatStore = {
     open: async () => {},
     subscribe: () => () => {},
     send: async () => {},
+    signIn: async (customToken) => {
+      steps.push(`sign in with ${customToken}`);
+      return "1";
+    },
     warm: (chatId) => {
+      steps.push(`warm ${chatId}`);
       warmed.push(chatId);
       return () => stopped.push(chatId);
     },
   };
-  return { store, warmed, stopped };
+  return { store, warmed, stopped, steps };
 }
+
+const fetches = fakeFetchForTests();
 
 describe("the chat warm-up of a trip's screen", () => {
   beforeEach(() =>
@@ -62,5 +73,21 @@ describe("the chat warm-up of a trip's screen", () => {
     await act(async () => vi.runAllTimers());
     expect(load).not.toHaveBeenCalled();
     expect(warmed).toEqual([]);
+  });
+
+  it("signs in to a private chat with the backend's token before it listens", async () => {
+    const { store, steps } = recordingStore();
+    vi.spyOn(platform.chat, "load").mockResolvedValue(store);
+    const registry = await signedInRegistry();
+    fetches.answerEach((call) =>
+      call.url.pathname === "/api/app-features"
+        ? call.reply(200, { data: [{ name: "private-chat", version: 1 }] })
+        : call.reply(200, { message: "Chat token", status: true, data: { token: "token-of-55" } }),
+    );
+    await registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
+    mountScreen(registry, <TripScreen bookingId={55} />);
+    await act(async () => vi.runAllTimersAsync());
+    expect(steps).toEqual(["sign in with token-of-55", "warm 55"]);
+    expect(fetches.calls.map((call) => call.url.search)).toContain("?booking_id=55");
   });
 });
