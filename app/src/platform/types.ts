@@ -39,8 +39,6 @@ export interface AppShell {
 /** The native launch screen, shown until the app has drawn its first screen. */
 export interface LaunchScreen {
   hide(): Promise<void>;
-  /** When the app's own splash came on screen, on the `performance.now()` clock. */
-  splashShownAt(): number;
 }
 
 /**

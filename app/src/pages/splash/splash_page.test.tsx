@@ -2,7 +2,6 @@ import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorView } from "../../common/navigation";
 import { Registry, RegistryProvider } from "../../common/registry";
-import { platform } from "../../platform";
 import { openScreens, withScreens } from "../../test_support/app_harness";
 import { renderWithTexts } from "../../test_support/render_with_texts";
 import { SPLASH_MAX_MS, SPLASH_MIN_MS, SplashPage, splashEnd } from "./splash_page";
@@ -12,7 +11,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** When (ms after the call) the splash ends, given how long it was already shown and when the next screen is ready. */
+/** When (ms after the call) the splash ends, given how long ago the app was opened and when the next screen is ready. */
 async function endsAfter(shownBefore: number, readyAfter: number | null): Promise<number> {
   vi.useFakeTimers();
   const start = performance.now();
@@ -32,13 +31,13 @@ describe("splashEnd", () => {
     { case: "ready later: ends when ready", shownBefore: 0, readyAfter: 1500, endsAfter: 1500 },
     { case: "never ready: ends at its longest", shownBefore: 0, readyAfter: null, endsAfter: SPLASH_MAX_MS },
     {
-      case: "shown by the page before the script ran: counted from then",
+      case: "opened before the script ran: counted from the opening",
       shownBefore: 800,
       readyAfter: 0,
       endsAfter: SPLASH_MIN_MS - 800,
     },
     {
-      case: "shown by the page, never ready",
+      case: "opened before the script ran, never ready",
       shownBefore: 800,
       readyAfter: null,
       endsAfter: SPLASH_MAX_MS - 800,
@@ -52,11 +51,8 @@ describe("splashEnd", () => {
 
 describe("SplashPage", () => {
   it("gives way to the connectivity gate once the next screen is loaded and its least time is over", async () => {
+    // the fake clock's page started just now
     vi.useFakeTimers();
-    const shownBefore = 200;
-    vi.spyOn(platform.launchScreen, "splashShownAt").mockImplementation(
-      () => performance.now() - shownBefore,
-    );
     const navigator = new Navigator(new Registry(), { exitApp: () => {} }, withScreens({ SplashPage }));
     navigator.open("SplashPage", undefined);
     renderWithTexts(
@@ -65,7 +61,7 @@ describe("SplashPage", () => {
       </RegistryProvider>,
     );
 
-    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - shownBefore - 20));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - 20));
     expect(openScreens(navigator)).toEqual(["SplashPage"]);
     await act(() => vi.advanceTimersByTimeAsync(40));
     expect(openScreens(navigator)).toEqual(["InternetConnectivity"]);

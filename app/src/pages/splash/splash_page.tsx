@@ -3,7 +3,6 @@ import { useEffect } from "react";
 import { replaceScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { RidoraLogo } from "../../common/ridora_logo";
-import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
 import { warmUpNextScreen } from "./warm_up";
@@ -16,12 +15,13 @@ export const SPLASH_MAX_MS = 3000;
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 /**
- * Resolves when the splash ends: once `ready` has resolved and the splash has been on screen
- * `SPLASH_MIN_MS`, and at the latest `SPLASH_MAX_MS` after it came on screen (`shownAt`; the page's
- * static copy may show it before any script runs).
+ * Resolves when the splash ends: once `ready` has resolved and `SPLASH_MIN_MS` have passed since the
+ * app was opened, and at the latest `SPLASH_MAX_MS` after it. The app was opened at `openedAt` on
+ * the `performance.now()` clock: the page's start, from which the splash covers it (the page's static
+ * copy from its first paint, the native launch screen before it on a phone).
  */
-export function splashEnd(ready: Promise<void>, shownAt: number): Promise<void> {
-  const shownFor = Math.max(0, performance.now() - shownAt);
+export function splashEnd(ready: Promise<void>, openedAt = 0): Promise<void> {
+  const shownFor = Math.max(0, performance.now() - openedAt);
   return Promise.race([
     Promise.all([ready, after(SPLASH_MIN_MS - shownFor)]).then(() => {}),
     after(SPLASH_MAX_MS - shownFor),
@@ -39,7 +39,7 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     const ready = warmUpNextScreen(screen, auth, language);
-    void splashEnd(ready, platform.launchScreen.splashShownAt()).then(() => {
+    void splashEnd(ready).then(() => {
       if (live) replaceScreen(screen, "InternetConnectivity");
     });
     return () => {

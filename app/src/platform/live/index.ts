@@ -68,7 +68,7 @@ export const adapters: PlatformAdapters = {
         },
   ),
   // the native launch screen covers the page until the splash page is drawn and hides it
-  launchScreen: { hide: () => SplashScreen.hide(), splashShownAt: () => performance.now() },
+  launchScreen: { hide: () => SplashScreen.hide() },
   webServices: nativeWebServices,
   phoneLanguage: {
     async code() {

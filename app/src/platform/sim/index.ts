@@ -10,7 +10,6 @@ import type { PlatformAdapters } from "../types";
 import { browserWebServices } from "./browser_http";
 import { browserConnectivity } from "./connectivity";
 import { LocalStorageStore } from "./local_storage_store";
-import { pageLaunchScreen } from "./page_launch_screen";
 import { browserShell } from "./shell";
 
 const emulator = config.firestoreEmulator;
@@ -90,7 +89,8 @@ export const adapters: PlatformAdapters = {
         });
       }),
   ),
-  launchScreen: pageLaunchScreen,
+  // in the browser nothing covers the page: the static splash of index.html shows from its first paint
+  launchScreen: { hide: async () => {} },
   webServices: browserWebServices,
   phoneLanguage: { code: async () => navigator.languages?.[0] ?? navigator.language ?? "en" },
 };
