@@ -1,15 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
-import { findFirestoreEmulator } from "../scripts/firestore_emulator.mjs";
+import { chatEmulators, chatEmulatorsMissing } from "./chat_emulators";
 import { E2E } from "./ports";
 
-// The ride chat's journeys need Google's Firestore emulator; without one they are skipped, saying why.
-const emulator = findFirestoreEmulator();
-if (emulator.missing) {
-  console.log(`[ridora] the ride chat's journeys are skipped: ${emulator.missing}`);
-  process.env.RIDORA_CHAT_SKIPPED = emulator.missing;
-}
-const firestorePort = emulator.missing ? "off" : String(E2E.firestorePort);
-const firebaseAuthPort = emulator.missing ? "off" : String(E2E.firebaseAuthPort);
+// The ride chat's journeys need its emulators; without them they are skipped, saying why.
+if (chatEmulatorsMissing)
+  console.log(`[ridora] the ride chat's journeys are skipped: ${chatEmulatorsMissing}`);
+const { firestorePort, firebaseAuthPort, servers: chatServers } = chatEmulators(E2E, "../scripts");
 
 const chromiumFlags = [
   "--disable-gpu",
@@ -67,30 +63,7 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium", args: chromiumFlags },
   },
   webServer: [
-    ...(emulator.missing
-      ? []
-      : [
-          {
-            command: "node ../scripts/firestore_emulator.mjs",
-            url: `http://127.0.0.1:${E2E.firestorePort}/`,
-            env: { RIDORA_FIRESTORE_PORT: firestorePort },
-            reuseExistingServer: false,
-            stdout: "ignore" as const,
-            stderr: "pipe" as const,
-            timeout: 90_000,
-            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
-          },
-          {
-            command: "node ../scripts/firebase_auth_emulator.mjs",
-            url: `http://127.0.0.1:${E2E.firebaseAuthPort}/`,
-            env: { RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort },
-            reuseExistingServer: false,
-            stdout: "ignore" as const,
-            stderr: "pipe" as const,
-            timeout: 90_000,
-            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
-          },
-        ]),
+    ...chatServers,
     {
       command: "node --import tsx ../simulator/src/main.ts",
       url: `http://127.0.0.1:${E2E.apiPort}/sim/health`,

@@ -1,14 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
-import { findFirestoreEmulator } from "../../scripts/firestore_emulator.mjs";
+import { chatEmulators } from "../chat_emulators";
 import { BENCH } from "./bench_ports";
 
 // The benchmarks: their own simulator, the ride chat's emulators and app build, on ports of their own, so
 // they can run beside the end-to-end tests. Each prints its figures and fails when one is over
 // budget. Without a Firestore emulator the ride chat's step is skipped, saying why.
-const emulator = findFirestoreEmulator();
-if (emulator.missing) process.env.RIDORA_CHAT_SKIPPED = emulator.missing;
-const firestorePort = emulator.missing ? "off" : String(BENCH.firestorePort);
-const firebaseAuthPort = emulator.missing ? "off" : String(BENCH.firebaseAuthPort);
+const { firestorePort, firebaseAuthPort, servers: chatServers } = chatEmulators(BENCH, "../../scripts");
 
 export default defineConfig({
   testDir: ".",
@@ -32,30 +29,7 @@ export default defineConfig({
     },
   },
   webServer: [
-    ...(emulator.missing
-      ? []
-      : [
-          {
-            command: "node ../../scripts/firestore_emulator.mjs",
-            url: `http://127.0.0.1:${BENCH.firestorePort}/`,
-            env: { RIDORA_FIRESTORE_PORT: firestorePort },
-            reuseExistingServer: false,
-            stdout: "ignore" as const,
-            stderr: "pipe" as const,
-            timeout: 90_000,
-            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
-          },
-          {
-            command: "node ../../scripts/firebase_auth_emulator.mjs",
-            url: `http://127.0.0.1:${BENCH.firebaseAuthPort}/`,
-            env: { RIDORA_FIREBASE_AUTH_PORT: firebaseAuthPort },
-            reuseExistingServer: false,
-            stdout: "ignore" as const,
-            stderr: "pipe" as const,
-            timeout: 90_000,
-            gracefulShutdown: { signal: "SIGTERM" as const, timeout: 10_000 },
-          },
-        ]),
+    ...chatServers,
     {
       command: "node --import tsx bench_simulator.ts",
       url: `http://127.0.0.1:${BENCH.apiPort}/sim/health`,
