@@ -16,10 +16,11 @@ function loadFonts(faces: readonly string[]): void {
 /**
  * While the splash shows, fetches what the next screen needs: the onboarding on a first launch,
  * the extensions the backend announces and the home page with its map when a stored session leads
- * there, else only the fonts (the sign-in screens are in the first bundle). Resolves once that
- * screen can be drawn, its code and texts in; the fonts are not waited for (on a slow network they
- * come after the screen could have drawn, which then draws with the phone's own face until they
- * are in). Never fails: what did not come loads again when the screen opens.
+ * there (its fonts asked for once its code is in), else only the fonts (the sign-in screens are in
+ * the first bundle). Resolves once that screen can be drawn, its code and texts in; the fonts are
+ * not waited for (on a slow network they come after the screen could have drawn, which then draws
+ * with the phone's own face until they are in). Never fails: what did not come loads again when
+ * the screen opens.
  */
 export async function warmUpNextScreen(
   screen: ScreenContext,
@@ -30,10 +31,10 @@ export async function warmUpNextScreen(
   const texts = language.restore();
   // each step in a task of its own: the phone's tasks should stay short
   await nextTask();
-  loadFonts(FIRST_SCREEN_FONTS);
   const [first, loggedIn] = await Promise.all([auth.isFirstTime(), auth.hasStoredSession()]);
   if (!screen.mounted) return;
   const loads: Promise<void>[] = [texts];
+  if (first || !loggedIn) loadFonts(FIRST_SCREEN_FONTS);
   if (first) {
     loads.push(screen.navigator.preload("BoardingPage"));
     // the second page of the onboarding is not drawn first: not waited for
@@ -49,8 +50,8 @@ export async function warmUpNextScreen(
     void import("../../provider/location_provider").then(({ LocationProvider }) => {
       if (screen.mounted) void screen.read(LocationProvider).locateAhead();
     });
-    await nextTask();
-    loadFonts(MAP_FONTS);
+    // the fonts once the home page's code is in: on a slow network they would share its bandwidth
+    void Promise.all(loads).then(() => loadFonts([...FIRST_SCREEN_FONTS, ...MAP_FONTS]));
   }
   await Promise.all(loads);
 }
