@@ -67,8 +67,8 @@ test("during a ride the passenger and the driver chat in private, and the conver
   await expect(ownMessages(page)).toHaveText(["Where are you?"]);
   await expect(driverMessages(page)).toHaveCount(1);
 
-  // signed in with the backend's token at each opening; the backend began the chat, so no
-  // opening message; and nobody else reads it
+  // signed in with the backend's token once a page (the chat's warm-up and its screen share the
+  // sign-in); the backend began the chat, so no opening message; and nobody else reads it
   expect(tokens).toHaveLength(2);
   const stored = await sim.chatMessages();
   expect(stored.map((m) => m.message)).toEqual([

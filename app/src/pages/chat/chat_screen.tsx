@@ -1,7 +1,6 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { SendHorizontal } from "lucide-react";
 import { type FormEvent, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { chatTokenApi } from "../../api/get/chat/chat_token_api";
 import { BlackBackButton } from "../../common/back_buttons";
 import { HeightGap, useScreenSize, WidthGap } from "../../common/dimensions";
 import { Progress } from "../../common/progress";
@@ -11,6 +10,7 @@ import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { useExtension } from "../../provider/features_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import type { ScreenArgs } from "../../screens";
+import { tokenOfBooking } from "./chat_sign_in";
 import type { MessageRow } from "./message_row";
 import { type ChatIdentity, RideChat } from "./ride_chat";
 import "./chat_screen.css";
@@ -33,13 +33,7 @@ function identityIn(
   auth: AuthenticationProvider,
 ): ChatIdentity {
   if (!privateChat) return { kind: "profile", profileId: () => profileIdOf(profile, auth) };
-  return {
-    kind: "token",
-    token: async () => {
-      const outcome = await chatTokenApi(auth, bookingId);
-      return outcome.kind === "ok" ? outcome.value : null;
-    },
-  };
+  return { kind: "token", token: tokenOfBooking(auth, bookingId) };
 }
 
 export function ChatScreen({ bookingId, driverName, driverMobile }: ScreenArgs["ChatScreen"]) {

@@ -1,5 +1,4 @@
 import { useEffect } from "react";
-import { chatTokenApi } from "../../api/get/chat/chat_token_api";
 import { afterNextPaint } from "../../common/after_paint";
 import { useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
@@ -7,6 +6,7 @@ import { platform } from "../../platform";
 import type { ChatStore } from "../../platform/chat_store";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { useExtension } from "../../provider/features_provider";
+import { signInForChat, tokenOfBooking } from "./chat_sign_in";
 
 /** Runs `task` once the page has nothing more urgent to do; returns the cancel. */
 function whenIdle(task: () => void): () => void {
@@ -38,8 +38,7 @@ export function useChatWarmUp(bookingId: number): void {
     let stop: (() => void) | undefined;
     const signedIn = async (store: ChatStore): Promise<boolean> => {
       if (!privateChat) return true;
-      const token = await chatTokenApi(auth, bookingId);
-      return token.kind === "ok" && live && (await store.signIn(token.value).catch(() => null)) !== null;
+      return (await signInForChat(store, String(bookingId), tokenOfBooking(auth, bookingId))) !== null;
     };
     afterNextPaint(() => {
       if (!live) return;

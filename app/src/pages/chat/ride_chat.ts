@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../../common/change_notifier";
 import { formatChatTime } from "../../common/formats";
 import type { ChatMessage, ChatStore, ChatStoreLoader } from "../../platform/chat_store";
+import { signInForChat } from "./chat_sign_in";
 import { type MessageRow, messageRowOf } from "./message_row";
 
 export type ChatView =
@@ -55,8 +56,7 @@ export class RideChat extends ChangeNotifier {
     if (!store) return this.giveUp();
     this.store = store;
     if (identity.kind === "token") {
-      const token = await identity.token();
-      const uid = token === null ? null : await store.signIn(token).catch(() => null);
+      const uid = await signInForChat(store, this.chatId, identity.token);
       if (this.closed) return;
       if (uid === null) return this.giveUp();
       this.listen(store);
