@@ -42,11 +42,29 @@ function mayDifferUnderMoreContrast(page: Page): Promise<boolean> {
 }
 
 /**
+ * Waits (up to a second) for the page's animations that end, such as a toast fading in, to end:
+ * colours are judged as they stay on screen, not half-way through a fade. Those that never end (a
+ * spinner) are not waited for.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+    await Promise.race([
+      Promise.all(ending.map((animation) => animation.finished.catch(() => {}))),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ]);
+  });
+}
+
+/**
  * Runs axe over what the page shows now and fails, listing each finding, on any serious or critical
  * one. Every rule runs in the default look, the one most phones get; colour contrast is judged again
  * with the system asking for more contrast wherever a style rule makes that look differ.
  */
 export async function expectNoSeriousA11yFindings(page: Page, label: string): Promise<void> {
+  await animationsSettled(page);
   const defaultLook = await new AxeBuilder({ page }).analyze();
   let moreContrast: Finding[] = [];
   if (await mayDifferUnderMoreContrast(page)) {
