@@ -42,19 +42,14 @@ function mayDifferUnderMoreContrast(page: Page): Promise<boolean> {
 }
 
 /**
- * Waits (up to a second) for the page's animations that end, such as a toast fading in, to end:
- * colours are judged as they stay on screen, not half-way through a fade. Those that never end (a
- * spinner) are not waited for.
+ * Takes the page's animations that end, such as a toast fading in, to their end state: colours are
+ * judged as they stay on screen, not half-way through a fade. Those that never end (a spinner) are
+ * left running.
  */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
-    await Promise.race([
-      Promise.all(ending.map((animation) => animation.finished.catch(() => {}))),
-      new Promise((resolve) => setTimeout(resolve, 1000)),
-    ]);
+async function finishEndingAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations())
+      if (animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY) animation.finish();
   });
 }
 
@@ -64,7 +59,7 @@ async function animationsSettled(page: Page): Promise<void> {
  * with the system asking for more contrast wherever a style rule makes that look differ.
  */
 export async function expectNoSeriousA11yFindings(page: Page, label: string): Promise<void> {
-  await animationsSettled(page);
+  await finishEndingAnimations(page);
   const defaultLook = await new AxeBuilder({ page }).analyze();
   let moreContrast: Finding[] = [];
   if (await mayDifferUnderMoreContrast(page)) {

@@ -218,10 +218,23 @@ async function idleHome(browser: Browser, session: Session): Promise<number> {
     }, storedPhone(session));
     await page.goto("/");
     await expect(page.getByTestId("device-position")).toBeVisible({ timeout: 15_000 });
-    // what starts once the page is drawn (the push set-up, the drawer, the fonts, the few pulses
-    // around the phone's position) is over by then
+    // what starts once the page is drawn is over: the push set-up and the drawer (their fetches),
+    // the fonts, and the few pulses around the phone's position (animations that end)
     await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(8000);
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      for (;;) {
+        const ending = document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === "running" &&
+              animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+          );
+        if (ending.length === 0) return;
+        await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
+      }
+    });
     return await busyMsPerSecond(page, IDLE_SECONDS);
   } finally {
     await context.close();

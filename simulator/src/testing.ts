@@ -220,3 +220,29 @@ export function expectProtocolPushes(pushes: readonly SentPush[]): void {
     expectFits(pushPayloadSchema(definition), { notification: { title, body } });
   }
 }
+
+/** A car ride from Indiranagar to Koramangala in a Mini, as the app sends it. */
+export const carRide = (user: TestSession) => ({
+  user_id: user.id,
+  category_id: 1,
+  ride_type: 1,
+  from_latitude: 12.9719,
+  from_longitude: 77.6412,
+  to_latitude: 12.9352,
+  to_longitude: 77.6245,
+  pickup_location: "Indiranagar, Bengaluru",
+  destination_location: "Koramangala, Bengaluru",
+  material_type: [],
+});
+
+/** A car ride of `user` booked, not yet sent to drivers; answers the booking id. */
+export async function bookCarRide(world: TestWorld, user: TestSession): Promise<number> {
+  const booked = await world.main.inject({
+    method: "POST",
+    url: "/api/new-booking",
+    headers: user.headers,
+    payload: carRide(user),
+  });
+  if (booked.statusCode !== 200) throw new Error(`booking answered ${booked.statusCode}: ${booked.body}`);
+  return booked.json<{ booking_id: number }>().booking_id;
+}

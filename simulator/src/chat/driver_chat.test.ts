@@ -1,7 +1,7 @@
 import { decodeJwt } from "jose";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimContext } from "../core";
-import { useSignedInWorld } from "../testing";
+import { bookCarRide, useSignedInWorld } from "../testing";
 import { ChatAuth } from "./chat_auth";
 import type { ChatMembers, ChatRecord, ChatRecords } from "./chat_records";
 import { CHAT_PACE, DriverChat, driverSenderId } from "./driver_chat";
@@ -67,24 +67,7 @@ const control = (path: string, payload: object = {}) =>
 
 /** A car ride booked and accepted by a simulated driver; answers the booking and the driver's sender id. */
 async function runningTrip(): Promise<{ bookingId: string; driver: string }> {
-  const booked = await world.main.inject({
-    method: "POST",
-    url: "/api/new-booking",
-    headers: world.aarav.headers,
-    payload: {
-      user_id: world.aarav.id,
-      category_id: 1,
-      ride_type: 1,
-      from_latitude: 12.9719,
-      from_longitude: 77.6412,
-      to_latitude: 12.9352,
-      to_longitude: 77.6245,
-      pickup_location: "Indiranagar, Bengaluru",
-      destination_location: "Koramangala, Bengaluru",
-      material_type: [],
-    },
-  });
-  const bookingId = booked.json<{ booking_id: number }>().booking_id;
+  const bookingId = await bookCarRide(world, world.aarav);
   await world.main.inject({
     method: "GET",
     url: `/api/ride-booking-request?booking_id=${bookingId}`,

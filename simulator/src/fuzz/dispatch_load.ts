@@ -1,8 +1,5 @@
 import { vi } from "vitest";
-import { signIn, type TestSession, type TestWorld } from "../testing";
-
-const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
-const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
+import { bookCarRide, signIn, type TestSession, type TestWorld } from "../testing";
 
 /** Registers `count` new users and signs each in. */
 export async function signInNewUsers(world: TestWorld, count: number): Promise<TestSession[]> {
@@ -19,7 +16,7 @@ export async function signInNewUsers(world: TestWorld, count: number): Promise<T
 
 /** A car ride booked and sent to drivers, as the app does it; answers the booking id. */
 export async function bookRide(world: TestWorld, user: TestSession): Promise<number> {
-  const bookingId = await book(world, user);
+  const bookingId = await bookCarRide(world, user);
   const requested = await world.main.inject({
     method: "GET",
     url: `/api/ride-booking-request?booking_id=${bookingId}`,
@@ -27,29 +24,6 @@ export async function bookRide(world: TestWorld, user: TestSession): Promise<num
   });
   if (requested.statusCode !== 200) throw new Error(`request answered ${requested.statusCode}`);
   return bookingId;
-}
-
-/** A car ride booked, not yet sent to drivers; answers the booking id. */
-export async function book(world: TestWorld, user: TestSession): Promise<number> {
-  const booked = await world.main.inject({
-    method: "POST",
-    url: "/api/new-booking",
-    headers: user.headers,
-    payload: {
-      user_id: user.id,
-      category_id: 1,
-      ride_type: 1,
-      from_latitude: INDIRANAGAR.lat,
-      from_longitude: INDIRANAGAR.lng,
-      to_latitude: KORAMANGALA.lat,
-      to_longitude: KORAMANGALA.lng,
-      pickup_location: "Indiranagar, Bengaluru",
-      destination_location: "Koramangala, Bengaluru",
-      material_type: [],
-    },
-  });
-  if (booked.statusCode !== 200) throw new Error(`booking answered ${booked.statusCode}: ${booked.body}`);
-  return booked.json<{ booking_id: number }>().booking_id;
 }
 
 /** The simulator's clock and its timers (faked) move on together, a tenth of a second at a time. */

@@ -1,25 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
-import { type TestSession, useSignedInWorld } from "../testing";
+import { carRide, type TestSession, useSignedInWorld } from "../testing";
 
 // the world's clock stands at 15 Jan 2025, 15:00 in India
 const world = useSignedInWorld();
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A car ride from Indiranagar to Koramangala in a Mini, as the app sends it. */
-const carRide = (user: TestSession) => ({
-  user_id: user.id,
-  category_id: 1,
-  ride_type: 1,
-  from_latitude: 12.9719,
-  from_longitude: 77.6412,
-  to_latitude: 12.9352,
-  to_longitude: 77.6245,
-  pickup_location: "Indiranagar, Bengaluru",
-  destination_location: "Koramangala, Bengaluru",
-  material_type: [],
-});
 
 /** A single-day Sedan hire tomorrow, as the booking form sends it. */
 const rentalQuery = (user: TestSession) =>

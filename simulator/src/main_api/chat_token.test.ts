@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from "vitest";
 import { CHAT_PROJECT } from "../chat/chat_records";
 import { driverSenderId } from "../chat/driver_chat";
-import { type TestSession, useSignedInWorld } from "../testing";
+import { bookCarRide, type TestSession, useSignedInWorld } from "../testing";
 
 const emulator = inject("firestoreEmulator");
 const skipped = "missing" in emulator ? ` (skipped: ${emulator.missing})` : "";
@@ -14,24 +14,7 @@ describe.skipIf("missing" in emulator)(`the passenger's sign-in to the ride chat
 
   /** A car ride of `who`, taken by a driver unless `taken` is false; answers its id and its driver's chat id. */
   async function ride(who: TestSession, taken = true): Promise<{ bookingId: number; driver: string }> {
-    const booked = await world.main.inject({
-      method: "POST",
-      url: "/api/new-booking",
-      headers: who.headers,
-      payload: {
-        user_id: who.id,
-        category_id: 1,
-        ride_type: 1,
-        from_latitude: 12.9719,
-        from_longitude: 77.6412,
-        to_latitude: 12.9352,
-        to_longitude: 77.6245,
-        pickup_location: "Indiranagar, Bengaluru",
-        destination_location: "Koramangala, Bengaluru",
-        material_type: [],
-      },
-    });
-    const bookingId = booked.json<{ booking_id: number }>().booking_id;
+    const bookingId = await bookCarRide(world, who);
     await world.main.inject({ method: "POST", url: "/sim/autopilot", payload: { enabled: false } });
     await world.main.inject({
       method: "GET",

@@ -4,9 +4,9 @@ import { giveUpMs, PACE } from "../drivers/autopilot";
 import { DRIVERS } from "../drivers/fleet";
 import { tripOf } from "../drivers/trips";
 import { EXTENSION_NAMES } from "../extensions";
-import { book, bookRide, passTime, signInNewUsers } from "../fuzz/dispatch_load";
+import { bookRide, passTime, signInNewUsers } from "../fuzz/dispatch_load";
 import { PUSH } from "../realtime/events_protocol";
-import { expectProtocolPushes, type TestSession, useSignedInWorld } from "../testing";
+import { bookCarRide, expectProtocolPushes, type TestSession, useSignedInWorld } from "../testing";
 import { ONE_RIDE_AT_A_TIME } from "./bookings";
 
 const CAR_DRIVERS = DRIVERS.filter((driver) => driver.service_type === CAR_RIDE).length;
@@ -124,7 +124,7 @@ describe("one ride at a time", () => {
     expect(tripOf(world.ctx.db, first)?.stage).toBe("accepted");
     await expect(second()).rejects.toThrow(/409/);
     // the refusal names the reason, for the app to show
-    await expect(book(world, world.aarav)).rejects.toThrow(ONE_RIDE_AT_A_TIME);
+    await expect(bookCarRide(world, world.aarav)).rejects.toThrow(ONE_RIDE_AT_A_TIME);
 
     await cancel(first, world.aarav);
     await expect(second()).resolves.toBeGreaterThan(first);
@@ -140,7 +140,7 @@ describe("one ride at a time", () => {
       });
     // booked and left before being sent, as a user going back from the summary does
     const booked = [];
-    for (let i = 0; i < 6; i++) booked.push(await book(world, world.aarav));
+    for (let i = 0; i < 6; i++) booked.push(await bookCarRide(world, world.aarav));
     const answers = await Promise.all(booked.map(request));
     passTime(world, acceptMs());
     const taken = booked.filter((bookingId) => tripOf(world.ctx.db, bookingId)?.stage === "accepted");
