@@ -13,6 +13,8 @@ export const EXTENSIONS = [
   { name: "idempotency", version: 1 },
   // the ride chat is its passenger's and its driver's only: the app signs in to it with GET /api/chat-token
   { name: "private-chat", version: 1 },
+  // SOS with a control room, emergency contacts, a live trip link anyone can open, ride checks
+  { name: "safety", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

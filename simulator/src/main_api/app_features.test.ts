@@ -20,6 +20,7 @@ describe("GET /api/app-features", () => {
         { name: "dispatch", version: 1 },
         { name: "idempotency", version: 1 },
         { name: "private-chat", version: 1 },
+        { name: "safety", version: 1 },
       ],
     });
   });

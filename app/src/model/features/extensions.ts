@@ -13,6 +13,8 @@ export const SPOKEN_EXTENSIONS = {
   idempotency: [1],
   // the ride chat is its passenger's and its driver's only: the app signs in to it with the backend's token
   "private-chat": [1],
+  // SOS with the backend's control room, emergency contacts, the live trip link, ride checks
+  safety: [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;
