@@ -6,6 +6,7 @@ import { defineConfig } from "vitest/config";
 import { linguiMacros } from "./packaging/lingui_macros.ts";
 import { missingLiveBuildSettings } from "./packaging/live_build_settings.ts";
 import { poCatalogues } from "./packaging/po_catalogues.ts";
+import { signedInStartPreloads } from "./packaging/signed_in_start.ts";
 
 // The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
 // "live" to the real services through Capacitor plugins and vendor SDKs.
@@ -122,6 +123,7 @@ export default defineConfig({
     homeChunk.plugin,
     stylesheetAfterFirstPaint(),
     splashLogoInHtml(),
+    signedInStartPreloads(),
   ],
   publicDir: false,
   resolve: {
