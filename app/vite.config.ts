@@ -146,8 +146,11 @@ export default defineConfig({
   preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
   build: {
     target: "es2022",
-    // every WebView and browser the app runs in knows modulepreload: no polyfill in the first bundle
-    modulePreload: { polyfill: false },
+    // A lazily loaded chunk's own imports are not asked for ahead of it: the map of every chunk's
+    // imports that would take is 1.5 KB of the first bundle, and on a phone the files are read from
+    // the device. Its stylesheets still come with it; the home page's chunks of a signed-in start
+    // are asked for by the page itself (signedInStartPreloads).
+    modulePreload: false,
     // the Firestore SDK makes one large chunk, loaded only when a ride chat opens
     chunkSizeWarningLimit: 800,
     assetsInlineLimit: 2048,
@@ -160,6 +163,8 @@ export default defineConfig({
           groups: [{ name: "index", tags: ["$initial"] as "$initial"[], priority: 1 }, homeChunk.group],
         },
       },
+      // the debug log is silent in every build (config.debugLog): its lines, texts and all, stay out
+      treeshake: { manualPureFunctions: ["log.debug"] },
       // lucide-react marks its modules "use client", which means nothing outside server components.
       onwarn(warning, warn) {
         if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
