@@ -4,7 +4,14 @@ import { signedInStartFiles, signedInStartScript } from "./signed_in_start";
 
 /** A bundle of the shape a build makes: only the fields the preloads read. */
 function bundleOf(
-  chunks: { file: string; name: string; entry?: boolean; imports?: string[]; modules?: string[]; css?: string[] }[],
+  chunks: {
+    file: string;
+    name: string;
+    entry?: boolean;
+    imports?: string[];
+    modules?: string[];
+    css?: string[];
+  }[],
 ): OutputBundle {
   return Object.fromEntries(
     chunks.map((chunk) => [
