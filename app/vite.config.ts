@@ -6,6 +6,7 @@ import { defineConfig } from "vitest/config";
 import { linguiMacros } from "./packaging/lingui_macros.ts";
 import { missingLiveBuildSettings } from "./packaging/live_build_settings.ts";
 import { poCatalogues } from "./packaging/po_catalogues.ts";
+import { signedInStartPreloads } from "./packaging/signed_in_start.ts";
 
 // The platform adapters are chosen at build time: "sim" talks to the simulator and the browser,
 // "live" to the real services through Capacitor plugins and vendor SDKs.
@@ -122,6 +123,7 @@ export default defineConfig({
     homeChunk.plugin,
     stylesheetAfterFirstPaint(),
     splashLogoInHtml(),
+    signedInStartPreloads(),
   ],
   publicDir: false,
   resolve: {
@@ -144,8 +146,11 @@ export default defineConfig({
   preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
   build: {
     target: "es2022",
-    // every WebView and browser the app runs in knows modulepreload: no polyfill in the first bundle
-    modulePreload: { polyfill: false },
+    // A lazily loaded chunk's own imports are not asked for ahead of it: the map of every chunk's
+    // imports that would take is 1.5 KB of the first bundle, and on a phone the files are read from
+    // the device. Its stylesheets still come with it; the home page's chunks of a signed-in start
+    // are asked for by the page itself (signedInStartPreloads).
+    modulePreload: false,
     // the Firestore SDK makes one large chunk, loaded only when a ride chat opens
     chunkSizeWarningLimit: 800,
     assetsInlineLimit: 2048,
@@ -158,6 +163,8 @@ export default defineConfig({
           groups: [{ name: "index", tags: ["$initial"] as "$initial"[], priority: 1 }, homeChunk.group],
         },
       },
+      // the debug log is silent in every build (config.debugLog): its lines, texts and all, stay out
+      treeshake: { manualPureFunctions: ["log.debug"] },
       // lucide-react marks its modules "use client", which means nothing outside server components.
       onwarn(warning, warn) {
         if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);

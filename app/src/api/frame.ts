@@ -44,6 +44,8 @@ interface Common {
    * without it only reads; a POST without it changes.
    */
   effect?: "changes" | "creates";
+  /** The question which extensions the backend announces: the one request that does not wait for its answer. */
+  asksExtensions?: true;
 }
 
 export type ApiRequest =
@@ -89,6 +91,13 @@ export const extensionHeaders: Record<string, string> = {};
  * request; set by the extension's holder.
  */
 export const idempotency: { newKey?: () => string } = {};
+
+/**
+ * While the backend is being asked which extensions it announces for the session, the session's
+ * other requests wait for the answer, so they carry what those extensions add; set by
+ * `loadFeatures`. The sign-in forms do not wait: they come before any session.
+ */
+export const extensionsAsked: { answer?: Promise<void> } = {};
 
 async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: Record<string, string> }> {
   switch (request.kind) {
@@ -155,6 +164,7 @@ export async function call<R extends { readonly kind: string }>(
   log.debug(`url is ${url}`);
   try {
     // one key for the one action a call is, carried again by the frame's own repeats of it
+    if (request.kind !== "form" && !request.asksExtensions) await extensionsAsked.answer;
     const key = request.effect === "creates" && idempotency.newKey?.();
     const init = await buildInit(request);
     if (key) init.headers["Idempotency-Key"] = key;

@@ -1,4 +1,4 @@
-import { extensionHeaders, idempotency, type SessionReader } from "../api/frame";
+import { extensionHeaders, extensionsAsked, idempotency, type SessionReader } from "../api/frame";
 import { appFeaturesApi } from "../api/get/features/app_features_api";
 import { ChangeNotifier } from "../common/change_notifier";
 import { newIdempotencyKey } from "../common/idempotency_key";
@@ -38,6 +38,7 @@ export class FeaturesProvider extends ChangeNotifier {
   /** Back to none, for the next session to ask again. */
   clear(): void {
     this.loading = undefined;
+    extensionsAsked.answer = undefined;
     this.apply(AppFeaturesModel.NONE);
   }
 

@@ -1,5 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { call } from "../../api/frame";
+import { ok } from "../../api/outcome";
 import { Navigator, NavigatorView } from "../../common/navigation";
 import { Registry, RegistryProvider } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
@@ -30,7 +32,7 @@ function launch(): Navigator {
 }
 
 describe("AppLauncher", () => {
-  it("with a stored session opens the home page once the backend said which extensions it has", async () => {
+  it("with a stored session opens the home page at once; its requests wait for the backend's extensions", async () => {
     registry = await signedInRegistry();
     await registry.read(AuthenticationProvider).setAppOpened();
     const navigator = launch();
@@ -38,14 +40,23 @@ describe("AppLauncher", () => {
     const asked = await fetches.call(0);
     expect(asked.url.pathname).toBe("/api/app-features");
     expect(asked.request.headers.get("authorization")).toBe(`Bearer ${SIGNED_IN.token}`);
-    // everything else the launcher waits for is in by now
-    await act(() => registry.read(LanguageProvider).restore());
-    expect(openScreens(navigator)).toEqual(["AppLauncher"]);
-
-    await act(async () => asked.reply(200, { data: [{ name: "content-language", version: 1 }] }));
     await vi.waitFor(() => expect(openScreens(navigator)).toEqual(["AppLauncher", "HomePage"]));
-    expect(registry.read(FeaturesProvider).has("content-language")).toBe(true);
+
+    // a request of the home page, made before the answer, goes once it has come, with what it announced
+    const auth = registry.read(AuthenticationProvider);
+    const reading = call(
+      { kind: "get", path: "/api/check-pending-tracking", session: auth, failureText: null },
+      () => ok(true),
+    );
+    await act(() => registry.read(LanguageProvider).restore());
     expect(fetches.calls).toHaveLength(1);
+    await act(async () => asked.reply(200, { data: [{ name: "content-language", version: 1 }] }));
+    const read = await fetches.call(1);
+    expect(read.url.pathname).toBe("/api/check-pending-tracking");
+    expect(read.request.headers.get("accept-language")).toBe("en");
+    read.reply(200, { status: true });
+    await reading;
+    expect(registry.read(FeaturesProvider).has("content-language")).toBe(true);
   });
 
   it("without a session opens the login screen and asks nothing", async () => {

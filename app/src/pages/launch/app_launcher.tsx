@@ -19,10 +19,13 @@ export function AppLauncher() {
 
   useEffect(() => {
     let live = true;
-    // The session read starts first, then for a stored session the extensions the backend
-    // announces (asked since the splash); the first-launch read and the language run beside them,
-    // and the screen is chosen only after all have finished.
-    const session = auth.gettingId().then(() => (auth.isLoggedIn ? loadFeatures(screen, auth) : undefined));
+    // The session read starts first, then for a stored session the question which extensions the
+    // backend announces (asked since the splash), which the home page's requests wait for and its
+    // first frame does not; the first-launch read and the language run beside it, and the screen is
+    // chosen once all have finished.
+    const session = auth.gettingId().then(() => {
+      if (auth.isLoggedIn) void loadFeatures(screen, auth);
+    });
     const firstTime = auth.isFirstTime();
     void Promise.all([session, firstTime, language.restore()]).then(([, first]) => {
       if (!live) return;

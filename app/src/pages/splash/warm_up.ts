@@ -15,12 +15,13 @@ function loadFonts(faces: readonly string[]): void {
 
 /**
  * While the splash shows, fetches what the next screen needs: the onboarding on a first launch,
- * the extensions the backend announces and the home page with its map when a stored session leads
+ * the home page with its map and the extensions the backend announces when a stored session leads
  * there (its fonts asked for once its code is in), else only the fonts (the sign-in screens are in
- * the first bundle). Resolves once that screen can be drawn, its code and texts in; the fonts are
- * not waited for (on a slow network they come after the screen could have drawn, which then draws
- * with the phone's own face until they are in). Never fails: what did not come loads again when
- * the screen opens.
+ * the first bundle). Resolves once that screen can be drawn, its code and texts in; the fonts, the
+ * map's streets and the extensions are not waited for (on a slow network the fonts come after the
+ * screen could have drawn, which then draws with the phone's own face until they are in; the home
+ * page's requests wait for the extensions). Never fails: what did not come loads again when the
+ * screen opens.
  */
 export async function warmUpNextScreen(
   screen: ScreenContext,
@@ -40,12 +41,13 @@ export async function warmUpNextScreen(
     // the second page of the onboarding is not drawn first: not waited for
     void screen.navigator.preload("GetStartedPage");
   } else if (loggedIn) {
-    // the launcher waits for this answer before the home page opens
-    loads.push(loadFeatures(screen, auth));
+    // the home page's requests wait for this answer; the page itself is drawn without it
+    void loadFeatures(screen, auth);
     await nextTask();
     loads.push(screen.navigator.preload("HomePage"));
     await nextTask();
-    loads.push(import("../maps/map_view").then(({ preloadMapView }) => preloadMapView()));
+    // the map draws its streets once they are in, like a map's tiles: not waited for
+    void import("../maps/map_view").then(({ preloadMapView }) => preloadMapView());
     // the home page's map opens on the phone's position when the user has already allowed it
     void import("../../provider/location_provider").then(({ LocationProvider }) => {
       if (screen.mounted) void screen.read(LocationProvider).locateAhead();

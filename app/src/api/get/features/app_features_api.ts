@@ -19,11 +19,14 @@ export async function appFeaturesApi(session: SessionReader): Promise<Outcome<Ap
       resolve(FAILED);
     }, APP_FEATURES_TIMEOUT_MS);
   });
-  const answer = call({ kind: "get", path: "/api/app-features", session, failureText: null }, (reply) => {
-    if (reply.status === 200) return ok(AppFeaturesModel.fromJson(reply.body));
-    log.debug(`app-features answered ${reply.status}: no extensions`);
-    return FAILED;
-  });
+  const answer = call(
+    { kind: "get", path: "/api/app-features", session, failureText: null, asksExtensions: true },
+    (reply) => {
+      if (reply.status === 200) return ok(AppFeaturesModel.fromJson(reply.body));
+      log.debug(`app-features answered ${reply.status}: no extensions`);
+      return FAILED;
+    },
+  );
   try {
     return await Promise.race([answer, timeout]);
   } finally {
