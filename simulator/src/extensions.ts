@@ -15,6 +15,14 @@ export const EXTENSIONS = [
   { name: "private-chat", version: 1 },
   // SOS with a control room, emergency contacts, a live trip link anyone can open, ride checks
   { name: "safety", version: 1 },
+  // an estimate per vehicle category for the chosen route before the rider chooses
+  { name: "fare-estimates", version: 1 },
+  // what cancelling would cost now, asked before the cancellation, which names its reason
+  { name: "cancel-preview", version: 1 },
+  // an invoice, with its PDF, for every completed ride and rental
+  { name: "invoices", version: 1 },
+  // rating the driver, and a tip, once the trip is paid
+  { name: "ratings", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

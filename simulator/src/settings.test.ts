@@ -109,7 +109,18 @@ describe("loadSettings", () => {
   it.each([
     {
       raw: "all",
-      announced: ["content-language", "sessions", "dispatch", "idempotency", "private-chat", "safety"],
+      announced: [
+        "content-language",
+        "sessions",
+        "dispatch",
+        "idempotency",
+        "private-chat",
+        "safety",
+        "fare-estimates",
+        "cancel-preview",
+        "invoices",
+        "ratings",
+      ],
     },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },

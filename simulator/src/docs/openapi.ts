@@ -36,6 +36,14 @@ const EXTENSION_TEXTS = {
     "the ride chat is its passenger's and its driver's only. `GET /api/chat-token` gives the passenger of a booking a driver has taken a Firebase custom token; the app signs in to Firebase Authentication with it before it reads the chat, and writes as the token's `uid`. The backend writes the chat document naming the passenger and the driver when the driver takes the booking, and the security rules let only those two read the chat and add to it, each as themselves, with a text that shows something. Without the extension the app signs in to nothing and the store is open to anyone who reaches it.",
   safety:
     'the rider\'s safety during a booking. `POST /api/sos` raises an alert with the phone\'s position to the backend\'s control room, which acknowledges it with the push "SOS received"; `GET`, `POST` and `DELETE /api/emergency-contacts` keep up to five contacts; `POST /api/trip-share` gives a link to a public page of the trip, which anyone may open without signing in until the trip ends; the backend watches each trip and sends the push "Ride check" when the driver leaves the route or stands still before the drop, and the app answers it with `POST /api/ride-check` (no answer within 60 seconds counts as an alert). Everything answers only the signed-in owner of the booking.',
+  "fare-estimates":
+    "`GET /api/fare-estimates` answers, for a route and a service type, an estimate per vehicle category: its total, the wait for the nearest driver and the fare lines; the app shows them on the vehicle tiles and the booking's summary shows the same lines and total.",
+  "cancel-preview":
+    "`GET /api/cancel-preview` answers what cancelling a booking would cost now (the fee in whole rupees, free until when, the reasons to choose from); the app shows it before the cancellation, which then names the chosen reason. A fee is owed like an unpaid trip.",
+  invoices:
+    "`GET /api/invoice` answers the invoice of a completed ride or rental (its number, the operator, the date, the route, the fare lines, GST, the total, the payment) with the address of its PDF, served to the owner's token.",
+  ratings:
+    "once a trip is paid, `POST /api/rate-ride` rates its driver (one to five stars, tags, a comment), once per trip, and `POST /api/tip` adds a tip that goes to the driver; never before the trip has ended.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(

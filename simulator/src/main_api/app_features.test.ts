@@ -21,6 +21,10 @@ describe("GET /api/app-features", () => {
         { name: "idempotency", version: 1 },
         { name: "private-chat", version: 1 },
         { name: "safety", version: 1 },
+        { name: "fare-estimates", version: 1 },
+        { name: "cancel-preview", version: 1 },
+        { name: "invoices", version: 1 },
+        { name: "ratings", version: 1 },
       ],
     });
   });

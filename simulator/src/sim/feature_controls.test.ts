@@ -18,7 +18,18 @@ describe("POST /sim/features", () => {
   it.each([
     {
       features: "all",
-      names: ["content-language", "sessions", "dispatch", "idempotency", "private-chat", "safety"],
+      names: [
+        "content-language",
+        "sessions",
+        "dispatch",
+        "idempotency",
+        "private-chat",
+        "safety",
+        "fare-estimates",
+        "cancel-preview",
+        "invoices",
+        "ratings",
+      ],
     },
     { features: ["content-language"], names: ["content-language"] },
     { features: [], names: [] },

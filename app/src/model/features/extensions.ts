@@ -15,6 +15,14 @@ export const SPOKEN_EXTENSIONS = {
   "private-chat": [1],
   // SOS with the backend's control room, emergency contacts, the live trip link, ride checks
   safety: [1],
+  // the vehicle tiles show the backend's estimate for the route, and the summary its fare lines
+  "fare-estimates": [1],
+  // Cancel Ride first shows what the cancellation would cost and asks for its reason
+  "cancel-preview": [1],
+  // every finished ride and rental has an invoice, with its PDF, on its detail screen
+  invoices: [1],
+  // once a trip is paid, the rider rates the driver and may tip
+  ratings: [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;
