@@ -35,7 +35,7 @@ const EXTENSION_TEXTS = {
   "private-chat":
     "the ride chat is its passenger's and its driver's only. `GET /api/chat-token` gives the passenger of a booking a driver has taken a Firebase custom token; the app signs in to Firebase Authentication with it before it reads the chat, and writes as the token's `uid`. The backend writes the chat document naming the passenger and the driver when the driver takes the booking, and the security rules let only those two read the chat and add to it, each as themselves, with a text that shows something. Without the extension the app signs in to nothing and the store is open to anyone who reaches it.",
   safety:
-    "the rider's safety during a booking. `POST /api/sos` raises an alert with the phone's position to the backend's control room, which acknowledges it with the push \"SOS received\"; `GET`, `POST` and `DELETE /api/emergency-contacts` keep up to five contacts; `POST /api/trip-share` gives a link to a public page of the trip, which anyone may open without signing in until the trip ends; the backend watches each trip and sends the push \"Ride check\" when the driver leaves the route or stands still before the drop, and the app answers it with `POST /api/ride-check` (no answer within 60 seconds counts as an alert). Everything answers only the signed-in owner of the booking.",
+    'the rider\'s safety during a booking. `POST /api/sos` raises an alert with the phone\'s position to the backend\'s control room, which acknowledges it with the push "SOS received"; `GET`, `POST` and `DELETE /api/emergency-contacts` keep up to five contacts; `POST /api/trip-share` gives a link to a public page of the trip, which anyone may open without signing in until the trip ends; the backend watches each trip and sends the push "Ride check" when the driver leaves the route or stands still before the drop, and the app answers it with `POST /api/ride-check` (no answer within 60 seconds counts as an alert). Everything answers only the signed-in owner of the booking.',
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(
@@ -83,6 +83,7 @@ const MAIN_TAGS: Tags = [
   { name: "History", description: "The user's past bookings." },
   { name: "Notifications", description: "The notices kept for the user." },
   { name: "Pictures", description: "The pictures that answers name." },
+  { name: "Safety", description: "The rider's safety during a booking: the live trip link." },
 ];
 
 const CRM_TAGS: Tags = [

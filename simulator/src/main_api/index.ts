@@ -4,6 +4,7 @@ import type { SimContext } from "../core";
 import { referenceRoutes } from "../docs/reference";
 import { type ApiOptions, createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
+import { tripShareRoutes } from "../safety/trip_share_routes";
 import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
@@ -46,6 +47,7 @@ const GROUPS: RouteGroup[] = [
   chatTokenRoutes,
   paymentStatusRoutes,
   rentalRoutes,
+  tripShareRoutes,
 ];
 
 /**
