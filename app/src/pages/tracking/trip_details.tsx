@@ -14,7 +14,7 @@ import "./trip_details.css";
 export type Tone = "card" | "accent";
 
 /** The driver's photo, or the plain user icon when it cannot be loaded. */
-function DriverPhoto({ file }: { file: string }) {
+export function DriverPhoto({ file }: { file: string }) {
   const [failed, setFailed] = useState(false);
   if (failed || file === "") {
     return (
