@@ -9,8 +9,9 @@ const status = document.getElementById("status");
 const driver = document.getElementById("driver");
 const route = document.getElementById("route");
 const [x0, y0, scale] = (map?.dataset.projection ?? "0 0 0").split(" ").map(Number);
-// the page is /trip/<token>; its trip's JSON is /api/shared-trip/<token>
-const source = location.pathname.replace(/^\/trip\//, "/api/shared-trip/");
+// the page is /trip/<token>; its trip's JSON is /api/shared-trip?token=<token> (a live page's token
+// is base64url, which a query takes as it is)
+const source = `/api/shared-trip?token=${location.pathname.slice("/trip/".length)}`;
 
 /** A point as map units, as the server drew the map (Web Mercator, degrees). */
 function project(point) {

@@ -78,7 +78,8 @@ function labels(p: Projection): SafeHtml[] {
     placed.push({ x, y, name: place.name });
     if (placed.length === LABELS_KEPT) break;
   }
-  return placed.map(({ x, y, name }) => html`<text x="${x}" y="${y}">${name}</text>`);
+  // set above the point, clear of a pin there
+  return placed.map(({ x, y, name }) => html`<text x="${x}" y="${y - 24}">${name}</text>`);
 }
 
 const latLng = (point: SharedPoint): LatLng => ({ lat: point.latitude, lng: point.longitude });
