@@ -54,7 +54,7 @@ export function DriverCheckPanel({
         <Trans>Check before you get in</Trans>
       </h2>
       <div className="driver-check-row">
-        <DriverPhoto file={driver.profileImage} />
+        <DriverPhoto file={driver.profileImage} testId="driver-check-photo" />
         <div className="driver-check-facts">
           {plate && <p className="f-bold driver-check-plate">{plate}</p>}
           {vehicle && <p className="driver-check-vehicle">{vehicle}</p>}
