@@ -9,7 +9,7 @@ import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { useChatWarmUp } from "../chat/chat_warm_up";
 import { RentalDriverMap } from "../maps/rental_driver_map";
 import { DriverCheckPanel } from "../tracking/driver_check_panel";
-import { ShareTripButton } from "../tracking/share_trip_button";
+import { ShareTripButton } from "../tracking/share_button";
 import { DriverRow } from "../tracking/trip_details";
 import { CancelRideButton } from "./cancel_ride_button";
 import { RentalFacts } from "./rental_driver_details";

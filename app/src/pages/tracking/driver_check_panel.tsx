@@ -10,7 +10,6 @@ import {
 } from "../../provider/live_driver_track_provider";
 import { VehicleProvider } from "../../provider/vehicles_provider";
 import { DriverPhoto } from "./trip_details";
-import "./driver_check_panel.css";
 
 /** A driver this close to the pickup has not left it yet. */
 const AT_THE_PICKUP_KM = 0.05;

@@ -20,7 +20,7 @@ import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provid
 import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
 import { TrackingDriverCheck } from "./driver_check_panel";
-import { ShareTripButton } from "./share_trip_button";
+import { ShareTripButton } from "./share_button";
 import { connectingSocket } from "./tracking_socket";
 import { DriverRow, TripFacts } from "./trip_details";
 import "./driver_tracking_page.css";

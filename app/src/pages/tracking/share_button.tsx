@@ -5,7 +5,6 @@ import { MyButton } from "../../common/buttons";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useExtension } from "../../provider/features_provider";
-import "./share_trip_button.css";
 
 /** "Share trip" of a trip or a hired driver under way (extension `safety`). */
 export function ShareTripButton({
