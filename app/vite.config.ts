@@ -130,6 +130,9 @@ export default defineConfig({
     alias: {
       "@platform-impl": fileURLToPath(new URL(`./src/platform/${platform}/index.ts`, import.meta.url)),
       "@platform-map": fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
+      "@platform-share": fileURLToPath(
+        new URL(`./src/platform/${platform}/link_sharing.ts`, import.meta.url),
+      ),
       "use-sync-external-store/shim": fileURLToPath(
         new URL("./src/common/sync_external_store.ts", import.meta.url),
       ),

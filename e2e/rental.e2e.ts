@@ -303,3 +303,42 @@ test("an unpaid rental found at home start: the rental's payment", async ({ page
   await expect(dialog.getByText(/^₹ [\d,]+$/)).toBeVisible();
   await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
 });
+
+test("the hired driver's details: the driver's check, and Share trip whose link anyone can open", async ({
+  page,
+  context,
+  browser,
+  sim,
+  baseURL,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL });
+  await requestRental(page, sim);
+  await driverAccepts(page, sim);
+  const check = page.getByRole("region", { name: "Check before you get in" });
+  await expect(check).toContainText("Share your OTP only once you are inside the car");
+  await expectNoSeriousA11yFindings(page, "hired driver's details with the driver's check");
+  await page.getByRole("button", { name: "Share trip" }).click();
+  await expect(toast(page)).toHaveText("Trip link copied");
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  const stranger = await browser.newContext({ locale: "en-US" });
+  try {
+    const shared = await stranger.newPage();
+    await shared.goto(link);
+    await expect(shared.getByRole("heading", { name: "On the way to pickup" })).toBeVisible();
+    await expect(shared.getByText("Driving the passenger's own car")).toBeVisible();
+  } finally {
+    await stranger.close();
+  }
+});
+
+test("without the safety extension the hired driver's details have no driver's check and no Share trip", async ({
+  page,
+  sim,
+}) => {
+  await sim.control("features", { features: "none" });
+  await requestRental(page, sim);
+  await driverAccepts(page, sim);
+  await expect(page.getByRole("button", { name: "Support" })).toBeVisible();
+  await expect(page.getByRole("region", { name: "Check before you get in" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Share trip" })).toHaveCount(0);
+});

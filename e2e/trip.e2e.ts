@@ -57,7 +57,8 @@ test("a car ride from Confirm to the cash payment and home", async ({ page, sim 
     .toBeGreaterThan(0);
   await expect(page.getByText(/^⭐ \d\.\d$/)).toBeVisible();
   await expect(page.getByText(/^OTP: \d{4}$/)).toBeVisible();
-  await expect(page.getByText(/^KA \d\d /)).toBeVisible();
+  // the plate on the trip's facts, and in large letters in the check before getting in
+  await expect(page.getByText(/^KA \d\d /)).toHaveCount(2);
   await expect(page.getByText(/^Rs \d+$/)).toBeVisible();
   await expect(page.getByTestId("trip-distance")).toHaveText(/^\d+(\.\d)? k?m$/);
   await expect(page.getByTestId("trip-time")).toHaveText(/^\d+ mins?$/);

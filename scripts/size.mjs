@@ -5,7 +5,9 @@
 // everything fetched until they are shown and the network is idle. Fonts and pictures are printed
 // apart. The ride chat's Firebase SDK is large: it must load only when a chat first opens (or is
 // warmed by the trip's screens), so its chunks are shown apart, and the check fails if any Firebase
-// module is fetched for the login screen or the home page. Fails when one is over its budget.
+// module is fetched for the login screen or the home page. The public page of a shared trip, which
+// the simulator serves to any browser, counts its document (with its map), script and style as
+// they come from the simulator. Fails when one is over its budget.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -16,7 +18,7 @@ import { root } from "./bootstrap.mjs";
 import { freePort } from "./free_port.mjs";
 
 const KB = 1024;
-const BUDGETS = { login: 90 * KB, home: 150 * KB, tracking: 160 * KB };
+const BUDGETS = { login: 90 * KB, home: 150 * KB, tracking: 160 * KB, sharedTrip: 60 * KB };
 const OUT_DIR = "dist-size";
 const dist = join(root, "app", OUT_DIR);
 
@@ -213,6 +215,57 @@ function reportApart(name, files) {
   );
 }
 
+/** A trip's live link for the signed-in passenger of the booking (extension `safety`). */
+async function tripLink(session, bookingId) {
+  const response = await fetch(`${mainApi}/api/trip-share`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${session.token}`, "content-type": "application/json" },
+    body: JSON.stringify({ booking_id: bookingId }),
+  });
+  if (response.status !== 200) throw new Error(`trip-share: ${response.status} ${await response.text()}`);
+  return (await response.json()).data.url;
+}
+
+/**
+ * The shared trip's page in a fresh phone: its document, script and style with the gzip bytes of
+ * what the simulator sent, and its pictures apart, all until the network is idle.
+ */
+async function measureSharedTrip(url) {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  const code = [];
+  const other = [];
+  page.on("response", (response) => {
+    const type = response.request().resourceType();
+    const read = response.body().catch(() => Buffer.alloc(0));
+    if (["document", "script", "stylesheet"].includes(type)) {
+      code.push(read.then((body) => ({ url: response.url(), bytes: gzipSync(body, { level: 9 }).length })));
+    } else if (["image", "font"].includes(type)) {
+      other.push(read.then((body) => ({ url: response.url(), bytes: body.length })));
+    }
+  });
+  await page.goto(url);
+  await page.waitForLoadState("networkidle");
+  const measured = { code: await Promise.all(code), other: await Promise.all(other) };
+  await context.close();
+  return measured;
+}
+
+/** Files measured by their gzip bytes, the token of an address left out of what is printed. */
+function reportMeasured(name, files, budget) {
+  const total = files.reduce((sum, { bytes }) => sum + bytes, 0);
+  const within = total <= budget;
+  const shown = (url) => new URL(url).pathname.replace(/^\/trip\/.+/, "/trip/<token>").slice(1);
+  console.log(
+    [
+      `${name}:`,
+      ...files.map(({ url, bytes }) => `  ${String(bytes).padStart(8)}  ${shown(url)}`),
+      `  ${total} gzip bytes (${(total / KB).toFixed(1)} KB), ${within ? "within" : "OVER"} the budget of ${budget / KB} KB\n`,
+    ].join("\n"),
+  );
+  return within;
+}
+
 let allWithin = false;
 try {
   await waitForUrl(appOrigin);
@@ -241,6 +294,7 @@ try {
     },
     false,
   );
+  const sharedTrip = await measureSharedTrip(await tripLink(session, bookingId));
   const chat = new Set(chatFiles(home.code));
   const results = [
     report("before the first screen (login) is painted", login.code, BUDGETS.login),
@@ -250,9 +304,15 @@ try {
       tracking.code.filter((url) => !chat.has(fileOf(url))),
       BUDGETS.tracking,
     ),
+    reportMeasured(
+      "shared trip page (served by the simulator), with its map",
+      sharedTrip.code,
+      BUDGETS.sharedTrip,
+    ),
   ];
   reportApart("before the first screen (login) is painted", login.other);
   reportApart("home page", home.other);
+  reportApart("shared trip page", sharedTrip.other);
   report(
     "ride chat, loaded when a chat first opens or the trip's screens warm it",
     [...chat].map((file) => `${appOrigin}/${file}`),

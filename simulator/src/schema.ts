@@ -4,6 +4,7 @@ import { RENTAL_SCHEMA } from "./drivers/rentals";
 import { STEP_SCHEMA } from "./drivers/step_timers";
 import { TRIP_SCHEMA } from "./drivers/trips";
 import { SAFETY_SCHEMA } from "./safety/schema";
+import { TRIP_SHARE_SCHEMA } from "./safety/trip_share";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
@@ -162,7 +163,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 14,
+  version: 15,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,
@@ -172,5 +173,6 @@ export const RIDORA_SCHEMA = {
     STEP_SCHEMA,
     SUPPORT_SCHEMA,
     SAFETY_SCHEMA,
+    TRIP_SHARE_SCHEMA,
   ].join("\n"),
 };

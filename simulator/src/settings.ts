@@ -19,6 +19,8 @@ export interface Settings {
   uploadsDir: string;
   mapsKey: string;
   host: string;
+  /** The address the main API is reached at from outside, as the links it hands out name it; null: RIDORA_HOST and the API port. */
+  publicUrl: string | null;
   requestsPerMinute: number;
   codeRequestsPerHour: number;
   wrongCodesPerAddress: number;
@@ -64,6 +66,22 @@ function positiveWhole(raw: string): number {
 function filePath(raw: string): string {
   if (raw.trim() === "") throw new Error("must not be empty");
   return raw === ":memory:" ? raw : resolve(REPOSITORY_ROOT, raw);
+}
+
+/** An http(s) origin, without a path, a query or a trailing slash. */
+function origin(raw: string): string | null {
+  if (raw === "") return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error("must be an http:// or https:// address such as https://ridora.example");
+  }
+  const bare = url.pathname === "/" && url.search === "" && url.hash === "" && url.username === "";
+  if (!["http:", "https:"].includes(url.protocol) || !bare) {
+    throw new Error("must be an http:// or https:// address without a path, such as https://ridora.example");
+  }
+  return url.origin;
 }
 
 function directory(raw: string): string {
@@ -193,6 +211,13 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
     show: (value) =>
       value.size === EXTENSION_NAMES.length ? "all" : value.size === 0 ? "none" : [...value].join(","),
   },
+  publicUrl: {
+    env: "RIDORA_SIM_PUBLIC_URL",
+    fallback: "",
+    about: "the main API's address from outside, in the trip links it hands out",
+    parse: origin,
+    show: (value) => value ?? "(http://RIDORA_HOST:RIDORA_API_PORT)",
+  },
   host: {
     env: "RIDORA_HOST",
     fallback: "127.0.0.1",
@@ -232,6 +257,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: read("uploadsDir"),
     mapsKey: read("mapsKey"),
     host: read("host"),
+    publicUrl: read("publicUrl"),
     requestsPerMinute: read("requestsPerMinute"),
     codeRequestsPerHour: read("codeRequestsPerHour"),
     wrongCodesPerAddress: read("wrongCodesPerAddress"),
@@ -258,6 +284,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
+}
+
+/** The main API's address from outside: the setting, else the address and port it listens on. */
+export function publicUrlOf(settings: Pick<Settings, "publicUrl" | "host" | "apiPort">): string {
+  const { host, apiPort } = settings;
+  return settings.publicUrl ?? `http://${host.includes(":") ? `[${host}]` : host}:${apiPort}`;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

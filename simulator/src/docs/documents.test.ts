@@ -65,8 +65,10 @@ describe("the extension marks", () => {
       "POST /api/ride-check safety",
       "GET /api/safety-preferences safety",
       "POST /api/safety-preferences safety",
+      "GET /api/shared-trip safety",
       "GET /api/sos safety",
       "POST /api/sos safety",
+      "POST /api/trip-share safety",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),

@@ -94,7 +94,7 @@ const MAIN_TAGS: Tags = [
   {
     name: "Safety",
     description:
-      "SOS to the safety team, emergency contacts, the safety switches and the answers to ride checks.",
+      "SOS to the safety team, emergency contacts, the safety switches, the answers to ride checks and the live trip link.",
   },
 ];
 

@@ -8,6 +8,7 @@ import { emergencyContactRoutes } from "../safety/emergency_contacts";
 import { rideCheckRoutes } from "../safety/ride_check_routes";
 import { safetyPreferenceRoutes } from "../safety/safety_preferences";
 import { sosRoutes } from "../safety/sos";
+import { tripShareRoutes } from "../safety/trip_share_routes";
 import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
@@ -54,6 +55,7 @@ const GROUPS: RouteGroup[] = [
   emergencyContactRoutes,
   safetyPreferenceRoutes,
   rideCheckRoutes,
+  tripShareRoutes,
 ];
 
 /**

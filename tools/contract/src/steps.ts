@@ -229,6 +229,20 @@ export const WALK_STEPS: readonly Step<Walk>[] = [
   {
     api: "main",
     method: "POST",
+    path: "/api/trip-share",
+    // no driver has the booking yet: the refusal says so
+    request: (known) => ofBooking(known, (bookingId) => ({ json: { booking_id: bookingId } })),
+  },
+  {
+    api: "main",
+    method: "GET",
+    path: "/api/shared-trip",
+    // a token of no trip: answered as a trip that has ended
+    request: () => ({ query: [["token", "no-trip-has-this-token"]] }),
+  },
+  {
+    api: "main",
+    method: "POST",
     path: "/api/ride-cancel-User",
     request: (known) => ofBooking(known, (bookingId) => ({ json: { booking_id: bookingId } })),
   },

@@ -8,6 +8,8 @@ import { useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { useChatWarmUp } from "../chat/chat_warm_up";
 import { RentalDriverMap } from "../maps/rental_driver_map";
+import { DriverCheckPanel } from "../tracking/driver_check_panel";
+import { ShareTripButton } from "../tracking/share_button";
 import { DriverRow } from "../tracking/trip_details";
 import { CancelRideButton } from "./cancel_ride_button";
 import { RentalFacts } from "./rental_driver_details";
@@ -36,8 +38,10 @@ export function RentalDriverInfoPage() {
             })
           }
         />
+        <DriverCheckPanel driver={driver} />
         <RentalFacts driver={driver} />
         <p className="ellipsis rental-pickup-address">{rental.finalPickedAddress}</p>
+        <ShareTripButton bookingId={driver.bookingId} bookingType="rental" />
         <ButtonRow>
           <CancelRideButton />
           <AccentButton label={t`Support`} onTap={() => changeScreen(screen, "HelpAndSupportPage")} />

@@ -19,6 +19,8 @@ import "../booking/booking.css";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
+import { TrackingDriverCheck } from "./driver_check_panel";
+import { ShareTripButton } from "./share_button";
 import { connectingSocket } from "./tracking_socket";
 import { DriverRow, TripFacts } from "./trip_details";
 import "./driver_tracking_page.css";
@@ -175,9 +177,11 @@ function TrackingCard() {
           })
         }
       />
+      <TrackingDriverCheck trip={trip} />
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressTile label={t`From`} address={trip.pickupLocation} />
       <AddressTile label={t`To`} address={trip.destinationLocation} />
+      <ShareTripButton bookingId={trip.id} bookingType="ride" />
       <ButtonRow>
         {carBooking.cancelBookingLoader ? (
           <div className="tracking-button-spinner">

@@ -14,7 +14,7 @@ import "./trip_details.css";
 export type Tone = "card" | "accent";
 
 /** The driver's photo, or the plain user icon when it cannot be loaded. */
-function DriverPhoto({ file }: { file: string }) {
+export function DriverPhoto({ file, testId = "driver-photo" }: { file: string; testId?: string }) {
   const [failed, setFailed] = useState(false);
   if (failed || file === "") {
     return (
@@ -28,7 +28,7 @@ function DriverPhoto({ file }: { file: string }) {
       width={70}
       height={70}
       className="driver-photo"
-      data-testid="driver-photo"
+      data-testid={testId}
       onError={() => setFailed(true)}
     />
   );
