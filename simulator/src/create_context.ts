@@ -12,6 +12,7 @@ import { MapsUsage } from "./maps/usage";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
+import { shareAtNight } from "./safety/night_share";
 import { RideChecks } from "./safety/ride_checks";
 import { RideWatch } from "./safety/ride_watch";
 import { RIDORA_SCHEMA } from "./schema";
@@ -57,7 +58,10 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     firestorePort === null ? null : new FirestoreRestChats(onHost(firestorePort), chatAuth),
     chatAuth,
   );
-  const driverAssigned = (bookingId: number) => chat.driverAssigned(bookingId);
+  const driverAssigned = (bookingId: number) => {
+    chat.driverAssigned(bookingId);
+    shareAtNight(ctx, bookingId);
+  };
   const rideChecks = new RideChecks({ ...core, push });
   const tripWatch = new RideWatch(core, (bookingId, concern) => rideChecks.ask(bookingId, concern));
   const drivers = new Autopilot({ ...core, push, tracking, driverAssigned, tripWatch });

@@ -29,6 +29,11 @@ export function istDayText(ms: number): string {
   return `${t.getUTCFullYear()}${pad(t.getUTCMonth() + 1)}${pad(t.getUTCDate())}`;
 }
 
+/** The hour (0-23) of an instant on the Indian clock. */
+export function istHour(ms: number): number {
+  return new Date(ms + IST_OFFSET_MS).getUTCHours();
+}
+
 /** "9:30 AM" in Indian time. */
 export function formatIstClock(ms: number): string {
   const t = new Date(ms + IST_OFFSET_MS);

@@ -163,7 +163,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 15,
+  version: 16,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

@@ -258,15 +258,35 @@ function renderAlerts({ alerts }) {
   );
 }
 
+function renderContactMessages({ messages }) {
+  const list = document.getElementById("contact-messages");
+  if (messages.length === 0) {
+    const item = document.createElement("li");
+    item.textContent = "None sent.";
+    list.replaceChildren(item);
+    return;
+  }
+  list.replaceChildren(
+    ...messages.map((message) => {
+      const item = document.createElement("li");
+      const sent = new Date(message.sent_at).toLocaleTimeString();
+      item.textContent = `${sent}, booking ${message.booking_id}, to ${message.name} (${message.mobile}): ${message.text}`;
+      return item;
+    }),
+  );
+}
+
 async function refresh() {
   try {
-    const [alerts, trips, rentals] = await Promise.all([
+    const [alerts, messages, trips, rentals] = await Promise.all([
       fetch("/sim/safety/alerts"),
+      fetch("/sim/safety/messages"),
       fetch("/sim/trips"),
       fetch("/sim/rentals"),
     ]);
     basemap ??= await fetch("/maps/sim/basemap.json").then((answer) => answer.json());
     renderAlerts((await alerts.json()).data);
+    renderContactMessages((await messages.json()).data);
     render((await trips.json()).data);
     renderRentals((await rentals.json()).data);
     await refreshChat();

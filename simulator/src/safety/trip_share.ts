@@ -143,7 +143,7 @@ function sharedRental(ctx: SimContext, bookingId: number): SharedTrip | undefine
 }
 
 /** The booking's kind as a link names it; undefined for one no link can follow. */
-function bookingTypeOf(kind: number): BookingType | undefined {
+export function bookingTypeOf(kind: number): BookingType | undefined {
   if (kind === CAR_RIDE || kind === GOODS_TRANSPORT) return "ride";
   if (kind === DRIVER_RENTAL) return "rental";
   return undefined;
