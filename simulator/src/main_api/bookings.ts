@@ -497,7 +497,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
   );
 }
 
-const placeNamed = (name: string) => {
+type GazetteerPlace = (typeof PLACES)[number];
+
+const placeNamed = (name: string): GazetteerPlace => {
   const found = PLACES.find((place) => place.name === name);
   if (!found) throw new Error(`place "${name}" is not in the gazetteer`);
   return found;
@@ -524,6 +526,31 @@ export function leaveRideUnpaid(ctx: SimContext, userId: number = SEEDED_USERS[0
   });
 }
 
+/** A booking of the scenarios, sent to the drivers now: its id. */
+function requestedBooking(
+  ctx: SimContext,
+  {
+    from,
+    to,
+    ...trip
+  }: Pick<NewTrip, "userId" | "kind" | "category"> & { from: GazetteerPlace; to: GazetteerPlace },
+): number {
+  const bookingId = insertBooking(ctx.db, {
+    ...trip,
+    from,
+    to,
+    pickup: from.formattedAddress,
+    destination: to.formattedAddress,
+    materialIds: [],
+    status: "booked",
+    createdAt: ctx.now(),
+  });
+  ctx.db
+    .prepare<[number, number]>("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
+    .run(ctx.now(), bookingId);
+  return bookingId;
+}
+
 /**
  * Every car and goods driver on a trip to the pickup, each with a passenger of their own who is
  * none of the seeded users; the trips stand still until a driver's step is run by hand.
@@ -542,21 +569,13 @@ export function keepEveryDriverBusy(ctx: SimContext): void {
     const user = addUser.get(String(7_700_000_000 + driver.id), `Passenger of driver ${driver.id}`);
     const category = CATEGORIES.find((candidate) => candidate.type_id === driver.service_type);
     if (!user || !category) throw new Error(`no passenger or category for driver ${driver.id}`);
-    const bookingId = insertBooking(ctx.db, {
+    const bookingId = requestedBooking(ctx, {
       userId: user.id,
       kind: driver.service_type,
       category,
       from,
       to,
-      pickup: from.formattedAddress,
-      destination: to.formattedAddress,
-      materialIds: [],
-      status: "booked",
-      createdAt: ctx.now(),
     });
-    ctx.db
-      .prepare<[number, number]>("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
-      .run(ctx.now(), bookingId);
     addTrip.run(bookingId, driver.id, from.lat, from.lng, ctx.now());
   }
 }
@@ -572,21 +591,7 @@ export function driveOffTheRoute(ctx: SimContext, userId: number = SEEDED_USERS[
   const category = CATEGORIES.find((candidate) => candidate.type_id === CAR_RIDE);
   const driver = DRIVERS.find((candidate) => candidate.service_type === CAR_RIDE);
   if (!category || !driver) throw new Error("no car category or car driver");
-  const bookingId = insertBooking(ctx.db, {
-    userId,
-    kind: CAR_RIDE,
-    category,
-    from,
-    to,
-    pickup: from.formattedAddress,
-    destination: to.formattedAddress,
-    materialIds: [],
-    status: "booked",
-    createdAt: ctx.now(),
-  });
-  ctx.db
-    .prepare<[number, number]>("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
-    .run(ctx.now(), bookingId);
+  const bookingId = requestedBooking(ctx, { userId, kind: CAR_RIDE, category, from, to });
   ctx.db
     .prepare<[number, number, number, number, number]>(
       `INSERT INTO trips (booking_id, driver_id, verify_otp, stage, driver_lat, driver_lng, accepted_at)
