@@ -41,14 +41,20 @@ interface Common {
   /**
    * What the request does besides reading: "changes" something (never sent twice), or "creates"
    * something (with the idempotency extension it carries a key and may be sent again). A GET
-   * without it only reads; a POST without it changes.
+   * without it only reads; a POST or a DELETE without it changes.
    */
   effect?: "changes" | "creates";
+  /**
+   * The `Idempotency-Key` of a creating request that stands for an action begun earlier (an alert
+   * kept offline and sent later); without it each call is a new action with a fresh key.
+   */
+  key?: string;
 }
 
 export type ApiRequest =
   | (Common & { kind: "get"; session: SessionReader })
   | (Common & { kind: "json"; session: SessionReader; body: Record<string, Json> })
+  | (Common & { kind: "delete"; session: SessionReader })
   | (Common & { kind: "form"; fields: Record<string, string> })
   | (Common & {
       kind: "multipart";
@@ -93,8 +99,9 @@ export const idempotency: { newKey?: () => string } = {};
 async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: Record<string, string> }> {
   switch (request.kind) {
     case "get":
+    case "delete":
       return {
-        method: "GET",
+        method: request.kind === "get" ? "GET" : "DELETE",
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
@@ -155,7 +162,7 @@ export async function call<R extends { readonly kind: string }>(
   log.debug(`url is ${url}`);
   try {
     // one key for the one action a call is, carried again by the frame's own repeats of it
-    const key = request.effect === "creates" && idempotency.newKey?.();
+    const key = request.effect === "creates" && idempotency.newKey && (request.key ?? idempotency.newKey());
     const init = await buildInit(request);
     if (key) init.headers["Idempotency-Key"] = key;
     // sent again after a network failure: a GET that only reads, or a request with a key

@@ -38,5 +38,15 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
     showNoDriverFound: () => {
       if (screen.read(FeaturesProvider).has("dispatch")) screen.read(CarBookingProvider).giveUpSearch();
     },
+    showSosAcknowledged: async () => {
+      if (!screen.read(FeaturesProvider).has("safety")) return;
+      const { SosProvider } = await import("../provider/sos_provider");
+      screen.read(SosProvider).acknowledged();
+    },
+    openRideCheck: () => {
+      const bookingId = screen.read(CarBookingProvider).bookingId;
+      if (screen.read(FeaturesProvider).has("safety") && bookingId !== undefined)
+        void showOverlay(screen, "RideCheckSheet", { bookingId });
+    },
   };
 }

@@ -12,6 +12,8 @@ const SHOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
   ["Booking confirm", msg`Booking confirm`],
   ["Driver reached your location", msg`Driver reached your location`],
   ["No driver found", msg`No driver found`],
+  ["SOS received", msg`SOS received`],
+  ["Ride check", msg`Ride check`],
 ]);
 
 /** The title as the notification shows it: translated when it is a known one. */

@@ -3,6 +3,7 @@ import { checkRideStatusApi } from "../../api/get/tracking/check_ride_status_api
 import type { ScreenContext } from "../../common/navigation";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { showPaymentDialog } from "../payment/show_payment_dialog";
 
@@ -11,6 +12,16 @@ export async function checkPendingPayment(screen: ScreenContext): Promise<void> 
   const outcome = await payStatusApi(screen.read(AuthenticationProvider));
   if (outcome.kind === "ok" && outcome.value !== null && screen.mounted)
     showPaymentDialog(screen, outcome.value, true);
+}
+
+/**
+ * An SOS alert kept on the phone (raised offline, then the app was closed) is sent as soon as the
+ * network lets it; the holder that sends it loads only where the backend announces safety.
+ */
+export async function resumeKeptSos(screen: ScreenContext): Promise<void> {
+  if (!screen.read(FeaturesProvider).has("safety")) return;
+  const { SosProvider } = await import("../../provider/sos_provider");
+  if (screen.mounted) screen.read(SosProvider);
 }
 
 /** A trip still running is restored into the shared state, and the home page shows its card. */

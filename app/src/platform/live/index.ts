@@ -59,6 +59,10 @@ export const adapters: PlatformAdapters = {
   push: new CapacitorPushMessaging(),
   localNotifications: new CapacitorLocalNotifications(),
   photoPicker: cameraPhotoPicker,
+  contactPicker: {
+    available: true,
+    pick: () => import("./contact_picker").then(({ pickPhoneContact }) => pickPhoneContact()),
+  },
   chat: chatStoreLoader(
     config.firebase.projectId === ""
       ? null
