@@ -6,13 +6,16 @@ import { Form, useFormState } from "../../common/form";
 import { useWatch } from "../../common/registry";
 import { TextEditingController } from "../../common/text_controller";
 import { MyTextformField } from "../../common/textformfield";
+import { showToastMessage } from "../../common/toaster";
 import { platform } from "../../platform";
+import { EmergencyContactsProvider } from "../../provider/emergency_contacts_provider";
+import { validateName } from "../authentication/validators";
 import {
-  EmergencyContactsProvider,
+  contactMobile,
+  contactRefusal,
   MAX_EMERGENCY_CONTACTS,
   validateContactMobile,
-} from "../../provider/emergency_contacts_provider";
-import { validateName } from "../authentication/validators";
+} from "./contact_rules";
 import "./safety_page.css";
 
 /** The phone's contacts, where there are any to open, after a plain sentence of why. */
@@ -56,8 +59,13 @@ export function SafetyPage() {
 
   const onAdd = async () => {
     if (!form.validate() || adding) return;
+    const refusal = contactRefusal(safety.contacts, { name: name.text, mobile: mobile.text });
+    if (refusal) {
+      showToastMessage(refusal, "red");
+      return;
+    }
     setAdding(true);
-    const outcome = await safety.add({ name: name.text, mobile: mobile.text });
+    const outcome = await safety.add({ name: name.text.trim(), mobile: contactMobile(mobile.text) });
     setAdding(false);
     if (outcome.kind !== "ok") return;
     name.text = "";
