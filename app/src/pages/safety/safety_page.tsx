@@ -89,22 +89,25 @@ export function SafetyPage() {
           </p>
         ) : (
           <ul className="safety-contacts">
-            {safety.contacts.map((contact) => (
-              <li key={contact.id} className="safety-contact">
-                <span className="safety-contact-text">
-                  <span className="f-semibold">{contact.name}</span>
-                  <span className="text-dark-grey">{contact.mobile}</span>
-                </span>
-                <button
-                  type="button"
-                  className="safety-remove f-semibold"
-                  aria-label={t`Remove ${contact.name}`}
-                  onClick={() => void safety.remove(contact.id)}
-                >
-                  <Trans>Remove</Trans>
-                </button>
-              </li>
-            ))}
+            {safety.contacts.map((contact) => {
+              const who = contact.name;
+              return (
+                <li key={contact.id} className="safety-contact">
+                  <span className="safety-contact-text">
+                    <span className="f-semibold">{contact.name}</span>
+                    <span className="text-dark-grey">{contact.mobile}</span>
+                  </span>
+                  <button
+                    type="button"
+                    className="safety-remove f-semibold"
+                    aria-label={t`Remove ${who}`}
+                    onClick={() => void safety.remove(contact.id)}
+                  >
+                    <Trans>Remove</Trans>
+                  </button>
+                </li>
+              );
+            })}
           </ul>
         )}
         {full ? (
