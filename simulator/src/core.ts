@@ -5,6 +5,7 @@ import type { MapsUsage } from "./maps/usage";
 import type { PushRelay } from "./realtime/push_relay";
 import type { SupportDesk } from "./realtime/support_desk";
 import type { TrackingRooms } from "./realtime/tracking_rooms";
+import type { RideChecks } from "./safety/ride_checks";
 import type { SimCore } from "./sim_core";
 import type { SupportAutopilot } from "./support/agent";
 
@@ -20,6 +21,8 @@ export interface SimContext extends SimCore {
   agents: SupportAutopilot;
   /** The simulated drivers hired for the user's own car. */
   rentals: RentalAutopilot;
+  /** The ride checks of the trips under way, and their answers. */
+  rideChecks: RideChecks;
   /** The simulated drivers in the ride chat. */
   chat: DriverChat;
   /** The requests the maps services took since the last reset, counted as Google bills them. */

@@ -12,6 +12,8 @@ import { MapsUsage } from "./maps/usage";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
+import { RideChecks } from "./safety/ride_checks";
+import { RideWatch } from "./safety/ride_watch";
 import { RIDORA_SCHEMA } from "./schema";
 import { seedDatabase } from "./seed";
 import type { Settings } from "./settings";
@@ -56,7 +58,9 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     chatAuth,
   );
   const driverAssigned = (bookingId: number) => chat.driverAssigned(bookingId);
-  const drivers = new Autopilot({ ...core, push, tracking, driverAssigned });
+  const rideChecks = new RideChecks({ ...core, push });
+  const tripWatch = new RideWatch(core, (bookingId, concern) => rideChecks.ask(bookingId, concern));
+  const drivers = new Autopilot({ ...core, push, tracking, driverAssigned, tripWatch });
   const support = new SupportDesk(core);
   const agents = new SupportAutopilot(core, support);
   const rentals = new RentalAutopilot({ ...core, push, tracking, driverAssigned });
@@ -69,6 +73,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     support,
     agents,
     chat,
+    rideChecks,
     mapsUsage: new MapsUsage(),
     resetHooks: [],
   };
@@ -76,6 +81,8 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     () => drivers.reset(),
     () => rentals.reset(),
     () => push.clear(),
+    () => rideChecks.stopAll(),
+    () => tripWatch.reset(),
     () => agents.reset(),
     () => ctx.mapsUsage.clear(),
   );

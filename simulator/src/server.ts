@@ -36,6 +36,7 @@ export async function startSimulator(
   // trips and rentals go on where the last run left them
   ctx.drivers.resume();
   ctx.rentals.resume();
+  ctx.rideChecks.resume();
   let closed = false;
   const close = async () => {
     if (closed) return;
@@ -43,6 +44,7 @@ export async function startSimulator(
     ctx.drivers.stopAll();
     ctx.rentals.stopAll();
     ctx.agents.stopAll();
+    ctx.rideChecks.stopAll();
     ctx.chat.stop();
     await Promise.allSettled([main.close(), crm.close(), realtime.close()]);
     ctx.db.close();

@@ -107,7 +107,10 @@ describe("loadSettings", () => {
   });
 
   it.each([
-    { raw: "all", announced: ["content-language", "sessions", "dispatch", "idempotency", "private-chat", "safety"] },
+    {
+      raw: "all",
+      announced: ["content-language", "sessions", "dispatch", "idempotency", "private-chat", "safety"],
+    },
     { raw: "none", announced: [] },
     { raw: " content-language ", announced: ["content-language"] },
   ])("reads RIDORA_SIM_FEATURES=$raw", ({ raw, announced }) => {

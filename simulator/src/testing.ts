@@ -12,6 +12,7 @@ import {
   departuresFrom,
   type JsonSchema,
   PUSH_MESSAGES,
+  type PushDefinition,
   pushPayloadSchema,
   SOCKET_EVENTS,
 } from "./realtime/events_protocol";
@@ -103,6 +104,7 @@ async function openWorld(options: WorldOptions): Promise<OpenedWorld> {
       ctx.drivers.stopAll();
       ctx.agents.stopAll();
       ctx.rentals.stopAll();
+      ctx.rideChecks.stopAll();
       await Promise.all([main.close(), crm.close()]);
       ctx.db.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });
@@ -215,9 +217,14 @@ export function expectEmitted(namespace: string, event: string, payload: unknown
 /** Fails unless each push sent is one of the protocol's push messages, worded as it says. */
 export function expectProtocolPushes(pushes: readonly SentPush[]): void {
   for (const { title, body } of pushes) {
-    const definition = Object.values(PUSH_MESSAGES).find((candidate) => candidate.title === title);
-    if (!definition) throw new Error(`the protocol has no push message titled "${title}"`);
-    expectFits(pushPayloadSchema(definition), { notification: { title, body } });
+    // a title may come in several wordings ("Ride check"): the body must be one of them
+    const definitions = Object.values(PUSH_MESSAGES).filter((candidate) => candidate.title === title);
+    if (definitions.length === 0) throw new Error(`the protocol has no push message titled "${title}"`);
+    const payload = { notification: { title, body } };
+    const fitting = definitions.find(
+      (definition) => departuresFrom(pushPayloadSchema(definition), payload).length === 0,
+    );
+    expectFits(pushPayloadSchema(fitting ?? (definitions[0] as PushDefinition)), payload);
   }
 }
 

@@ -1,13 +1,13 @@
 import { randomInt } from "node:crypto";
 import { CAR_RIDE, DRIVER_RENTAL, GOODS_TRANSPORT } from "../catalog/catalog";
 import { conflict, notFound } from "../domain_error";
-import type { LatLng } from "../maps/geo";
-import { knownRoute } from "../maps/known_routes";
+import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
+import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { TRIP_PUSHES } from "../realtime/events_protocol";
 import type { Settings } from "../settings";
 import { DriverAutopilot, type PilotContext, startPointFor } from "./driver_autopilot";
-import { RoutePath } from "./route_path";
+import { RoutePath, streetsBetween } from "./route_path";
 import type { PendingStep } from "./step_timers";
 import {
   bookingOf,
@@ -27,7 +27,12 @@ export const PACE = {
   acceptMs: 4000,
   /** From arriving at the pickup until driving off with the passenger. */
   boardingMs: 8000,
+  /** How long a driver told to stop stands still before driving on. */
+  stopMs: 4 * 60_000,
 } as const;
+
+/** A driver told to leave the route drives by a place at least this far from it. */
+const DETOUR_OFF_ROUTE_M = 700;
 
 /** How long a request waits for a free driver before it is given up, in real milliseconds. */
 export function giveUpMs(settings: Pick<Settings, "giveUpSeconds" | "speed">): number {
@@ -42,7 +47,7 @@ const METRES_PER_SECOND = (AVERAGE_CITY_SPEED_KMH * 1000) / 3600;
  * What a trip waits for: a driver to accept, a driver to become free (or the request to be given
  * up), the next position, or the passenger to board.
  */
-type TripStep = "accept" | "waitForDriver" | "drive" | "depart";
+type TripStep = "accept" | "waitForDriver" | "drive" | "depart" | "stop";
 
 const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
   lat: booking.from_lat,
@@ -65,7 +70,7 @@ export class Autopilot extends DriverAutopilot {
 
   /**
    * A stored acceptance dispatches, a stored wait for a driver gives up when it is due; a stored
-   * position or departure drives on from where the driver is.
+   * position, departure or stop drives on from where the driver is.
    */
   protected stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
     if (step === "accept") return () => this.dispatch(bookingId);
@@ -223,14 +228,18 @@ export class Autopilot extends DriverAutopilot {
 
   /**
    * Drives along the streets towards the trip's target (the pickup, then the drop), one position a
-   * second. Arriving there runs the next step when the autopilot is on; by hand the driver stops.
+   * second, by way of `via` when given. Arriving there runs the next step when the autopilot is on;
+   * by hand the driver stops.
    */
-  drive(bookingId: number): void {
+  drive(bookingId: number, via?: LatLng): void {
     const trip = this.runningTrip(bookingId);
     const booking = this.booking(bookingId);
     const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
-    const target = trip.stage === "accepted" ? pickupOf(booking) : dropOf(booking);
-    const path = new RoutePath(knownRoute(from, target)?.points ?? [from, target]);
+    const target = this.targetOf(trip, booking);
+    const legs = via
+      ? [streetsBetween(from, via), streetsBetween(via, target)]
+      : [streetsBetween(from, target)];
+    const path = new RoutePath(legs.flat());
     const metresPerTick = METRES_PER_SECOND * (DRIVE_TICK_MS / 1000) * this.ctx.settings.speed;
     let travelled = 0;
     const step = () => {
@@ -244,6 +253,46 @@ export class Autopilot extends DriverAutopilot {
     this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
   }
 
+  /**
+   * The driver leaves the way to the trip's target: drives by a place well off it, the one nearest
+   * to `near` (where the driver is, unless told), and on to the target from there.
+   */
+  leaveRoute(bookingId: number, near?: LatLng): void {
+    const trip = this.runningTrip(bookingId);
+    const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
+    const way = new RoutePath(streetsBetween(from, this.targetOf(trip, this.booking(bookingId))));
+    const around = near ?? from;
+    const detour = PLACES.filter(
+      (place) => isInServiceArea(place) && way.metresFrom(place) >= DETOUR_OFF_ROUTE_M,
+    )
+      .map((place) => ({ place, metres: distanceMeters(place, around) }))
+      .sort((a, b) => a.metres - b.metres)[0]?.place;
+    if (!detour) throw conflict(`No place off the route of booking ${bookingId} to drive by`);
+    this.ctx.log.info(`booking ${bookingId}: the driver leaves the route by ${detour.name}`);
+    this.drive(bookingId, { lat: detour.lat, lng: detour.lng });
+  }
+
+  /**
+   * The driver stops where they are: stands still (still sending the position, once a second) for
+   * a while, and then drives on when the autopilot is on.
+   */
+  stopHere(bookingId: number): void {
+    const trip = this.runningTrip(bookingId);
+    const point: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
+    const until = this.ctx.now() + this.paced(PACE.stopMs);
+    const stand = () => {
+      this.moveTo(bookingId, point);
+      if (this.ctx.now() < until) this.schedule(bookingId, "stop", DRIVE_TICK_MS, stand);
+      else if (this.enabled) this.drive(bookingId);
+    };
+    this.ctx.log.info(`booking ${bookingId}: the driver stops`);
+    stand();
+  }
+
+  private targetOf(trip: TripRow, booking: TripBooking): LatLng {
+    return trip.stage === "accepted" ? pickupOf(booking) : dropOf(booking);
+  }
+
   /** The driver is at `point`: stored, and sent to the app pages that follow the driver. */
   moveTo(bookingId: number, point: LatLng): void {
     const trip = this.runningTrip(bookingId);
@@ -253,6 +302,7 @@ export class Autopilot extends DriverAutopilot {
       )
       .run(point.lat, point.lng, bookingId);
     this.ctx.tracking.sendPosition(bookingId, trip.driver_id, point, trip.stage);
+    this.ctx.tripWatch?.driverMoved(bookingId, point);
   }
 
   /** At the pickup: the passenger boards and the trip starts towards the drop. */
@@ -277,6 +327,7 @@ export class Autopilot extends DriverAutopilot {
     this.steps.cancel(bookingId);
     this.moveTo(bookingId, dropOf(booking));
     this.setStage(bookingId, "completed");
+    this.ctx.tripWatch?.tripEnded(bookingId);
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
     this.ctx.push.send(booking.user_id, TRIP_PUSHES.completed, { amount: booking.grand_total });
     this.offerWaiting(booking.kind);
@@ -309,6 +360,7 @@ export class Autopilot extends DriverAutopilot {
       .prepare<[number]>("UPDATE bookings SET status = 'cancelled', requested_at = NULL WHERE id = ?")
       .run(bookingId);
     this.setStage(bookingId, "cancelled");
+    this.ctx.tripWatch?.tripEnded(bookingId);
     this.ctx.log.info(`booking ${bookingId}: cancelled`);
   }
 

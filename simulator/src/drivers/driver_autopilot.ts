@@ -5,9 +5,17 @@ import type { TrackingRooms } from "../realtime/tracking_rooms";
 import type { SimCore } from "../sim_core";
 import { type PendingStep, type Pilot, StepTimers } from "./step_timers";
 
+/** Follows the drivers of trips: told each position the driver is at, and when the trip has ended. */
+export interface TripWatch {
+  driverMoved(bookingId: number, point: LatLng): void;
+  tripEnded(bookingId: number): void;
+}
+
 export type PilotContext = SimCore & {
   push: PushRelay;
   tracking: TrackingRooms;
+  /** The watch of the trips under way (the ride checks); none: nobody watches. */
+  tripWatch?: TripWatch;
   /** Told the booking id when a driver takes a booking (the ride chat names its members then). */
   driverAssigned?: (bookingId: number) => void;
 };

@@ -1,4 +1,12 @@
 import { distanceMeters, type LatLng } from "../maps/geo";
+import { knownRoute } from "../maps/known_routes";
+
+const METRES_PER_DEGREE_LAT = 111_195;
+
+/** The points of the way along the streets, or the straight line where none is known. */
+export const streetsBetween = (from: LatLng, to: LatLng): LatLng[] => [
+  ...(knownRoute(from, to)?.points ?? [from, to]),
+];
 
 /** A route as a line to travel along: the point reached after so many metres. */
 export class RoutePath {
@@ -31,5 +39,26 @@ export class RoutePath {
     const piece = (this.at[i] ?? start) - start;
     const t = piece === 0 ? 0 : (metres - start) / piece;
     return { lat: from.lat + (to.lat - from.lat) * t, lng: from.lng + (to.lng - from.lng) * t };
+  }
+
+  /** How far `point` is from the nearest point of the route, in metres (a flat map is near enough for a city). */
+  metresFrom(point: LatLng): number {
+    const metresPerDegreeLng = METRES_PER_DEGREE_LAT * Math.cos((point.lat * Math.PI) / 180);
+    const local = (at: LatLng) => ({
+      x: (at.lng - point.lng) * metresPerDegreeLng,
+      y: (at.lat - point.lat) * METRES_PER_DEGREE_LAT,
+    });
+    const start = local(this.points[0] as LatLng);
+    let nearest = Math.hypot(start.x, start.y);
+    for (let i = 1; i < this.points.length; i++) {
+      const a = local(this.points[i - 1] as LatLng);
+      const b = local(this.points[i] as LatLng);
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const squared = dx * dx + dy * dy;
+      const t = squared === 0 ? 0 : Math.max(0, Math.min(1, -(a.x * dx + a.y * dy) / squared));
+      nearest = Math.min(nearest, Math.hypot(a.x + t * dx, a.y + t * dy));
+    }
+    return nearest;
   }
 }

@@ -54,7 +54,7 @@ export async function registerAppRoutes(app: FastifyInstance, ctx: SimContext, g
   await app.register(async (scope) => {
     await scope.register(cors, {
       origin: "*",
-      methods: ["GET", "POST"],
+      methods: ["GET", "POST", "DELETE"],
       allowedHeaders: ["Authorization", "Content-Type", "Idempotency-Key"],
     });
     await throttleClients(scope, ctx.settings);

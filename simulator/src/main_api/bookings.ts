@@ -13,6 +13,7 @@ import {
 import type { SimContext } from "../core";
 import { giveUpMs } from "../drivers/autopilot";
 import { DRIVERS } from "../drivers/fleet";
+import { RoutePath, streetsBetween } from "../drivers/route_path";
 import { tripOf as acceptedTripOf, rideUnderWayOfUser } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { badRequest, HttpError } from "../http/errors";
@@ -558,4 +559,41 @@ export function keepEveryDriverBusy(ctx: SimContext): void {
       .run(ctx.now(), bookingId);
     addTrip.run(bookingId, driver.id, from.lat, from.lng, ctx.now());
   }
+}
+
+/**
+ * The first seeded user's car ride under way from Indiranagar to Koramangala, the passenger aboard,
+ * whose driver leaves the route part-way (by a place well off it, near the route's middle) and
+ * drives on to the drop from there; answers its booking id.
+ */
+export function driveOffTheRoute(ctx: SimContext, userId: number = SEEDED_USERS[0].id): number {
+  const from = placeNamed("Indiranagar");
+  const to = placeNamed("Koramangala");
+  const category = CATEGORIES.find((candidate) => candidate.type_id === CAR_RIDE);
+  const driver = DRIVERS.find((candidate) => candidate.service_type === CAR_RIDE);
+  if (!category || !driver) throw new Error("no car category or car driver");
+  const bookingId = insertBooking(ctx.db, {
+    userId,
+    kind: CAR_RIDE,
+    category,
+    from,
+    to,
+    pickup: from.formattedAddress,
+    destination: to.formattedAddress,
+    materialIds: [],
+    status: "booked",
+    createdAt: ctx.now(),
+  });
+  ctx.db
+    .prepare<[number, number]>("UPDATE bookings SET status = 'requested', requested_at = ? WHERE id = ?")
+    .run(ctx.now(), bookingId);
+  ctx.db
+    .prepare<[number, number, number, number, number]>(
+      `INSERT INTO trips (booking_id, driver_id, verify_otp, stage, driver_lat, driver_lng, accepted_at)
+       VALUES (?, ?, '1234', 'startTrip', ?, ?, ?)`,
+    )
+    .run(bookingId, driver.id, from.lat, from.lng, ctx.now());
+  const route = new RoutePath(streetsBetween(from, to));
+  ctx.drivers.leaveRoute(bookingId, route.pointAt(route.lengthMeters / 2));
+  return bookingId;
 }

@@ -4,6 +4,10 @@ import type { SimContext } from "../core";
 import { referenceRoutes } from "../docs/reference";
 import { type ApiOptions, createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
+import { emergencyContactRoutes } from "../safety/emergency_contacts";
+import { rideCheckRoutes } from "../safety/ride_checks";
+import { safetyPreferenceRoutes } from "../safety/safety_preferences";
+import { sosRoutes } from "../safety/sos";
 import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
@@ -46,6 +50,10 @@ const GROUPS: RouteGroup[] = [
   chatTokenRoutes,
   paymentStatusRoutes,
   rentalRoutes,
+  sosRoutes,
+  emergencyContactRoutes,
+  safetyPreferenceRoutes,
+  rideCheckRoutes,
 ];
 
 /**

@@ -34,7 +34,12 @@ const NAME_LENGTH = { min: 3, max: 60 };
 /** The app sends this instead of a push token when the user refused notifications. */
 const NO_PUSH_PERMISSION = "UserDeniedPermission";
 
-const mobileField = { type: "string", pattern: "^[0-9]{10}$", description: "exactly ten digits" } as const;
+/** A mobile number as the sign-in takes it. */
+export const mobileField = {
+  type: "string",
+  pattern: "^[0-9]{10}$",
+  description: "exactly ten digits",
+} as const;
 
 /** What every sign-in step shares: a form body and no token. */
 const SIGN_IN = { tags: ["Sign-in"], consumes: [FORM_CONTENT_TYPE] } as const;

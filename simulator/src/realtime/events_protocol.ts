@@ -471,6 +471,51 @@ export const RENTAL_PUSHES = {
   }),
 } as const;
 
+/** The push messages of the rider's safety. */
+export const SAFETY_PUSHES = {
+  sosReceived: pushMessage({
+    title: "SOS received",
+    extension: "safety",
+    body: "The Ridora safety team has your alert and is calling you.",
+    translated: {
+      hi: "Ridora की सुरक्षा टीम को आपका अलर्ट मिल गया है और वह आपको कॉल कर रही है।",
+      kn: "Ridora ಸುರಕ್ಷತಾ ತಂಡಕ್ಕೆ ನಿಮ್ಮ ಎಚ್ಚರಿಕೆ ತಲುಪಿದೆ, ಅವರು ನಿಮಗೆ ಕರೆ ಮಾಡುತ್ತಿದ್ದಾರೆ.",
+    },
+    fields: {},
+    sentWhen:
+      "the control room has acknowledged an alert of the passenger's booking (an SOS, or a ride check that ended in one)",
+    appReaction: "shows in the SOS sheet that the safety team has the alert",
+  }),
+  rideCheckOffRoute: pushMessage({
+    title: "Ride check",
+    extension: "safety",
+    body: "Is everything okay? Your driver has left the usual route.",
+    translated: {
+      hi: "क्या सब ठीक है? आपके ड्राइवर ने सामान्य रास्ता छोड़ दिया है।",
+      kn: "ಎಲ್ಲವೂ ಸರಿಯಾಗಿದೆಯೇ? ನಿಮ್ಮ ಚಾಲಕರು ಸಾಮಾನ್ಯ ಮಾರ್ಗವನ್ನು ಬಿಟ್ಟಿದ್ದಾರೆ.",
+    },
+    fields: {},
+    sentWhen:
+      "the driver of the passenger's trip (accepted, not yet at the drop) is more than 300 m off the trip's route, once each time the driver leaves it",
+    appReaction:
+      'opens the sheet "Is everything okay?" with "I\'m safe", "SOS" and "Call support", and reports the answer with POST /api/ride-check; no answer within 60 seconds counts as an alert',
+  }),
+  rideCheckStoodStill: pushMessage({
+    title: "Ride check",
+    extension: "safety",
+    body: "Is everything okay? Your driver has stopped for a while.",
+    translated: {
+      hi: "क्या सब ठीक है? आपका ड्राइवर काफ़ी देर से रुका हुआ है।",
+      kn: "ಎಲ್ಲವೂ ಸರಿಯಾಗಿದೆಯೇ? ನಿಮ್ಮ ಚಾಲಕರು ಸ್ವಲ್ಪ ಸಮಯದಿಂದ ನಿಂತಿದ್ದಾರೆ.",
+    },
+    fields: {},
+    sentWhen:
+      "the driver of the passenger's trip (accepted, not yet at the drop) has stood still for more than 3 minutes, once each time the driver stops",
+    appReaction:
+      'opens the sheet "Is everything okay?" with "I\'m safe", "SOS" and "Call support", and reports the answer with POST /api/ride-check; no answer within 60 seconds counts as an alert',
+  }),
+} as const;
+
 /** Every push message, by a name of its own. */
 export const PUSH_MESSAGES = {
   bookingConfirmed: TRIP_PUSHES.confirmed,
@@ -481,6 +526,9 @@ export const PUSH_MESSAGES = {
   rentalConfirmed: RENTAL_PUSHES.confirmed,
   rentalCompleted: RENTAL_PUSHES.completed,
   rentalCancelled: RENTAL_PUSHES.cancelled,
+  sosReceived: SAFETY_PUSHES.sosReceived,
+  rideCheckOffRoute: SAFETY_PUSHES.rideCheckOffRoute,
+  rideCheckStoodStill: SAFETY_PUSHES.rideCheckStoodStill,
 } as const satisfies Record<string, PushDefinition>;
 
 const titlesOf = <Pushes extends Record<string, PushDefinition>>(pushes: Pushes) =>

@@ -16,7 +16,10 @@ const setFeatures = (features: unknown) =>
 
 describe("POST /sim/features", () => {
   it.each([
-    { features: "all", names: ["content-language", "sessions", "dispatch", "idempotency", "private-chat", "safety"] },
+    {
+      features: "all",
+      names: ["content-language", "sessions", "dispatch", "idempotency", "private-chat", "safety"],
+    },
     { features: ["content-language"], names: ["content-language"] },
     { features: [], names: [] },
   ])("$features: announces $names until the next reset", async ({ features, names }) => {

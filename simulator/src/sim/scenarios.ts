@@ -1,6 +1,6 @@
 import type { SimContext } from "../core";
 import { resetToSeed } from "../db";
-import { keepEveryDriverBusy, leaveRideUnpaid } from "../main_api/bookings";
+import { driveOffTheRoute, keepEveryDriverBusy, leaveRideUnpaid } from "../main_api/bookings";
 import { leaveRentalUnpaid } from "../main_api/rentals";
 import { seedDatabase } from "../seed";
 
@@ -16,6 +16,11 @@ export const SCENARIOS: Record<string, Scenario> = {
   "unpaid-rental": leaveRentalUnpaid,
   /** Every car and goods driver is on a trip: a ride request waits, and is given up in time. */
   "every-driver-busy": keepEveryDriverBusy,
+  /**
+   * The first seeded user's car ride is under way, the passenger aboard; part-way to the drop the
+   * driver leaves the route, so that a ride check is sent.
+   */
+  "route-deviation": (ctx) => void driveOffTheRoute(ctx),
   /** No hired driver accepts any rental request: the app's search runs out of time. */
   "no-rental-driver": ({ rentals }) => rentals.setNobodyOnDuty(),
   /** Nobody has any notices. */
