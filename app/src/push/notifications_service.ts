@@ -45,7 +45,7 @@ export interface PushReactions {
   /** The backend's control room has the SOS alert (where the backend announces safety). */
   showSosAcknowledged(): Promise<void>;
   /** The backend's trip watch asks whether all is well (where the backend announces safety). */
-  openRideCheck(): void;
+  openRideCheck(): Promise<void>;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
