@@ -1,0 +1,102 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectNoSeriousA11yFindings } from "./axe";
+import { expect, openHomeAs, type Sim, test } from "./fixtures";
+import { E2E } from "./ports";
+import { driverAccepts, driverDrives, requestRide } from "./trip_steps";
+
+// SOS, the control room's acknowledgement and the ride check, with the driver's steps run by hand.
+
+interface OpenAlert {
+  id: number;
+  booking_id: number;
+  latitude: number | null;
+}
+
+/** From the home page to the tracking screen of a Mini whose driver is on the way. */
+async function onTheTrackingScreen(page: Page, sim: Sim): Promise<void> {
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await driverDrives(page, sim);
+}
+
+const sosButton = (page: Page) => page.getByRole("button", { name: "SOS: get help" });
+const sosStatus = (page: Page) => page.getByRole("status").filter({ hasText: /safety team|offline/ });
+
+test("SOS from the tracking screen reaches the control room, and its acknowledgement reaches the sheet", async ({
+  page,
+  sim,
+  request,
+}) => {
+  await onTheTrackingScreen(page, sim);
+  await sosButton(page).click();
+  await expect(page.getByRole("heading", { name: "Get help" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Call 112" })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "SOS sheet");
+  await page.getByRole("button", { name: "Alert the Ridora safety team" }).click();
+  await expect(sosStatus(page)).toHaveText("The safety team has been alerted");
+
+  const booking = await sim.latestBooking();
+  const alerts = await controlRoom(request);
+  expect(alerts.map((alert) => alert.booking_id)).toEqual([booking.id]);
+  await sim.control("safety/acknowledge", { alert_id: alerts[0]?.id });
+  await expect(sosStatus(page)).toHaveText("The safety team has your alert");
+});
+
+test("SOS offline offers the call and the text message, and sends the alert once back online", async ({
+  page,
+  context,
+  sim,
+  request,
+}) => {
+  await onTheTrackingScreen(page, sim);
+  await sosButton(page).click();
+  await expect(page.getByRole("heading", { name: "Get help" })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Alert the Ridora safety team" }).click();
+  await expect(sosStatus(page)).toHaveText(
+    "You are offline. The alert will be sent when you're back online.",
+  );
+  await expect(page.getByRole("button", { name: "Call 112" })).toBeEnabled();
+  // no contacts yet: the text message leads to adding them
+  await expect(page.getByRole("button", { name: "Add emergency contacts" })).toBeEnabled();
+  expect(await controlRoom(request)).toEqual([]);
+  // kept on the phone, where a reload finds it
+  expect(await page.evaluate(() => localStorage.getItem("ridora.kept_sos"))).toContain(
+    '"bookingType":"ride"',
+  );
+
+  await context.setOffline(false);
+  await expect(sosStatus(page)).toHaveText("The safety team has been alerted");
+  await expect.poll(async () => (await controlRoom(request)).length).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem("ridora.kept_sos"))).toBeNull();
+});
+
+test("the route-deviation scenario opens the ride check, and its answer is taken", async ({ page, sim }) => {
+  await sim.reset("route-deviation");
+  await sim.control("autopilot", { enabled: false });
+  await openHomeAs(page, sim);
+  await expect(page.getByRole("heading", { name: "Is everything okay?" })).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "ride check");
+  const answered = page.waitForResponse((response) => response.url().includes("/api/ride-check"));
+  await page.getByRole("button", { name: "I'm safe" }).click();
+  expect((await answered).status()).toBe(200);
+  await expect(page.getByRole("heading", { name: "Is everything okay?" })).toBeHidden();
+});
+
+test("without the safety extension there is no SOS and no Safety in the drawer", async ({ page, sim }) => {
+  await sim.control("features", { features: ["content-language", "sessions", "dispatch", "idempotency"] });
+  await onTheTrackingScreen(page, sim);
+  await expect(page.getByRole("button", { name: "Cancel Ride" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /SOS/ })).toHaveCount(0);
+  await page.goBack();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByRole("button", { name: "Help and Support" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Safety" })).toHaveCount(0);
+});
+
+/** The control room's open alerts (the console's list). */
+async function controlRoom(request: APIRequestContext): Promise<OpenAlert[]> {
+  const response = await request.get(`http://127.0.0.1:${E2E.apiPort}/sim/safety/alerts`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: { alerts: OpenAlert[] } }).data.alerts;
+}
