@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yFindings } from "./axe";
 import { expect, openHomeAs, type Sim, test } from "./fixtures";
 import { E2E } from "./ports";
-import { driverAccepts, driverDrives, requestRide } from "./trip_steps";
+import { driverAccepts, driverDrives, requestRide, requestRideFromHome } from "./trip_steps";
 
 // SOS, the control room's acknowledgement and the ride check, with the driver's steps run by hand.
 
@@ -73,7 +73,6 @@ test("SOS offline offers the call and the text message, and sends the alert once
 
 test("the route-deviation scenario opens the ride check, and its answer is taken", async ({ page, sim }) => {
   await sim.reset("route-deviation");
-  await sim.control("autopilot", { enabled: false });
   await openHomeAs(page, sim);
   await expect(page.getByRole("heading", { name: "Is everything okay?" })).toBeVisible();
   await expectNoSeriousA11yFindings(page, "ride check");
@@ -85,13 +84,17 @@ test("the route-deviation scenario opens the ride check, and its answer is taken
 
 test("without the safety extension there is no SOS and no Safety in the drawer", async ({ page, sim }) => {
   await sim.control("features", { features: ["content-language", "sessions", "dispatch", "idempotency"] });
-  await onTheTrackingScreen(page, sim);
-  await expect(page.getByRole("button", { name: "Cancel Ride" })).toBeVisible();
-  await expect(page.getByRole("button", { name: /SOS/ })).toHaveCount(0);
-  await page.goBack();
+  await sim.control("autopilot", { enabled: false });
+  await openHomeAs(page, sim);
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(page.getByRole("button", { name: "Help and Support" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Safety" })).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await requestRideFromHome(page);
+  await driverAccepts(page, sim);
+  await driverDrives(page, sim);
+  await expect(page.getByRole("button", { name: "Cancel Ride" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /SOS/ })).toHaveCount(0);
 });
 
 /** The control room's open alerts (the console's list). */
