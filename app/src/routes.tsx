@@ -135,11 +135,7 @@ export const ROUTES: RouteTable = {
     component: later(() => import("./pages/rental/rental_driver_info_page"), "RentalDriverInfoPage"),
   },
   ChatScreen: { component: later(() => import("./pages/chat/chat_screen"), "ChatScreen"), single: true },
-  SosSheet: {
-    component: later(() => import("./pages/safety/sos_sheet"), "SosSheet"),
-    kind: "sheet",
-    single: true,
-  },
+  SosSheet: { component: later(() => import("./pages/safety/sos_sheet"), "SosSheet"), kind: "sheet" },
   RideCheckSheet: {
     component: later(() => import("./pages/safety/ride_check_sheet"), "RideCheckSheet"),
     kind: "sheet",

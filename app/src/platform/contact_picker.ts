@@ -13,8 +13,6 @@ export type ContactPick =
 
 /** The phone's own contacts, opened to choose one person. */
 export interface ContactPicker {
-  /** False where there are no contacts to open (the browser): the user types them. */
-  readonly available: boolean;
   /** Asks the permission at this moment, then opens the contacts. */
   pick(): Promise<ContactPick>;
 }

@@ -70,8 +70,8 @@ export interface PlatformAdapters {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   photoPicker: PhotoPicker;
-  /** The phone's contacts, to choose emergency contacts from. */
-  contactPicker: ContactPicker;
+  /** The phone's contacts, to choose emergency contacts from; absent where there are none (the browser). */
+  contactPicker?: ContactPicker;
   /** The ride chat, loaded when a chat first opens. */
   chat: ChatStoreLoader;
   launchScreen: LaunchScreen;

@@ -5,7 +5,7 @@ import { MyButton } from "../../common/buttons";
 import { changeScreen, showOverlay, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
-import "./ride_check_sheet.css";
+import "./safety.css";
 
 /** How long the question waits for an answer; the backend takes none by then as an alert. */
 export const RIDE_CHECK_MS = 60_000;
@@ -27,12 +27,12 @@ export function RideCheckSheet({ bookingId }: { bookingId: number }) {
   };
 
   return (
-    <div className="ride-check-sheet">
+    <div className="safety-sheet">
       <div className="sheet-handle" />
-      <h2 id={screen.titleId} className="f-bold ride-check-title">
+      <h2 id={screen.titleId} className="f-bold safety-sheet-title">
         <Trans>Is everything okay?</Trans>
       </h2>
-      <p className="ride-check-text">
+      <p className="safety-sheet-text">
         <Trans>Your trip has left its route or stopped for a while.</Trans>
       </p>
       <MyButton label={t`I'm safe`} onTap={() => answer("safe")} />

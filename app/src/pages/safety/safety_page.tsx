@@ -16,15 +16,16 @@ import {
   MAX_EMERGENCY_CONTACTS,
   validateContactMobile,
 } from "./contact_rules";
-import "./safety_page.css";
+import "./safety.css";
 
 /** The phone's contacts, where there are any to open, after a plain sentence of why. */
 function PickFromContacts({ onPicked }: { onPicked: (name: string, mobile: string) => void }) {
   const { t } = useLingui();
   const [denied, setDenied] = useState(false);
-  if (!platform.contactPicker.available) return null;
+  const picker = platform.contactPicker;
+  if (!picker) return null;
   const pick = async () => {
-    const picked = await platform.contactPicker.pick();
+    const picked = await picker.pick();
     setDenied(picked.kind === "denied");
     if (picked.kind === "picked") onPicked(picked.contact.name, picked.contact.mobile);
   };

@@ -9,7 +9,7 @@ import { EmergencyContactsProvider } from "../../provider/emergency_contacts_pro
 import { LocationProvider } from "../../provider/location_provider";
 import { SosProvider, type SosState } from "../../provider/sos_provider";
 import { helpMessage, smsUrl } from "./help_message";
-import "./sos_sheet.css";
+import "./safety.css";
 
 function StateText({ state }: { state: SosState }) {
   switch (state) {
@@ -54,9 +54,9 @@ export function SosSheet({ bookingId, bookingType }: { bookingId: number; bookin
   };
 
   return (
-    <div className="sos-sheet">
+    <div className="safety-sheet">
       <div className="sheet-handle" />
-      <h2 id={screen.titleId} className="f-bold sos-sheet-title">
+      <h2 id={screen.titleId} className="f-bold safety-sheet-title safety-sheet-alarm">
         <Trans>Get help</Trans>
       </h2>
       <MyButton label={t`Call 112`} tone="red" onTap={() => void platform.shell.openUrl("tel:112")} />
@@ -68,7 +68,7 @@ export function SosSheet({ bookingId, bookingType }: { bookingId: number; bookin
           onTap={() => void sos.raise(bookingId, bookingType, location.currentPosition)}
         />
       )}
-      <p role="status" className="f-semibold sos-sheet-state">
+      <p role="status" className="f-semibold safety-sheet-text safety-sheet-state">
         <StateText state={state} />
       </p>
       <MyButton

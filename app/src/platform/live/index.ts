@@ -60,7 +60,6 @@ export const adapters: PlatformAdapters = {
   localNotifications: new CapacitorLocalNotifications(),
   photoPicker: cameraPhotoPicker,
   contactPicker: {
-    available: true,
     pick: () => import("./contact_picker").then(({ pickPhoneContact }) => pickPhoneContact()),
   },
   chat: chatStoreLoader(

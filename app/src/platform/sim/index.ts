@@ -77,8 +77,6 @@ export const adapters: PlatformAdapters = {
     () => import("./photo_picker").then(({ fileInputPhotoPicker }) => fileInputPhotoPicker),
     ["pickImage"],
   ),
-  // a browser has no address book to open: contacts are typed
-  contactPicker: { available: false, pick: async () => ({ kind: "none" }) },
   chat: chatStoreLoader(
     emulator &&
       (async () => {
