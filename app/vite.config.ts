@@ -60,6 +60,21 @@ function firstScreenChunk(name: string, roots: readonly string[]) {
   return { plugin, group };
 }
 
+/**
+ * The safety screens (the SOS sheet, the ride check, the contacts) with their holders and endpoints
+ * land in one chunk: each is small, all are rare, and every chunk more is a name more in the first
+ * bundle's table of lazy screens. The SOS button stays with the screens that show it.
+ */
+const safetyChunk = {
+  name: "safety",
+  test: (id: string) =>
+    /\/src\/(pages\/safety\/(?!sos_button)|provider\/(sos|emergency_contacts)_provider|(api\/(get|post)|model)\/safety\/)/.test(
+      id,
+    ),
+  // what they share with other screens stays in the chunks it was in
+  includeDependenciesRecursively: false,
+};
+
 const homeChunk = firstScreenChunk("home", [
   fileURLToPath(new URL("./src/pages/home/home_page.tsx", import.meta.url)),
   fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
@@ -155,7 +170,11 @@ export default defineConfig({
         codeSplitting: {
           // the first bundle's modules stay together; without this group they would split off
           // into chunks shared with the home chunk, each one more request before the login
-          groups: [{ name: "index", tags: ["$initial"] as "$initial"[], priority: 1 }, homeChunk.group],
+          groups: [
+            { name: "index", tags: ["$initial"] as "$initial"[], priority: 1 },
+            homeChunk.group,
+            safetyChunk,
+          ],
         },
       },
       // lucide-react marks its modules "use client", which means nothing outside server components.
