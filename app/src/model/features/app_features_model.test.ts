@@ -54,7 +54,7 @@ describe("AppFeaturesModel.fromJson", () => {
     { case: "a fractional version", entry: { name: "content-language", version: 1.5 }, logged: '"version"' },
     { case: "version 0", entry: { name: "content-language", version: 0 }, logged: "positive" },
     { case: "a negative version", entry: { name: "content-language", version: -1 }, logged: "positive" },
-    { case: "an unknown name", entry: { name: "safety", version: 1 }, logged: "safety is unknown" },
+    { case: "an unknown name", entry: { name: "car-pool", version: 1 }, logged: "car-pool is unknown" },
     {
       case: "a version the app does not speak",
       entry: { name: "content-language", version: 2 },
