@@ -63,12 +63,13 @@ function firstScreenChunk(name: string, roots: readonly string[]) {
 /**
  * The safety screens (the SOS sheet, the ride check, the contacts) with their holders and endpoints
  * land in one chunk: each is small, all are rare, and every chunk more is a name more in the first
- * bundle's table of lazy screens. The SOS button stays with the screens that show it.
+ * bundle's table of lazy screens. The SOS button stays with the screens that show it, the push
+ * titles with the push set-up.
  */
 const safetyChunk = {
   name: "safety",
   test: (id: string) =>
-    /\/src\/(pages\/safety\/(?!sos_button)|provider\/(sos|emergency_contacts)_provider|(api\/(get|post)|model)\/safety\/)/.test(
+    /\/src\/(pages\/safety\/(?!sos_button|safety_push_titles)|provider\/(sos|emergency_contacts)_provider|(api\/(get|post)|model)\/safety\/)/.test(
       id,
     ),
   // what they share with other screens stays in the chunks it was in

@@ -140,7 +140,6 @@ export const ROUTES: RouteTable = {
     component: later(() => import("./pages/safety/ride_check_sheet"), "RideCheckSheet"),
     kind: "sheet",
     dismissible: false,
-    single: true,
   },
   SafetyPage: { component: later(() => import("./pages/safety/safety_page"), "SafetyPage") },
   EmergencyContactsInvite: {

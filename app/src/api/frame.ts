@@ -101,7 +101,7 @@ async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: 
     case "get":
     case "delete":
       return {
-        method: request.kind === "get" ? "GET" : "DELETE",
+        method: request.kind.toUpperCase(),
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
