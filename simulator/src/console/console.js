@@ -1,5 +1,5 @@
-// The console's script: polls the trips, the rentals and the open support tickets, and sends the
-// drivers' steps and the agents' replies. Every text from the server is written as text, never as HTML.
+// The console's script: polls the safety alerts, the trips, the rentals and the open support
+// tickets, and sends the acknowledgements, the drivers' steps and the agents' replies. Every text from the server is written as text, never as HTML.
 
 const STEPS = {
   accept: "Accept",
@@ -7,14 +7,16 @@ const STEPS = {
   arrive: "Arrived at pickup",
   complete: "Complete trip",
   cancel: "Cancel as driver",
+  "leave-route": "Leave route",
+  "stop-here": "Stop here",
 };
 
 /** The steps a driver can take at each state of a booking. */
 function stepsFor(booking) {
   if (booking.status === "requested" && !booking.trip) return ["accept"];
   if (!booking.trip) return [];
-  if (booking.trip.stage === "accepted") return ["drive", "arrive", "cancel"];
-  if (booking.trip.stage === "startTrip") return ["drive", "complete", "cancel"];
+  if (booking.trip.stage === "accepted") return ["drive", "arrive", "leave-route", "stop-here", "cancel"];
+  if (booking.trip.stage === "startTrip") return ["drive", "complete", "leave-route", "stop-here", "cancel"];
   return [];
 }
 
@@ -177,9 +179,94 @@ async function refreshChat() {
   renderChat(response.ok ? answer.data.messages : []);
 }
 
+const REASONS = {
+  sos: "SOS",
+  "ride-check-unanswered": "Ride check unanswered",
+  "ride-check-sos": "Ride check answered SOS",
+};
+const KINDS = { 1: "car ride", 2: "goods", 4: "hired driver" };
+
+/** The streets of the simulator's map, fetched once for the alerts' maps. */
+let basemap = null;
+
+const SVG = "http://www.w3.org/2000/svg";
+const MAP_SIZE = { width: 160, height: 120 };
+/** Degrees of latitude from the map's centre to its top edge: about 700 m. */
+const MAP_SPAN = 0.0063;
+
+/** A small map of the streets around a position, the position in red at its centre. */
+function positionMap(lat, lng) {
+  const svg = document.createElementNS(SVG, "svg");
+  svg.setAttribute("class", "alert-map");
+  svg.setAttribute("viewBox", `0 0 ${MAP_SIZE.width} ${MAP_SIZE.height}`);
+  svg.setAttribute("role", "img");
+  svg.setAttribute("aria-label", `Position ${lat.toFixed(5)}, ${lng.toFixed(5)}`);
+  const scale = MAP_SIZE.height / 2 / MAP_SPAN;
+  const shrink = Math.cos((lat * Math.PI) / 180);
+  const x = (pointLng) => MAP_SIZE.width / 2 + (pointLng - lng) * shrink * scale;
+  const y = (pointLat) => MAP_SIZE.height / 2 - (pointLat - lat) * scale;
+  const near = ([pointLat, pointLng]) =>
+    Math.abs(pointLat - lat) < 2 * MAP_SPAN && Math.abs(pointLng - lng) * shrink < 2 * MAP_SPAN;
+  for (const road of basemap?.roads ?? []) {
+    if (!road.some(near)) continue;
+    const line = document.createElementNS(SVG, "polyline");
+    line.setAttribute("points", road.map(([a, b]) => `${x(b).toFixed(1)},${y(a).toFixed(1)}`).join(" "));
+    svg.append(line);
+  }
+  const dot = document.createElementNS(SVG, "circle");
+  dot.setAttribute("cx", String(MAP_SIZE.width / 2));
+  dot.setAttribute("cy", String(MAP_SIZE.height / 2));
+  dot.setAttribute("r", "6");
+  svg.append(dot);
+  return svg;
+}
+
+function renderAlerts({ alerts }) {
+  const body = document.getElementById("alerts");
+  if (alerts.length === 0) {
+    const row = document.createElement("tr");
+    cell(row, "No open alerts.").colSpan = 8;
+    body.replaceChildren(row);
+    return;
+  }
+  body.replaceChildren(
+    ...alerts.map((alert) => {
+      const row = document.createElement("tr");
+      cell(row, String(alert.id));
+      cell(row, `${alert.booking_id}, ${KINDS[alert.booking_kind] ?? alert.booking_kind}`);
+      cell(row, `${alert.passenger_name}, ${alert.passenger_mobile}`);
+      cell(
+        row,
+        alert.driver_name
+          ? [alert.driver_name, alert.driver_mobile, alert.vehicle, alert.plate].filter(Boolean).join(", ")
+          : "no driver yet",
+      );
+      const raised = new Date(alert.raised_at).toLocaleTimeString();
+      const received = new Date(alert.received_at).toLocaleTimeString();
+      cell(row, raised === received ? raised : `${raised} (came in ${received})`);
+      cell(row, REASONS[alert.reason] ?? alert.reason);
+      const where = cell(row, alert.latitude === null ? "no position" : "");
+      if (alert.latitude !== null) where.append(positionMap(alert.latitude, alert.longitude));
+      const actions = cell(row, "");
+      const button = document.createElement("button");
+      button.type = "button";
+      button.textContent = "Acknowledge";
+      button.addEventListener("click", () => control("safety/acknowledge", { alert_id: alert.id }));
+      actions.append(button);
+      return row;
+    }),
+  );
+}
+
 async function refresh() {
   try {
-    const [trips, rentals] = await Promise.all([fetch("/sim/trips"), fetch("/sim/rentals")]);
+    const [alerts, trips, rentals] = await Promise.all([
+      fetch("/sim/safety/alerts"),
+      fetch("/sim/trips"),
+      fetch("/sim/rentals"),
+    ]);
+    basemap ??= await fetch("/maps/sim/basemap.json").then((answer) => answer.json());
+    renderAlerts((await alerts.json()).data);
     render((await trips.json()).data);
     renderRentals((await rentals.json()).data);
     await refreshChat();

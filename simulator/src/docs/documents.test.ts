@@ -51,14 +51,22 @@ describe.each(OPENAPI_DOCUMENTS)("the OpenAPI document $file", ({ file, build })
 });
 
 describe("the extension marks", () => {
-  it("mark the discovery endpoint, the logout, the chat token, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
+  it("mark the discovery endpoint, the logout, the chat token, the safety operations, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
     const documents = await Promise.all(OPENAPI_DOCUMENTS.map(({ build }) => build()));
     const all = documents.flatMap((document) => operationsOf(document as OpenApiDocument));
     const marked = all.filter(({ operation }) => operation["x-ridora-extension"] !== undefined);
     expect(marked.map(({ name, operation }) => `${name} ${operation["x-ridora-extension"]}`)).toEqual([
       "GET /api/app-features app-features",
       "GET /api/chat-token private-chat",
+      "DELETE /api/emergency-contacts safety",
+      "GET /api/emergency-contacts safety",
+      "POST /api/emergency-contacts safety",
       "POST /api/logout sessions",
+      "POST /api/ride-check safety",
+      "GET /api/safety-preferences safety",
+      "POST /api/safety-preferences safety",
+      "GET /api/sos safety",
+      "POST /api/sos safety",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),
@@ -80,6 +88,7 @@ describe("the extension marks", () => {
       "POST /api/booking-price-pay",
       "POST /api/generate-ticket",
       "POST /api/new-booking",
+      "POST /api/sos",
     ]);
   });
 });

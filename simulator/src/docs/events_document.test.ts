@@ -43,6 +43,9 @@ describe("the events document", () => {
     );
     expect(extensionPushes.map((push) => [push.title, push.extension])).toEqual([
       ["No driver found", "dispatch"],
+      ["SOS received", "safety"],
+      ["Ride check", "safety"],
+      ["Ride check", "safety"],
     ]);
     // and the ride chat's members document, which only a private chat has
     const document = buildEventsDocument() as Document;

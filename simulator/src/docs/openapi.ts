@@ -83,6 +83,11 @@ const MAIN_TAGS: Tags = [
   { name: "History", description: "The user's past bookings." },
   { name: "Notifications", description: "The notices kept for the user." },
   { name: "Pictures", description: "The pictures that answers name." },
+  {
+    name: "Safety",
+    description:
+      "SOS to the safety team, emergency contacts, the safety switches and the answers to ride checks.",
+  },
 ];
 
 const CRM_TAGS: Tags = [
@@ -95,9 +100,12 @@ const CRM_TAGS: Tags = [
 /** What a 200 means when its route says nothing more. */
 const SUCCESS = "Done: the answer asked for.";
 
-/** `/api/fetch-category-list` -> `fetchCategoryList`: stable while the path is. */
-function operationIdOf(url: string): string {
-  const words = (url.split("/").at(-1) ?? "").split(/[-_]/).filter((word) => word !== "");
+/**
+ * `/api/fetch-category-list` -> `fetchCategoryList`, and with a method `DELETE /api/emergency-contacts`
+ * -> `deleteEmergencyContacts`: stable while the path is.
+ */
+function operationIdOf(url: string, method?: string): string {
+  const words = [method ?? "", ...(url.split("/").at(-1) ?? "").split(/[-_]/)].filter((word) => word !== "");
   return words
     .map((word, index) => (index === 0 ? word.toLowerCase() : word.charAt(0).toUpperCase() + word.slice(1)))
     .join("");
@@ -119,7 +127,10 @@ function transformFor(app: FastifyInstance, tags: Tags): SwaggerTransform {
         `${name} needs a summary and tags of its API document (${[...tagNames].join(", ")})${unknownTag === undefined ? "" : `, not "${unknownTag}"`}`,
       );
     }
-    const operationId = operationIdOf(url);
+    // a path read with GET and also written: the writing operations are named by their method too
+    const methods = [route.method].flat();
+    const written = !methods.includes("GET") && app.hasRoute({ method: "GET", url });
+    const operationId = operationIdOf(url, written ? methods[0] : undefined);
     const other = operationIds.get(operationId);
     if (other !== undefined && other !== name)
       throw new Error(`${name} and ${other} share the operationId ${operationId}`);

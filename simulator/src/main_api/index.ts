@@ -5,7 +5,7 @@ import { referenceRoutes } from "../docs/reference";
 import { type ApiOptions, createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
 import { emergencyContactRoutes } from "../safety/emergency_contacts";
-import { rideCheckRoutes } from "../safety/ride_checks";
+import { rideCheckRoutes } from "../safety/ride_check_routes";
 import { safetyPreferenceRoutes } from "../safety/safety_preferences";
 import { sosRoutes } from "../safety/sos";
 import { controlRoutes } from "../sim/control";

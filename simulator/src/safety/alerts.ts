@@ -8,7 +8,7 @@ import type { SimCore } from "../sim_core";
 // The alerts of the control room: an SOS of a passenger, or a ride check that ended in one. The
 // control room (the console) lists the open ones and acknowledges them; the passenger is told.
 
-export const ALERT_REASONS = ["sos", "ride-check-unanswered", "ride-check-sos"] as const;
+const ALERT_REASONS = ["sos", "ride-check-unanswered", "ride-check-sos"] as const;
 export type AlertReason = (typeof ALERT_REASONS)[number];
 
 export interface AlertRow {

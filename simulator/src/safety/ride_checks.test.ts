@@ -152,6 +152,36 @@ describe("the ride check", () => {
   });
 });
 
+describe("the controls of the console and the tests", () => {
+  const control = (path: string, payload: object = {}) =>
+    world.main.inject({ method: "POST", url: `/sim/${path}`, payload });
+
+  it("stop the driver and leave the route, each causing its ride check", async () => {
+    const bookingId = await rideAboard();
+    expect((await control("trips/stop-here", { booking_id: bookingId })).statusCode).toBe(200);
+    passTime(world, RIDE_WATCH.stillMs / SPEED + 2000);
+    expect(checksSent()).toEqual([SAFETY_PUSHES.rideCheckStoodStill.body]);
+    await answer(world.aarav, bookingId, "safe");
+    expect((await control("trips/leave-route")).statusCode).toBe(200);
+    passTime(world, 60_000);
+    expect(checksSent()).toEqual([
+      SAFETY_PUSHES.rideCheckStoodStill.body,
+      SAFETY_PUSHES.rideCheckOffRoute.body,
+    ]);
+  });
+
+  it("send a ride check at once, one waiting at a time, to a trip under way only", async () => {
+    const bookingId = await rideAboard();
+    const sent = await control("trips/ride-check", { booking_id: bookingId, reason: "stood-still" });
+    expect(sent.statusCode).toBe(200);
+    expect(checksSent()).toEqual([SAFETY_PUSHES.rideCheckStoodStill.body]);
+    expect((await control("trips/ride-check")).statusCode).toBe(409);
+    world.ctx.drivers.complete(bookingId);
+    await answer(world.aarav, bookingId, "safe");
+    expect((await control("trips/ride-check")).statusCode).toBe(409);
+  });
+});
+
 describe("the route-deviation scenario", () => {
   it("has the driver leave the route part-way, and the passenger is checked", async () => {
     await world.reset("route-deviation");
