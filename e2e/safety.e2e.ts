@@ -38,8 +38,16 @@ test("SOS from the tracking screen reaches the control room, and its acknowledge
   const booking = await sim.latestBooking();
   const alerts = await controlRoom(request);
   expect(alerts.map((alert) => alert.booking_id)).toEqual([booking.id]);
-  await sim.control("safety/acknowledge", { alert_id: alerts[0]?.id });
+  // with the phone's position, as the location provider had it
+  expect(alerts[0]?.latitude).toEqual(expect.any(Number));
+
+  // the control room acknowledges it from the console
+  const console = await page.context().newPage();
+  await console.goto(`http://127.0.0.1:${E2E.apiPort}/console/`);
+  const row = console.locator("#alerts tr").filter({ hasText: `${booking.id}, ` });
+  await row.getByRole("button", { name: "Acknowledge" }).click();
   await expect(sosStatus(page)).toHaveText("The safety team has your alert");
+  await expect(console.locator("#alerts")).toContainText("No open alerts.");
 });
 
 test("SOS offline offers the call and the text message, and sends the alert once back online", async ({
