@@ -23,6 +23,7 @@ const sosButton = (page: Page) => page.getByRole("button", { name: "SOS: get hel
 const sosStatus = (page: Page) => page.getByRole("status").filter({ hasText: /safety team|offline/ });
 
 test("SOS from the tracking screen reaches the control room, and its acknowledgement reaches the sheet", async ({
+  browser,
   page,
   sim,
   request,
@@ -41,13 +42,19 @@ test("SOS from the tracking screen reaches the control room, and its acknowledge
   // with the phone's position, as the location provider had it
   expect(alerts[0]?.latitude).toEqual(expect.any(Number));
 
-  // the control room acknowledges it from the console
-  const console = await page.context().newPage();
+  // the control room acknowledges it from the console, on a desk's screen
+  const desk = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    hasTouch: false,
+    isMobile: false,
+  });
+  const console = await desk.newPage();
   await console.goto(`http://127.0.0.1:${E2E.apiPort}/console/`);
   const row = console.locator("#alerts tr").filter({ hasText: `${booking.id}, ` });
   await row.getByRole("button", { name: "Acknowledge" }).click();
   await expect(sosStatus(page)).toHaveText("The safety team has your alert");
   await expect(console.locator("#alerts")).toContainText("No open alerts.");
+  await desk.close();
 });
 
 test("SOS offline offers the call and the text message, and sends the alert once back online", async ({
