@@ -173,6 +173,17 @@ export default defineConfig({
           // into chunks shared with the home chunk, each one more request before the login
           groups: [
             { name: "index", tags: ["$initial"] as "$initial"[], priority: 1 },
+            // the extensions' holder, asked for from the splash, stays apart from the home page
+            // that reads it: the extensions' request goes out before the home page's code is in
+            {
+              name: "features_provider",
+              test: (id: string) =>
+                /\/src\/(provider\/features_provider|(api\/get|model)\/features\/[a-z_]+|common\/idempotency_key)\.ts$/.test(
+                  id,
+                ),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             homeChunk.group,
             safetyChunk,
           ],
