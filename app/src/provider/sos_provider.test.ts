@@ -4,7 +4,8 @@ import { newIdempotencyKey } from "../common/idempotency_key";
 import { toaster } from "../common/toaster";
 import { signedInRegistry } from "../test_support/app_harness";
 import { fakeFetchForTests } from "../test_support/fake_fetch";
-import { KEPT_SOS, SosProvider } from "./sos_provider";
+import { KEPT_SOS } from "./kept_sos";
+import { SosProvider } from "./sos_provider";
 
 const fetches = fakeFetchForTests();
 let online = true;

@@ -6,9 +6,7 @@ import { log } from "../common/logger";
 import type { Registry } from "../common/registry";
 import { platform } from "../platform";
 import { AuthenticationProvider } from "./authentication_provider";
-
-/** Where an alert not yet taken by the backend is kept, so that a reload or a restart still sends it. */
-export const KEPT_SOS = "kept_sos";
+import { KEPT_SOS } from "./kept_sos";
 
 /**
  * Where the user's alert stands: being sent, kept on the phone until the network is back, taken by

@@ -1,9 +1,11 @@
 import { payStatusApi } from "../../api/get/payment/pay_status_api";
 import { checkRideStatusApi } from "../../api/get/tracking/check_ride_status_api";
 import type { ScreenContext } from "../../common/navigation";
+import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { FeaturesProvider } from "../../provider/features_provider";
+import { KEPT_SOS } from "../../provider/kept_sos";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { showPaymentDialog } from "../payment/show_payment_dialog";
 
@@ -16,10 +18,11 @@ export async function checkPendingPayment(screen: ScreenContext): Promise<void> 
 
 /**
  * An SOS alert kept on the phone (raised offline, then the app was closed) is sent as soon as the
- * network lets it; the holder that sends it loads only where the backend announces safety.
+ * network lets it; the holder that sends it loads only when there is one.
  */
 export async function resumeKeptSos(screen: ScreenContext): Promise<void> {
-  if (!screen.read(FeaturesProvider).has("safety")) return;
+  if (!screen.read(FeaturesProvider).has("safety") || (await platform.preferences.get(KEPT_SOS)) === null)
+    return;
   const { SosProvider } = await import("../../provider/sos_provider");
   if (screen.mounted) screen.read(SosProvider);
 }
