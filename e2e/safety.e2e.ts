@@ -112,6 +112,51 @@ test("without the safety extension there is no SOS and no Safety in the drawer",
   await expect(page.getByRole("button", { name: /SOS/ })).toHaveCount(0);
 });
 
+test("emergency contacts from the drawer: checked as the sign-in checks numbers, kept, removed; the night switch kept", async ({
+  page,
+  sim,
+}) => {
+  await openHomeAs(page, sim);
+  const openSafety = async () => {
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: "Safety" }).click();
+    await expect(page.getByRole("heading", { name: "Emergency contacts" })).toBeVisible();
+  };
+  await openSafety();
+  await expect(page.getByText("No emergency contacts yet.")).toBeVisible();
+  // the browser build has no address book: the contacts are typed
+  await expect(page.getByRole("button", { name: "Pick from contacts" })).toHaveCount(0);
+  await expectNoSeriousA11yFindings(page, "safety");
+
+  await page.getByRole("textbox", { name: "Contact's name" }).fill("Asha Rao");
+  const mobile = page.getByRole("textbox", { name: "Contact's mobile number" });
+  await mobile.fill("98450abcde");
+  await page.getByRole("button", { name: "Add contact" }).click();
+  await expect(page.getByText("Enter valid mobile number")).toBeVisible();
+  await mobile.fill("+91 98450 12345");
+  await page.getByRole("button", { name: "Add contact" }).click();
+  const list = page.getByRole("list").filter({ hasText: "Asha Rao" });
+  await expect(list).toContainText("9845012345");
+
+  const nightShare = page.getByRole("switch", {
+    name: "Share every trip automatically between 10 pm and 6 am",
+  });
+  const saved = page.waitForResponse(
+    (response) =>
+      response.url().includes("/api/safety-preferences") && response.request().method() === "POST",
+  );
+  await nightShare.check();
+  expect((await saved).status()).toBe(200);
+
+  // what the backend keeps comes back after a reload
+  await page.reload();
+  await openSafety();
+  await expect(list).toContainText("9845012345");
+  await expect(nightShare).toBeChecked();
+  await page.getByRole("button", { name: "Remove Asha Rao" }).click();
+  await expect(page.getByText("No emergency contacts yet.")).toBeVisible();
+});
+
 /** The control room's open alerts (the console's list). */
 async function controlRoom(request: APIRequestContext): Promise<OpenAlert[]> {
   const response = await request.get(`http://127.0.0.1:${E2E.apiPort}/sim/safety/alerts`);

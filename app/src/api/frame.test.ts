@@ -338,6 +338,7 @@ describe("the time limit and the repeats after a network failure", () => {
     expect(sent.request.method).toBe("DELETE");
     expect(sent.url.search).toBe("?id=4");
     expect(sent.request.headers.get("authorization")).toMatch(/^Bearer /);
+    expect(sent.request.headers.get("content-type")).toBeNull();
     sent.fail();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(await removed).toEqual(FAILED);

@@ -99,9 +99,8 @@ export const idempotency: { newKey?: () => string } = {};
 async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: Record<string, string> }> {
   switch (request.kind) {
     case "get":
-    case "delete":
       return {
-        method: request.kind.toUpperCase(),
+        method: "GET",
         headers: {
           "Content-Type": "application/json",
           Authorization: await bearer(request.session),
@@ -117,6 +116,12 @@ async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: 
           ...extensionHeaders,
         },
         body: JSON.stringify(request.body),
+      };
+    case "delete":
+      // no body, so no content type: a server would look for a JSON body to read
+      return {
+        method: "DELETE",
+        headers: { Authorization: await bearer(request.session), ...extensionHeaders },
       };
     case "form":
       return { method: "POST", headers: { ...extensionHeaders }, body: new URLSearchParams(request.fields) };
