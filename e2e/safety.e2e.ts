@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yFindings } from "./axe";
-import { expect, openHomeAs, type Sim, test } from "./fixtures";
+import { expect, openApp, openHomeAs, presetPhone, SEEDED_MOBILE, type Sim, test } from "./fixtures";
 import { E2E } from "./ports";
 import { driverAccepts, driverDrives, requestRide, requestRideFromHome } from "./trip_steps";
 
@@ -156,6 +156,38 @@ test("emergency contacts from the drawer: checked as the sign-in checks numbers,
   await page.getByRole("button", { name: "Remove Asha Rao" }).click();
   await expect(page.getByText("No emergency contacts yet.")).toBeVisible();
 });
+
+test("after the first paid ride, emergency contacts are asked for once", async ({ page, sim }) => {
+  await sim.reset("unpaid-trip");
+  await presetPhone(page, {
+    firstTimeDone: true,
+    session: await sim.session(SEEDED_MOBILE),
+    contactsInvited: false,
+  });
+  await openApp(page);
+  await payOnline(page);
+  const invite = page.getByRole("dialog", { name: "Add your emergency contacts" });
+  await expect(invite).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "emergency contacts invitation");
+  await invite.getByRole("button", { name: "Add contacts" }).click();
+  await expect(page.getByRole("heading", { name: "Emergency contacts" })).toBeVisible();
+
+  // asked once: the next start and the next payment go without it
+  await sim.leaveTripUnpaid();
+  await page.reload();
+  await payOnline(page);
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await expect(invite).toHaveCount(0);
+});
+
+/** The earlier trip's payment dialog at home start, paid through the test checkout. */
+async function payOnline(page: Page): Promise<void> {
+  await page.getByTestId("payment-dialog").getByRole("button", { name: "Pay" }).click();
+  await page
+    .getByRole("dialog", { name: "Test checkout" })
+    .getByRole("button", { name: "Pay", exact: true })
+    .click();
+}
 
 /** The control room's open alerts (the console's list). */
 async function controlRoom(request: APIRequestContext): Promise<OpenAlert[]> {
