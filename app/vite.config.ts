@@ -61,6 +61,22 @@ function firstScreenChunk(name: string, roots: readonly string[]) {
   return { plugin, group };
 }
 
+/**
+ * The safety screens (the SOS sheet, the ride check, the contacts) with their holders and endpoints
+ * land in one chunk: each is small, all are rare, and every chunk more is a name more in the first
+ * bundle's table of lazy screens. The SOS button stays with the screens that show it, the push
+ * titles with the push set-up.
+ */
+const safetyChunk = {
+  name: "safety",
+  test: (id: string) =>
+    /\/src\/(pages\/safety\/(?!sos_button|safety_push_titles)|provider\/(sos|emergency_contacts)_provider|(api\/(get|post)|model)\/safety\/)/.test(
+      id,
+    ),
+  // what they share with other screens stays in the chunks it was in
+  includeDependenciesRecursively: false,
+};
+
 const homeChunk = firstScreenChunk("home", [
   fileURLToPath(new URL("./src/pages/home/home_page.tsx", import.meta.url)),
   fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
@@ -163,7 +179,22 @@ export default defineConfig({
         codeSplitting: {
           // the first bundle's modules stay together; without this group they would split off
           // into chunks shared with the home chunk, each one more request before the login
-          groups: [{ name: "index", tags: ["$initial"] as "$initial"[], priority: 1 }, homeChunk.group],
+          groups: [
+            { name: "index", tags: ["$initial"] as "$initial"[], priority: 1 },
+            // the extensions' holder, asked for from the splash, stays apart from the home page
+            // that reads it: the extensions' request goes out before the home page's code is in
+            {
+              name: "features_provider",
+              test: (id: string) =>
+                /\/src\/(provider\/features_provider|(api\/get|model)\/features\/[a-z_]+|common\/idempotency_key)\.ts$/.test(
+                  id,
+                ),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            homeChunk.group,
+            safetyChunk,
+          ],
         },
       },
       // the debug log is silent in every build (config.debugLog): its lines, texts and all, stay out

@@ -117,7 +117,13 @@ export { expect };
 /** Stores what an earlier run would have left on the phone before the app starts. */
 export async function presetPhone(
   page: Page,
-  values: { firstTimeDone?: boolean; session?: { id: number; token: string }; deviceToken?: string },
+  values: {
+    firstTimeDone?: boolean;
+    session?: { id: number; token: string };
+    deviceToken?: string;
+    /** False: the invitation to add emergency contacts has not been shown yet (it is, unless told). */
+    contactsInvited?: false;
+  },
 ) {
   await page.addInitScript((v) => {
     if (sessionStorage.getItem("ridora.preset")) return;
@@ -129,6 +135,8 @@ export async function presetPhone(
     }
     // the browser's push registration, as the app's sim push messaging keeps it
     if (v.deviceToken) localStorage.setItem("ridora.push_device_token", v.deviceToken);
+    // asked once after the first paid ride (extension safety); only the journey about it sees it
+    if (v.contactsInvited !== false) localStorage.setItem("ridora.emergency_contacts_invited", "true");
   }, values);
 }
 

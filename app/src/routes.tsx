@@ -135,4 +135,15 @@ export const ROUTES: RouteTable = {
     component: later(() => import("./pages/rental/rental_driver_info_page"), "RentalDriverInfoPage"),
   },
   ChatScreen: { component: later(() => import("./pages/chat/chat_screen"), "ChatScreen"), single: true },
+  SosSheet: { component: later(() => import("./pages/safety/sos_sheet"), "SosSheet"), kind: "sheet" },
+  RideCheckSheet: {
+    component: later(() => import("./pages/safety/ride_check_sheet"), "RideCheckSheet"),
+    kind: "sheet",
+    dismissible: false,
+  },
+  SafetyPage: { component: later(() => import("./pages/safety/safety_page"), "SafetyPage") },
+  EmergencyContactsInvite: {
+    component: later(() => import("./pages/safety/emergency_contacts_invite"), "EmergencyContactsInvite"),
+    kind: "sheet",
+  },
 };

@@ -1,6 +1,7 @@
 // The name of every screen, dialog and sheet the app opens, with the arguments it opens with.
 // Kept apart from the route table so that the navigator and every screen can name a screen
 // without importing it.
+import type { SosBookingType } from "./api/post/safety/raise_sos_api";
 import type { PaymentType } from "./model/payment/payment_type";
 
 export interface ScreenArgs {
@@ -50,6 +51,10 @@ export interface ScreenArgs {
   RentalDriverFoundDialog: undefined;
   RentalDriverInfoPage: undefined;
   ChatScreen: { bookingId: number; driverName: string; driverMobile: string };
+  SosSheet: { bookingId: number; bookingType: SosBookingType };
+  RideCheckSheet: { bookingId: number };
+  SafetyPage: undefined;
+  EmergencyContactsInvite: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -322,6 +322,29 @@ describe("the time limit and the repeats after a network failure", () => {
     expect(keyOf(2)).not.toBe(keyOf(0));
   });
 
+  it("carries the key of an action begun earlier instead of a fresh one, and only while announced", async () => {
+    answerEach(200, "{}");
+    const kept = { ...booking, key: "7-7-7-7" };
+    await call(kept, () => DONE);
+    idempotency.newKey = newIdempotencyKey;
+    await call(kept, () => DONE);
+    expect([keyOf(0), keyOf(1)]).toEqual([null, "7-7-7-7"]);
+  });
+
+  it("sends a DELETE with the session and no body, and never again after a network failure", async () => {
+    vi.useFakeTimers();
+    const removed = call({ ...common, kind: "delete", query: [["id", 4]] }, () => DONE);
+    const sent = await fetches.call(0);
+    expect(sent.request.method).toBe("DELETE");
+    expect(sent.url.search).toBe("?id=4");
+    expect(sent.request.headers.get("authorization")).toMatch(/^Bearer /);
+    expect(sent.request.headers.get("content-type")).toBeNull();
+    sent.fail();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await removed).toEqual(FAILED);
+    expect(fetches.calls).toHaveLength(1);
+  });
+
   it.each<{ case: string; request: ApiRequest; announced: boolean }>([
     { case: "a creating POST without the extension", request: booking, announced: false },
     { case: "a POST that creates nothing", request: post, announced: true },

@@ -41,16 +41,22 @@ interface Common {
   /**
    * What the request does besides reading: "changes" something (never sent twice), or "creates"
    * something (with the idempotency extension it carries a key and may be sent again). A GET
-   * without it only reads; a POST without it changes.
+   * without it only reads; a POST or a DELETE without it changes.
    */
   effect?: "changes" | "creates";
   /** The question which extensions the backend announces: the one request that does not wait for its answer. */
   asksExtensions?: true;
+  /**
+   * The `Idempotency-Key` of a creating request that stands for an action begun earlier (an alert
+   * kept offline and sent later); without it each call is a new action with a fresh key.
+   */
+  key?: string;
 }
 
 export type ApiRequest =
   | (Common & { kind: "get"; session: SessionReader })
   | (Common & { kind: "json"; session: SessionReader; body: Record<string, Json> })
+  | (Common & { kind: "delete"; session: SessionReader })
   | (Common & { kind: "form"; fields: Record<string, string> })
   | (Common & {
       kind: "multipart";
@@ -120,6 +126,12 @@ async function buildInit(request: ApiRequest): Promise<RequestInit & { headers: 
         },
         body: JSON.stringify(request.body),
       };
+    case "delete":
+      // no body, so no content type: a server would look for a JSON body to read
+      return {
+        method: "DELETE",
+        headers: { Authorization: await bearer(request.session), ...extensionHeaders },
+      };
     case "form":
       return { method: "POST", headers: { ...extensionHeaders }, body: new URLSearchParams(request.fields) };
     case "multipart": {
@@ -165,7 +177,7 @@ export async function call<R extends { readonly kind: string }>(
   try {
     // one key for the one action a call is, carried again by the frame's own repeats of it
     if (request.kind !== "form" && !request.asksExtensions) await extensionsAsked.answer;
-    const key = request.effect === "creates" && idempotency.newKey?.();
+    const key = request.effect === "creates" && idempotency.newKey && (request.key ?? idempotency.newKey());
     const init = await buildInit(request);
     if (key) init.headers["Idempotency-Key"] = key;
     // sent again after a network failure: a GET that only reads, or a request with a key

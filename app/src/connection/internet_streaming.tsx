@@ -53,7 +53,8 @@ export class ConnectivityWatcher {
 
   private apply(type: ConnectionType): void {
     this.connected = type !== "none";
-    if (!this.connected && !this.sheet) {
+    // the SOS sheet offers its call and text message offline: nothing covers it
+    if (!this.connected && !this.sheet && this.screen.navigator.top?.name !== "SosSheet") {
       this.showDialogBox();
     } else if (this.connected && this.sheet) {
       this.screen.navigator.remove(this.sheet);

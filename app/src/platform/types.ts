@@ -1,5 +1,6 @@
 import type { ChatStoreLoader } from "./chat_store";
 import type { Checkout } from "./checkout";
+import type { ContactPicker } from "./contact_picker";
 import type { DeviceLocation } from "./device_location";
 import type { LocalNotifications } from "./local_notifications";
 import type { PhotoPicker } from "./photo_picker";
@@ -69,6 +70,8 @@ export interface PlatformAdapters {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   photoPicker: PhotoPicker;
+  /** The phone's contacts, to choose emergency contacts from; absent where there are none (the browser). */
+  contactPicker?: ContactPicker;
   /** The ride chat, loaded when a chat first opens. */
   chat: ChatStoreLoader;
   launchScreen: LaunchScreen;

@@ -76,6 +76,8 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
     openRentalDriverFound: record("openRentalDriverFound"),
     setTripStarted: record("setTripStarted"),
     showNoDriverFound: record("showNoDriverFound"),
+    showSosAcknowledged: record("showSosAcknowledged"),
+    openRideCheck: record("openRideCheck"),
   };
   const screen = { mounted } as ScreenContext;
   const service = new NotificationsService(() => reactions, messaging, local);
@@ -113,6 +115,8 @@ const TABLE = [
   },
   { title: "Driver reached your location", foreground: ["setTripStarted"], opened: [] },
   { title: "No driver found", foreground: ["showNoDriverFound"], opened: ["showNoDriverFound"] },
+  { title: "SOS received", foreground: ["showSosAcknowledged"], opened: ["showSosAcknowledged"] },
+  { title: "Ride check", foreground: ["openRideCheck"], opened: ["openRideCheck"] },
   { title: "booking confirmed", foreground: [], opened: [] },
   { title: "Your ride is on its way", foreground: [], opened: [] },
   { title: "constructor", foreground: [], opened: [] },

@@ -42,6 +42,10 @@ export interface PushReactions {
   setTripStarted(): void;
   /** The search for a driver was given up (where the backend announces dispatch). */
   showNoDriverFound(): void;
+  /** The backend's control room has the SOS alert (where the backend announces safety). */
+  showSosAcknowledged(): Promise<void>;
+  /** The backend's trip watch asks whether all is well (where the backend announces safety). */
+  openRideCheck(): Promise<void>;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -161,5 +165,9 @@ async function perform(reactions: PushReactions, reaction: Exclude<PushReaction,
       return reactions.setTripStarted();
     case "noDriverFound":
       return reactions.showNoDriverFound();
+    case "sosAcknowledged":
+      return reactions.showSosAcknowledged();
+    case "rideCheck":
+      return reactions.openRideCheck();
   }
 }

@@ -1,3 +1,4 @@
+import { checkRideStatusApi } from "../api/get/tracking/check_ride_status_api";
 import type { Outcome } from "../api/outcome";
 import { type ScreenContext, showOverlay } from "../common/navigation";
 import type { AmountOwed } from "../model/payment/payment_type";
@@ -37,6 +38,22 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
     setTripStarted: () => screen.read(LiveDriverTrackProvider).setTripStatus(TRIP_STARTED),
     showNoDriverFound: () => {
       if (screen.read(FeaturesProvider).has("dispatch")) screen.read(CarBookingProvider).giveUpSearch();
+    },
+    showSosAcknowledged: async () => {
+      if (!screen.read(FeaturesProvider).has("safety")) return;
+      const { SosProvider } = await import("../provider/sos_provider");
+      screen.read(SosProvider).acknowledged();
+    },
+    openRideCheck: async () => {
+      if (!screen.read(FeaturesProvider).has("safety")) return;
+      // the push may come before the running trip is restored at start: the backend names it
+      let bookingId = screen.read(CarBookingProvider).bookingId;
+      if (bookingId === undefined) {
+        const outcome = await checkRideStatusApi(auth());
+        if (outcome.kind === "ok" && outcome.value !== null) bookingId = outcome.value.bookingId;
+      }
+      if (bookingId !== undefined && screen.mounted)
+        void showOverlay(screen, "RideCheckSheet", { bookingId });
     },
   };
 }

@@ -9,6 +9,8 @@ export type PushReaction =
   | "stopRentalSearchThenRentalDriverFound"
   | "tripStarted"
   | "noDriverFound"
+  | "sosAcknowledged"
+  | "rideCheck"
   | "nothing";
 
 /** A message that arrived while the app was open, or one whose notification the user tapped. */
@@ -34,6 +36,9 @@ const TABLE: ReadonlyMap<string, Row> = new Map<string, Row>([
   ],
   // of the dispatch extension: the search for a driver was given up
   ["No driver found", { foreground: "noDriverFound", opened: "noDriverFound" }],
+  // of the safety extension: the control room has the SOS alert; the trip watch asks if all is well
+  ["SOS received", { foreground: "sosAcknowledged", opened: "sosAcknowledged" }],
+  ["Ride check", { foreground: "rideCheck", opened: "rideCheck" }],
   // a tap on an old "arrived" notification must not move a later trip on
   ["Driver reached your location", { foreground: "tripStarted", opened: "nothing" }],
 ]);

@@ -4,10 +4,12 @@ import type { Navigator } from "../../common/navigation";
 import type { Registry } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { EmergencyContactsProvider } from "../../provider/emergency_contacts_provider";
 import { FeaturesProvider } from "../../provider/features_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
+import { SosProvider } from "../../provider/sos_provider";
 import { HelpAndSupportProvider } from "../../provider/support_provider";
 
 // One end of a session at a time: a logout and the 401s of the requests still on their way do not
@@ -35,6 +37,7 @@ async function forgetSession(registry: Registry): Promise<boolean> {
   registry.read(HelpAndSupportProvider).clearUserData();
   registry.read(RentDriverProvider).clear();
   registry.read(FeaturesProvider).clear();
+  await Promise.all([registry.read(EmergencyContactsProvider).clear(), registry.read(SosProvider).clear()]);
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { useLingui } from "@lingui/react/macro";
-import { Languages } from "lucide-react";
+import { Languages, ShieldCheck } from "lucide-react";
 import { type ReactNode, useRef } from "react";
 import avatarIcon from "../../../assets/icons/avatar.png";
 import destinationIcon from "../../../assets/icons/destination.png";
@@ -13,6 +13,7 @@ import { changeScreen, showOverlay, useCloseOnBack, useScreen } from "../../comm
 import { Placeholder } from "../../common/placeholder";
 import { useRead, useWatch } from "../../common/registry";
 import { TintedIcon } from "../../common/tinted_icon";
+import { useExtension } from "../../provider/features_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { VehicleProvider } from "../../provider/vehicles_provider";
 import { ProfileAvatar } from "../profile/profile_avatar";
@@ -83,6 +84,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const { t } = useLingui();
   const panel = useRef<HTMLElement>(null);
   useFocusWhileOpen(panel, open);
+  const safety = useExtension("safety");
 
   const entries: Entry[] = [
     { title: t`My Profile`, icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
@@ -105,6 +107,15 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       icon: supportIcon,
       onTap: () => changeScreen(screen, "HelpAndSupportPage"),
     },
+    ...(safety
+      ? [
+          {
+            title: t`Safety`,
+            icon: <ShieldCheck size={20} color="var(--accent)" aria-hidden="true" />,
+            onTap: () => changeScreen(screen, "SafetyPage"),
+          },
+        ]
+      : []),
     {
       title: t`Language`,
       icon: <Languages size={20} color="var(--accent)" aria-hidden="true" />,

@@ -19,7 +19,7 @@ import { type ServiceType, VehicleProvider } from "../../provider/vehicles_provi
 import { CustomDrawer } from "../drawer/custom_drawer";
 import { CurrentLocationMap } from "../maps/current_location_map";
 import { TripInProgressCard } from "../tracking/trip_in_progress_card";
-import { checkPendingPayment, restorePendingTrip } from "./start_up_checks";
+import { checkPendingPayment, restorePendingTrip, resumeKeptSos } from "./start_up_checks";
 
 const TABS: readonly { label: MessageDescriptor; type: ServiceType }[] = [
   { label: msg`Car Booking`, type: "CARBOOK" },
@@ -41,6 +41,7 @@ export function HomePage() {
     // side by side, neither waited for
     void checkPendingPayment(screen);
     void restorePendingTrip(screen);
+    void resumeKeptSos(screen);
   }, [screen]);
   useDoubleBackGuard(() => screen.navigator.exitApp(), EXIT_HINT);
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -9,7 +9,7 @@ import { MyButton } from "../../common/buttons";
 import { HOME_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { rupeesBefore } from "../../common/formats";
 import { log } from "../../common/logger";
-import { changeScreen, useScreen } from "../../common/navigation";
+import { changeScreen, type ScreenContext, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
@@ -20,6 +20,14 @@ import type { CheckoutClient, CheckoutOptions } from "../../platform/checkout";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { PaymentGate } from "./payment_gate";
+
+/** Home, once the trip is paid; the first time, an invitation to add emergency contacts over it. */
+function homeAfterPayment(screen: ScreenContext): void {
+  changeScreen(screen, "HomePage");
+  void import("../safety/invite_after_first_ride").then(({ inviteAfterFirstRide }) =>
+    inviteAfterFirstRide(screen),
+  );
+}
 
 export const amountInPaise = (rupees: number) => rupees * 100;
 
@@ -82,7 +90,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
         await auth.keepUnsettledPayment(paymentType, paymentId);
         const outcome = await razorpayTransactionApi(auth, paymentId, paymentType);
         if (outcome.kind !== "failed") await auth.forgetUnsettledPayment(paymentType);
-        if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
+        if (outcome.kind === "ok" && screen.mounted) homeAfterPayment(screen);
       } finally {
         auth.setPaymentLoaderFalse();
         gate.endReport();
@@ -136,7 +144,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
     if (!gate.beginCash()) return;
     try {
       const outcome = await cashPaymentApi(auth, paymentType);
-      if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
+      if (outcome.kind === "ok" && screen.mounted) homeAfterPayment(screen);
     } finally {
       gate.endReport();
     }

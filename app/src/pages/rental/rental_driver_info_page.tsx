@@ -8,6 +8,7 @@ import { useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { useChatWarmUp } from "../chat/chat_warm_up";
 import { RentalDriverMap } from "../maps/rental_driver_map";
+import { SosButton } from "../safety/sos_button";
 import { DriverCheckPanel } from "../tracking/driver_check_panel";
 import { ShareTripButton } from "../tracking/share_button";
 import { DriverRow } from "../tracking/trip_details";
@@ -25,6 +26,7 @@ export function RentalDriverInfoPage() {
     <div className="screen rental-info">
       <div className="tracking-map">
         <RentalDriverMap />
+        <SosButton bookingId={driver.bookingId} bookingType="rental" />
       </div>
       <div className="rental-info-panel">
         <DriverRow

@@ -19,6 +19,7 @@ import "../booking/booking.css";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
+import { SosButton } from "../safety/sos_button";
 import { TrackingDriverCheck } from "./driver_check_panel";
 import { ShareTripButton } from "./share_button";
 import { connectingSocket } from "./tracking_socket";
@@ -85,6 +86,7 @@ function TrackingView() {
     <div className="screen tracking">
       <div className="tracking-map">
         <TrackingMap />
+        <SosButton bookingId={track.trackingDataModel.data.id} bookingType="ride" />
         <p className="tracking-distance" data-testid="tracking-distance">
           {t`Distance:  ${distance}`}
         </p>

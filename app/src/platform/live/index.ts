@@ -59,6 +59,9 @@ export const adapters: PlatformAdapters = {
   push: new CapacitorPushMessaging(),
   localNotifications: new CapacitorLocalNotifications(),
   photoPicker: cameraPhotoPicker,
+  contactPicker: {
+    pick: () => import("./contact_picker").then(({ pickPhoneContact }) => pickPhoneContact()),
+  },
   chat: chatStoreLoader(
     config.firebase.projectId === ""
       ? null

@@ -1,0 +1,33 @@
+import { act, screen as view } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { toaster } from "../../common/toaster";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
+import { mountScreen, openScreens, signedInRegistry, topScreen } from "../../test_support/app_harness";
+import { fakeFetchForTests } from "../../test_support/fake_fetch";
+import { SosButton } from "./sos_button";
+
+const fetches = fakeFetchForTests();
+afterEach(() => toaster.reset());
+
+async function mountWith(announced: string[]) {
+  const registry = await signedInRegistry();
+  fetches.answerEach((call) => call.reply(200, { data: announced.map((name) => ({ name, version: 1 })) }));
+  await registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
+  return mountScreen(registry, <SosButton bookingId={41} bookingType="rental" />);
+}
+
+describe("SosButton", () => {
+  it("opens the SOS sheet of its booking where safety is announced", async () => {
+    const navigator = await mountWith(["safety"]);
+    act(() => view.getByRole("button", { name: "SOS: get help" }).click());
+    expect(openScreens(navigator).at(-1)).toBe("SosSheet");
+    expect(topScreen(navigator).args).toEqual({ bookingId: 41, bookingType: "rental" });
+  });
+
+  it("is not there without the extension", async () => {
+    await mountWith(["private-chat"]);
+    expect(view.queryByRole("button", { name: /SOS/ })).toBeNull();
+    expect(view.queryByText("SOS")).toBeNull();
+  });
+});
