@@ -69,7 +69,7 @@ for (const { language, phone } of LANGUAGES) {
       );
       await expect(page.getByRole("button", { name: translated("Call the driver") })).toBeVisible();
       await expect(page.getByRole("button", { name: translated("Cancel Ride") })).toBeVisible();
-      await expect(page.getByRole("button", { name: either("Support") })).toBeVisible();
+      await expect(page.getByRole("button", { name: translated("Support"), exact: true })).toBeVisible();
     });
   });
 }
