@@ -7,6 +7,7 @@ import { mapsRoutes } from "../maps/index";
 import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
+import { cancelPreviewRoutes } from "./cancel_preview";
 import { catalogRoutes } from "./catalog";
 import { chatTokenRoutes } from "./chat_token";
 import { historyRoutes } from "./history";
@@ -43,6 +44,7 @@ const GROUPS: RouteGroup[] = [
   historyRoutes,
   notificationsRoutes,
   tripRoutes,
+  cancelPreviewRoutes,
   chatTokenRoutes,
   paymentStatusRoutes,
   rentalRoutes,
