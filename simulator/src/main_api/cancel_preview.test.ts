@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { bookCarRide, carRide, type TestSession, useSignedInWorld } from "../testing";
 import { CANCEL_GRACE_MS, CANCEL_REASONS, cancellationTerms } from "./cancel_preview";
 
-// speed 1: the grace time is the rule's own three minutes of the simulator's clock
-const world = useSignedInWorld({ settings: { speed: 1 } });
+// the grace time is three minutes of the simulator's clock, whatever the drivers' speed
+const world = useSignedInWorld({ settings: { speed: 10 } });
 
 const ACCEPTED_AT = Date.UTC(2025, 0, 15, 4, 0);
 const MINUTE = 60_000;

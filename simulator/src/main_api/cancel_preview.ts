@@ -6,14 +6,16 @@ import { HttpError } from "../http/errors";
 import { EXTENSION_KEYWORD } from "../http/protocol";
 import { CONTENT_LANGUAGE_HEADERS, envelope, failureAnswer, listOf, objectOf } from "../http/schemas";
 import { istIsoDateTime } from "../india_time";
-import type { Settings } from "../settings";
 import { Translations } from "../translations";
 import { type BookingRow, id, NO_BOOKING, ownBooking } from "./bookings";
 
 // What a passenger's cancellation costs (extension cancel-preview): nothing while no driver has the
 // booking, nothing in the grace time after the driver's acceptance, then a share of the fare, capped.
 
-/** The grace time after the driver's acceptance, at speed 1; the speed setting divides it like the drivers' paces. */
+/**
+ * The grace time after the driver's acceptance, on the simulator's clock. A rule of what the rider
+ * pays, not a pace of the simulated drivers: the speed setting leaves it as it is.
+ */
 export const CANCEL_GRACE_MS = 3 * 60_000;
 export const CANCEL_FEE_PERCENT = 10;
 export const CANCEL_FEE_CAP_RUPEES = 100;
@@ -23,8 +25,6 @@ export interface CancellationTerms {
   fee: number;
   freeUntil: number | null;
 }
-
-export const graceMsOf = (settings: Pick<Settings, "speed">): number => CANCEL_GRACE_MS / settings.speed;
 
 /** The terms of cancelling a booking of `fare` rupees at `now`, its driver having accepted at `acceptedAt`. */
 export function cancellationTerms(
@@ -92,12 +92,7 @@ function acceptedAtOf(ctx: SimContext, booking: BookingRow): number | null {
 }
 
 const termsOf = (ctx: SimContext, booking: BookingRow): CancellationTerms =>
-  cancellationTerms(
-    Number(booking.grand_total),
-    acceptedAtOf(ctx, booking),
-    ctx.now(),
-    graceMsOf(ctx.settings),
-  );
+  cancellationTerms(Number(booking.grand_total), acceptedAtOf(ctx, booking), ctx.now(), CANCEL_GRACE_MS);
 
 const hasEnded = (booking: BookingRow) => booking.status === "completed" || booking.status === "cancelled";
 
