@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import {
+  confirmFreeCancellation,
   expect,
   expectUnpaidTripDialog,
   openApp,
@@ -283,6 +284,7 @@ test("fifty passengers booking together, more than there are drivers: the last o
     timeout: 20_000,
   });
   await page.getByRole("button", { name: "Cancel", exact: true }).click();
+  await confirmFreeCancellation(page);
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });
 

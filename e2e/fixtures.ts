@@ -41,6 +41,17 @@ export class Sim {
     return data;
   }
 
+  /** What a seeded user owes, as the home page's start-up check asks it: whole rupees as text, or null. */
+  async owed(mobile = SEEDED_MOBILE): Promise<string | null> {
+    const { id, token } = await this.session(mobile);
+    const response = await this.request.get(`${this.base}/api/pending-ride-payment?user_id=${id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    if (response.status() === 404) return null;
+    expect([200, 201], await response.text()).toContain(response.status());
+    return ((await response.json()) as { data: string }).data;
+  }
+
   /** Whether the main API still takes a session token: true for a live session, false for a 401. */
   async takesToken(token: string): Promise<boolean> {
     const response = await this.request.get(`${this.base}/api/app-features`, {
@@ -213,6 +224,16 @@ export async function expectUnpaidTripDialog(page: Page): Promise<Locator> {
   await expect(dialog.getByText(/^₹ \d+$/)).toBeVisible();
   await expect(dialog.getByRole("button")).toHaveText(["Pay"]);
   return dialog;
+}
+
+/**
+ * The cancellation sheet a backend announcing cancel-preview shows before "Cancel Ride" cancels:
+ * free at this step of the journey, and confirmed with "Cancel ride".
+ */
+export async function confirmFreeCancellation(page: Page): Promise<void> {
+  const sheet = page.getByRole("dialog", { name: "Cancel this ride?" });
+  await expect(sheet.getByText(/^Free( until \d\d:\d\d [AP]M)?$/)).toBeVisible();
+  await sheet.getByRole("button", { name: "Cancel ride" }).click();
 }
 
 /** Opens the app on the home page of a seeded user who signed in before. */

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yFindings } from "./axe";
-import { expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures";
+import { confirmFreeCancellation, expect, openHomeAs, pressBack, type Sim, test, toast } from "./fixtures";
 
 // Hiring a driver from the drawer to the end of the rental. The hired driver's steps run by hand
 // through the simulator's controls, so every journey is the same each time.
@@ -198,6 +198,7 @@ test("cancel from the search screen: a fresh dashboard over home", async ({ page
   await page.getByRole("button", { name: "Proceed" }).click();
   await page.getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("button", { name: "Cancel Request" }).click();
+  await confirmFreeCancellation(page);
   await expect(toast(page)).toHaveText("Booking Cancelled");
   await expect(page.getByRole("button", { name: "Pick an address" })).toBeVisible();
   // the finished flow is gone: back goes home
@@ -209,6 +210,7 @@ test("cancel from the hired driver's details", async ({ page, sim }) => {
   await requestRental(page, sim);
   await driverAccepts(page, sim);
   await page.getByRole("button", { name: "Cancel Ride" }).click();
+  await confirmFreeCancellation(page);
   await expect(toast(page)).toHaveText("Booking Cancelled");
   await expect(page.getByRole("button", { name: "Pick an address" })).toBeVisible();
   await expect(page.getByText("Your ride is in progress")).toHaveCount(0);
@@ -232,6 +234,7 @@ test("after a reload the dashboard shows the rental in progress, with Cancel Rid
   await expect(page.locator(".rental-card").getByText(otp)).toBeVisible();
   await expectNoSeriousA11yFindings(page, "rental dashboard with a rental in progress");
   await page.locator(".rental-card").getByRole("button", { name: "Cancel Ride" }).click();
+  await confirmFreeCancellation(page);
   await expect(toast(page)).toHaveText("Booking Cancelled");
   await expect(page.getByRole("button", { name: "Pick an address" })).toBeVisible();
   await expect(card).toHaveCount(0);

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yFindings } from "./axe";
-import { expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
+import {
+  confirmFreeCancellation,
+  expect,
+  expectUnpaidTripDialog,
+  openHomeAs,
+  type Sim,
+  test,
+  toast,
+} from "./fixtures";
 import {
   centreOf,
   driverAccepts,
@@ -138,6 +146,7 @@ for (const row of cancellations) {
     await requestRide(page, sim);
     await row.reachScreen(page, sim);
     await page.getByRole("button", { name: row.button }).click();
+    await confirmFreeCancellation(page);
     await expect(toast(page)).toHaveText("Booking Cancelled");
     await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
     expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });
@@ -229,6 +238,7 @@ test.describe("every driver busy", () => {
     await expect(noDrivers).toBeVisible({ timeout: 15_000 });
 
     await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    await confirmFreeCancellation(page);
     await expect(toast(page)).toHaveText("Booking Cancelled");
     await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
     expect(await sim.latestBooking()).toMatchObject({ status: "cancelled" });

@@ -58,6 +58,11 @@ export const ROUTES: RouteTable = {
     ...dialog,
     single: true,
   },
+  CancelRideSheet: {
+    component: later(() => import("./pages/booking/cancel_ride_sheet"), "CancelRideSheet"),
+    kind: "sheet",
+    single: true,
+  },
   PaymentDialog: {
     component: later(() => import("./pages/payment/payment_dialog"), "PaymentDialog"),
     ...dialog,

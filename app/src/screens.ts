@@ -25,6 +25,7 @@ export interface ScreenArgs {
   DriverFoundDialog: undefined;
   DriverTrackingPage: undefined;
   CancelPopUp: undefined;
+  CancelRideSheet: { bookingId: number; kind: "ride" | "rental" };
   PaymentDialog: { amount: number; paymentType: PaymentType };
   ProfilePage: undefined;
   EditProfilePage: undefined;

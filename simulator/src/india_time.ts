@@ -48,3 +48,9 @@ export function formatIstDateTime(ms: number): string {
   const t = new Date(ms + IST_OFFSET_MS);
   return `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}, ${formatIstClock(ms)}`;
 }
+
+/** "2025-01-15T09:30:00+05:30": an instant in ISO 8601 with India's offset, to the second below it. */
+export function istIsoDateTime(ms: number): string {
+  const t = new Date(Math.floor(ms / 1000) * 1000 + IST_OFFSET_MS);
+  return `${t.toISOString().slice(0, 19)}+05:30`;
+}

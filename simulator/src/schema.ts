@@ -125,7 +125,11 @@ CREATE TABLE bookings (
   -- milliseconds since the epoch
   created_at           INTEGER NOT NULL,
   -- when it was last sent to drivers (milliseconds since the epoch); NULL while it is not with them
-  requested_at         INTEGER
+  requested_at         INTEGER,
+  -- what the user's cancellation costs in whole rupees, owed like a finished trip until paid; 0: free
+  cancel_fee           INTEGER NOT NULL DEFAULT 0 CHECK (cancel_fee >= 0),
+  -- the code of the reason the user named when cancelling (extension cancel-preview)
+  cancel_reason        TEXT
 );
 
 CREATE INDEX bookings_of_user ON bookings (user_id, kind, status, paid);
@@ -163,7 +167,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 16,
+  version: 17,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

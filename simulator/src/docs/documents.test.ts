@@ -51,12 +51,13 @@ describe.each(OPENAPI_DOCUMENTS)("the OpenAPI document $file", ({ file, build })
 });
 
 describe("the extension marks", () => {
-  it("mark the discovery endpoint, the logout, the chat token, the safety operations, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
+  it("mark the discovery endpoint, each extension's operations, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
     const documents = await Promise.all(OPENAPI_DOCUMENTS.map(({ build }) => build()));
     const all = documents.flatMap((document) => operationsOf(document as OpenApiDocument));
     const marked = all.filter(({ operation }) => operation["x-ridora-extension"] !== undefined);
     expect(marked.map(({ name, operation }) => `${name} ${operation["x-ridora-extension"]}`)).toEqual([
       "GET /api/app-features app-features",
+      "GET /api/cancel-preview cancel-preview",
       "GET /api/chat-token private-chat",
       "DELETE /api/emergency-contacts safety",
       "GET /api/emergency-contacts safety",
@@ -74,6 +75,7 @@ describe("the extension marks", () => {
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),
     );
     expect(localised.map(({ name }) => name).sort()).toEqual([
+      "GET /api/cancel-preview",
       "GET /api/fetch-faqs",
       "GET /api/fetch-issue-type",
       "GET /api/fetch-material-type",

@@ -106,10 +106,11 @@ export class RentalAutopilot extends DriverAutopilot {
     const start = startPointFor({ id: bookingId, from_lat: rental.from_lat, from_lng: rental.from_lng });
     this.ctx.db
       .prepare(
-        `UPDATE rentals SET stage = 'accepted', driver_id = ?, otp = ?, driver_lat = ?, driver_lng = ?
+        `UPDATE rentals SET stage = 'accepted', driver_id = ?, otp = ?, driver_lat = ?, driver_lng = ?,
+           accepted_at = ?
           WHERE booking_id = ?`,
       )
-      .run(driver.id, randomInt(1000, 10000), start.lat, start.lng, bookingId);
+      .run(driver.id, randomInt(1000, 10000), start.lat, start.lng, this.ctx.now(), bookingId);
     this.steps.cancel(bookingId);
     this.ctx.log.info(`rental ${bookingId}: accepted by driver ${driver.id} (${driver.name})`);
     this.ctx.driverAssigned?.(bookingId);

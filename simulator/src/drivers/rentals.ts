@@ -26,7 +26,9 @@ CREATE TABLE rentals (
   -- the code the user tells the driver at pickup
   otp           INTEGER CHECK (otp BETWEEN 1000 AND 9999),
   driver_lat    REAL,
-  driver_lng    REAL
+  driver_lng    REAL,
+  -- when the driver took the rental (milliseconds since the epoch); NULL before
+  accepted_at   INTEGER
 );
 CREATE INDEX rentals_by_stage ON rentals (stage, driver_id);
 `;
@@ -52,6 +54,7 @@ export interface RentalRow {
   otp: number | null;
   driver_lat: number | null;
   driver_lng: number | null;
+  accepted_at: number | null;
 }
 
 /** A rental with what its booking holds. */

@@ -81,6 +81,9 @@ export interface BookingRow {
   payment_method: string | null;
   payment_id: string | null;
   created_at: number;
+  requested_at: number | null;
+  cancel_fee: number;
+  cancel_reason: string | null;
 }
 
 /** Where no road route is known (outside the service area), roads are this much longer than a straight line. */
@@ -94,12 +97,21 @@ function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: number } {
   return { meters, seconds: Math.round(meters / ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600)) };
 }
 
-/** Total of the user's finished, unpaid bookings of these kinds, in whole rupees. */
+/**
+ * The bookings a user owes for, as an SQL condition on `bookings`: a finished trip not yet paid, or
+ * a cancellation that left a fee, owed the same way and settled by the same payments.
+ */
+export const OWED_BOOKING = `paid = 0 AND (status = 'completed' OR (status = 'cancelled' AND cancel_fee > 0))`;
+
+/** What an owed booking costs, in whole rupees, as an SQL expression on `bookings`. */
+export const OWED_AMOUNT = `CASE status WHEN 'cancelled' THEN cancel_fee ELSE CAST(grand_total AS INTEGER) END`;
+
+/** Total the user owes for bookings of these kinds, in whole rupees. */
 export function unpaidTotal(db: Database, userId: number, kinds: readonly number[]): number {
   const row = db
     .prepare<[number, string], { owed: number }>(
-      `SELECT COALESCE(SUM(CAST(grand_total AS INTEGER)), 0) AS owed FROM bookings
-        WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND status = 'completed' AND paid = 0`,
+      `SELECT COALESCE(SUM(${OWED_AMOUNT}), 0) AS owed FROM bookings
+        WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND ${OWED_BOOKING}`,
     )
     .get(userId, JSON.stringify(kinds));
   return row?.owed ?? 0;

@@ -12,6 +12,7 @@ import { tripShareRoutes } from "../safety/trip_share_routes";
 import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
+import { cancelPreviewRoutes } from "./cancel_preview";
 import { catalogRoutes } from "./catalog";
 import { chatTokenRoutes } from "./chat_token";
 import { historyRoutes } from "./history";
@@ -48,6 +49,7 @@ const GROUPS: RouteGroup[] = [
   historyRoutes,
   notificationsRoutes,
   tripRoutes,
+  cancelPreviewRoutes,
   chatTokenRoutes,
   paymentStatusRoutes,
   rentalRoutes,

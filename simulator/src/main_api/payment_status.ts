@@ -4,7 +4,7 @@ import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { envelope, failureAnswer, objectOf } from "../http/schemas";
-import { RIDE_KINDS, unpaidTotal } from "./bookings";
+import { OWED_AMOUNT, OWED_BOOKING, RIDE_KINDS, unpaidTotal } from "./bookings";
 
 const RENTAL_KINDS = [DRIVER_RENTAL] as const;
 
@@ -21,8 +21,8 @@ export function paymentStatusRoutes(app: FastifyInstance, ctx: SimContext): void
   const lastUnpaid = (userId: number, kinds: readonly number[]) =>
     ctx.db
       .prepare<[number, string], { id: number; grand_total: string }>(
-        `SELECT id, grand_total FROM bookings
-          WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND status = 'completed' AND paid = 0
+        `SELECT id, CAST(${OWED_AMOUNT} AS TEXT) AS grand_total FROM bookings
+          WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND ${OWED_BOOKING}
           ORDER BY id DESC LIMIT 1`,
       )
       .get(userId, JSON.stringify(kinds));
@@ -81,7 +81,8 @@ export function paymentStatusRoutes(app: FastifyInstance, ctx: SimContext): void
                   }),
                 },
               }),
-              description: "The newest finished, unpaid one: under `booking`, not `data`.",
+              description:
+                "The newest finished, unpaid one (or a cancellation whose fee is owed, with the fee as `grand_total`): under `booking`, not `data`.",
             },
             404: failureAnswer(`No finished ${what} is waiting for payment.`),
           },

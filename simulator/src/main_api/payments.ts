@@ -6,7 +6,7 @@ import { signedInUser } from "../http/auth";
 import { HttpError } from "../http/errors";
 import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { envelope, failureAnswer } from "../http/schemas";
-import { RIDE_KINDS, unpaidTotal } from "./bookings";
+import { OWED_BOOKING, RIDE_KINDS, unpaidTotal } from "./bookings";
 import { PAYMENT_ID_PATTERN, type Settlement, settlePayment } from "./sim_checkout";
 
 /** The payment type the app sends: "rent" for driver rentals, "" for car rides and goods transport. */
@@ -36,7 +36,7 @@ function markPaid(
 ): void {
   db.prepare<[string, string | null, number, string]>(
     `UPDATE bookings SET paid = 1, payment_method = ?, payment_id = ?
-      WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND status = 'completed' AND paid = 0`,
+      WHERE user_id = ? AND kind IN (SELECT value FROM json_each(?)) AND ${OWED_BOOKING}`,
   ).run(method, paymentId, userId, JSON.stringify(kinds));
 }
 
@@ -51,7 +51,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
         tags: ["Payments"],
         summary: "Report a payment the checkout took, settling what the user owes",
         description:
-          'Settles every finished, unpaid trip of the kind: car rides and goods transport (`type` "") or driver rentals ("rent"). The payment must be for exactly the amount owed; it is used once. Reporting the same payment again (the first answer was lost) answers 200 and settles nothing more. The app takes any JSON 4xx but 408 and 429 as a definite refusal of this payment; anything else leaves it to be reported again.',
+          'Settles every finished, unpaid trip of the kind, and every cancellation fee owed: car rides and goods transport (`type` "") or driver rentals ("rent"). The payment must be for exactly the amount owed; it is used once. Reporting the same payment again (the first answer was lost) answers 200 and settles nothing more. The app takes any JSON 4xx but 408 and 429 as a definite refusal of this payment; anything else leaves it to be reported again.',
         body: {
           type: "object",
           required: ["user_id", "payment_id", "type"],
@@ -105,7 +105,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: SimContext): void {
       schema: {
         tags: ["Payments"],
         summary: "Record that the user settles what is owed in cash",
-        description: "Marks every finished, unpaid trip of the kind as paid in cash to the driver.",
+        description:
+          "Marks every finished, unpaid trip of the kind, and every cancellation fee owed, as paid in cash to the driver.",
         querystring: {
           type: "object",
           required: ["user_id", "type"],

@@ -10,7 +10,17 @@ import { anyOf, envelope, FALSE, failureAnswer, objectOf, refusal } from "../htt
 import { isInServiceArea } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { SEEDED_USERS } from "../seed";
-import { address, id, latitude, longitude, pendingAmount, RIDE_KINDS, unpaidTotal } from "./bookings";
+import {
+  address,
+  id,
+  latitude,
+  longitude,
+  ownBooking,
+  pendingAmount,
+  RIDE_KINDS,
+  unpaidTotal,
+} from "./bookings";
+import { type CancelReason, cancelReasonField, cancelWithTerms } from "./cancel_preview";
 import { rentalFareOf } from "./fares";
 import {
   DAY_TYPES,
@@ -361,7 +371,7 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
   );
 
-  app.post<{ Body: { booking_id: number } }>(
+  app.post<{ Body: { booking_id: number; reason?: CancelReason } }>(
     "/api/rdriver-request-cancel-user",
     {
       preHandler: app.requireUser,
@@ -372,10 +382,14 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
           type: "object",
           required: ["booking_id"],
           additionalProperties: false,
-          properties: { booking_id: id },
+          properties: { booking_id: id, reason: cancelReasonField },
         },
         response: {
-          200: { ...envelope(), description: "Cancelled; a driver who had it is told." },
+          200: {
+            ...envelope(),
+            description:
+              "Cancelled; a driver who had it is told. A backend announcing `cancel-preview` leaves the fee it costs now owed.",
+          },
           404: NO_RENTAL,
           409: failureAnswer("The rental has ended."),
         },
@@ -383,7 +397,8 @@ export function rentalRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
     async (request) => {
       const rental = ownRental(ctx, request, request.body.booking_id);
-      ctx.rentals.cancelByUser(rental.booking_id);
+      const booking = ownBooking(ctx, request, rental.booking_id);
+      cancelWithTerms(ctx, booking, request.body.reason, () => ctx.rentals.cancelByUser(rental.booking_id));
       return { message: "Booking cancelled successfully", status: true };
     },
   );

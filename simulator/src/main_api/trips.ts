@@ -4,6 +4,7 @@ import { rideStatusRecord, runningTripOfUser, tripOf } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { anyOf, envelope, FALSE, failureAnswer, objectOf, TRUE } from "../http/schemas";
 import { id, NO_BOOKING, ownRideBooking } from "./bookings";
+import { type CancelReason, cancelReasonField, cancelWithTerms } from "./cancel_preview";
 
 /** The `message` the app looks for: any other means no trip to show. */
 const PENDING_TRACKING = "Pending Tracking";
@@ -68,7 +69,7 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
   );
 
-  app.post<{ Body: { booking_id: number } }>(
+  app.post<{ Body: { booking_id: number; reason?: CancelReason } }>(
     "/api/ride-cancel-User",
     {
       preHandler: app.requireUser,
@@ -79,10 +80,14 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
           type: "object",
           required: ["booking_id"],
           additionalProperties: false,
-          properties: { booking_id: id },
+          properties: { booking_id: id, reason: cancelReasonField },
         },
         response: {
-          200: { ...envelope(), description: "Cancelled; a driver who had it is told." },
+          200: {
+            ...envelope(),
+            description:
+              "Cancelled; a driver who had it is told. A backend announcing `cancel-preview` leaves the fee it costs now owed.",
+          },
           404: NO_BOOKING,
           409: failureAnswer("The booking has ended."),
         },
@@ -90,7 +95,7 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
     async (request) => {
       const booking = ownRideBooking(ctx, request, request.body.booking_id);
-      ctx.drivers.cancelByUser(booking.id);
+      cancelWithTerms(ctx, booking, request.body.reason, () => ctx.drivers.cancelByUser(booking.id));
       return { message: "Booking cancelled successfully", status: true };
     },
   );

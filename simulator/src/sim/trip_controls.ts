@@ -144,6 +144,29 @@ export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
   );
 
+  // the simulator's clock runs as the machine's: a journey passes the cancellation's grace time so
+  app.post<{ Body: TripBody & { seconds: number } }>(
+    "/trips/accepted-earlier",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["seconds"],
+          additionalProperties: false,
+          properties: { ...tripBody.properties, seconds: { type: "integer", minimum: 1, maximum: 86_400 } },
+        },
+      },
+    },
+    async (request) => {
+      const bookingId = bookingIdOf(request.body);
+      requireDriver(bookingId);
+      ctx.db
+        .prepare<[number, number]>("UPDATE trips SET accepted_at = accepted_at - ? WHERE booking_id = ?")
+        .run(request.body.seconds * 1000, bookingId);
+      return { status: true, message: `booking ${bookingId}: accepted ${request.body.seconds} s earlier` };
+    },
+  );
+
   app.post<{ Body: TripBody & { event: unknown } }>(
     "/trips/raw-location",
     {

@@ -7,14 +7,35 @@ import { showToastMessage } from "../../common/toaster";
 import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
 
-/** The user cancels a car or goods booking: once the backend has it, the home page ends the flow. */
-export async function cancelBooking(screen: ScreenContext, bookingId: number): Promise<void> {
+/**
+ * "Cancel Ride" of a car or goods booking: where the backend announces cancel-preview, the sheet
+ * with what it costs first; otherwise at once, after `cancelsNow`.
+ */
+export function askToCancelBooking(screen: ScreenContext, bookingId: number, cancelsNow?: () => void): void {
+  if (screen.read(FeaturesProvider).has("cancel-preview")) {
+    changeScreen(screen, "CancelRideSheet", { bookingId, kind: "ride" });
+    return;
+  }
+  cancelsNow?.();
+  void cancelBooking(screen, bookingId);
+}
+
+/**
+ * The user cancels a car or goods booking, naming the reason chosen if any: once the backend has it,
+ * the home page ends the flow.
+ */
+export async function cancelBooking(
+  screen: ScreenContext,
+  bookingId: number,
+  reason?: string,
+): Promise<void> {
   const carBooking = screen.read(CarBookingProvider);
   carBooking.startCancelBookingLoader();
   let outcome: Outcome = FAILED;
   try {
-    outcome = await cancelBookingApi(screen.read(AuthenticationProvider), bookingId);
+    outcome = await cancelBookingApi(screen.read(AuthenticationProvider), bookingId, reason);
   } finally {
     carBooking.stopCancelBookingLoader();
   }

@@ -4,7 +4,7 @@ import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
-import { cancelRentalBooking } from "./cancel_rental_booking";
+import { askToCancelRental } from "./cancel_rental_booking";
 
 /** "Cancel Ride" of the hired driver's booking, a red spinner while the cancellation runs. */
 export function CancelRideButton() {
@@ -21,7 +21,7 @@ export function CancelRideButton() {
   return (
     <MyButton
       label={t`Cancel Ride`}
-      onTap={() => void cancelRentalBooking(screen, rental.rentalDriverInfo.data.bookingId)}
+      onTap={() => askToCancelRental(screen, rental.rentalDriverInfo.data.bookingId)}
       tone="red"
     />
   );

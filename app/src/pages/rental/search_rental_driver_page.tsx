@@ -8,7 +8,7 @@ import { useRead, useWatch } from "../../common/registry";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { SearchBar } from "../booking/search_driver/search_bar";
 import { RentalDriverMap } from "../maps/rental_driver_map";
-import { cancelRentalBooking } from "./cancel_rental_booking";
+import { askToCancelRental } from "./cancel_rental_booking";
 
 /**
  * Waits for a driver to accept the rental. The timers belong to the rental's holder and outlive
@@ -49,7 +49,7 @@ function SearchPanel() {
       <AccentButton
         label={t`Cancel Request`}
         busy={rental.cancelBookingLoader}
-        onTap={() => void cancelRentalBooking(screen, rental.rentalSummary.data.id)}
+        onTap={() => askToCancelRental(screen, rental.rentalSummary.data.id)}
       />
     </div>
   );

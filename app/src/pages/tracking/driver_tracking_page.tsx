@@ -13,7 +13,7 @@ import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { CarBookingProvider } from "../../provider/car_booking_provider";
 import { LocationProvider } from "../../provider/location_provider";
 import { AddressTile } from "../booking/address_tile";
-import { cancelBooking } from "../booking/cancel_booking";
+import { askToCancelBooking } from "../booking/cancel_booking";
 import { useChatWarmUp } from "../chat/chat_warm_up";
 import "../booking/booking.css";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
@@ -190,7 +190,7 @@ function TrackingCard() {
             <Progress color="var(--red)" />
           </div>
         ) : (
-          <MyButton label={t`Cancel Ride`} onTap={() => void cancelBooking(screen, trip.id)} tone="red" />
+          <MyButton label={t`Cancel Ride`} onTap={() => askToCancelBooking(screen, trip.id)} tone="red" />
         )}
         <AccentButton label={t`Support`} onTap={() => changeScreen(screen, "HelpAndSupportPage")} />
       </ButtonRow>

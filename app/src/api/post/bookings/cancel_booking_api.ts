@@ -2,13 +2,18 @@ import { call, jsonPostPattern, POST_FAILURE, type SessionReader } from "../../f
 import { DONE, type Outcome } from "../../outcome";
 
 /** Cancels a car or goods booking; ok once the backend has taken the cancellation. */
-export function cancelBookingApi(session: SessionReader, bookingId: number): Promise<Outcome> {
+export function cancelBookingApi(
+  session: SessionReader,
+  bookingId: number,
+  reason?: string,
+): Promise<Outcome> {
   return call(
     {
       kind: "json",
       path: "/api/ride-cancel-User",
       session,
-      body: { booking_id: bookingId },
+      // the reason chosen on the confirmation sheet (extension cancel-preview)
+      body: reason === undefined ? { booking_id: bookingId } : { booking_id: bookingId, reason },
       failureText: POST_FAILURE,
     },
     (reply) => jsonPostPattern(reply, { ok: () => DONE }),

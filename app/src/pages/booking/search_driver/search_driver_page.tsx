@@ -12,7 +12,7 @@ import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { useExtension } from "../../../provider/features_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
 import { RouteMap } from "../../maps/route_map";
-import { cancelBooking } from "../cancel_booking";
+import { askToCancelBooking } from "../cancel_booking";
 import { SearchBar } from "./search_bar";
 import "./search_driver.css";
 
@@ -48,10 +48,9 @@ export function SearchDriverPage() {
   }, [givenUp, giveUpSeconds, carBooking]);
 
   const onCancel = () => {
-    // the bar stops where it is, also when the cancel fails
-    clearInterval(timer.current);
     const bookingId = carBooking.bookingId;
-    if (bookingId !== undefined) void cancelBooking(screen, bookingId);
+    // cancelled at once, the bar stops where it is, also when the cancel fails
+    if (bookingId !== undefined) askToCancelBooking(screen, bookingId, () => clearInterval(timer.current));
   };
 
   const onTryAgain = async () => {
