@@ -51,7 +51,7 @@ describe.each(OPENAPI_DOCUMENTS)("the OpenAPI document $file", ({ file, build })
 });
 
 describe("the extension marks", () => {
-  it("mark the discovery endpoint, the logout, the chat token, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
+  it("mark the discovery endpoint, the logout, the chat token, the rating and the tip, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
     const documents = await Promise.all(OPENAPI_DOCUMENTS.map(({ build }) => build()));
     const all = documents.flatMap((document) => operationsOf(document as OpenApiDocument));
     const marked = all.filter(({ operation }) => operation["x-ridora-extension"] !== undefined);
@@ -59,6 +59,8 @@ describe("the extension marks", () => {
       "GET /api/app-features app-features",
       "GET /api/chat-token private-chat",
       "POST /api/logout sessions",
+      "POST /api/rate-ride ratings",
+      "POST /api/tip ratings",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),

@@ -15,6 +15,7 @@ import { paymentStatusRoutes } from "./payment_status";
 import { paymentRoutes } from "./payments";
 import { pictureRoutes } from "./pictures";
 import { profileRoutes } from "./profile";
+import { ratingRoutes } from "./ratings";
 import { rentalRoutes } from "./rentals";
 import { sessionRoutes } from "./sessions";
 import { signInRoutes } from "./sign_in";
@@ -46,6 +47,7 @@ const GROUPS: RouteGroup[] = [
   chatTokenRoutes,
   paymentStatusRoutes,
   rentalRoutes,
+  ratingRoutes,
 ];
 
 /**
