@@ -135,4 +135,10 @@ export const ROUTES: RouteTable = {
     component: later(() => import("./pages/rental/rental_driver_info_page"), "RentalDriverInfoPage"),
   },
   ChatScreen: { component: later(() => import("./pages/chat/chat_screen"), "ChatScreen"), single: true },
+  RatingSheet: {
+    component: later(() => import("./pages/rating/rating_sheet"), "RatingSheet"),
+    kind: "sheet",
+    dismissible: false,
+    single: true,
+  },
 };

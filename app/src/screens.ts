@@ -50,6 +50,8 @@ export interface ScreenArgs {
   RentalDriverFoundDialog: undefined;
   RentalDriverInfoPage: undefined;
   ChatScreen: { bookingId: number; driverName: string; driverMobile: string };
+  /** After a paid trip (extension `ratings`): its booking and its driver's full name. */
+  RatingSheet: { bookingId: number; driverName: string };
 }
 
 export type ScreenName = keyof ScreenArgs;

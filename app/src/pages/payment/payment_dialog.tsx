@@ -19,6 +19,7 @@ import { platform } from "../../platform";
 import type { CheckoutClient, CheckoutOptions } from "../../platform/checkout";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { askForRating } from "../rating/ask_for_rating";
 import { PaymentGate } from "./payment_gate";
 
 export const amountInPaise = (rupees: number) => rupees * 100;
@@ -63,6 +64,11 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
   const client = useRef<CheckoutClient | undefined>(undefined);
   const { t, i18n } = useLingui();
   useDoubleBackGuard(() => changeScreen(screen, "HomePage"), HOME_HINT);
+  /** Home, and the rating of the trip just paid where the backend takes one. */
+  const paid = () => {
+    changeScreen(screen, "HomePage");
+    void askForRating(screen, paymentType);
+  };
 
   const handlers = {
     async handlePaymentSuccess(response: { paymentId: string | undefined }) {
@@ -82,7 +88,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
         await auth.keepUnsettledPayment(paymentType, paymentId);
         const outcome = await razorpayTransactionApi(auth, paymentId, paymentType);
         if (outcome.kind !== "failed") await auth.forgetUnsettledPayment(paymentType);
-        if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
+        if (outcome.kind === "ok" && screen.mounted) paid();
       } finally {
         auth.setPaymentLoaderFalse();
         gate.endReport();
@@ -136,7 +142,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
     if (!gate.beginCash()) return;
     try {
       const outcome = await cashPaymentApi(auth, paymentType);
-      if (outcome.kind === "ok" && screen.mounted) changeScreen(screen, "HomePage");
+      if (outcome.kind === "ok" && screen.mounted) paid();
     } finally {
       gate.endReport();
     }
