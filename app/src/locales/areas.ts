@@ -48,6 +48,7 @@ export const AREAS = [
       "pages/coupons",
       "pages/history",
       "pages/chat",
+      "pages/rating",
     ],
   },
   { name: "rental", folders: ["pages/rental"] },

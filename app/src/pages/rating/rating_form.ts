@@ -42,7 +42,8 @@ export function tagsKept(chosen: readonly string[], stars: number): string[] {
 }
 
 /** The tip chosen: none, one of the amounts offered, or another amount typed in. */
-export type TipChoice = { kind: "none" } | { kind: "amount"; rupees: number } | { kind: "other"; text: string };
+export type TipChoice =
+  { kind: "none" } | { kind: "amount"; rupees: number } | { kind: "other"; text: string };
 
 export type TipAmount = { kind: "ok"; rupees: number } | { kind: "invalid"; reason: MessageDescriptor };
 

@@ -105,7 +105,12 @@ export function RatingSheet({ bookingId, driverName }: { bookingId: number; driv
     setSending(true);
     try {
       const rated = await rateRideApi(auth, { bookingId, stars, tags, comment });
+      // no answer: the sheet stays for another try; a refusal (rated already) has been shown
       if (rated.kind === "failed") return;
+      if (rated.kind === "refused") {
+        if (screen.mounted) screen.pop();
+        return;
+      }
       const tipped = amount.rupees === 0 || (await payTip(amount.rupees));
       if (!screen.mounted) return;
       if (tipped) showToastMessage(t`Thank you for your feedback`, "green");
