@@ -37,6 +37,8 @@ test("after the cash payment the rating sheet asks about the driver; Skip leaves
   await expectNoSeriousA11yFindings(page, "rating sheet");
   await sheet(page).getByRole("button", { name: "Skip" }).click();
   await expect(sheet(page)).toHaveCount(0);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
   expect((await sim.recentTrips()).ratings).toEqual([]);
 });
@@ -79,5 +81,8 @@ test("without the ratings extension no sheet follows the payment", async ({ page
   await page.getByTestId("payment-dialog").getByRole("button", { name: "Cash" }).click();
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
   await expect(page.getByTestId("payment-dialog")).toHaveCount(0);
+  // the home page takes taps: no sheet was opened over it, not even one still loading
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
 });

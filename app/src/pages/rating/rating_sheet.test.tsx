@@ -149,6 +149,13 @@ describe("RatingSheet", () => {
     expect(fetches.calls).toHaveLength(0);
   });
 
+  it("the back action skips as well", async () => {
+    const navigator = await openSheet();
+    act(() => navigator.handleBack());
+    expect(openScreens(navigator)).toEqual(["-", "-"]);
+    expect(fetches.calls).toHaveLength(0);
+  });
+
   it("sends nothing without stars or with a tip out of bounds, saying why", async () => {
     const user = userEvent.setup();
     await openSheet();

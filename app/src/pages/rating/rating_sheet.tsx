@@ -8,7 +8,7 @@ import { type TipPayment, tipApi } from "../../api/post/ratings/tip_api";
 import { ButtonRow } from "../../common/button_row";
 import { AccentButton, MyButton } from "../../common/buttons";
 import { rupeesBefore } from "../../common/formats";
-import { useScreen } from "../../common/navigation";
+import { useBackHandler, useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
 import { platform } from "../../platform";
@@ -71,6 +71,8 @@ export function RatingSheet({ bookingId, driverName }: { bookingId: number; driv
   const [showErrors, setShowErrors] = useState(false);
   const [sending, setSending] = useState(false);
   const payOnline = useTipCheckout();
+  // back skips, as "Skip" does; a tap beside the sheet keeps it, with what was chosen
+  useBackHandler(() => screen.pop());
   const ids = useId();
   const driver = firstName(driverName);
   const amount = tipAmount(tip);
