@@ -101,6 +101,16 @@ export class Sim {
       .messages;
   }
 
+  /** The recent car and goods bookings with their driver, and the latest ratings, as the console shows them. */
+  async recentTrips(): Promise<{
+    bookings: { id: number; trip: { vendor: { name: string; rating: string } } | null }[];
+    ratings: { booking_id: number; stars: number; tags: string; comment: string }[];
+  }> {
+    const response = await this.request.get(`${this.base}/sim/trips`);
+    expect(response.ok(), await response.text()).toBe(true);
+    return ((await response.json()) as { data: Awaited<ReturnType<Sim["recentTrips"]>> }).data;
+  }
+
   /** The newest booking the simulator received, as it stored it. */
   async latestBooking(): Promise<{ id: number; kind: number; status: string; material_ids: number[] }> {
     const response = await this.request.get(`${this.base}/sim/bookings/latest`);

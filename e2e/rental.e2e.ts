@@ -288,6 +288,10 @@ test("the end of a rental: its amount to pay, in cash, then home", async ({ page
   await expect(dialog.getByText(new RegExp(`^₹ ${amountPattern(total)}$`))).toBeVisible();
   await expect(dialog.getByRole("button")).toHaveText(["Cash", "Online"]);
   await dialog.getByRole("button", { name: "Cash" }).click();
+  // the hired driver is asked about once the rental is paid (extension `ratings`)
+  const rating = page.getByTestId("rating-sheet");
+  await expect(rating.getByRole("heading", { name: /^How was your ride with \S+\?$/ })).toBeVisible();
+  await rating.getByRole("button", { name: "Skip" }).click();
   await expect(page.getByRole("button", { name: "Pickup Address" })).toBeVisible();
 
   // the paid rental is in the history's Driver Booking list

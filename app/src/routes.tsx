@@ -151,4 +151,10 @@ export const ROUTES: RouteTable = {
     component: later(() => import("./pages/safety/emergency_contacts_invite"), "EmergencyContactsInvite"),
     kind: "sheet",
   },
+  RatingSheet: {
+    component: later(() => import("./pages/rating/rating_sheet"), "RatingSheet"),
+    kind: "sheet",
+    dismissible: false,
+    single: true,
+  },
 };

@@ -56,6 +56,8 @@ export interface ScreenArgs {
   RideCheckSheet: { bookingId: number };
   SafetyPage: undefined;
   EmergencyContactsInvite: undefined;
+  /** After a paid trip (extension `ratings`): its booking and its driver's full name. */
+  RatingSheet: { bookingId: number; driverName: string };
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -1,5 +1,6 @@
 import { ACCOUNT_SCHEMA } from "./account_schema";
 import { FLEET_SCHEMA } from "./drivers/fleet";
+import { RATINGS_SCHEMA } from "./drivers/ratings";
 import { RENTAL_SCHEMA } from "./drivers/rentals";
 import { STEP_SCHEMA } from "./drivers/step_timers";
 import { TRIP_SCHEMA } from "./drivers/trips";
@@ -167,7 +168,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 17,
+  version: 18,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,
@@ -178,5 +179,6 @@ export const RIDORA_SCHEMA = {
     SUPPORT_SCHEMA,
     SAFETY_SCHEMA,
     TRIP_SHARE_SCHEMA,
+    RATINGS_SCHEMA,
   ].join("\n"),
 };

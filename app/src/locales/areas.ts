@@ -49,6 +49,7 @@ export const AREAS = [
       "pages/history",
       "pages/chat",
       "pages/safety",
+      "pages/rating",
     ],
   },
   { name: "rental", folders: ["pages/rental"] },

@@ -91,7 +91,7 @@ function cell(row, text) {
   return td;
 }
 
-function render({ autopilot, bookings, pushes }) {
+function render({ autopilot, bookings, pushes, ratings }) {
   document.getElementById("autopilot").checked = autopilot;
   const body = document.getElementById("bookings");
   body.replaceChildren(
@@ -105,7 +105,9 @@ function render({ autopilot, bookings, pushes }) {
       const trip = booking.trip;
       cell(
         row,
-        trip ? `${trip.vendor.name}, ${trip.vehicledatail.vehicle_number}, OTP ${trip.verify_otp}` : "",
+        trip
+          ? `${trip.vendor.name} (★ ${trip.vendor.rating}), ${trip.vehicledatail.vehicle_number}, OTP ${trip.verify_otp}`
+          : "",
       );
       const actions = cell(row, "");
       for (const step of stepsFor(booking))
@@ -128,6 +130,14 @@ function render({ autopilot, bookings, pushes }) {
       const item = document.createElement("li");
       const at = new Date(push.at).toLocaleTimeString();
       item.textContent = `${at} to user ${push.userId}: "${push.title}" — ${push.body} (${push.delivered} page(s))`;
+      return item;
+    }),
+  );
+  document.getElementById("ratings").replaceChildren(
+    ...ratings.map((rating) => {
+      const item = document.createElement("li");
+      const tags = JSON.parse(rating.tags).join(", ");
+      item.textContent = `booking ${rating.booking_id}, ${rating.roster} driver ${rating.driver_id}: ${"★".repeat(rating.stars)}${tags ? ` (${tags})` : ""}${rating.comment ? ` “${rating.comment}”` : ""}`;
       return item;
     }),
   );

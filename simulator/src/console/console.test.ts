@@ -26,7 +26,7 @@ describe("the console", () => {
     const response = await world.main.inject({ method: "GET", url: "/sim/trips" });
     expect(response.json()).toMatchObject({
       status: true,
-      data: { autopilot: true, bookings: [], pushes: [] },
+      data: { autopilot: true, bookings: [], pushes: [], ratings: [] },
     });
   });
 

@@ -70,6 +70,8 @@ describe("the extension marks", () => {
       "GET /api/sos safety",
       "POST /api/sos safety",
       "POST /api/trip-share safety",
+      "POST /api/rate-ride ratings",
+      "POST /api/tip ratings",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),

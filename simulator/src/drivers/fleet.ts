@@ -11,7 +11,8 @@ const PROFILE_COLUMNS = `
   mobile           TEXT NOT NULL CHECK (length(mobile) = 10),
   -- picture under /uploads/
   profile_image    TEXT NOT NULL,
-  -- out of 5, one decimal, as the app shows it
+  -- out of 5, one decimal, as the app shows it: the average before the simulator's own ratings,
+  -- which ratings.ts counts in
   rating           TEXT NOT NULL,`;
 
 export const FLEET_SCHEMA = `

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { RentalDriver, Transmission } from "./fleet";
+import { liveRating } from "./ratings";
 
 // The rentals of the hired drivers. A rental row extends its booking (kind 4), which keeps the
 // pickup, the price, the status and whether it was paid.
@@ -126,7 +127,7 @@ export function rentalDriverRecord(db: Database, rental: Rental) {
     name: driver.name,
     mobile: driver.mobile,
     profile_image: driver.profile_image,
-    rating: driver.rating,
+    rating: liveRating(db, "rental", driver),
     grandtotal: rental.grand_total,
     exprience: `${driver.experience_years} years`,
     vendor_id: driver.id,

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { Driver } from "./fleet";
+import { liveRating } from "./ratings";
 
 // The trips of the car and goods drivers. A trip row exists once a driver has accepted a car or
 // goods booking; the booking row keeps the fare, the points and whether it was paid.
@@ -127,7 +128,7 @@ export function rideStatusRecord(db: Database, trip: TripRow) {
       name: driver.name,
       mobile: driver.mobile,
       profile_image: driver.profile_image,
-      rating: driver.rating,
+      rating: liveRating(db, "ride", driver),
       latitude: String(trip.driver_lat),
       longitude: String(trip.driver_lng),
     },

@@ -21,6 +21,7 @@ import { paymentStatusRoutes } from "./payment_status";
 import { paymentRoutes } from "./payments";
 import { pictureRoutes } from "./pictures";
 import { profileRoutes } from "./profile";
+import { ratingRoutes } from "./ratings";
 import { rentalRoutes } from "./rentals";
 import { sessionRoutes } from "./sessions";
 import { signInRoutes } from "./sign_in";
@@ -58,6 +59,7 @@ const GROUPS: RouteGroup[] = [
   safetyPreferenceRoutes,
   rideCheckRoutes,
   tripShareRoutes,
+  ratingRoutes,
 ];
 
 /**

@@ -93,7 +93,7 @@ const HIRED_DRIVER = objectOf({
   name: { type: "string" },
   mobile: { type: "string", description: "dialled by the call buttons" },
   profile_image: { type: "string", description: "the photo's file under /uploads/" },
-  rating: { type: "string", description: 'as "4.8"' },
+  rating: { type: "string", description: 'the average of the ratings so far, as "4.8"' },
   // spelt as the app reads them
   grandtotal: rupees,
   exprience: { type: "string", description: 'as "12 years"' },

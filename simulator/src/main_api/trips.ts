@@ -27,7 +27,7 @@ const TRIP = objectOf({
     name: { type: "string" },
     mobile: { type: "string", description: "dialled by the call buttons" },
     profile_image: { type: "string", description: "the photo's file under /uploads/" },
-    rating: { type: "string", description: 'as "4.8"' },
+    rating: { type: "string", description: 'the average of the ratings so far, as "4.8"' },
     latitude: decimal("the driver's latitude when accepting"),
     longitude: decimal("the driver's longitude when accepting"),
   }),

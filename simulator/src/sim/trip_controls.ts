@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
+import { recentRatings } from "../drivers/ratings";
 import { rideStatusRecord, tripOf } from "../drivers/trips";
 import { HttpError } from "../http/errors";
 
@@ -105,6 +106,7 @@ export function tripControlRoutes(app: FastifyInstance, ctx: SimContext): void {
           return { ...booking, trip: trip ? { stage: trip.stage, ...rideStatusRecord(ctx.db, trip) } : null };
         }),
         pushes: ctx.push.recent(),
+        ratings: recentRatings(ctx.db, KEPT_BOOKINGS),
       },
     };
   });

@@ -19,14 +19,18 @@ import { platform } from "../../platform";
 import type { CheckoutClient, CheckoutOptions } from "../../platform/checkout";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { askForRating } from "../rating/ask_for_rating";
 import { PaymentGate } from "./payment_gate";
 
-/** Home, once the trip is paid; the first time, an invitation to add emergency contacts over it. */
-function homeAfterPayment(screen: ScreenContext): void {
+/**
+ * Home, once the trip is paid: over it the rating sheet of the trip, then, the first time, the
+ * invitation to add emergency contacts.
+ */
+async function homeAfterPayment(screen: ScreenContext, paymentType: PaymentType): Promise<void> {
   changeScreen(screen, "HomePage");
-  void import("../safety/invite_after_first_ride").then(({ inviteAfterFirstRide }) =>
-    inviteAfterFirstRide(screen),
-  );
+  await askForRating(screen, paymentType);
+  const { inviteAfterFirstRide } = await import("../safety/invite_after_first_ride");
+  await inviteAfterFirstRide(screen);
 }
 
 export const amountInPaise = (rupees: number) => rupees * 100;
@@ -71,6 +75,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
   const client = useRef<CheckoutClient | undefined>(undefined);
   const { t, i18n } = useLingui();
   useDoubleBackGuard(() => changeScreen(screen, "HomePage"), HOME_HINT);
+  /** Home, and the rating of the trip just paid where the backend takes one. */
 
   const handlers = {
     async handlePaymentSuccess(response: { paymentId: string | undefined }) {
@@ -90,7 +95,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
         await auth.keepUnsettledPayment(paymentType, paymentId);
         const outcome = await razorpayTransactionApi(auth, paymentId, paymentType);
         if (outcome.kind !== "failed") await auth.forgetUnsettledPayment(paymentType);
-        if (outcome.kind === "ok" && screen.mounted) homeAfterPayment(screen);
+        if (outcome.kind === "ok" && screen.mounted) void homeAfterPayment(screen, paymentType);
       } finally {
         auth.setPaymentLoaderFalse();
         gate.endReport();
@@ -144,7 +149,7 @@ export function PaymentDialog({ amount, paymentType }: { amount: number; payment
     if (!gate.beginCash()) return;
     try {
       const outcome = await cashPaymentApi(auth, paymentType);
-      if (outcome.kind === "ok" && screen.mounted) homeAfterPayment(screen);
+      if (outcome.kind === "ok" && screen.mounted) void homeAfterPayment(screen, paymentType);
     } finally {
       gate.endReport();
     }
