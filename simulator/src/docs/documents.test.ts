@@ -63,15 +63,15 @@ describe("the extension marks", () => {
       "GET /api/emergency-contacts safety",
       "POST /api/emergency-contacts safety",
       "POST /api/logout sessions",
+      "POST /api/rate-ride ratings",
       "POST /api/ride-check safety",
       "GET /api/safety-preferences safety",
       "POST /api/safety-preferences safety",
       "GET /api/shared-trip safety",
       "GET /api/sos safety",
       "POST /api/sos safety",
-      "POST /api/trip-share safety",
-      "POST /api/rate-ride ratings",
       "POST /api/tip ratings",
+      "POST /api/trip-share safety",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),

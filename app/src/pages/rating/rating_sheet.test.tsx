@@ -1,6 +1,6 @@
 import { act, screen as view, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../common/navigation";
 import { toaster } from "../../common/toaster";
 import { FindRentalDriverModel } from "../../model/rental/find_rental_driver_model";
@@ -74,12 +74,18 @@ function fail(): never {
 describe("askForRating", () => {
   it("opens the sheet for the trip just paid, once per booking", async () => {
     const { navigator, screen } = await home(["ratings"]);
-    await act(() => askForRating(screen, ""));
-    expect(topScreen(navigator)).toEqual({
-      name: "RatingSheet",
-      args: { bookingId: 41, driverName: "Suresh Gowda" },
-    });
+    let closed = false;
+    act(() => void askForRating(screen, "").then(() => (closed = true)));
+    await vi.waitFor(() =>
+      expect(topScreen(navigator)).toEqual({
+        name: "RatingSheet",
+        args: { bookingId: 41, driverName: "Suresh Gowda" },
+      }),
+    );
+    // what comes after the rating (the invitation to add contacts) waits for the sheet to close
+    expect(closed).toBe(false);
     act(() => navigator.pop());
+    await vi.waitFor(() => expect(closed).toBe(true));
     await act(() => askForRating(screen, ""));
     expect(openScreens(navigator)).toEqual(["-", "-"]);
   });
@@ -90,8 +96,10 @@ describe("askForRating", () => {
       status: true,
       data: { name: "Venkatesh Rao", booking_id: 52 },
     });
-    await act(() => askForRating(screen, "rent"));
-    expect(topScreen(navigator).args).toEqual({ bookingId: 52, driverName: "Venkatesh Rao" });
+    act(() => void askForRating(screen, "rent"));
+    await vi.waitFor(() =>
+      expect(topScreen(navigator).args).toEqual({ bookingId: 52, driverName: "Venkatesh Rao" }),
+    );
   });
 
   it.each([
