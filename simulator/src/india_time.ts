@@ -43,3 +43,6 @@ export function formatIstDateTime(ms: number): string {
   const t = new Date(ms + IST_OFFSET_MS);
   return `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}, ${formatIstClock(ms)}`;
 }
+
+/** The hour of the Indian clock at an instant, 0 to 23. */
+export const istHour = (ms: number): number => new Date(ms + IST_OFFSET_MS).getUTCHours();

@@ -9,6 +9,7 @@ import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
 import { catalogRoutes } from "./catalog";
 import { chatTokenRoutes } from "./chat_token";
+import { fareEstimateRoutes } from "./fare_estimates";
 import { historyRoutes } from "./history";
 import { notificationsRoutes } from "./notifications";
 import { paymentStatusRoutes } from "./payment_status";
@@ -37,6 +38,7 @@ const GROUPS: RouteGroup[] = [
   mapsRoutes,
   catalogRoutes,
   bookingRoutes,
+  fareEstimateRoutes,
   paymentRoutes,
   simCheckoutRoutes,
   profileRoutes,
