@@ -58,12 +58,15 @@ describe("the extension marks", () => {
     expect(marked.map(({ name, operation }) => `${name} ${operation["x-ridora-extension"]}`)).toEqual([
       "GET /api/app-features app-features",
       "GET /api/chat-token private-chat",
+      "GET /api/fare-estimates fare-estimates",
       "POST /api/logout sessions",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),
     );
     expect(localised.map(({ name }) => name).sort()).toEqual([
+      "GET /api/booking-summery",
+      "GET /api/fare-estimates",
       "GET /api/fetch-faqs",
       "GET /api/fetch-issue-type",
       "GET /api/fetch-material-type",
@@ -71,6 +74,7 @@ describe("the extension marks", () => {
       "GET /api/fetch-privacy-policy",
       "GET /api/fetch-term-condition",
       "GET /api/fetch-user-notification",
+      "POST /api/apply-coupon",
     ]);
     const keyed = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/IdempotencyKey"),

@@ -11,7 +11,7 @@ import {
 // The fare lines as the answers carry them (the estimates and the booking's summary, extension
 // `fare-estimates`): each with its kind, a label to show in the content language, and its amount.
 
-const LABELS: Record<FareLineKind, string> = {
+export const FARE_LINE_LABELS: Record<FareLineKind, string> = {
   base_fare: `Base fare (first ${BASE_FARE_KILOMETRES} km)`,
   distance: `Distance beyond ${BASE_FARE_KILOMETRES} km`,
   waiting: `Waiting after ${FREE_WAITING_MINUTES} free minutes`,
@@ -23,13 +23,13 @@ const LABELS: Record<FareLineKind, string> = {
 
 /** The labels of the fare lines in Hindi and Kannada. */
 export const FARE_LINE_TRANSLATIONS = new Translations([
-  { en: LABELS.base_fare, hi: "बेस किराया (पहले 4 किमी)", kn: "ಮೂಲ ದರ (ಮೊದಲ 4 ಕಿ.ಮೀ.)" },
-  { en: LABELS.distance, hi: "4 किमी से आगे की दूरी", kn: "4 ಕಿ.ಮೀ. ಮೀರಿದ ದೂರ" },
-  { en: LABELS.waiting, hi: "5 मुफ़्त मिनट के बाद प्रतीक्षा", kn: "5 ಉಚಿತ ನಿಮಿಷಗಳ ನಂತರದ ಕಾಯುವಿಕೆ" },
-  { en: LABELS.night_charge, hi: "रात्रि शुल्क", kn: "ರಾತ್ರಿ ಶುಲ್ಕ" },
-  { en: LABELS.discount, hi: "छूट", kn: "ರಿಯಾಯಿತಿ" },
-  { en: LABELS.gst, hi: "जीएसटी", kn: "ಜಿಎಸ್‌ಟಿ" },
-  { en: LABELS.platform_fee, hi: "प्लेटफ़ॉर्म शुल्क", kn: "ಪ್ಲಾಟ್‌ಫಾರ್ಮ್ ಶುಲ್ಕ" },
+  { en: FARE_LINE_LABELS.base_fare, hi: "बेस किराया (पहले 4 किमी)", kn: "ಮೂಲ ದರ (ಮೊದಲ 4 ಕಿ.ಮೀ.)" },
+  { en: FARE_LINE_LABELS.distance, hi: "4 किमी से आगे की दूरी", kn: "4 ಕಿ.ಮೀ. ಮೀರಿದ ದೂರ" },
+  { en: FARE_LINE_LABELS.waiting, hi: "5 मुफ़्त मिनट के बाद प्रतीक्षा", kn: "5 ಉಚಿತ ನಿಮಿಷಗಳ ನಂತರದ ಕಾಯುವಿಕೆ" },
+  { en: FARE_LINE_LABELS.night_charge, hi: "रात्रि शुल्क", kn: "ರಾತ್ರಿ ಶುಲ್ಕ" },
+  { en: FARE_LINE_LABELS.discount, hi: "छूट", kn: "ರಿಯಾಯಿತಿ" },
+  { en: FARE_LINE_LABELS.gst, hi: "जीएसटी", kn: "ಜಿಎಸ್‌ಟಿ" },
+  { en: FARE_LINE_LABELS.platform_fee, hi: "प्लेटफ़ॉर्म शुल्क", kn: "ಪ್ಲಾಟ್‌ಫಾರ್ಮ್ ಶುಲ್ಕ" },
 ]);
 
 /** The schema of a list of fare lines. */
@@ -56,6 +56,6 @@ export const FARE_LINES = {
 export const fareLinesOf = (lines: readonly FareLine[], language: ContentLanguage) =>
   lines.map(({ kind, amount }) => ({
     kind,
-    label: FARE_LINE_TRANSLATIONS.of(LABELS[kind], language),
+    label: FARE_LINE_TRANSLATIONS.of(FARE_LINE_LABELS[kind], language),
     amount: String(amount),
   }));
