@@ -35,7 +35,7 @@ const query = (points: Record<string, unknown> = {}) =>
       to_longitude: KORAMANGALA.lng,
       type_id: 1,
       ...points,
-    }).map(([key, value]) => [key, String(value)]),
+    }).map(([key, value]): [string, string] => [key, String(value)]),
   ).toString();
 
 async function estimates(typeId: number, headers: Record<string, string> = {}): Promise<Estimate[]> {
