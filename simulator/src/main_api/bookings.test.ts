@@ -362,18 +362,18 @@ describe("POST /api/apply-coupon", () => {
   it.each([
     {
       case: "a goods coupon on a car ride",
-      body: carRide(),
+      body: () => carRide(),
       couponId: 3,
       message: "This coupon is for goods transport only",
     },
     {
       case: "a car coupon on goods transport",
-      body: carRide({ category_id: 5, ride_type: 2 }),
+      body: () => carRide({ category_id: 5, ride_type: 2 }),
       couponId: 1,
       message: "This coupon is for car rides only",
     },
   ])("refuses $case and keeps the fare", async ({ body, couponId, message }) => {
-    const id = await book(body);
+    const id = await book(body());
     const before = await summaryOf(id);
     const response = await post("/api/apply-coupon", { coupon_id: couponId, booking_id: id });
     expect([response.statusCode, response.json().message]).toEqual([422, message]);
