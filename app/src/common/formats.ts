@@ -88,12 +88,6 @@ export function rupeesBefore(value: number | string): string {
   return t`₹ ${amount}`;
 }
 
-/** "₹145", a price shown in little room (a vehicle tile's estimate) */
-export function rupeesTight(value: number | string): string {
-  const amount = formatAmount(value);
-  return t`₹${amount}`;
-}
-
 /** "250 ₹" */
 export function rupeesAfter(value: number | string): string {
   const amount = formatAmount(value);

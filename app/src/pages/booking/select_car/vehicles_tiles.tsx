@@ -1,7 +1,7 @@
 import { Plural, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
 import { useScreenSize } from "../../../common/dimensions";
-import { formatAmount, rupeesTight } from "../../../common/formats";
+import { formatAmount } from "../../../common/formats";
 import { useLoadOnShow } from "../../../common/load_on_show";
 import { Placeholder } from "../../../common/placeholder";
 import { useWatch } from "../../../common/registry";
@@ -18,12 +18,14 @@ const PLACEHOLDER_CARDS = [0, 1, 2];
 /** "₹145", the wait ("4 min") and the seats or the load of a category's estimate. */
 function EstimateLines({ estimate }: { estimate: FareEstimate }) {
   const { t } = useLingui();
+  // "₹145": the tile has no room for the spaced "₹ 145"; the amount grouped as everywhere
+  const amount = formatAmount(estimate.total);
   const minutes = estimate.waitMinutes;
   const seats = estimate.seats;
   const load = estimate.loadKg === undefined ? undefined : formatAmount(estimate.loadKg);
   return (
     <span className="vehicle-tile-estimate">
-      <span className="vehicle-tile-price f-bold">{rupeesTight(estimate.total)}</span>
+      <span className="vehicle-tile-price f-bold">{t`₹${amount}`}</span>
       {minutes !== undefined && <span className="vehicle-tile-detail">{t`${minutes} min`}</span>}
       {seats !== undefined && (
         <span className="vehicle-tile-detail">
