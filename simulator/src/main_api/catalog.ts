@@ -107,7 +107,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
       },
     },
     async (request) => {
-      const typeId = request.query.type_id;
+      // a service named counts only from a backend announcing fare-estimates
+      const typeId = ctx.settings.features.has("fare-estimates") ? request.query.type_id : undefined;
       const coupons = ctx.db
         .prepare<[], Coupon>(
           `SELECT id, coupon_code, type_id, discount_type, discount, description, valid_from, valid_until

@@ -134,10 +134,14 @@ describe("GET /api/fare-estimates", () => {
     if (message) expect(response.json().message).toBe(message);
   });
 
-  it("is not there while the backend does not announce it, and the summary has no lines", async () => {
+  it("is not there while the backend does not announce it: the summary has no lines, the coupons no service", async () => {
     await world.main.inject({ method: "POST", url: "/sim/features", payload: { features: "none" } });
     expect((await get(`/api/fare-estimates?${query()}`)).statusCode).toBe(404);
     expect(await summaryOfBooking(1, 1)).not.toHaveProperty("fare_lines");
+    const coupons = (await get("/api/fetch-all-coupons?type_id=2")).json<{
+      data: { coupon_code: string }[];
+    }>();
+    expect(coupons.data.map((coupon) => coupon.coupon_code)).toEqual(["WELCOME50", "RIDE10", "MOVE100"]);
   });
 });
 
