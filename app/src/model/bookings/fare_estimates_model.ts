@@ -9,7 +9,7 @@ function rupees(o: JsonObject, key: string): string {
   return value as string;
 }
 
-/** A whole count that may be absent; present, it must be a positive integer. */
+/** A whole count that may be absent (or null); present, it must be an integer of zero or more. */
 function countOr(o: JsonObject, key: string): number | undefined {
   if (o[key] === undefined || o[key] === null) return undefined;
   const value = int(o, key);
