@@ -1,15 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yFindings } from "./axe";
-import {
-  chooseTrip,
-  expect,
-  expectUnpaidTripDialog,
-  openHomeAs,
-  pressBack,
-  type Sim,
-  test,
-  toast,
-} from "./fixtures";
+import { chooseTrip, expect, expectUnpaidTripDialog, openHomeAs, type Sim, test, toast } from "./fixtures";
 
 const tiles = (page: Page) => page.getByRole("region", { name: "Vehicles" });
 const row = (page: Page, label: string) => page.locator(".summary-row", { hasText: label }).locator("dd");
@@ -25,8 +16,12 @@ async function searchFor(page: Page, sim: Sim, tab: "Car Booking" | "Logistics")
 }
 
 test("car ride: a category, the fare row by row, a coupon, the request to drivers", async ({ page, sim }) => {
+  // the base protocol: no estimates on the tiles, the summary's own rows
+  await sim.control("features", { features: "none" });
   await searchFor(page, sim, "Car Booking");
   await expect(tiles(page).getByRole("button")).toHaveCount(4);
+  await expect(tiles(page).getByRole("button", { name: "Sedan" })).toHaveText("Sedan");
+  await expect(tiles(page)).not.toContainText("₹");
   await expectNoSeriousA11yFindings(page, "car choice");
   // every picture is the simulator's, not the placeholder
   for (const picture of await tiles(page).getByTestId("vehicle-picture").all()) {
@@ -93,22 +88,44 @@ test("a booking whose answer is lost on the way: the app sends it again with the
   expect((await sim.latestBooking()).id).toBe(bookingIds[0]);
 });
 
-test("a coupon past its date is refused and the fare stays", async ({ page, sim }) => {
+test("fare estimates: each tile's total, wait and seats; the summary's lines as sent, its total the tile's", async ({
+  page,
+  sim,
+}) => {
   await searchFor(page, sim, "Car Booking");
-  await tiles(page).getByRole("button", { name: "Mini" }).click();
+  const sedan = tiles(page).getByRole("button", { name: /^Sedan/ });
+  const price = sedan.locator(".vehicle-tile-price");
+  await expect(price).toHaveText(/^₹\d[\d,]*$/);
+  await expect(sedan).toContainText(/\d+ min/);
+  await expect(sedan).toContainText("4 seats");
+  await expect(tiles(page).getByRole("button", { name: /^SUV/ })).toContainText("6 seats");
+  await expectNoSeriousA11yFindings(page, "car choice with estimates");
+  const tileTotal = ((await price.textContent()) ?? "").replace("₹", "");
+
+  await sedan.click();
   await page.getByRole("button", { name: "Proceed" }).click();
-  const total = (await row(page, "Total").textContent()) ?? "";
+  await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
+  // a Sedan's base fare covers the first 4 km
+  await expect(row(page, "Base fare (first 4 km)")).toHaveText("110 ₹");
+  await expect(row(page, "Platform fee")).toHaveText("10 ₹");
+  await expect(row(page, "Total")).toHaveText(`${tileTotal} ₹`);
+  await expect(row(page, "Discount")).toHaveCount(0);
+  await expectNoSeriousA11yFindings(page, "booking summary with its fare lines");
+
+  // only the car rides' coupons valid today: not the goods one, not the monsoon's of 2024
   await page.getByRole("button", { name: /Apply Coupons/ }).click();
-  await page.getByRole("button", { name: "Apply MONSOON20" }).click();
-  await expect(toast(page)).toHaveText("Something went wrong");
-  await expect(page.getByRole("button", { name: "Apply MONSOON20" })).toBeVisible();
-  await pressBack(page);
-  await expect(row(page, "Total")).toHaveText(total);
+  await expect(page.getByRole("button", { name: "Apply WELCOME50" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Apply RIDE10" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Apply MOVE100" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Apply MONSOON20" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Apply WELCOME50" }).click();
+  await expect(row(page, "Discount")).toHaveText("-50 ₹");
 });
 
 test("goods: the booking carries exactly the materials confirmed", async ({ page, sim }) => {
   await searchFor(page, sim, "Logistics");
   await expect(tiles(page).getByRole("button")).toHaveCount(3);
+  await expect(tiles(page).getByRole("button", { name: /^Mini Truck/ })).toContainText("up to 750 kg");
   await expectNoSeriousA11yFindings(page, "goods vehicle choice");
 
   await page.getByRole("button", { name: "Material needs to transport" }).click();

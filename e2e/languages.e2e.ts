@@ -13,6 +13,12 @@ const LANGUAGES: readonly { language: Language; phone: string }[] = [
   { language: "kn", phone: "kn-IN" },
 ];
 
+/** The platform fee's line as the backend labels it in each language (fare-estimates with content-language). */
+const PLATFORM_FEE_LINE: Record<Language, string> = {
+  hi: "प्लेटफ़ॉर्म शुल्क",
+  kn: "ಪ್ಲಾಟ್‌ಫಾರ್ಮ್ ಶುಲ್ಕ",
+};
+
 const summaryRow = (page: Page, label: string) =>
   page.locator(".summary-row", { hasText: label }).locator("dd");
 
@@ -51,8 +57,8 @@ for (const { language, phone } of LANGUAGES) {
       await expect(summaryRow(page, translated("Total"))).toHaveText(
         pattern("{amount} ₹", { amount: "\\d[\\d,]*" }),
       );
-      await expect(summaryRow(page, translated("Discount"))).toHaveText(
-        pattern("-{amount} ₹", { amount: "0" }),
+      await expect(summaryRow(page, PLATFORM_FEE_LINE[language])).toHaveText(
+        pattern("{amount} ₹", { amount: "10" }),
       );
       await page.getByRole("button", { name: either("Confirm") }).click();
 

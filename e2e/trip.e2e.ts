@@ -124,6 +124,25 @@ test("the online payment at the end of a ride leads home", async ({ page, sim })
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
 });
 
+test("a failed online payment at the end of a ride still offers cash, which settles it", async ({
+  page,
+  sim,
+}) => {
+  await requestRide(page, sim);
+  await driverAccepts(page, sim);
+  await sim.control("trips/arrive");
+  await sim.control("trips/complete");
+  const dialog = page.getByTestId("payment-dialog");
+  await dialog.getByRole("button", { name: "Online" }).click();
+  await page.getByRole("dialog", { name: "Test checkout" }).getByRole("button", { name: "Fail" }).click();
+  await expect(dialog.getByRole("heading", { name: "Payment Failed" })).toBeVisible();
+  await expect(dialog.getByRole("button")).toHaveText(["Cash", "Try Again"]);
+  await expectNoSeriousA11yFindings(page, "payment dialog after a failed card at the end of a trip");
+  await dialog.getByRole("button", { name: "Cash" }).click();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
+  await expect(page.getByText("Your ride is in progress")).toHaveCount(0);
+});
+
 /** The passenger cancels: from the driver search, or from tracking once a driver drives. */
 const cancellations: {
   name: string;

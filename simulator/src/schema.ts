@@ -72,7 +72,10 @@ CREATE TABLE categories (
   base_fare INTEGER NOT NULL CHECK (base_fare >= 0),
   per_km    INTEGER NOT NULL CHECK (per_km >= 0),
   -- what an hour of a hired driver for a car of this category costs; NULL: no driver is hired
-  rental_per_hour INTEGER CHECK (rental_per_hour > 0)
+  rental_per_hour INTEGER CHECK (rental_per_hour > 0),
+  -- what a vehicle takes: passengers of a car (NULL for goods), kilograms of a goods vehicle (NULL for cars)
+  seats     INTEGER CHECK (seats > 0),
+  load_kg   INTEGER CHECK (load_kg > 0)
 );
 
 -- what a goods vehicle can be asked to carry
@@ -84,6 +87,8 @@ CREATE TABLE materials (
 CREATE TABLE coupons (
   id            INTEGER PRIMARY KEY,
   coupon_code   TEXT NOT NULL UNIQUE,
+  -- the service it is for: 1 car rides, 2 goods transport
+  type_id       INTEGER NOT NULL CHECK (type_id IN (1, 2)),
   -- FLAT: rupees off the base price; PERCENT: percent of it
   discount_type TEXT NOT NULL CHECK (discount_type IN ('FLAT', 'PERCENT')),
   discount      INTEGER NOT NULL CHECK (discount > 0),
@@ -118,6 +123,8 @@ CREATE TABLE bookings (
   platform_fee         TEXT NOT NULL,
   discount_amount      TEXT NOT NULL,
   grand_total          TEXT NOT NULL,
+  -- whole minutes the driver waited at the pickup, known once the trip has set off
+  waiting_minutes      INTEGER NOT NULL DEFAULT 0 CHECK (waiting_minutes >= 0),
   coupon_id            INTEGER REFERENCES coupons (id),
   paid                 INTEGER NOT NULL DEFAULT 0 CHECK (paid IN (0, 1)),
   -- once paid: 'online' (with the checkout's payment id) or 'cash'
@@ -168,7 +175,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 18,
+  version: 19,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,

@@ -167,9 +167,10 @@ function tripRow(trip: SeedTrip): TripRow {
   const route = trip.to === undefined ? null : knownRoute(from, to);
   const distance = route?.distanceMeters ?? 0;
   const duration = route?.durationSeconds ?? (trip.rentalHours ?? 0) * 3600;
+  const createdAt = istMillis(...trip.at);
   const fare =
     trip.rentalHours === undefined
-      ? fareOf(category, distance)
+      ? fareOf(category, { distanceMeters: distance, pricedAt: createdAt })
       : rentalFareOf(category.rental_per_hour ?? 0, trip.rentalHours * 60);
   const [base, gst, total] = [fare.basePrice, fare.gst, fare.grandTotal];
   // a finished trip of the past was paid, so that no payment is asked for it
@@ -186,7 +187,7 @@ function tripRow(trip: SeedTrip): TripRow {
     total,
     status: trip.status,
     paid,
-    createdAt: istMillis(...trip.at),
+    createdAt,
   };
 }
 

@@ -4,6 +4,7 @@ import { MATERIAL_TRANSLATIONS } from "./catalog/material_translations";
 import { PRIVACY_POLICY, TERMS_AND_CONDITIONS } from "./crm_api/legal_texts";
 import { LEGAL_TRANSLATIONS } from "./crm_api/legal_translations";
 import { type InEachLanguage, TRANSLATED_LANGUAGES, type TranslatedLanguage } from "./http/content_language";
+import { FARE_LINE_LABELS, FARE_LINE_TRANSLATIONS } from "./main_api/fare_lines";
 import { NOTICE_TRANSLATIONS, PROFILE_NOTICE } from "./notice_translations";
 import { PUSH_MESSAGES, type PushValues, pushBodies } from "./realtime/events_protocol";
 import { SEED_NOTICES } from "./seed_account";
@@ -25,6 +26,7 @@ const SEEDED = [
   },
   { area: "the issue types", table: HELP_TRANSLATIONS, texts: ISSUE_TYPES.map((issue) => issue.title) },
   { area: "the materials", table: MATERIAL_TRANSLATIONS, texts: MATERIALS.map((m) => m.material) },
+  { area: "the fare lines", table: FARE_LINE_TRANSLATIONS, texts: Object.values(FARE_LINE_LABELS) },
   { area: "the legal texts", table: LEGAL_TRANSLATIONS, texts: [PRIVACY_POLICY, TERMS_AND_CONDITIONS] },
   {
     area: "the notices",
@@ -35,9 +37,13 @@ const SEEDED = [
 
 /** Every text in each language: the tables' rows, the profile notice and the push bodies. */
 const VERSIONED: { what: string; versions: InEachLanguage }[] = [
-  ...[HELP_TRANSLATIONS, MATERIAL_TRANSLATIONS, LEGAL_TRANSLATIONS, NOTICE_TRANSLATIONS].flatMap((table) =>
-    [...table.rows()].map((versions) => ({ what: versions.en.slice(0, 60), versions })),
-  ),
+  ...[
+    HELP_TRANSLATIONS,
+    MATERIAL_TRANSLATIONS,
+    LEGAL_TRANSLATIONS,
+    NOTICE_TRANSLATIONS,
+    FARE_LINE_TRANSLATIONS,
+  ].flatMap((table) => [...table.rows()].map((versions) => ({ what: versions.en.slice(0, 60), versions }))),
   { what: "the profile notice's title", versions: PROFILE_NOTICE.title },
   { what: "the profile notice", versions: PROFILE_NOTICE.description("Aarav") },
   ...Object.entries(PUSH_MESSAGES).map(([what, push]) => {

@@ -5,6 +5,8 @@ import type { Registry } from "../common/registry";
 import { CarBookSummaryModel } from "../model/bookings/car_book_summary_model";
 import { CouponsListModel } from "../model/coupons/coupons_model";
 import { AuthenticationProvider } from "./authentication_provider";
+import { FeaturesProvider } from "./features_provider";
+import { typeIdOf, VehicleProvider } from "./vehicles_provider";
 
 /** The booking being made or tracked: its id, fare summary, coupons and the flags of its requests. */
 export class CarBookingProvider extends ChangeNotifier {
@@ -25,6 +27,7 @@ export class CarBookingProvider extends ChangeNotifier {
   /** No driver took the current request in time: the backend said so, or the search's own time ran out. */
   searchGivenUp = false;
   private readonly auth: AuthenticationProvider;
+  private readonly registry: Registry;
   // Only the newest request of each may store its answer: a slow summary asked for before a coupon
   // was applied must not replace the one asked for after it.
   private latestSummary = 0;
@@ -33,6 +36,7 @@ export class CarBookingProvider extends ChangeNotifier {
   constructor(registry: Registry) {
     super();
     this.auth = registry.read(AuthenticationProvider);
+    this.registry = registry;
   }
 
   setBookingId(id: number): void {
@@ -90,7 +94,11 @@ export class CarBookingProvider extends ChangeNotifier {
 
   async fetchCouponList(): Promise<void> {
     const request = ++this.latestCoupons;
-    const outcome = await couponListApi(this.auth);
+    // with fare-estimates, only the coupons of the service being booked
+    const service = this.registry.read(FeaturesProvider).has("fare-estimates")
+      ? typeIdOf(this.registry.read(VehicleProvider).serviceType)
+      : undefined;
+    const outcome = await couponListApi(this.auth, service);
     if (outcome.kind !== "ok" || request !== this.latestCoupons) return;
     this.couponsListModel = outcome.value;
     this.notifyListeners();

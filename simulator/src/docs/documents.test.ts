@@ -62,6 +62,7 @@ describe("the extension marks", () => {
       "DELETE /api/emergency-contacts safety",
       "GET /api/emergency-contacts safety",
       "POST /api/emergency-contacts safety",
+      "GET /api/fare-estimates fare-estimates",
       "POST /api/logout sessions",
       "POST /api/rate-ride ratings",
       "POST /api/ride-check safety",
@@ -77,7 +78,9 @@ describe("the extension marks", () => {
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),
     );
     expect(localised.map(({ name }) => name).sort()).toEqual([
+      "GET /api/booking-summery",
       "GET /api/cancel-preview",
+      "GET /api/fare-estimates",
       "GET /api/fetch-faqs",
       "GET /api/fetch-issue-type",
       "GET /api/fetch-material-type",
@@ -85,6 +88,7 @@ describe("the extension marks", () => {
       "GET /api/fetch-privacy-policy",
       "GET /api/fetch-term-condition",
       "GET /api/fetch-user-notification",
+      "POST /api/apply-coupon",
     ]);
     const keyed = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/IdempotencyKey"),

@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import { CAR_RIDE, DRIVER_RENTAL, GOODS_TRANSPORT } from "../catalog/catalog";
 import { conflict, notFound } from "../domain_error";
+import { fareOfBooking, type PricedBooking, storeFare } from "../main_api/fares";
 import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
@@ -208,6 +209,8 @@ export class Autopilot extends DriverAutopilot {
       driver_lat: start.lat,
       driver_lng: start.lng,
       accepted_at: this.ctx.now(),
+      arrived_at: null,
+      departed_at: null,
     };
     this.ctx.db
       .prepare<TripRow>(
@@ -236,6 +239,11 @@ export class Autopilot extends DriverAutopilot {
     const booking = this.booking(bookingId);
     const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
     const target = this.targetOf(trip, booking);
+    if (trip.stage === "startTrip" && trip.departed_at === null) {
+      this.ctx.db
+        .prepare<[number, number]>("UPDATE trips SET departed_at = ? WHERE booking_id = ?")
+        .run(this.ctx.now(), bookingId);
+    }
     const legs = via
       ? [streetsBetween(from, via), streetsBetween(via, target)]
       : [streetsBetween(from, target)];
@@ -312,6 +320,9 @@ export class Autopilot extends DriverAutopilot {
     const booking = this.booking(bookingId);
     this.steps.cancel(bookingId);
     this.setStage(bookingId, "startTrip");
+    this.ctx.db
+      .prepare<[number, number]>("UPDATE trips SET arrived_at = ? WHERE booking_id = ?")
+      .run(this.ctx.now(), bookingId);
     this.moveTo(bookingId, pickupOf(booking));
     const driver = driverOf(this.ctx.db, trip.driver_id);
     this.ctx.push.send(booking.user_id, TRIP_PUSHES.arrived, { driver_name: driver?.name ?? "Your driver" });
@@ -328,9 +339,30 @@ export class Autopilot extends DriverAutopilot {
     this.moveTo(bookingId, dropOf(booking));
     this.setStage(bookingId, "completed");
     this.ctx.tripWatch?.tripEnded(bookingId);
+    const fare = this.chargeWaiting(bookingId, trip);
     this.ctx.db.prepare<[number]>("UPDATE bookings SET status = 'completed' WHERE id = ?").run(bookingId);
-    this.ctx.push.send(booking.user_id, TRIP_PUSHES.completed, { amount: booking.grand_total });
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.completed, { amount: String(fare.grandTotal) });
     this.offerWaiting(booking.kind);
+  }
+
+  /**
+   * The fare of a trip at its end: as booked, with the minutes the driver waited at the pickup
+   * (from arriving there to setting off) priced in.
+   */
+  private chargeWaiting(bookingId: number, trip: TripRow) {
+    const waitedMs =
+      trip.arrived_at === null || trip.departed_at === null ? 0 : trip.departed_at - trip.arrived_at;
+    const waitingMinutes = Math.max(0, Math.floor(waitedMs / 60_000));
+    const booking = this.ctx.db
+      .prepare<[number, number], PricedBooking>(
+        `UPDATE bookings SET waiting_minutes = ? WHERE id = ?
+         RETURNING id, category_id, distance_meters, created_at, coupon_id, waiting_minutes`,
+      )
+      .get(waitingMinutes, bookingId);
+    if (!booking) throw notFound(`No car or goods booking ${bookingId}`);
+    const fare = fareOfBooking(this.ctx.db, booking);
+    storeFare(this.ctx.db, bookingId, fare);
+    return fare;
   }
 
   /** The driver gives the trip up: the booking is cancelled and the passenger told. */

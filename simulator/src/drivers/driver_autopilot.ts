@@ -23,16 +23,23 @@ export type PilotContext = SimCore & {
 /** Drivers start this far (straight line) from the pickup. */
 const START_DISTANCE_M = { min: 1200, max: 3500 } as const;
 
-/** Somewhere a driver could be when a request comes in: a known place a few kilometres away. */
-export function startPointFor(booking: { id: number; from_lat: number; from_lng: number }): LatLng {
-  const pickup = { lat: booking.from_lat, lng: booking.from_lng };
+/** The known place a few kilometres from `pickup` that `index` picks, the same for the same index. */
+function placeNear(pickup: LatLng, index: number): LatLng {
   const near = PLACES.filter((place) => {
     const metres = distanceMeters(place, pickup);
     return metres >= START_DISTANCE_M.min && metres <= START_DISTANCE_M.max;
   });
-  const place = near[booking.id % Math.max(1, near.length)];
+  const place = near[index % Math.max(1, near.length)];
   return place ? { lat: place.lat, lng: place.lng } : { lat: pickup.lat + 0.012, lng: pickup.lng + 0.012 };
 }
+
+/** Somewhere a driver could be when a request comes in: a known place a few kilometres away. */
+export function startPointFor(booking: { id: number; from_lat: number; from_lng: number }): LatLng {
+  return placeNear({ lat: booking.from_lat, lng: booking.from_lng }, booking.id);
+}
+
+/** Where a free driver is taken to be, as seen from a pickup, when a fare is estimated. */
+export const freeDriverPointNear = (pickup: LatLng, driverId: number): LatLng => placeNear(pickup, driverId);
 
 /** How an autopilot names itself and its bookings in the log. */
 interface PilotWords {

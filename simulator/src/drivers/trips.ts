@@ -16,7 +16,10 @@ CREATE TABLE trips (
   -- where the driver is now
   driver_lat  REAL NOT NULL,
   driver_lng  REAL NOT NULL,
-  accepted_at INTEGER NOT NULL
+  accepted_at INTEGER NOT NULL,
+  -- when the driver reached the pickup, and when they set off from it with the passenger
+  arrived_at  INTEGER,
+  departed_at INTEGER
 );
 CREATE INDEX trips_by_stage ON trips (stage, driver_id);
 `;
@@ -31,6 +34,8 @@ export interface TripRow {
   driver_lat: number;
   driver_lng: number;
   accepted_at: number;
+  arrived_at: number | null;
+  departed_at: number | null;
 }
 
 /** What a trip needs of its booking. */

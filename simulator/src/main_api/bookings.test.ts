@@ -4,7 +4,6 @@ import { routeBetween } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { useSignedInWorld } from "../testing";
 import { insertBooking, TRIP_POINT_REFUSALS } from "./bookings";
-import { fareOf } from "./fares";
 
 const INDIRANAGAR = { lat: 12.9719, lng: 77.6412 };
 const KORAMANGALA = { lat: 12.9352, lng: 77.6245 };
@@ -83,13 +82,14 @@ describe("the catalog", () => {
     const materials = (await get("/api/fetch-material-type")).json<{ data: unknown[] }>().data;
     expect(materials).toContainEqual({ id: 1, material: "Furniture" });
     const coupons = (await get("/api/fetch-all-coupons")).json<{ data: unknown[] }>().data;
-    expect(coupons).toHaveLength(COUPONS.length);
+    // all but the monsoon's, over before the test clock's day
+    expect(coupons).toHaveLength(COUPONS.length - 1);
     expect(coupons[0]).toEqual({
       id: 1,
       coupon_code: "WELCOME50",
       discount: "50",
       discount_type: "FLAT",
-      description: "Flat ₹50 off the base fare",
+      description: "Flat ₹50 off a car ride",
       valid_date: "31 Dec 2030",
     });
   });
@@ -286,7 +286,10 @@ describe("GET /api/booking-summery", () => {
     const id = await book(carRide({ category_id: 3 }));
     const route = routeBetween(INDIRANAGAR, KORAMANGALA);
     if (!route) throw new Error("no route in the service area");
-    const fare = fareOf(CATEGORIES[2], route.distanceMeters);
+    // an SUV: 160 for the first 4 km, 20 a kilometre beyond
+    const beyond = Math.round(20 * (route.distanceMeters / 1000 - 4));
+    const gst = Math.round(((160 + beyond) * 5) / 100);
+    const fare = { basePrice: 160 + beyond, gst, grandTotal: 160 + beyond + gst + 10 };
     expect(await summaryOf(id)).toEqual({
       id,
       distance: formatDistance(route.distanceMeters),
@@ -297,6 +300,12 @@ describe("GET /api/booking-summery", () => {
       platfrom_fee: "10",
       grand_total: String(fare.grandTotal),
       coupon_code: "",
+      fare_lines: [
+        { kind: "base_fare", label: "Base fare (first 4 km)", amount: "160" },
+        { kind: "distance", label: "Distance beyond 4 km", amount: String(beyond) },
+        { kind: "gst", label: "GST", amount: String(gst) },
+        { kind: "platform_fee", label: "Platform fee", amount: "10" },
+      ],
     });
   });
 
@@ -347,6 +356,27 @@ describe("POST /api/apply-coupon", () => {
     const response = await post("/api/apply-coupon", { coupon_id: 4, booking_id: id });
     expect(response.statusCode).toBe(422);
     expect(response.json().message).toBe("This coupon is valid from 01 Jun 2024 to 30 Sep 2024");
+    expect(await summaryOf(id)).toEqual(before);
+  });
+
+  it.each([
+    {
+      case: "a goods coupon on a car ride",
+      body: () => carRide(),
+      couponId: 3,
+      message: "This coupon is for goods transport only",
+    },
+    {
+      case: "a car coupon on goods transport",
+      body: () => carRide({ category_id: 5, ride_type: 2 }),
+      couponId: 1,
+      message: "This coupon is for car rides only",
+    },
+  ])("refuses $case and keeps the fare", async ({ body, couponId, message }) => {
+    const id = await book(body());
+    const before = await summaryOf(id);
+    const response = await post("/api/apply-coupon", { coupon_id: couponId, booking_id: id });
+    expect([response.statusCode, response.json().message]).toEqual([422, message]);
     expect(await summaryOf(id)).toEqual(before);
   });
 

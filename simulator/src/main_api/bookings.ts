@@ -1,14 +1,13 @@
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   CAR_RIDE,
   CATEGORIES,
   type Category,
   categoryById,
   couponById,
-  dayText,
+  couponRefusal,
   GOODS_TRANSPORT,
-  isCouponValidAt,
 } from "../catalog/catalog";
 import type { SimContext } from "../core";
 import { giveUpMs } from "../drivers/autopilot";
@@ -16,10 +15,11 @@ import { DRIVERS } from "../drivers/fleet";
 import { RoutePath, streetsBetween } from "../drivers/route_path";
 import { tripOf as acceptedTripOf, rideUnderWayOfUser } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
+import { type ContentLanguage, contentLanguage } from "../http/content_language";
 import { badRequest, HttpError } from "../http/errors";
 import { IDEMPOTENCY_HEADERS } from "../http/idempotency";
 import { EXTENSION_KEYWORD } from "../http/protocol";
-import { envelope, failureAnswer, objectOf, refusal, TRUE } from "../http/schemas";
+import { CONTENT_LANGUAGE_HEADERS, envelope, failureAnswer, objectOf, refusal, TRUE } from "../http/schemas";
 import { labelField } from "../http/texts";
 import { distanceMeters, isInServiceArea, type LatLng, SERVICE_AREA } from "../maps/geo";
 import { knownRoute } from "../maps/known_routes";
@@ -27,7 +27,8 @@ import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
 import { SEEDED_USERS } from "../seed";
-import { fareOf } from "./fares";
+import { FARE_LINES, fareLinesOf } from "./fare_lines";
+import { fareOf, fareOfBooking, storeFare } from "./fares";
 
 /** The refusal of a second ride while one is under way; the app compares it in English. */
 export const ONE_RIDE_AT_A_TIME = "You already have a ride under way. Please finish or cancel it first.";
@@ -46,7 +47,7 @@ export const TRIP_POINT_REFUSALS = {
 const SAME_PLACE_METERS = 50;
 
 /** Why no trip can go from `from` to `to`; undefined when one can. */
-function refusalOfTripPoints(from: LatLng, to: LatLng): string | undefined {
+export function refusalOfTripPoints(from: LatLng, to: LatLng): string | undefined {
   if (!isInServiceArea(from)) return TRIP_POINT_REFUSALS.pickupOutside;
   if (!isInServiceArea(to)) return TRIP_POINT_REFUSALS.dropOutside;
   if (distanceMeters(from, to) < SAME_PLACE_METERS) return TRIP_POINT_REFUSALS.samePlace;
@@ -76,6 +77,7 @@ export interface BookingRow {
   platform_fee: string;
   discount_amount: string;
   grand_total: string;
+  waiting_minutes: number;
   coupon_id: number | null;
   paid: number;
   payment_method: string | null;
@@ -90,7 +92,7 @@ export interface BookingRow {
 const DETOUR_FACTOR = 1.3;
 
 /** Length and duration of the trip: along the simulated streets, or estimated where there are none. */
-function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: number } {
+export function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: number } {
   const route = knownRoute(from, to);
   if (route) return { meters: route.distanceMeters, seconds: route.durationSeconds };
   const meters = Math.round(distanceMeters(from, to) * DETOUR_FACTOR);
@@ -133,7 +135,7 @@ export interface NewTrip {
 /** Stores a booking priced from its trip, without a coupon; answers its id. */
 export function insertBooking(db: Database, trip: NewTrip): number {
   const { meters, seconds } = tripOf(trip.from, trip.to);
-  const fare = fareOf(trip.category, meters);
+  const fare = fareOf(trip.category, { distanceMeters: meters, pricedAt: trip.createdAt });
   const row = db
     .prepare(
       `INSERT INTO bookings (user_id, kind, category_id, from_lat, from_lng, to_lat, to_lng, pickup_location,
@@ -195,7 +197,12 @@ export function latestBooking(db: Database) {
   return booking && { ...booking, material_ids: JSON.parse(booking.material_ids) as number[] };
 }
 
-function summaryOf(db: Database, booking: BookingRow) {
+/** What the summary adds with `fare-estimates`: the fare's lines, those of the estimate for the same trip. */
+interface SummaryLines {
+  language: ContentLanguage;
+}
+
+function summaryOf(db: Database, booking: BookingRow, lines?: SummaryLines) {
   const coupon = booking.coupon_id === null ? undefined : couponById(db, booking.coupon_id);
   return {
     id: booking.id,
@@ -207,11 +214,22 @@ function summaryOf(db: Database, booking: BookingRow) {
     platfrom_fee: booking.platform_fee,
     grand_total: booking.grand_total,
     coupon_code: coupon?.coupon_code ?? "",
+    ...(lines ? { fare_lines: fareLinesOf(fareOfBooking(db, booking).lines, lines.language) } : {}),
   };
 }
 
+/** The lines the summary carries: only while the backend announces `fare-estimates`. */
+function summaryLines(
+  ctx: SimContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): SummaryLines | undefined {
+  if (!ctx.settings.features.has("fare-estimates")) return undefined;
+  return { language: contentLanguage(ctx.settings, request, reply) };
+}
+
 /** A booking's fare as the summary shows it; amounts are whole rupees as text. */
-const SUMMARY = objectOf({
+const SUMMARY_FIELDS = {
   id: { type: "integer", description: "the booking id" },
   distance: { type: "string", description: 'as Google words it, "5.4 km"' },
   time: { type: "string", description: 'as Google words it, "14 mins"' },
@@ -222,7 +240,23 @@ const SUMMARY = objectOf({
   platfrom_fee: { type: "string" },
   grand_total: { type: "string", description: "what the user pays" },
   coupon_code: { type: "string", description: '"" without a coupon' },
-});
+} as const;
+const SUMMARY = {
+  ...objectOf(SUMMARY_FIELDS),
+  properties: {
+    ...SUMMARY_FIELDS,
+    fare_lines: {
+      ...FARE_LINES,
+      description: `${FARE_LINES.description} The same lines and total as the estimate of the booking's route and category (GET /api/fare-estimates) when it was booked; a coupon applied since adds its discount line.`,
+      [EXTENSION_KEYWORD]: "fare-estimates",
+    },
+  },
+};
+
+/** The answer to points no trip can be made between. */
+export const TRIP_POINTS_REFUSED = failureAnswer(
+  `No trip can be made between the points: the pickup or the drop is outside the service area (Bengaluru, latitudes ${SERVICE_AREA.south} to ${SERVICE_AREA.north}, longitudes ${SERVICE_AREA.west} to ${SERVICE_AREA.east}), or they are the same place (less than ${SAME_PLACE_METERS} m apart). \`message\` says which ("${TRIP_POINT_REFUSALS.pickupOutside}", "${TRIP_POINT_REFUSALS.dropOutside}", "${TRIP_POINT_REFUSALS.samePlace}"); the app shows it.`,
+);
 
 export const NO_BOOKING = failureAnswer(
   "No such booking of the signed-in user's (another user's reads the same).",
@@ -327,9 +361,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
           409: failureAnswer(
             `The user has a ride under way (a booking with the drivers, or a trip on its way): one at a time. \`message\` says so ("${ONE_RIDE_AT_A_TIME}"); an app speaking the dispatch extension shows it, one that does not shows its failure text.`,
           ),
-          422: failureAnswer(
-            `No trip can be made between the points: the pickup or the drop is outside the service area (Bengaluru, latitudes ${SERVICE_AREA.south} to ${SERVICE_AREA.north}, longitudes ${SERVICE_AREA.west} to ${SERVICE_AREA.east}), or they are the same place (less than ${SAME_PLACE_METERS} m apart). \`message\` says which ("${TRIP_POINT_REFUSALS.pickupOutside}", "${TRIP_POINT_REFUSALS.dropOutside}", "${TRIP_POINT_REFUSALS.samePlace}"); the app shows it.`,
-          ),
+          422: TRIP_POINTS_REFUSED,
         },
       },
     },
@@ -380,13 +412,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         tags: ["Bookings"],
         summary: "The fare of a booking",
         description: "The query key is spelt with three o's, as the app sends it.",
+        headers: CONTENT_LANGUAGE_HEADERS,
         querystring: { type: "object", required: ["boooking_id"], properties: { boooking_id: id } },
         response: { 200: envelope(SUMMARY), 404: NO_BOOKING },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const booking = ownRideBooking(ctx, request, request.query.boooking_id);
-      return { message: "Booking summary", status: true, data: summaryOf(ctx.db, booking) };
+      const lines = summaryLines(ctx, request, reply);
+      return { message: "Booking summary", status: true, data: summaryOf(ctx.db, booking, lines) };
     },
   );
 
@@ -397,6 +431,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
       schema: {
         tags: ["Bookings"],
         summary: "Apply a coupon to a booking not yet ended, and price it again",
+        description: "A coupon is for one service (car rides or goods transport) and for its days only.",
+        headers: CONTENT_LANGUAGE_HEADERS,
         body: {
           type: "object",
           required: ["coupon_id", "booking_id"],
@@ -407,41 +443,33 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
           200: { ...envelope(SUMMARY), description: "The fare with the coupon's discount." },
           404: failureAnswer("No such booking of the signed-in user's, or no such coupon."),
           409: failureAnswer("The booking has ended."),
-          422: failureAnswer("The coupon is not valid today: `message` names its days."),
+          422: failureAnswer(
+            "The coupon cannot be applied: it is for the other service, or not valid today. `message` says which (its service, or its days).",
+          ),
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const booking = ownRideBooking(ctx, request, request.body.booking_id);
       if (booking.status !== "booked" && booking.status !== "requested") {
         throw new HttpError(409, "This booking has ended: no coupon can be applied");
       }
       const coupon = couponById(ctx.db, request.body.coupon_id);
       if (!coupon) throw new HttpError(404, `No coupon ${request.body.coupon_id}`);
-      if (!isCouponValidAt(coupon, ctx.now())) {
-        throw new HttpError(
-          422,
-          `This coupon is valid from ${dayText(coupon.valid_from)} to ${dayText(coupon.valid_until)}`,
-        );
-      }
-      const category = categoryById(ctx.db, booking.category_id);
-      if (!category) throw new Error(`booking ${booking.id} has no category`);
-      const fare = fareOf(category, booking.distance_meters, coupon);
-      const updated = ctx.db
-        .prepare(
-          `UPDATE bookings SET coupon_id = ?, base_price = ?, discount_amount = ?, gst_amount = ?,
-             platform_fee = ?, grand_total = ? WHERE id = ? RETURNING *`,
-        )
-        .get(
-          coupon.id,
-          String(fare.basePrice),
-          String(fare.discount),
-          String(fare.gst),
-          String(fare.platformFee),
-          String(fare.grandTotal),
-          booking.id,
-        ) as BookingRow;
-      return { message: "Coupon applied successfully", status: true, data: summaryOf(ctx.db, updated) };
+      const refused = couponRefusal(coupon, booking.kind, ctx.now());
+      if (refused !== undefined) throw new HttpError(422, refused);
+      const withCoupon = { ...booking, coupon_id: coupon.id };
+      ctx.db
+        .prepare<[number, number]>("UPDATE bookings SET coupon_id = ? WHERE id = ?")
+        .run(coupon.id, booking.id);
+      storeFare(ctx.db, booking.id, fareOfBooking(ctx.db, withCoupon));
+      const updated = bookingById(ctx.db, booking.id) ?? withCoupon;
+      const lines = summaryLines(ctx, request, reply);
+      return {
+        message: "Coupon applied successfully",
+        status: true,
+        data: summaryOf(ctx.db, updated, lines),
+      };
     },
   );
 

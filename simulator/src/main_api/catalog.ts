@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { CAR_RIDE, type Coupon, dayText, GOODS_TRANSPORT } from "../catalog/catalog";
+import { CAR_RIDE, type Coupon, couponRefusal, dayText, GOODS_TRANSPORT } from "../catalog/catalog";
 import { MATERIAL_TRANSLATIONS } from "../catalog/material_translations";
 import type { SimContext } from "../core";
 import { contentLanguage } from "../http/content_language";
+import { EXTENSION_KEYWORD } from "../http/protocol";
 import { CONTENT_LANGUAGE_HEADERS, envelope, listOf } from "../http/schemas";
 
 const fetched = (message: string, data: unknown) => ({ message, status: true, data });
@@ -68,13 +69,26 @@ export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
   );
 
-  app.get(
+  app.get<{ Querystring: { type_id?: number } }>(
     "/api/fetch-all-coupons",
     {
       preHandler: app.requireUser,
       schema: {
         tags: ["Catalogue"],
         summary: "The coupons a booking can take",
+        description:
+          "Only coupons valid today; with `type_id`, only those of that service (a coupon is for one service).",
+        querystring: {
+          type: "object",
+          properties: {
+            type_id: {
+              type: "integer",
+              enum: [CAR_RIDE, GOODS_TRANSPORT],
+              description: "1 or 2: the service of the booking the coupon is for",
+              [EXTENSION_KEYWORD]: "fare-estimates",
+            },
+          },
+        },
         response: {
           200: envelope(
             listOf({
@@ -92,13 +106,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: SimContext): void {
         },
       },
     },
-    async () => {
+    async (request) => {
+      // a service named counts only from a backend announcing fare-estimates
+      const typeId = ctx.settings.features.has("fare-estimates") ? request.query.type_id : undefined;
       const coupons = ctx.db
         .prepare<[], Coupon>(
-          `SELECT id, coupon_code, discount_type, discount, description, valid_from, valid_until
+          `SELECT id, coupon_code, type_id, discount_type, discount, description, valid_from, valid_until
            FROM coupons ORDER BY id`,
         )
-        .all();
+        .all()
+        .filter((coupon) => couponRefusal(coupon, typeId ?? coupon.type_id, ctx.now()) === undefined);
       return fetched(
         "Coupons fetched successfully",
         coupons.map((c) => ({

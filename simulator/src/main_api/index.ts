@@ -15,6 +15,7 @@ import { bookingRoutes } from "./bookings";
 import { cancelPreviewRoutes } from "./cancel_preview";
 import { catalogRoutes } from "./catalog";
 import { chatTokenRoutes } from "./chat_token";
+import { fareEstimateRoutes } from "./fare_estimates";
 import { historyRoutes } from "./history";
 import { notificationsRoutes } from "./notifications";
 import { paymentStatusRoutes } from "./payment_status";
@@ -44,6 +45,7 @@ const GROUPS: RouteGroup[] = [
   mapsRoutes,
   catalogRoutes,
   bookingRoutes,
+  fareEstimateRoutes,
   paymentRoutes,
   simCheckoutRoutes,
   profileRoutes,

@@ -113,6 +113,31 @@ describe("a ride driven by hand", () => {
     expect(world.ctx.push.recent().every((push) => push.userId === world.aarav.id)).toBe(true);
   });
 
+  it.each([
+    { waited: "4 minutes", minutes: 4, charged: 0 },
+    { waited: "12 minutes and a half", minutes: 12.5, charged: 7 },
+  ])("charges the waiting at the pickup at its end: $waited cost $charged", async ({ minutes, charged }) => {
+    const bookingId = await requestRide();
+    const summary = await get(`/api/booking-summery?boooking_id=${bookingId}`);
+    const booked = Number(summary.json<{ data: { baseprice: string } }>().data.baseprice);
+    await control("trips/accept");
+    await control("trips/arrive");
+    world.advance(minutes * 60_000);
+    await control("trips/drive");
+    await control("trips/complete");
+    // Re 1 a minute past the free 5 on the fare as booked, 5% GST on it all, the platform fee
+    const price = booked + charged;
+    const total = String(price + Math.round((price * 5) / 100) + 10);
+    const last = await get(`/api/user-last-ride-payment?user_id=${world.aarav.id}`);
+    expect(last.json()).toMatchObject({ booking: { id: bookingId, grand_total: total } });
+    const pending = await get(`/api/pending-ride-payment?user_id=${world.aarav.id}`);
+    expect(pending.json().data).toBe(total);
+    const stored = world.ctx.db
+      .prepare<[number], { waiting_minutes: number }>("SELECT waiting_minutes FROM bookings WHERE id = ?")
+      .get(bookingId);
+    expect(stored?.waiting_minutes).toBe(Math.floor(minutes));
+  });
+
   it("refuses steps out of order", async () => {
     const bookingId = await requestRide();
     expect((await control("trips/arrive", { booking_id: bookingId })).statusCode).toBe(409);

@@ -127,7 +127,7 @@ describe("against a backend with two faults", () => {
     const run = await runCheck(against(proxy.url));
     expect(run.differences).toEqual([
       "DIFF  GET /api/fetch-user-profile 200 /data/id: must be integer, got string",
-      "DIFF  GET /api/fetch-all-coupons 418: status 418 not in the document (it documents 200, 401, 429, 503)",
+      "DIFF  GET /api/fetch-all-coupons 418: status 418 not in the document (it documents 200, 400, 401, 429, 503)",
     ]);
     expect(run.lines.at(-1)).toMatch(/, 2 differences$/);
     expect(run.code).toBe(1);

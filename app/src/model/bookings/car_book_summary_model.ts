@@ -1,5 +1,19 @@
+import { log } from "../../common/logger";
 import { type Envelope, envelopeOf } from "../envelope";
-import { intOr, type JsonObject, textOr } from "../fields";
+import { intOr, type JsonObject, ModelShapeError, textOr } from "../fields";
+import { type FareLine, fareLinesOf } from "./fare_estimates_model";
+
+/** The fare's lines (extension `fare-estimates`); undefined when absent, or when one is of a wrong shape (logged). */
+function linesOr(json: JsonObject): readonly FareLine[] | undefined {
+  if (json.fare_lines === undefined) return undefined;
+  try {
+    return fareLinesOf(json.fare_lines, "fare_lines");
+  } catch (error) {
+    if (!(error instanceof ModelShapeError)) throw error;
+    log.debug(`booking-summery: fare lines left out, ${error.message}`);
+    return undefined;
+  }
+}
 
 /** The fare of a booking as the backend computed it; amounts are texts of whole rupees. */
 export class CarBookSummaryDetails {
@@ -13,6 +27,8 @@ export class CarBookSummaryDetails {
     readonly platformFee: string,
     readonly grandTotal: string,
     readonly couponCode: string,
+    /** The fare line by line as the backend sends it (extension `fare-estimates`). */
+    readonly fareLines?: readonly FareLine[],
   ) {}
 
   static empty(): CarBookSummaryDetails {
@@ -30,6 +46,7 @@ export class CarBookSummaryDetails {
       textOr(json, "platfrom_fee"),
       textOr(json, "grand_total"),
       textOr(json, "coupon_code"),
+      linesOr(json),
     );
   }
 
@@ -49,6 +66,7 @@ export class CarBookSummaryDetails {
       platfrom_fee: this.platformFee,
       grand_total: this.grandTotal,
       coupon_code: this.couponCode,
+      ...(this.fareLines ? { fare_lines: this.fareLines.map((line) => line.toJson()) } : {}),
     };
   }
 }

@@ -52,7 +52,8 @@ describe("PaymentDialog texts", () => {
   it.each([
     { showCash: false, failed: false, title: "Trip Finished", buttons: ["Pay"] },
     { showCash: true, failed: false, title: "Trip Finished", buttons: ["Cash", "Online"] },
-    { showCash: true, failed: true, title: "Payment Failed", buttons: ["Try Again"] },
+    // a failing card never leaves the rider stuck: cash stays offered
+    { showCash: true, failed: true, title: "Payment Failed", buttons: ["Cash", "Try Again"] },
     { showCash: false, failed: true, title: "Payment Failed", buttons: ["Try Again"] },
   ])(
     "cash offered $showCash, failed $failed: $title with $buttons",
@@ -260,6 +261,19 @@ describe("PaymentDialog cash and back", () => {
     expect(fetches.calls).toHaveLength(2);
     await act(async () => cash.reply(409, { status: false, message: "Nothing is owed" }));
     expect(openScreens(navigator)).toEqual(["-", "HomePage"]);
+    expect(topIsHome(navigator)).toBeTruthy();
+  });
+
+  it("after a failed checkout the rider still settles in cash", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openDialog(180, "", (auth) => auth.setShowCash());
+    await user.click(view.getByRole("button", { name: "Online" }));
+    await user.click(await inCheckout("Fail"));
+    expect(view.getByRole("heading").textContent).toBe("Payment Failed");
+    await user.click(view.getByRole("button", { name: "Cash" }));
+    const cash = await fetches.call(1);
+    expect(cash.url.pathname).toBe("/api/cash-payment");
+    await act(async () => cash.reply(200, { status: true, message: "Paid in cash" }));
     expect(topIsHome(navigator)).toBeTruthy();
   });
 

@@ -50,14 +50,17 @@ export function checkoutOptions(
   };
 }
 
-/** The dialog's texts: after a failed checkout it asks to try again and offers no cash. */
+/**
+ * The dialog's texts: after a failed checkout it asks to try again, and still offers cash where
+ * cash was offered, so a rider whose card fails can settle with the driver.
+ */
 export function paymentDialogTexts(failed: boolean, showCash: boolean) {
   return {
     title: failed ? msg`Payment Failed` : msg`Trip Finished`,
     subtitle: failed
       ? msg`Your payment failed. Please try again.`
       : msg`we are happy that you have reached your destination point`,
-    cash: !failed && showCash,
+    cash: showCash,
     main: failed ? msg`Try Again` : showCash ? msg`Online` : msg`Pay`,
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../../common/logger";
 import { mapPoint } from "../../../common/map_point";
 import { toaster } from "../../../common/toaster";
 import { config } from "../../../config";
@@ -245,5 +246,108 @@ describe("SelectVehiclePage", () => {
     await answerCategories(0);
     await user.click(view.getByRole("button", { name: "Material needs to transport" }));
     expect(topScreen(navigator).name).toBe("MaterialSelectPage");
+  });
+});
+
+/** An estimate as the backend sends it, with its lines. */
+const estimate = (categoryId: number, total: unknown, more: Record<string, unknown> = {}) => ({
+  category_id: categoryId,
+  total,
+  wait_minutes: 4,
+  seats: 4,
+  fare_lines: [{ kind: "base_fare", label: "Base fare (first 4 km)", amount: "90" }],
+  ...more,
+});
+
+const THREE_CARS = {
+  message: "ok",
+  status: true,
+  data: [...CARS.data, { id: 3, category_name: "SUV", image: "vehicles/suv.png" }],
+};
+
+/** The selection screen with fare-estimates announced; answers the list and the estimates request. */
+async function openWithEstimates(estimates: unknown[], type: ServiceType = "CARBOOK") {
+  const registry = await bookingRegistry();
+  const loading = registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
+  (await fetches.call(0)).reply(200, {
+    message: "ok",
+    status: true,
+    data: [{ name: "fare-estimates", version: 1 }],
+  });
+  await loading;
+  const location = registry.read(LocationProvider);
+  location.finalSourceCoordinates = mapPoint(12.9719, 77.6412);
+  location.finalDestinationCoordinates = mapPoint(12.9352, 77.6245);
+  registry.read(VehicleProvider).setServiceType(type);
+  mountScreen(registry, type === "CARBOOK" ? <SelectCarForBookPage /> : <SelectVehiclePage />);
+  await answerCategories(1, THREE_CARS);
+  const asked = await fetches.call(2);
+  expect(asked.url.pathname).toBe("/api/fare-estimates");
+  // the placeholder stands in for each price while they are asked for
+  expect(view.getAllByTestId("placeholder")).toHaveLength(3);
+  await act(async () => asked.reply(200, { message: "Fare estimates", status: true, data: estimates }));
+  return asked;
+}
+
+describe("the vehicle tiles with fare-estimates", () => {
+  it("ask for the route's estimates and show each total, wait and seats; a category without one shows none", async () => {
+    const asked = await openWithEstimates([
+      estimate(1, "145"),
+      estimate(2, "1250", { wait_minutes: 11, seats: 5 }),
+    ]);
+    expect(Object.fromEntries(asked.url.searchParams)).toEqual({
+      from_latitude: "12.9719",
+      from_longitude: "77.6412",
+      to_latitude: "12.9352",
+      to_longitude: "77.6245",
+      type_id: "1",
+    });
+    expect(tile("Mini ₹145 4 min 4 seats")).toBeTruthy();
+    expect(tile("Sedan ₹1,250 11 min 5 seats")).toBeTruthy();
+    // not in the answer: the tile as without the extension
+    expect(tile("SUV")).toBeTruthy();
+    expect(view.queryAllByTestId("placeholder")).toHaveLength(0);
+  });
+
+  it("a goods vehicle shows its load", async () => {
+    await openWithEstimates([estimate(1, "300", { seats: undefined, load_kg: 750 })], "LOGISTICS");
+    expect(tile("Mini ₹300 4 min up to 750 kg")).toBeTruthy();
+  });
+
+  it.each([
+    { case: "a negative total", total: "-20" },
+    { case: "a total that is no number", total: "abc" },
+    { case: "a total written as a number", total: 145 },
+  ])("leaves out an entry with $case, and logs it", async ({ total }) => {
+    const lines: string[] = [];
+    const restore = captureLog(lines);
+    try {
+      await openWithEstimates([estimate(1, total), estimate(2, "180")]);
+    } finally {
+      restore();
+    }
+    expect(tile("Mini")).toBeTruthy();
+    expect(tile("Sedan ₹180 4 min 4 seats")).toBeTruthy();
+    expect(lines.some((line) => line.includes("fare-estimates: entry 0 left out"))).toBe(true);
+  });
+
+  it("without an answer, every tile stays as without the extension, and no toast", async () => {
+    const registry = await bookingRegistry();
+    const loading = registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
+    (await fetches.call(0)).reply(200, {
+      message: "ok",
+      status: true,
+      data: [{ name: "fare-estimates", version: 1 }],
+    });
+    await loading;
+    const location = registry.read(LocationProvider);
+    location.finalSourceCoordinates = mapPoint(12.9719, 77.6412);
+    location.finalDestinationCoordinates = mapPoint(12.9352, 77.6245);
+    mountScreen(registry, <SelectCarForBookPage />);
+    await answerCategories(1, THREE_CARS);
+    await act(async () => (await fetches.call(2)).reply(500, { status: false, message: "down" }));
+    expect(["Mini", "Sedan", "SUV"].map((name) => tile(name).textContent)).toEqual(["Mini", "Sedan", "SUV"]);
+    expect(view.queryAllByTestId("placeholder")).toHaveLength(0);
+    expect(toaster.current).toBeUndefined();
   });
 });

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { toaster } from "../../../common/toaster";
 import { CarBookSummaryModel } from "../../../model/bookings/car_book_summary_model";
 import { VehicleDetails } from "../../../model/vehicle/vehicle_list_model";
+import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { FeaturesProvider } from "../../../provider/features_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
 import { mountScreen, openScreens } from "../../../test_support/app_harness";
 import { bookingRegistry } from "../../../test_support/booking_harness";
@@ -14,7 +16,7 @@ import { BookingSummaryPage } from "./booking_summary_page";
 const fetches = fakeFetchForTests();
 afterEach(() => toaster.reset());
 
-const summary = (overrides: Record<string, string> = {}) => ({
+const summary = (overrides: Record<string, unknown> = {}) => ({
   message: "Booking summary",
   status: true,
   data: {
@@ -136,5 +138,59 @@ describe("BookingSummaryPage", () => {
     await act(async () => (await fetches.call(0)).reply(200, summary()));
     await user.click(view.getByRole("button", { name: /Apply Coupons/ }));
     expect(openScreens(navigator)).toEqual(["-", "-", "CouponsPage"]);
+  });
+});
+
+describe("BookingSummaryPage with fare-estimates", () => {
+  const LINES = [
+    { kind: "base_fare", label: "Base fare (first 4 km)", amount: "110" },
+    { kind: "distance", label: "Distance beyond 4 km", amount: "23" },
+    { kind: "night_charge", label: "Night charge", amount: "13" },
+    { kind: "discount", label: "Discount", amount: "50" },
+    { kind: "gst", label: "GST", amount: "5" },
+    { kind: "platform_fee", label: "Platform fee", amount: "10" },
+  ];
+
+  async function openAnnounced() {
+    const registry = await bookingRegistry();
+    const loading = registry.read(FeaturesProvider).load(registry.read(AuthenticationProvider));
+    (await fetches.call(0)).reply(200, {
+      message: "ok",
+      status: true,
+      data: [{ name: "fare-estimates", version: 1 }],
+    });
+    await loading;
+    registry.read(CarBookingProvider).setBookingId(41);
+    registry.read(VehicleProvider).selectVehicle(new VehicleDetails(2, "Sedan", "vehicles/sedan.png"));
+    mountScreen(registry, <BookingSummaryPage />);
+  }
+
+  it("shows the backend's lines as sent, the discount taken off, and its total", async () => {
+    await openAnnounced();
+    await act(async () =>
+      (await fetches.call(1)).reply(200, summary({ grand_total: "111", fare_lines: LINES })),
+    );
+    const payment = view.getByRole("region", { name: "Payment details" });
+    const rows = [...payment.querySelectorAll(".summary-row")].map((row) => [
+      row.querySelector("dt")?.textContent,
+      row.querySelector("dd")?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ["Base fare (first 4 km)", "110 ₹"],
+      ["Distance beyond 4 km", "23 ₹"],
+      ["Night charge", "13 ₹"],
+      ["Discount", "-50 ₹"],
+      ["GST", "5 ₹"],
+      ["Platform fee", "10 ₹"],
+      ["Total", "111 ₹"],
+    ]);
+  });
+
+  it("lines of a wrong shape give way to the rows of the base fare", async () => {
+    await openAnnounced();
+    const broken = [{ kind: "base_fare", label: "Base fare", amount: "-110" }];
+    await act(async () => (await fetches.call(1)).reply(200, summary({ fare_lines: broken })));
+    expect(rowValue("Base Price")).toBe("105 ₹");
+    expect(rowValue("Total")).toBe("120 ₹");
   });
 });

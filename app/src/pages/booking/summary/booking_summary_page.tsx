@@ -10,9 +10,10 @@ import { config } from "../../../config";
 import type { CarBookSummaryDetails } from "../../../model/bookings/car_book_summary_model";
 import { AuthenticationProvider } from "../../../provider/authentication_provider";
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
+import { useExtension } from "../../../provider/features_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
-import { FareCard, SummaryCard, SummaryRow, SummaryScreen } from "./fare_summary";
+import { FareCard, FareLinesCard, SummaryCard, SummaryRow, SummaryScreen } from "./fare_summary";
 
 /** "Apply Coupons" while the fare has no coupon, otherwise "Applied" and the coupon's code. */
 export function CouponRow({ summary, onTap }: { summary: CarBookSummaryDetails; onTap: () => void }) {
@@ -42,6 +43,7 @@ export function BookingSummaryPage() {
   const vehicles = useWatch(VehicleProvider);
   const location = useWatch(LocationProvider);
   const { t } = useLingui();
+  const itemised = useExtension("fare-estimates");
   const loading = useLoadOnShow(() => carBooking.fetchCarBookingSummary());
 
   if (loading) {
@@ -90,15 +92,19 @@ export function BookingSummaryPage() {
           <SummaryRow label={t`Time`} value={summary.time} />
         </dl>
       </SummaryCard>
-      <FareCard
-        fare={{
-          basePrice: summary.basePrice,
-          gstAmount: summary.gstAmount,
-          platformFee: summary.platformFee,
-          discount: summary.discountAmount,
-          total: summary.grandTotal,
-        }}
-      />
+      {itemised && summary.fareLines ? (
+        <FareLinesCard lines={summary.fareLines} total={summary.grandTotal} />
+      ) : (
+        <FareCard
+          fare={{
+            basePrice: summary.basePrice,
+            gstAmount: summary.gstAmount,
+            platformFee: summary.platformFee,
+            discount: summary.discountAmount,
+            total: summary.grandTotal,
+          }}
+        />
+      )}
       <CouponRow summary={summary} onTap={() => changeScreen(screen, "CouponsPage")} />
     </SummaryScreen>
   );

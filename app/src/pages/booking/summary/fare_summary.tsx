@@ -5,6 +5,7 @@ import { AccentHeader } from "../../../common/accent_header";
 import { BottomBarButton } from "../../../common/bottom_bar_button";
 import { formatAmount, rupeesAfter } from "../../../common/formats";
 import { Progress } from "../../../common/progress";
+import type { FareLine } from "../../../model/bookings/fare_estimates_model";
 
 /**
  * A fare summary screen, the ride's or the rental's: "Summary" above its cards, and "Confirm" at the
@@ -75,6 +76,25 @@ export function FareCard({ fare }: { fare: Fare }) {
         <SummaryRow label={t`Platform Fee`} value={rupeesAfter(fare.platformFee)} />
         {fare.discount !== undefined && <SummaryRow label={t`Discount`} value={minusRupees(fare.discount)} />}
         <SummaryRow label={t`Total`} value={rupeesAfter(fare.total)} />
+      </dl>
+    </SummaryCard>
+  );
+}
+
+/** "Payment details" as the backend itemised it: each line with its label as sent, then the total. */
+export function FareLinesCard({ lines, total }: { lines: readonly FareLine[]; total: string }) {
+  const { t } = useLingui();
+  const shown = (line: FareLine) => {
+    const amount = formatAmount(line.amount);
+    return line.takenOff ? t`-${amount} ₹` : rupeesAfter(line.amount);
+  };
+  return (
+    <SummaryCard title={t`Payment details`}>
+      <dl>
+        {lines.map((line) => (
+          <SummaryRow key={line.kind} label={line.label} value={shown(line)} />
+        ))}
+        <SummaryRow label={t`Total`} value={rupeesAfter(total)} />
       </dl>
     </SummaryCard>
   );

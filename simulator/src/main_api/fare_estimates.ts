@@ -1,0 +1,129 @@
+import type { FastifyInstance } from "fastify";
+import { CAR_RIDE, type Category, categoriesOfService, GOODS_TRANSPORT } from "../catalog/catalog";
+import type { SimContext } from "../core";
+import { freeDriverPointNear } from "../drivers/driver_autopilot";
+import { freeDrivers } from "../drivers/trips";
+import { contentLanguage } from "../http/content_language";
+import { HttpError } from "../http/errors";
+import { CONTENT_LANGUAGE_HEADERS, envelope } from "../http/schemas";
+import type { LatLng } from "../maps/geo";
+import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
+import { latitude, longitude, refusalOfTripPoints, TRIP_POINTS_REFUSED, tripOf } from "./bookings";
+import { FARE_LINES, fareLinesOf } from "./fare_lines";
+import { fareOf } from "./fares";
+
+interface EstimateQuery {
+  from_latitude: number;
+  from_longitude: number;
+  to_latitude: number;
+  to_longitude: number;
+  type_id: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
+}
+
+const ESTIMATE = {
+  type: "object",
+  required: ["category_id", "total", "wait_minutes", "fare_lines"],
+  properties: {
+    category_id: { type: "integer", description: "the category, as fetch-category-list lists it" },
+    total: {
+      type: "string",
+      pattern: "^\\d+$",
+      description:
+        "whole rupees, as text: what a booking of this route and category made now costs (its summary's grand_total)",
+    },
+    wait_minutes: {
+      type: ["integer", "null"],
+      minimum: 0,
+      description:
+        "minutes until the nearest free driver of the service could be at the pickup; null while every driver is busy",
+    },
+    seats: { type: "integer", minimum: 1, description: "passengers the car takes (car categories only)" },
+    load_kg: {
+      type: "integer",
+      minimum: 1,
+      description: "kilograms the vehicle carries (goods categories only)",
+    },
+    fare_lines: FARE_LINES,
+  },
+} as const;
+
+/** Metres a minute at the drivers' pace through the city. */
+const DRIVER_METRES_PER_MINUTE = (AVERAGE_CITY_SPEED_KMH * 1000) / 60;
+
+/** Minutes until the nearest free driver of the service could reach the pickup; null when none is free. */
+function nearestDriverMinutes(ctx: SimContext, typeId: number, pickup: LatLng): number | null {
+  const metres = freeDrivers(ctx.db, typeId).map(
+    (driver) => tripOf(freeDriverPointNear(pickup, driver.id), pickup).meters,
+  );
+  if (metres.length === 0) return null;
+  return Math.max(1, Math.ceil(Math.min(...metres) / DRIVER_METRES_PER_MINUTE));
+}
+
+/** What a category takes: seats for a car, a load for a goods vehicle. */
+const capacityOf = (category: Category) =>
+  category.seats !== null
+    ? { seats: category.seats }
+    : category.load_kg !== null
+      ? { load_kg: category.load_kg }
+      : {};
+
+/** The price of each vehicle category for a route before the rider chooses (extension `fare-estimates`). */
+export function fareEstimateRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.get<{ Querystring: EstimateQuery }>(
+    "/api/fare-estimates",
+    {
+      preHandler: app.requireUser,
+      config: { extension: "fare-estimates" },
+      schema: {
+        tags: ["Bookings"],
+        summary: "The estimate of each vehicle category of a service for a route",
+        description:
+          "Priced as a booking of the same route and category made now is priced (its summary answers the same lines and total): no waiting is known yet, and the night charge is that of the current hour. The wait is that of the nearest free driver of the service.",
+        headers: CONTENT_LANGUAGE_HEADERS,
+        querystring: {
+          type: "object",
+          required: ["from_latitude", "from_longitude", "to_latitude", "to_longitude", "type_id"],
+          properties: {
+            from_latitude: latitude,
+            from_longitude: longitude,
+            to_latitude: latitude,
+            to_longitude: longitude,
+            type_id: {
+              type: "integer",
+              enum: [CAR_RIDE, GOODS_TRANSPORT],
+              description: "1 (car rides) or 2 (goods transport), as fetch-category-list takes it",
+            },
+          },
+        },
+        response: {
+          200: {
+            ...envelope({ type: "array", items: ESTIMATE }),
+            description: "One estimate per category of the service, in the order of fetch-category-list.",
+          },
+          422: TRIP_POINTS_REFUSED,
+        },
+      },
+    },
+    async (request, reply) => {
+      const query = request.query;
+      const from = { lat: query.from_latitude, lng: query.from_longitude };
+      const to = { lat: query.to_latitude, lng: query.to_longitude };
+      const refused = refusalOfTripPoints(from, to);
+      if (refused !== undefined) throw new HttpError(422, refused);
+      const language = contentLanguage(ctx.settings, request, reply);
+      const { meters } = tripOf(from, to);
+      const waitMinutes = nearestDriverMinutes(ctx, query.type_id, from);
+      const data = categoriesOfService(ctx.db, query.type_id).map((category) => {
+        const fare = fareOf(category, { distanceMeters: meters, pricedAt: ctx.now() });
+        return {
+          category_id: category.id,
+          total: String(fare.grandTotal),
+          wait_minutes: waitMinutes,
+          ...capacityOf(category),
+          fare_lines: fareLinesOf(fare.lines, language),
+        };
+      });
+      return { message: "Fare estimates", status: true, data };
+    },
+  );
+}
