@@ -43,3 +43,8 @@ export function formatIstDateTime(ms: number): string {
   const t = new Date(ms + IST_OFFSET_MS);
   return `${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} ${t.getUTCFullYear()}, ${formatIstClock(ms)}`;
 }
+
+/** "2025-01-15T09:30:00+05:30": an instant as Indian time in ISO 8601. */
+export function istIsoText(ms: number): string {
+  return `${new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 19)}+05:30`;
+}

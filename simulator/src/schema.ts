@@ -3,6 +3,8 @@ import { FLEET_SCHEMA } from "./drivers/fleet";
 import { RENTAL_SCHEMA } from "./drivers/rentals";
 import { STEP_SCHEMA } from "./drivers/step_timers";
 import { TRIP_SCHEMA } from "./drivers/trips";
+import { OUTBOX_SCHEMA } from "./mail/outbox";
+import { INVOICE_SCHEMA } from "./main_api/invoice_record";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
@@ -161,7 +163,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 13,
+  version: 14,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,
@@ -170,5 +172,7 @@ export const RIDORA_SCHEMA = {
     RENTAL_SCHEMA,
     STEP_SCHEMA,
     SUPPORT_SCHEMA,
+    INVOICE_SCHEMA,
+    OUTBOX_SCHEMA,
   ].join("\n"),
 };

@@ -10,6 +10,7 @@ import { bookingRoutes } from "./bookings";
 import { catalogRoutes } from "./catalog";
 import { chatTokenRoutes } from "./chat_token";
 import { historyRoutes } from "./history";
+import { invoiceRoutes } from "./invoices";
 import { notificationsRoutes } from "./notifications";
 import { paymentStatusRoutes } from "./payment_status";
 import { paymentRoutes } from "./payments";
@@ -46,6 +47,7 @@ const GROUPS: RouteGroup[] = [
   chatTokenRoutes,
   paymentStatusRoutes,
   rentalRoutes,
+  invoiceRoutes,
 ];
 
 /**
