@@ -177,11 +177,45 @@ async function refreshChat() {
   renderChat(response.ok ? answer.data.messages : []);
 }
 
+function renderOutbox(mails) {
+  const body = document.getElementById("outbox");
+  if (mails.length === 0) {
+    const row = body.insertRow();
+    const cell = row.insertCell();
+    cell.colSpan = 5;
+    cell.textContent = "No mail sent.";
+    body.replaceChildren(row);
+    return;
+  }
+  body.replaceChildren(
+    ...mails.map((mail) => {
+      const row = document.createElement("tr");
+      const attachment =
+        mail.attachment_name === "" ? "" : `${mail.attachment_name} (${mail.attachment_size} bytes)`;
+      for (const text of [
+        new Date(mail.sent_at).toLocaleString(),
+        mail.recipient,
+        mail.subject,
+        mail.body,
+        attachment,
+      ]) {
+        row.insertCell().textContent = text;
+      }
+      return row;
+    }),
+  );
+}
+
 async function refresh() {
   try {
-    const [trips, rentals] = await Promise.all([fetch("/sim/trips"), fetch("/sim/rentals")]);
+    const [trips, rentals, outbox] = await Promise.all([
+      fetch("/sim/trips"),
+      fetch("/sim/rentals"),
+      fetch("/sim/outbox"),
+    ]);
     render((await trips.json()).data);
     renderRentals((await rentals.json()).data);
+    renderOutbox((await outbox.json()).data);
     await refreshChat();
   } catch (error) {
     say(`The simulator does not answer: ${error}`);
