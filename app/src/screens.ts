@@ -1,6 +1,7 @@
 // The name of every screen, dialog and sheet the app opens, with the arguments it opens with.
 // Kept apart from the route table so that the navigator and every screen can name a screen
 // without importing it.
+import type { RideHistory } from "./model/history/ride_history_model";
 import type { PaymentType } from "./model/payment/payment_type";
 
 export interface ScreenArgs {
@@ -30,6 +31,7 @@ export interface ScreenArgs {
   LogoutDialog: undefined;
   LanguageDialog: undefined;
   RideHistoryPage: undefined;
+  RideDetailPage: { ride: RideHistory };
   NotificationsPage: undefined;
   PrivacyPolicyPage: undefined;
   TermsAndConditionPage: undefined;

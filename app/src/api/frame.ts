@@ -197,6 +197,34 @@ export async function call<R extends { readonly kind: string }>(
   }
 }
 
+/**
+ * A file the session may read, such as an invoice's PDF: a path on the main API (or an address on
+ * its host; the session token goes nowhere else). 200 -> ok with its bytes; anything else, or no
+ * answer -> "Something went wrong".
+ */
+export async function fetchFile(session: SessionReader, address: string): Promise<Outcome<Blob>> {
+  try {
+    const url = new URL(address, config.mainApiBase);
+    if (url.origin !== new URL(config.mainApiBase).origin)
+      throw new Error(`${address} is not on the main API`);
+    log.debug(`url is ${url.href}`);
+    await extensionsAsked.answer;
+    const init = { method: "GET", headers: { Authorization: await bearer(session), ...extensionHeaders } };
+    const [response, blob] = await send(url.href, init, true, (answer) => answer.blob());
+    log.debug(`Response status code: ${response.status}`);
+    const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
+    if (refusedToken !== null && sessionRefused) {
+      sessionRefused(refusedToken);
+      return FAILED;
+    }
+    if (response.status === 200) return ok(blob);
+  } catch (error) {
+    log.debug(`file ${address} not fetched: ${error}`);
+  }
+  toast(FETCH_FAILURE);
+  return FAILED;
+}
+
 /** The backend's `message`, or "" when there is none. */
 export function messageOf(reply: Reply): string {
   const body = reply.body;

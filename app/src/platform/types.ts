@@ -1,6 +1,7 @@
 import type { ChatStoreLoader } from "./chat_store";
 import type { Checkout } from "./checkout";
 import type { DeviceLocation } from "./device_location";
+import type { DocumentSaver } from "./documents";
 import type { LocalNotifications } from "./local_notifications";
 import type { PhotoPicker } from "./photo_picker";
 import type { PushMessaging } from "./push";
@@ -69,6 +70,8 @@ export interface PlatformAdapters {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   photoPicker: PhotoPicker;
+  /** Invoices and other files handed to the user. */
+  documents: DocumentSaver;
   /** The ride chat, loaded when a chat first opens. */
   chat: ChatStoreLoader;
   launchScreen: LaunchScreen;
@@ -77,3 +80,4 @@ export interface PlatformAdapters {
 }
 
 export type { DeviceLocation, LocationPermission } from "./device_location";
+export type { DocumentSaver, UserDocument } from "./documents";

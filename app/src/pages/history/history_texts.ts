@@ -22,3 +22,13 @@ function shown(names: Map<string, MessageDescriptor>, i18n: I18n, text: string):
 
 export const historyKindName = (i18n: I18n, kind: string) => shown(KIND_NAMES, i18n, kind);
 export const bookingStatusName = (i18n: I18n, status: string) => shown(STATUS_NAMES, i18n, status);
+
+// The fare lines are labelled by the backend in English.
+const FARE_LINE_NAMES = new Map<string, MessageDescriptor>([
+  ["Ride fare", msg`Ride fare`],
+  ["Driver hire", msg`Driver hire`],
+  ["Discount", msg`Discount`],
+  ["Platform fee", msg`Platform fee`],
+]);
+
+export const fareLineName = (i18n: I18n, label: string) => shown(FARE_LINE_NAMES, i18n, label);
