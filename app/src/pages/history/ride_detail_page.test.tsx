@@ -1,4 +1,4 @@
-import { act, screen as view } from "@testing-library/react";
+import { screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { toaster } from "../../common/toaster";

@@ -34,9 +34,13 @@ export function RideRouteMap({
     };
   }, [pickup, drop]);
 
+  // the map is a short band of the screen: a zoom level and a half further out than a full-screen map framing the ride
   const [initialCamera] = useState(() =>
     drop
-      ? { target: midpoint(pickup, drop), zoom: clampZoom(zoomForDistanceKm(haversineKm(pickup, drop), 0.6)) }
+      ? {
+          target: midpoint(pickup, drop),
+          zoom: clampZoom(zoomForDistanceKm(haversineKm(pickup, drop)) - 1.5),
+        }
       : { target: pickup, zoom: 15 },
   );
   const markers = useMemo<MarkerSpec[]>(() => {
