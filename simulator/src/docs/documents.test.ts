@@ -51,13 +51,16 @@ describe.each(OPENAPI_DOCUMENTS)("the OpenAPI document $file", ({ file, build })
 });
 
 describe("the extension marks", () => {
-  it("mark the discovery endpoint, the logout, the chat token, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
+  it("mark the discovery endpoint, the logout, the chat token, the invoice operations, the language header on the operations whose texts follow it, and the key header on those that create", async () => {
     const documents = await Promise.all(OPENAPI_DOCUMENTS.map(({ build }) => build()));
     const all = documents.flatMap((document) => operationsOf(document as OpenApiDocument));
     const marked = all.filter(({ operation }) => operation["x-ridora-extension"] !== undefined);
     expect(marked.map(({ name, operation }) => `${name} ${operation["x-ridora-extension"]}`)).toEqual([
       "GET /api/app-features app-features",
       "GET /api/chat-token private-chat",
+      "GET /api/invoice invoices",
+      "POST /api/invoice/email invoices",
+      "GET /api/invoice/pdf invoices",
       "POST /api/logout sessions",
     ]);
     const localised = all.filter(({ operation }) =>
