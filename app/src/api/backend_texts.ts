@@ -31,10 +31,6 @@ const KNOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
   ],
   ["Too many requests.", msg`Too many requests.`],
   [
-    "Add an e-mail address to your profile to receive invoices by e-mail.",
-    msg`Add an e-mail address to your profile to receive invoices by e-mail.`,
-  ],
-  [
     "You already have a ride under way. Please finish or cancel it first.",
     msg`You already have a ride under way. Please finish or cancel it first.`,
   ],

@@ -3,7 +3,6 @@ import { newIdempotencyKey } from "../common/idempotency_key";
 import { captureLog } from "../common/logger";
 import { REQUEST_TIMEOUT_MS } from "../common/sending";
 import { toaster } from "../common/toaster";
-import { config } from "../config";
 import { asObject, text } from "../model/fields";
 import { fakeFetchForTests } from "../test_support/fake_fetch";
 import {
@@ -11,7 +10,6 @@ import {
   call,
   extensionHeaders,
   FETCH_FAILURE,
-  fetchFile,
   fetchPattern,
   formPattern,
   idempotency,
@@ -139,33 +137,6 @@ describe("JSON POST", () => {
     );
     expect(await (await fetches.call(0)).request.json()).toEqual({ user_id: 7, from_latitude: 12.9716 });
     expect(ok).toHaveBeenCalledOnce();
-  });
-});
-
-describe("a file fetched with the session", () => {
-  it.each([
-    { name: "a path on the main API", address: "/api/invoice/pdf?booking_id=4", sent: "/api/invoice/pdf" },
-    { name: "an address on its host", address: `${config.mainApiBase}/files/a.pdf`, sent: "/files/a.pdf" },
-  ])("$name: fetched with the bearer token, its bytes read as they came", async ({ address, sent }) => {
-    fetches.answerEach((call) => call.replyText(200, "%PDF-1.7 bytes", "application/pdf"));
-    const outcome = await fetchFile(session, address);
-    expect(fetches.calls[0]?.url.pathname).toBe(sent);
-    expect(fetches.calls[0]?.request.headers.get("authorization")).toBe("Bearer session-token-abcdef");
-    expect(outcome.kind === "ok" && (await outcome.value.text())).toBe("%PDF-1.7 bytes");
-  });
-
-  it.each([
-    {
-      name: "another host: the token is not sent anywhere",
-      address: "https://files.example.com/a.pdf",
-      status: 200,
-    },
-    { name: "another status", address: "/api/invoice/pdf?booking_id=4", status: 404 },
-  ])("$name: failed, with the fetch failure", async ({ address, status }) => {
-    fetches.answerEach((call) => call.replyText(status, "{}", "application/json"));
-    expect(await fetchFile(session, address)).toBe(FAILED);
-    expect(fetches.calls.every((call) => call.url.origin === new URL(config.mainApiBase).origin)).toBe(true);
-    expect(toaster.current).toMatchObject({ message: "Something went wrong", colour: "red" });
   });
 });
 

@@ -76,7 +76,7 @@ function baseUrl(base: Base = "main"): string {
   return base === "crm" ? config.crmApiBase : config.mainApiBase;
 }
 
-async function bearer(session: SessionReader): Promise<string> {
+export async function bearer(session: SessionReader): Promise<string> {
   return `Bearer ${(await session.loadToken()) ?? ""}`;
 }
 
@@ -150,6 +150,14 @@ export function onSessionRefused(callback: ((token: string) => void) | undefined
 const sessionTokenOf = (init: RequestInit): string | null =>
   /^Bearer (\S+)$/.exec((init.headers as Record<string, string>).Authorization ?? "")?.[1] ?? null;
 
+/** Whether the answer is a 401 to the request's session token; if so, the app is told. */
+export function refusesSession(response: Response, init: RequestInit): boolean {
+  const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
+  if (refusedToken === null || !sessionRefused) return false;
+  sessionRefused(refusedToken);
+  return true;
+}
+
 /**
  * Sends (the whole answer within the time limit; a request that may be repeated is sent again after
  * a network failure) and hands the decoded reply to `handle` (the endpoint's pattern, which tells
@@ -170,10 +178,8 @@ export async function call<R extends { readonly kind: string }>(
     if (key) init.headers["Idempotency-Key"] = key;
     // sent again after a network failure: a GET that only reads, or a request with a key
     const [response, text] = await send(url, init, !!key || (request.kind === "get" && !request.effect));
-    const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
-    if (refusedToken !== null && sessionRefused) {
+    if (refusesSession(response, init)) {
       log.debug(`request to ${request.path}: the session was refused`);
-      sessionRefused(refusedToken);
       return FAILED;
     }
     const body = JSON.parse(text) as Json;
@@ -195,34 +201,6 @@ export async function call<R extends { readonly kind: string }>(
     log.debug(`request to ${request.path} failed: ${error}`);
     return FAILED;
   }
-}
-
-/**
- * A file the session may read, such as an invoice's PDF: a path on the main API (or an address on
- * its host; the session token goes nowhere else). 200 -> ok with its bytes; anything else, or no
- * answer -> "Something went wrong".
- */
-export async function fetchFile(session: SessionReader, address: string): Promise<Outcome<Blob>> {
-  try {
-    const url = new URL(address, config.mainApiBase);
-    if (url.origin !== new URL(config.mainApiBase).origin)
-      throw new Error(`${address} is not on the main API`);
-    log.debug(`url is ${url.href}`);
-    await extensionsAsked.answer;
-    const init = { method: "GET", headers: { Authorization: await bearer(session), ...extensionHeaders } };
-    const [response, blob] = await send(url.href, init, true, (answer) => answer.blob());
-    log.debug(`Response status code: ${response.status}`);
-    const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
-    if (refusedToken !== null && sessionRefused) {
-      sessionRefused(refusedToken);
-      return FAILED;
-    }
-    if (response.status === 200) return ok(blob);
-  } catch (error) {
-    log.debug(`file ${address} not fetched: ${error}`);
-  }
-  toast(FETCH_FAILURE);
-  return FAILED;
 }
 
 /** The backend's `message`, or "" when there is none. */

@@ -32,3 +32,13 @@ const FARE_LINE_NAMES = new Map<string, MessageDescriptor>([
 ]);
 
 export const fareLineName = (i18n: I18n, label: string) => shown(FARE_LINE_NAMES, i18n, label);
+
+// The backend's refusals of the invoice operations, compared in English.
+const INVOICE_REFUSALS = new Map<string, MessageDescriptor>([
+  [
+    "Add an e-mail address to your profile to receive invoices by e-mail.",
+    msg`Add an e-mail address to your profile to receive invoices by e-mail.`,
+  ],
+]);
+
+export const invoiceRefusalText = (i18n: I18n, message: string) => shown(INVOICE_REFUSALS, i18n, message);

@@ -19,7 +19,7 @@ import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { HelpAndSupportProvider } from "../../provider/support_provider";
 import { RideRouteMap } from "../maps/ride_route_map";
-import { fareLineName, historyKindName } from "./history_texts";
+import { fareLineName, historyKindName, invoiceRefusalText } from "./history_texts";
 import "./ride_detail.css";
 
 /** The invoice's file name: its number, which has slashes, as a name a phone can save. */
@@ -113,6 +113,7 @@ function RideDetail({ invoice, ride }: { invoice: Invoice; ride: RideHistory }) 
     setBusy("email");
     const sent = await emailInvoiceApi(session, invoice.bookingId);
     if (sent.kind === "ok") showToastMessage(t`The invoice has been sent to your e-mail address.`, "green");
+    if (sent.kind === "refused") showToastMessage(invoiceRefusalText(i18n, sent.message), "red");
     if (screen.mounted) setBusy(undefined);
   };
 

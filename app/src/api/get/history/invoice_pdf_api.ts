@@ -1,5 +1,6 @@
 import type { Invoice } from "../../../model/history/invoice_model";
-import { fetchFile, type SessionReader } from "../../frame";
+import { fetchFile } from "../../file_fetch";
+import type { SessionReader } from "../../frame";
 import type { Outcome } from "../../outcome";
 
 /** The PDF of an invoice, fetched with the session: it is served to its owner only. */
