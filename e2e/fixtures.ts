@@ -111,6 +111,15 @@ export class Sim {
     return ((await response.json()) as { data: Awaited<ReturnType<Sim["recentTrips"]>> }).data;
   }
 
+  /** The mail the simulator would have sent, newest first. */
+  async outbox(): Promise<{ recipient: string; subject: string; attachment_name: string }[]> {
+    const response = await this.request.get(`${this.base}/sim/outbox`);
+    expect(response.ok(), await response.text()).toBe(true);
+    return (
+      (await response.json()) as { data: { recipient: string; subject: string; attachment_name: string }[] }
+    ).data;
+  }
+
   /** The newest booking the simulator received, as it stored it. */
   async latestBooking(): Promise<{ id: number; kind: number; status: string; material_ids: number[] }> {
     const response = await this.request.get(`${this.base}/sim/bookings/latest`);

@@ -79,6 +79,7 @@ export const ROUTES: RouteTable = {
     kind: "dialog",
   },
   RideHistoryPage: { component: later(() => import("./pages/history/ride_history_page"), "RideHistoryPage") },
+  RideDetailPage: { component: later(() => import("./pages/history/ride_detail_page"), "RideDetailPage") },
   NotificationsPage: {
     component: later(() => import("./pages/notifications/notifications_page"), "NotificationsPage"),
   },

@@ -2,6 +2,7 @@
 // Kept apart from the route table so that the navigator and every screen can name a screen
 // without importing it.
 import type { SosBookingType } from "./api/post/safety/raise_sos_api";
+import type { RideHistory } from "./model/history/ride_history_model";
 import type { PaymentType } from "./model/payment/payment_type";
 
 export interface ScreenArgs {
@@ -32,6 +33,7 @@ export interface ScreenArgs {
   LogoutDialog: undefined;
   LanguageDialog: undefined;
   RideHistoryPage: undefined;
+  RideDetailPage: { ride: RideHistory };
   NotificationsPage: undefined;
   PrivacyPolicyPage: undefined;
   TermsAndConditionPage: undefined;

@@ -4,6 +4,8 @@ import { RATINGS_SCHEMA } from "./drivers/ratings";
 import { RENTAL_SCHEMA } from "./drivers/rentals";
 import { STEP_SCHEMA } from "./drivers/step_timers";
 import { TRIP_SCHEMA } from "./drivers/trips";
+import { OUTBOX_SCHEMA } from "./mail/outbox";
+import { INVOICE_SCHEMA } from "./main_api/invoice_record";
 import { SAFETY_SCHEMA } from "./safety/schema";
 import { TRIP_SHARE_SCHEMA } from "./safety/trip_share";
 import { SUPPORT_SCHEMA } from "./support/schema";
@@ -175,7 +177,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 19,
+  version: 20,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,
@@ -187,5 +189,7 @@ export const RIDORA_SCHEMA = {
     SAFETY_SCHEMA,
     TRIP_SHARE_SCHEMA,
     RATINGS_SCHEMA,
+    INVOICE_SCHEMA,
+    OUTBOX_SCHEMA,
   ].join("\n"),
 };

@@ -30,6 +30,9 @@ export interface Settings {
   idleTimeoutMs: number;
   /** The protocol extensions announced at `GET /api/app-features`, and answered. */
   features: ReadonlySet<ExtensionName>;
+  /** The operator named on invoices, and its GST registration number. */
+  operatorName: string;
+  operatorGstin: string;
 }
 
 /** Thrown by `loadSettings` with every problem found, so a bad environment is fixed in one go. */
@@ -218,6 +221,26 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
     parse: origin,
     show: (value) => value ?? "(http://RIDORA_HOST:RIDORA_API_PORT)",
   },
+  operatorName: {
+    env: "RIDORA_SIM_OPERATOR_NAME",
+    fallback: "Ridora Mobility Private Limited",
+    about: "the operator named on invoices",
+    parse: (raw) => {
+      if (!/^\S.{0,99}$/u.test(raw)) throw new Error("must be 1..100 characters, not starting with a space");
+      return raw;
+    },
+  },
+  operatorGstin: {
+    env: "RIDORA_SIM_OPERATOR_GSTIN",
+    fallback: "29AABCR1234M1Z5",
+    about: "the operator's GSTIN printed on invoices (29: Karnataka)",
+    parse: (raw) => {
+      // state code, PAN, entity number, "Z", check character
+      if (!/^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/.test(raw))
+        throw new Error("must be a GSTIN of 15 characters");
+      return raw;
+    },
+  },
   host: {
     env: "RIDORA_HOST",
     fallback: "127.0.0.1",
@@ -266,6 +289,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     bodyTimeoutMs: read("bodyTimeoutMs"),
     idleTimeoutMs: read("idleTimeoutMs"),
     features: read("features"),
+    operatorName: read("operatorName"),
+    operatorGstin: read("operatorGstin"),
   };
   const fixedPorts = [
     settings.apiPort,

@@ -82,7 +82,7 @@ function baseUrl(base: Base = "main"): string {
   return base === "crm" ? config.crmApiBase : config.mainApiBase;
 }
 
-async function bearer(session: SessionReader): Promise<string> {
+export async function bearer(session: SessionReader): Promise<string> {
   return `Bearer ${(await session.loadToken()) ?? ""}`;
 }
 
@@ -162,6 +162,14 @@ export function onSessionRefused(callback: ((token: string) => void) | undefined
 const sessionTokenOf = (init: RequestInit): string | null =>
   /^Bearer (\S+)$/.exec((init.headers as Record<string, string>).Authorization ?? "")?.[1] ?? null;
 
+/** Whether the answer is a 401 to the request's session token; if so, the app is told. */
+export function refusesSession(response: Response, init: RequestInit): boolean {
+  const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
+  if (refusedToken === null || !sessionRefused) return false;
+  sessionRefused(refusedToken);
+  return true;
+}
+
 /**
  * Sends (the whole answer within the time limit; a request that may be repeated is sent again after
  * a network failure) and hands the decoded reply to `handle` (the endpoint's pattern, which tells
@@ -182,10 +190,8 @@ export async function call<R extends { readonly kind: string }>(
     if (key) init.headers["Idempotency-Key"] = key;
     // sent again after a network failure: a GET that only reads, or a request with a key
     const [response, text] = await send(url, init, !!key || (request.kind === "get" && !request.effect));
-    const refusedToken = response.status === 401 ? sessionTokenOf(init) : null;
-    if (refusedToken !== null && sessionRefused) {
+    if (refusesSession(response, init)) {
       log.debug(`request to ${request.path}: the session was refused`);
-      sessionRefused(refusedToken);
       return FAILED;
     }
     const body = JSON.parse(text) as Json;

@@ -111,3 +111,35 @@ export function rsAmount(value: number | string): string {
   const amount = formatAmount(value);
   return t`Rs ${amount}`;
 }
+
+/** "- ₹ 20" for a discount written "-20", else as `rupeesBefore`. */
+export function signedRupees(value: string): string {
+  return value.startsWith("-") ? `- ${rupeesBefore(value.slice(1))}` : rupeesBefore(value);
+}
+
+const rideTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * "2 Nov 2026, 6:05 AM": when a ride was, in Indian time wherever the phone is (the service runs in
+ * India), in the active language; a text that is not an instant is shown as it is.
+ */
+export function formatRideTime(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  const language = i18n.locale === "en" ? "en-IN" : `${i18n.locale}-IN`;
+  let format = rideTimeFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, {
+      timeZone: "Asia/Kolkata",
+      day: "numeric",
+      month: "short",
+      year: "numeric",
+      hour: "numeric",
+      minute: "2-digit",
+      hour12: true,
+      numberingSystem: "latn",
+    });
+    rideTimeFormats.set(language, format);
+  }
+  return format.format(at).replace(/\u202f/g, " ");
+}

@@ -8,7 +8,7 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export const REPEATS = 2;
 
 /**
- * Sends and reads the whole answer as text. A network failure (no answer at all) of a `repeatable`
+ * Sends and reads the whole answer: as text, or as `read` takes it (a file's bytes). A network failure (no answer at all) of a `repeatable`
  * request (one that changes nothing, or carries an idempotency key) is sent again after a wait that
  * grows each time; an HTTP answer of any status, and a time-out (an abort), are final.
  */
@@ -16,13 +16,25 @@ export async function send(
   url: string,
   init: RequestInit,
   repeatable: boolean,
-): Promise<[response: Response, text: string]> {
+): Promise<[response: Response, text: string]>;
+export async function send<B>(
+  url: string,
+  init: RequestInit,
+  repeatable: boolean,
+  read: (response: Response) => Promise<B>,
+): Promise<[response: Response, body: B]>;
+export async function send(
+  url: string,
+  init: RequestInit,
+  repeatable: boolean,
+  read: (response: Response) => Promise<unknown> = (response) => response.text(),
+): Promise<[response: Response, body: unknown]> {
   for (let attempt = 0; ; attempt++) {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
     try {
       const response = await fetch(url, { ...init, signal: controller.signal });
-      return [response, await response.text()];
+      return [response, await read(response)];
     } catch (error) {
       // fetch rejects on an abort (the time limit) or when nothing came back (the network)
       if (!repeatable || attempt >= REPEATS || controller.signal.aborted) throw error;

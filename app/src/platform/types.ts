@@ -2,6 +2,7 @@ import type { ChatStoreLoader } from "./chat_store";
 import type { Checkout } from "./checkout";
 import type { ContactPicker } from "./contact_picker";
 import type { DeviceLocation } from "./device_location";
+import type { DocumentSaver } from "./documents";
 import type { LocalNotifications } from "./local_notifications";
 import type { PhotoPicker } from "./photo_picker";
 import type { PushMessaging } from "./push";
@@ -72,6 +73,8 @@ export interface PlatformAdapters {
   photoPicker: PhotoPicker;
   /** The phone's contacts, to choose emergency contacts from; absent where there are none (the browser). */
   contactPicker?: ContactPicker;
+  /** Invoices and other files handed to the user. */
+  documents: DocumentSaver;
   /** The ride chat, loaded when a chat first opens. */
   chat: ChatStoreLoader;
   launchScreen: LaunchScreen;
@@ -80,3 +83,4 @@ export interface PlatformAdapters {
 }
 
 export type { DeviceLocation, LocationPermission } from "./device_location";
+export type { DocumentSaver, UserDocument } from "./documents";

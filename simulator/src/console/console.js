@@ -286,19 +286,50 @@ function renderContactMessages({ messages }) {
   );
 }
 
+function renderOutbox(mails) {
+  const body = document.getElementById("outbox");
+  if (mails.length === 0) {
+    const row = body.insertRow();
+    const cell = row.insertCell();
+    cell.colSpan = 5;
+    cell.textContent = "No mail sent.";
+    body.replaceChildren(row);
+    return;
+  }
+  body.replaceChildren(
+    ...mails.map((mail) => {
+      const row = document.createElement("tr");
+      const attachment =
+        mail.attachment_name === "" ? "" : `${mail.attachment_name} (${mail.attachment_size} bytes)`;
+      for (const text of [
+        new Date(mail.sent_at).toLocaleString(),
+        mail.recipient,
+        mail.subject,
+        mail.body,
+        attachment,
+      ]) {
+        row.insertCell().textContent = text;
+      }
+      return row;
+    }),
+  );
+}
+
 async function refresh() {
   try {
-    const [alerts, messages, trips, rentals] = await Promise.all([
+    const [alerts, messages, trips, rentals, outbox] = await Promise.all([
       fetch("/sim/safety/alerts"),
       fetch("/sim/safety/messages"),
       fetch("/sim/trips"),
       fetch("/sim/rentals"),
+      fetch("/sim/outbox"),
     ]);
     basemap ??= await fetch("/maps/sim/basemap.json").then((answer) => answer.json());
     renderAlerts((await alerts.json()).data);
     renderContactMessages((await messages.json()).data);
     render((await trips.json()).data);
     renderRentals((await rentals.json()).data);
+    renderOutbox((await outbox.json()).data);
     await refreshChat();
   } catch (error) {
     say(`The simulator does not answer: ${error}`);

@@ -49,6 +49,7 @@ describe("GET /api/fatch-ride-history", () => {
       destination_location: expect.stringContaining("Kempegowda International Airport"),
       grand_total: expect.stringMatching(/^[1-9][0-9]*$/),
       booking_status: "Completed",
+      booked_at: "2026-11-02T06:05:00+05:30",
     });
   });
 

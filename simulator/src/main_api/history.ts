@@ -2,8 +2,9 @@ import type { FastifyInstance } from "fastify";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
 import { badRequest } from "../http/errors";
+import { EXTENSION_KEYWORD } from "../http/protocol";
 import { envelope, listOf } from "../http/schemas";
-import { istDayRange } from "../india_time";
+import { istDayRange, istIsoDateTime } from "../india_time";
 
 export const HISTORY_MESSAGES = {
   found: "Ride history fetched successfully",
@@ -11,7 +12,7 @@ export const HISTORY_MESSAGES = {
 } as const;
 
 /** How the history names each kind of booking, by the code the app asks with. */
-const KIND_NAMES: Record<string, string> = {
+export const KIND_NAMES: Record<string, string> = {
   "1": "Car Booking",
   "2": "Logistics Booking",
   "4": "Driver Booking",
@@ -44,16 +45,17 @@ interface HistoryRow {
   destination_location: string;
   grand_total: string;
   status: string;
+  created_at: number;
 }
 
 /** A user's past bookings of one kind, newest first, for all days or one Indian day. */
 export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
   const allDays = ctx.db.prepare<[number, number], HistoryRow>(
-    `SELECT id, kind, pickup_location, destination_location, grand_total, status FROM bookings
+    `SELECT id, kind, pickup_location, destination_location, grand_total, status, created_at FROM bookings
       WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC`,
   );
   const oneDay = ctx.db.prepare<[number, number, number, number], HistoryRow>(
-    `SELECT id, kind, pickup_location, destination_location, grand_total, status FROM bookings
+    `SELECT id, kind, pickup_location, destination_location, grand_total, status, created_at FROM bookings
       WHERE user_id = ? AND kind = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC`,
   );
 
@@ -91,6 +93,13 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
                   description:
                     '"Ongoing", "Completed" or "Cancelled"; "" for a booking never sent to drivers, which the app leaves out',
                 },
+                booked_at: {
+                  type: "string",
+                  pattern: "^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}\\+05:30$",
+                  description:
+                    'when the booking was made, Indian time with its offset ("2025-01-15T09:30:00+05:30")',
+                  [EXTENSION_KEYWORD]: "invoices",
+                },
               }),
             ),
             description: `The bookings; \`message\` is "${HISTORY_MESSAGES.none}" when there are none.`,
@@ -120,6 +129,7 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
           destination_location: row.destination_location,
           grand_total: row.grand_total,
           booking_status: historyStatusText(row.status),
+          booked_at: istIsoDateTime(row.created_at),
         })),
       };
     },

@@ -17,6 +17,7 @@ import { catalogRoutes } from "./catalog";
 import { chatTokenRoutes } from "./chat_token";
 import { fareEstimateRoutes } from "./fare_estimates";
 import { historyRoutes } from "./history";
+import { invoiceRoutes } from "./invoices";
 import { notificationsRoutes } from "./notifications";
 import { paymentStatusRoutes } from "./payment_status";
 import { paymentRoutes } from "./payments";
@@ -62,6 +63,7 @@ const GROUPS: RouteGroup[] = [
   rideCheckRoutes,
   tripShareRoutes,
   ratingRoutes,
+  invoiceRoutes,
 ];
 
 /**

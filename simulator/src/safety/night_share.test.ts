@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { istMillis } from "../india_time";
 import { bookCarRide, type SignedInWorld, useSignedInWorld } from "../testing";
-import { contactMessages, isNight } from "./night_share";
+import { contactMessages, inNightShareHours } from "./night_share";
 
-describe("isNight", () => {
+describe("inNightShareHours", () => {
   it.each([
     { hour: 21, minute: 59, night: false },
     { hour: 22, minute: 0, night: true },
@@ -12,7 +12,7 @@ describe("isNight", () => {
     { hour: 6, minute: 0, night: false },
     { hour: 13, minute: 0, night: false },
   ])("$hour:$minute India time is night: $night", ({ hour, minute, night }) => {
-    expect(isNight(istMillis(2025, 1, 15, hour, minute))).toBe(night);
+    expect(inNightShareHours(istMillis(2025, 1, 15, hour, minute))).toBe(night);
   });
 });
 

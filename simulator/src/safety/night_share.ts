@@ -6,7 +6,7 @@ import { nightAutoShareOf } from "./safety_preferences";
 import { bookingTypeOf, createTripShare } from "./trip_share";
 
 /** The night, India time, whose trips a passenger may have shared by themselves: 10 pm to 6 am. */
-export function isNight(ms: number): boolean {
+export function inNightShareHours(ms: number): boolean {
   const hour = istHour(ms);
   return hour >= 22 || hour < 6;
 }
@@ -26,7 +26,7 @@ export interface ContactMessage {
  * day, with the switch off or without contacts.
  */
 export function shareAtNight(ctx: SimContext, bookingId: number): void {
-  if (!ctx.settings.features.has("safety") || !isNight(ctx.now())) return;
+  if (!ctx.settings.features.has("safety") || !inNightShareHours(ctx.now())) return;
   const booking = bookingOf(ctx.db, bookingId);
   const bookingType = booking && bookingTypeOf(booking.kind);
   if (!booking || !bookingType || !nightAutoShareOf(ctx, booking.user_id)) return;

@@ -7,6 +7,7 @@ import { bookingControlRoutes } from "./booking_controls";
 import { chatControlRoutes } from "./chat_controls";
 import { featureControlRoutes } from "./feature_controls";
 import { mapsControlRoutes } from "./maps_controls";
+import { outboxControlRoutes } from "./outbox_controls";
 import { rentalControlRoutes } from "./rental_controls";
 import { safetyControlRoutes } from "./safety_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
@@ -52,6 +53,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   featureControlRoutes(app, ctx);
   mapsControlRoutes(app, ctx);
   safetyControlRoutes(app, ctx);
+  outboxControlRoutes(app, ctx);
 
   app.get("/health", async (_request, reply) => {
     const notWritable = whyNotWritable(ctx.db);

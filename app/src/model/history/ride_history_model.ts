@@ -12,6 +12,8 @@ export class RideHistory {
     readonly grandTotal: string,
     /** As the backend words it; "" marks an entry that is not shown. */
     readonly bookingStatus: string,
+    /** When it was booked, ISO 8601 in Indian time (extension `invoices`); "" when not sent. */
+    readonly bookedAt = "",
   ) {}
 
   static fromJson(json: JsonObject): RideHistory {
@@ -22,6 +24,7 @@ export class RideHistory {
       textOr(json, "destination_location"),
       textOr(json, "grand_total"),
       textOr(json, "booking_status"),
+      textOr(json, "booked_at"),
     );
   }
 
@@ -33,6 +36,7 @@ export class RideHistory {
       destination_location: this.destinationLocation,
       grand_total: this.grandTotal,
       booking_status: this.bookingStatus,
+      ...(this.bookedAt === "" ? {} : { booked_at: this.bookedAt }),
     };
   }
 }

@@ -22,3 +22,27 @@ function shown(names: Map<string, MessageDescriptor>, i18n: I18n, text: string):
 
 export const historyKindName = (i18n: I18n, kind: string) => shown(KIND_NAMES, i18n, kind);
 export const bookingStatusName = (i18n: I18n, status: string) => shown(STATUS_NAMES, i18n, status);
+
+// The fare lines are labelled by the backend in English.
+const FARE_LINE_NAMES = new Map<string, MessageDescriptor>([
+  ["Base fare (first 4 km)", msg`Base fare (first 4 km)`],
+  ["Distance beyond 4 km", msg`Distance beyond 4 km`],
+  ["Waiting after 5 free minutes", msg`Waiting after 5 free minutes`],
+  ["Night charge", msg`Night charge`],
+  ["Ride fare", msg`Ride fare`],
+  ["Driver hire", msg`Driver hire`],
+  ["Discount", msg`Discount`],
+  ["Platform fee", msg`Platform fee`],
+]);
+
+export const fareLineName = (i18n: I18n, label: string) => shown(FARE_LINE_NAMES, i18n, label);
+
+// The backend's refusals of the invoice operations, compared in English.
+const INVOICE_REFUSALS = new Map<string, MessageDescriptor>([
+  [
+    "Add an e-mail address to your profile to receive invoices by e-mail.",
+    msg`Add an e-mail address to your profile to receive invoices by e-mail.`,
+  ],
+]);
+
+export const invoiceRefusalText = (i18n: I18n, message: string) => shown(INVOICE_REFUSALS, i18n, message);

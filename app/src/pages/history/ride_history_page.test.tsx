@@ -2,7 +2,9 @@ import { act, screen as view } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { activateLanguage, type Language } from "../../common/i18n";
-import { mountScreen, signedInRegistry } from "../../test_support/app_harness";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
+import { mountScreen, signedInRegistry, topScreen } from "../../test_support/app_harness";
 import { fakeFetchForTests } from "../../test_support/fake_fetch";
 import { RideHistoryPage } from "./ride_history_page";
 
@@ -15,6 +17,7 @@ const trip = (pickup: string, status: string) => ({
   destination_location: "Kempegowda International Airport",
   grand_total: "640",
   booking_status: status,
+  booked_at: "2026-11-02T06:05:00+05:30",
 });
 
 describe("RideHistoryPage", () => {
@@ -31,6 +34,36 @@ describe("RideHistoryPage", () => {
     expect(view.queryByText("Hidden Street")).toBeNull();
     expect(view.getAllByText("₹ 640")).toHaveLength(2);
     expect(view.getByText("Cancelled")).toBeTruthy();
+    // without the invoices extension, no time and nothing to open
+    expect(view.queryByText("2 Nov 2026, 6:05 am")).toBeNull();
+    expect(view.queryByRole("button", { name: /Ride details/ })).toBeNull();
+  });
+
+  it("with invoices announced, cards tell when and a completed one opens its details", async () => {
+    const registry = await signedInRegistry();
+    const features = registry.read(FeaturesProvider);
+    const asked = features.load(registry.read(AuthenticationProvider));
+    (await fetches.call(0)).reply(200, {
+      message: "",
+      status: true,
+      data: [{ name: "invoices", version: 1 }],
+    });
+    await asked;
+    const navigator = mountScreen(registry, <RideHistoryPage />);
+    await act(async () =>
+      (await fetches.call(1)).reply(200, {
+        data: [trip("MG Road", "Completed"), trip("Koramangala", "Cancelled")],
+      }),
+    );
+    expect(view.getAllByText("2 Nov 2026, 6:05 am")).toHaveLength(2);
+    const open = view.getAllByRole("button", { name: "Ride details, 2 Nov 2026, 6:05 am" });
+    expect(open).toHaveLength(1);
+    await userEvent.click(open[0] as HTMLElement);
+    expect(topScreen(navigator)).toMatchObject({
+      name: "RideDetailPage",
+      args: { ride: { pickupLocation: "MG Road" } },
+    });
+    features.clear();
   });
 
   it.each([

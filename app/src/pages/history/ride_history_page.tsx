@@ -7,12 +7,13 @@ import rectangle5Image from "../../../assets/images/Rectangle 5.png";
 import rentalCarImage from "../../../assets/images/rental_car.png";
 import { AccentHeader } from "../../common/accent_header";
 import { useScreenSize } from "../../common/dimensions";
-import { rupeesBefore } from "../../common/formats";
+import { formatRideTime, rupeesBefore } from "../../common/formats";
 import { useLoadOnShow } from "../../common/load_on_show";
-import { useCloseOnBack, useScreen } from "../../common/navigation";
+import { changeScreen, useCloseOnBack, useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
 import type { RideHistory } from "../../model/history/ride_history_model";
+import { useExtension } from "../../provider/features_provider";
 import { HomeProvider } from "../../provider/home_provider";
 import { bookingStatusName, historyKindName } from "./history_texts";
 import "./ride_history.css";
@@ -53,11 +54,31 @@ function PopupMenu({ items, onClose }: { items: MenuItem[]; onClose: () => void 
   );
 }
 
-function HistoryCard({ entry, kindPicture }: { entry: RideHistory; kindPicture: string }) {
+/** With invoices announced, a card tells when the booking was and a completed one opens its details. */
+function HistoryCard({
+  entry,
+  kindPicture,
+  invoices,
+}: {
+  entry: RideHistory;
+  kindPicture: string;
+  invoices: boolean;
+}) {
   const { width, height } = useScreenSize();
-  const { i18n } = useLingui();
+  const screen = useScreen();
+  const { t, i18n } = useLingui();
+  const when = invoices && entry.bookedAt !== "" ? formatRideTime(entry.bookedAt) : "";
   return (
     <li className="history-card">
+      {invoices && entry.bookingStatus === "Completed" && (
+        <button
+          type="button"
+          className="history-card-open"
+          aria-label={when === "" ? t`Ride details` : t`Ride details, ${when}`}
+          onClick={() => changeScreen(screen, "RideDetailPage", { ride: entry })}
+        />
+      )}
+      {when !== "" && <p className="history-when">{when}</p>}
       <div className="history-route">
         <div className="history-route-marks">
           <span className="history-route-start" />
@@ -93,6 +114,7 @@ export function RideHistoryPage() {
   // Once, before the first draw: every visit starts with all days.
   useState(() => home.resetPickedDate());
   const firstLoading = useLoadOnShow(() => home.fetchRideHistory());
+  const invoices = useExtension("invoices");
 
   if (firstLoading) {
     return (
@@ -138,7 +160,7 @@ export function RideHistoryPage() {
       <ul className="history-list">
         {shown.map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: ids are not promised unique; the list is replaced whole
-          <HistoryCard key={index} entry={entry} kindPicture={kindPicture} />
+          <HistoryCard key={index} entry={entry} kindPicture={kindPicture} invoices={invoices} />
         ))}
       </ul>
     );

@@ -6,6 +6,8 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { config } from "../../config";
 import { chatStoreLoader } from "../chat_store";
+import type { DocumentSaver } from "../documents";
+import { loadedOnUse } from "../loaded_on_use";
 import type { ConnectionType, PlatformAdapters } from "../types";
 import { razorpayCheckout } from "./checkout";
 import { capacitorLocation } from "./device_location";
@@ -62,6 +64,11 @@ export const adapters: PlatformAdapters = {
   contactPicker: {
     pick: () => import("./contact_picker").then(({ pickPhoneContact }) => pickPhoneContact()),
   },
+  // the Filesystem and Share plugins load when the first document is saved
+  documents: loadedOnUse<DocumentSaver>(
+    () => import("./documents").then(({ filesystemDocumentSaver }) => filesystemDocumentSaver),
+    ["save"],
+  ),
   chat: chatStoreLoader(
     config.firebase.projectId === ""
       ? null

@@ -2,6 +2,7 @@ import { config } from "../../config";
 import { chatStoreLoader } from "../chat_store";
 import type { CheckoutClient } from "../checkout";
 import type { DeviceLocation } from "../device_location";
+import type { DocumentSaver } from "../documents";
 import { loadedOnUse, loadOnce } from "../loaded_on_use";
 import type { LocalNotifications } from "../local_notifications";
 import type { PhotoPicker } from "../photo_picker";
@@ -49,7 +50,7 @@ export const adapters: PlatformAdapters = {
   connectivity: browserConnectivity,
   orientation: { lockPortrait: async () => {} },
   shell: browserShell,
-  // the location, the test checkout, the push relay, the banner and the picker load when first
+  // the location, the test checkout, the push relay, the banner, the picker and the downloads load when first
   // used: none is needed to start
   location: loadedOnUse<DeviceLocation>(
     () => import("./device_location").then(({ browserLocation }) => browserLocation),
@@ -76,6 +77,10 @@ export const adapters: PlatformAdapters = {
   photoPicker: loadedOnUse<PhotoPicker>(
     () => import("./photo_picker").then(({ fileInputPhotoPicker }) => fileInputPhotoPicker),
     ["pickImage"],
+  ),
+  documents: loadedOnUse<DocumentSaver>(
+    () => import("./documents").then(({ browserDocumentSaver }) => browserDocumentSaver),
+    ["save"],
   ),
   chat: chatStoreLoader(
     emulator &&

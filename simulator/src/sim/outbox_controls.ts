@@ -1,0 +1,8 @@
+import type { FastifyInstance } from "fastify";
+import type { SimContext } from "../core";
+import { outboxOf } from "../mail/outbox";
+
+/** The mail the simulator would have sent, newest first, for the console and the tests. */
+export function outboxControlRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.get("/outbox", async () => ({ status: true, message: "Mail sent", data: outboxOf(ctx.db) }));
+}
