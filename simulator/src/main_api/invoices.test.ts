@@ -66,7 +66,7 @@ describe("invoice numbers", () => {
       const db = new Database(":memory:");
       db.exec(RIDORA_SCHEMA.tables);
       db.exec("INSERT INTO users (id, mobile, name) VALUES (1, '9000000001', 'A')");
-      db.exec("INSERT INTO categories VALUES (1, 1, 'Mini', 'mini.png', 50, 12, NULL)");
+      db.exec("INSERT INTO categories VALUES (1, 1, 'Mini', 'mini.png', 50, 12, NULL, 4, NULL)");
       for (const id of new Set(asks.map(([bookingId]) => bookingId))) {
         db.prepare(
           `INSERT INTO bookings (id, user_id, kind, category_id, from_lat, from_lng, to_lat, to_lng, pickup_location,
