@@ -32,6 +32,8 @@ async function signedInPage(page: Page, request: APIRequestContext): Promise<voi
       localStorage.setItem("ridora.userId", String(session.id));
       localStorage.setItem("ridora.secure.token", session.token);
       localStorage.setItem("ridora.push_device_token", deviceToken);
+      // the invitation to add emergency contacts after the first ride has been seen on this phone
+      localStorage.setItem("ridora.emergency_contacts_invited", "true");
     },
     { session: data, deviceToken: DEVICE_TOKEN },
   );
@@ -53,6 +55,10 @@ async function ride(page: Page, request: APIRequestContext): Promise<void> {
   await control(request, "trips/complete");
   const dialog = page.getByTestId("payment-dialog");
   await dialog.getByRole("button", { name: "Cash" }).click();
+  // each paid ride is offered for rating over the home page: this rider skips it
+  const rating = page.getByTestId("rating-sheet");
+  await rating.getByRole("button", { name: "Skip" }).click();
+  await expect(rating).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Search" })).toBeVisible();
   await expect(dialog).toHaveCount(0);
 }
