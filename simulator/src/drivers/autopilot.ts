@@ -3,12 +3,13 @@ import { CAR_RIDE, DRIVER_RENTAL, GOODS_TRANSPORT } from "../catalog/catalog";
 import { conflict, notFound } from "../domain_error";
 import { fareOfBooking, type PricedBooking, storeFare } from "../main_api/fares";
 import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
+import { streetsBetween } from "../maps/known_routes";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { TRIP_PUSHES } from "../realtime/events_protocol";
 import type { Settings } from "../settings";
 import { DriverAutopilot, type PilotContext, startPointFor } from "./driver_autopilot";
-import { RoutePath, streetsBetween } from "./route_path";
+import { RoutePath } from "./route_path";
 import type { PendingStep } from "./step_timers";
 import {
   bookingOf,

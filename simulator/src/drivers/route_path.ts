@@ -1,12 +1,6 @@
 import { distanceMeters, type LatLng } from "../maps/geo";
-import { knownRoute } from "../maps/known_routes";
 
 const METRES_PER_DEGREE_LAT = 111_195;
-
-/** The points of the way along the streets, or the straight line where none is known. */
-export const streetsBetween = (from: LatLng, to: LatLng): LatLng[] => [
-  ...(knownRoute(from, to)?.points ?? [from, to]),
-];
 
 /** A route as a line to travel along: the point reached after so many metres. */
 export class RoutePath {

@@ -12,7 +12,7 @@ import {
 import type { SimContext } from "../core";
 import { giveUpMs } from "../drivers/autopilot";
 import { DRIVERS } from "../drivers/fleet";
-import { RoutePath, streetsBetween } from "../drivers/route_path";
+import { RoutePath } from "../drivers/route_path";
 import { tripOf as acceptedTripOf, rideUnderWayOfUser } from "../drivers/trips";
 import { signedInUser } from "../http/auth";
 import { type ContentLanguage, contentLanguage } from "../http/content_language";
@@ -22,7 +22,7 @@ import { EXTENSION_KEYWORD } from "../http/protocol";
 import { CONTENT_LANGUAGE_HEADERS, envelope, failureAnswer, objectOf, refusal, TRUE } from "../http/schemas";
 import { labelField } from "../http/texts";
 import { distanceMeters, isInServiceArea, type LatLng, SERVICE_AREA } from "../maps/geo";
-import { knownRoute } from "../maps/known_routes";
+import { knownRoute, streetsBetween } from "../maps/known_routes";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";

@@ -29,3 +29,8 @@ export function knownRoute(origin: LatLng, destination: LatLng): Readonly<Route>
   }
   return known.route;
 }
+
+/** The points of the way along the streets, or the straight line where none is known. */
+export const streetsBetween = (from: LatLng, to: LatLng): LatLng[] => [
+  ...(knownRoute(from, to)?.points ?? [from, to]),
+];

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RoutePath, streetsBetween } from "../drivers/route_path";
+import { RoutePath } from "../drivers/route_path";
 import { tripOf } from "../drivers/trips";
 import { bookRide, passTime } from "../fuzz/dispatch_load";
+import { streetsBetween } from "../maps/known_routes";
 import { SAFETY_PUSHES } from "../realtime/events_protocol";
 import { expectProtocolPushes, type TestSession, useSignedInWorld } from "../testing";
 import { openAlerts } from "./alerts";

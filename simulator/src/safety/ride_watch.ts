@@ -1,7 +1,8 @@
 import type { TripWatch } from "../drivers/driver_autopilot";
-import { RoutePath, streetsBetween } from "../drivers/route_path";
+import { RoutePath } from "../drivers/route_path";
 import { bookingOf, ON_THE_WAY, type TripStage, tripOf } from "../drivers/trips";
 import { distanceMeters, type LatLng } from "../maps/geo";
+import { streetsBetween } from "../maps/known_routes";
 import type { SimCore } from "../sim_core";
 
 /** When a trip gives cause for a ride check; the stand-still at speed 1, the speed setting divides it. */
