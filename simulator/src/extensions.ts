@@ -23,6 +23,18 @@ export const EXTENSIONS = [
   { name: "invoices", version: 1 },
   // rating the driver, and a tip, once the trip is paid
   { name: "ratings", version: 1 },
+  // deleting the account, the data export and consent to the privacy notice
+  { name: "account", version: 1 },
+  // the rider's home, work and saved places, and the recent ones of their rides
+  { name: "places", version: 1 },
+  // a ride booked for another person, who is told by SMS
+  { name: "ride-for-others", version: 1 },
+  // a ride booked for a later time, whose driver search the backend starts itself
+  { name: "scheduled-rides", version: 1 },
+  // up to two stops between pickup and drop
+  { name: "stops", version: 1 },
+  // the drop changed during the trip, re-priced before the rider confirms
+  { name: "change-drop", version: 1 },
 ] as const;
 
 export type ExtensionName = (typeof EXTENSIONS)[number]["name"];

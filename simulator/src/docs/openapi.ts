@@ -44,6 +44,18 @@ const EXTENSION_TEXTS = {
     "`GET /api/invoice` answers the invoice of a completed ride or rental (its number, the operator, the date, the route, the fare lines, GST, the total, the payment) with the address of its PDF, served to the owner's token.",
   ratings:
     "once a trip is paid, `POST /api/rate-ride` rates its driver (one to five stars, tags, a comment), once per trip, and `POST /api/tip` adds a tip that goes to the driver; never before the trip has ended.",
+  account:
+    "`POST /api/delete-account` deletes the user's account after a fresh sign-in code (the token answers 401 everywhere afterwards), `GET /api/my-data` gives the user's data as one JSON file, and `POST /api/consent` records the version of the privacy notice the user agreed to.",
+  places:
+    "`GET`, `POST` and `DELETE /api/saved-places` keep the user's home, work and up to ten saved places; the address search offers them first, then the recent places of the user's rides.",
+  "ride-for-others":
+    "a booking may carry `rider_name` and `rider_mobile`, the person who rides; the backend tells that person by SMS of the driver, the vehicle and the OTP.",
+  "scheduled-rides":
+    "`POST /api/schedule-ride` books a ride for a time from 30 minutes to 7 days ahead, `GET /api/upcoming-rides` lists them; the backend starts the driver search 15 minutes before and reminds the rider 30 minutes before.",
+  stops:
+    "a booking may carry `stops`, up to two points between pickup and drop, priced and visited in order.",
+  "change-drop":
+    "`POST /api/change-drop/preview` answers the fare and time of a new drop during the trip, `POST /api/change-drop` makes it the trip's drop and fare.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(

@@ -25,6 +25,12 @@ describe("GET /api/app-features", () => {
         { name: "cancel-preview", version: 1 },
         { name: "invoices", version: 1 },
         { name: "ratings", version: 1 },
+        { name: "account", version: 1 },
+        { name: "places", version: 1 },
+        { name: "ride-for-others", version: 1 },
+        { name: "scheduled-rides", version: 1 },
+        { name: "stops", version: 1 },
+        { name: "change-drop", version: 1 },
       ],
     });
   });

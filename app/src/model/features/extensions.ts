@@ -23,6 +23,18 @@ export const SPOKEN_EXTENSIONS = {
   invoices: [1],
   // once a trip is paid, the rider rates the driver and may tip
   ratings: [1],
+  // Profile deletes the account and downloads its data; consent to the privacy notice is recorded
+  account: [1],
+  // the address search offers home, work, saved and recent places
+  places: [1],
+  // the fare summary asks who is riding; another person is told by SMS
+  "ride-for-others": [1],
+  // a ride booked for later, listed under "Upcoming"
+  "scheduled-rides": [1],
+  // up to two stops between pickup and drop
+  stops: [1],
+  // the drop changed on the tracking screen, re-priced first
+  "change-drop": [1],
 } as const satisfies Record<string, readonly number[]>;
 
 export type ExtensionName = keyof typeof SPOKEN_EXTENSIONS;
