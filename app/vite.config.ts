@@ -104,15 +104,21 @@ function stylesheetAfterFirstPaint(): Plugin {
 }
 
 /**
- * The static splash's logo comes with the page itself (its SVG as a data URL), so it paints with the
- * page's first bytes; the app's copy (inline SVG) then takes over without waiting for an image.
+ * The static splash's logo is drawn inline with the page itself (the SVG file without its title:
+ * the element showing it is named), so it paints with the page's first bytes, and the app's copy
+ * (the same markup) then takes over unchanged. Drawn inline and not as an image, it is no candidate
+ * for the page's largest paint.
  */
 function splashLogoInHtml(): Plugin {
-  const logo = () => readFileSync(new URL("./assets/src/icons/ridora_logo.svg", import.meta.url), "utf8");
+  const logo = () =>
+    readFileSync(new URL("./assets/src/icons/ridora_logo.svg", import.meta.url), "utf8")
+      .replace(/<title>[^<]*<\/title>/, "")
+      .replace(/<!--[\s\S]*?-->/g, "")
+      .replace(/>\s+</g, "><")
+      .trim();
   return {
     name: "ridora-splash-logo",
-    transformIndexHtml: (html) =>
-      html.replace("<!-- splash logo -->", `data:image/svg+xml,${encodeURIComponent(logo().trim())}`),
+    transformIndexHtml: (html) => html.replace("<!-- splash logo -->", logo()),
   };
 }
 
@@ -165,11 +171,16 @@ export default defineConfig({
   preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
   build: {
     target: "es2022",
-    // A lazily loaded chunk's own imports are not asked for ahead of it: the map of every chunk's
-    // imports that would take is 1.5 KB of the first bundle, and on a phone the files are read from
-    // the device. Its stylesheets still come with it; the home page's chunks of a signed-in start
-    // are asked for by the page itself (signedInStartPreloads).
-    modulePreload: false,
+    // The page asks for the first bundle's own imports (the bundler's runtime) beside it: found only
+    // once the bundle has arrived, each would be one round trip more before anything runs. A lazily
+    // loaded chunk's imports are not asked for ahead of it: the map of every chunk's imports that
+    // would take is 1.5 KB of the first bundle, and on a phone the files are read from the device.
+    // Its stylesheets still come with it; the home page's chunks of a signed-in start are asked for
+    // by the page itself (signedInStartPreloads).
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
+    },
     // the Firestore SDK makes one large chunk, loaded only when a ride chat opens
     chunkSizeWarningLimit: 800,
     assetsInlineLimit: 2048,
