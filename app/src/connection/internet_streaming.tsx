@@ -3,8 +3,9 @@ import { useEffect, useRef } from "react";
 import { afterNextPaint } from "../common/after_paint";
 import { AccentButton } from "../common/buttons";
 import { screenHeight, screenWidth } from "../common/dimensions";
-import { changeScreen, type Route, type ScreenContext, useScreen } from "../common/navigation";
+import { changeScreen, type Route, type ScreenContext, showOverlay, useScreen } from "../common/navigation";
 import { RidoraLogo } from "../common/ridora_logo";
+import { useSosOffer } from "../pages/safety/sos_offer";
 import { SplashLook } from "../pages/splash/splash_page";
 import { type ConnectionType, platform } from "../platform";
 
@@ -76,9 +77,21 @@ export class ConnectivityWatcher {
 export function InternetGoneBottomSheet({ onTryAgain }: { onTryAgain: () => void }) {
   const { t } = useLingui();
   const screen = useScreen();
+  // a trip's SOS stays in reach offline: its call and text message need no network
+  const sos = useSosOffer();
   return (
     <div className="offline-sheet" style={{ marginInline: screenWidth() * 0.07 }}>
       <div className="sheet-handle" />
+      {sos && (
+        <button
+          type="button"
+          className="sos-button offline-sos f-bold"
+          aria-label={t`SOS: get help`}
+          onClick={() => void showOverlay(screen, "SosSheet", sos)}
+        >
+          {t`SOS`}
+        </button>
+      )}
       <RidoraLogo style={{ height: screenHeight() * 0.2 }} />
       <h2 id={screen.titleId} className="f-semibold offline-title">
         <Trans>You are offline</Trans>
