@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: "app.ridora.passenger",
   appName: "Ridora",
   webDir: "dist",
+  // Pinch zoom in the WebView, for those who need the text larger than the system's size gives it
+  // (the WebView already follows the system's font size on Android).
+  zoomEnabled: true,
   plugins: {
     // The app hides the launch screen once it has drawn its first screen; the limit only matters
     // when the web part fails to start.

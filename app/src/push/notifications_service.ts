@@ -16,15 +16,29 @@ export const NO_DEVICE_TOKEN = "UserDeniedPermission";
 export const SMALL_ICON = "rappicon";
 
 /**
- * One channel for every notification, so Android does not pile up a new channel per message; named
- * in the language of the moment (the system shows the name in the app's notification settings).
+ * The trip's news: a driver found, arrived, the trip ended, the safety checks. Its id is also the
+ * default channel of pushes that arrive while the app is closed (AndroidManifest.xml).
  */
-export function notificationChannel(): NotificationChannel {
-  return {
-    id: "ridora_high_importance",
-    name: t`High Importance Notification`,
-    description: t`Your channel description`,
-  };
+export const TRIPS_CHANNEL_ID = "trips";
+/** The backend's offers and coupons, which a user may silence without missing a trip. */
+export const OFFERS_CHANNEL_ID = "offers";
+
+/** The channels, named in the language of the moment (shown in the app's notification settings). */
+export function notificationChannels(): readonly [NotificationChannel, NotificationChannel] {
+  return [
+    {
+      id: TRIPS_CHANNEL_ID,
+      name: t`Trips`,
+      description: t`Driver found, driver arrived, trip ended and safety alerts`,
+      importance: "high",
+    },
+    {
+      id: OFFERS_CHANNEL_ID,
+      name: t`Offers`,
+      description: t`Coupons and offers from Ridora`,
+      importance: "default",
+    },
+  ];
 }
 
 /** Every notification has this id, so a new one replaces the one before. */
@@ -80,6 +94,13 @@ export class NotificationsService {
     }
   }
 
+  /** At start, before any notification is shown; again after a change of language renames them. */
+  async createChannels(): Promise<void> {
+    await this.local.createChannels(notificationChannels()).catch((error: unknown) => {
+      log.debug(`Notification channels not created: ${describe(error)}`);
+    });
+  }
+
   firebaseNotificationInit(screen: ScreenContext): void {
     this.messaging.onMessage((message) => this.onForegroundMessage(screen, message));
   }
@@ -105,7 +126,7 @@ export class NotificationsService {
       id: NOTIFICATION_ID,
       title: shownPushTitle(String(message.notification?.title ?? null)),
       body: String(message.notification?.body ?? null),
-      channel: notificationChannel(),
+      channel: notificationChannels()[0],
       smallIcon: SMALL_ICON,
     });
   }

@@ -9,6 +9,7 @@ import { appPushReactions } from "./push_reactions";
  */
 export function setUpPush(screen: ScreenContext, auth: AuthenticationProvider): void {
   const notifications = new NotificationsService(appPushReactions);
+  void notifications.createChannels();
   void notifications.requestNotificationPermision(screen);
   notifications.firebaseNotificationInit(screen);
   void notifications.setUpInteractMessage(screen);

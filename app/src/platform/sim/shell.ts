@@ -1,3 +1,4 @@
+import { LINK_PATH } from "../../links/app_links";
 import type { AppShell } from "../types";
 
 const SENTINEL = { ridoraBack: true };
@@ -23,5 +24,15 @@ export const browserShell: AppShell = {
     // the browser hands a "tel:" to the desktop's dialler, if it has one, and stays on the page
     window.location.assign(url);
     return true;
+  },
+  onAppAddress(listener) {
+    // The page opened at one of the app's addresses (/app/trip/12) is the app launched at it; the
+    // address is taken once, so a reload opens the app afresh.
+    if (location.pathname.startsWith(LINK_PATH)) {
+      const address = location.href;
+      history.replaceState(history.state, "", "/");
+      listener(address);
+    }
+    return () => {};
   },
 };
