@@ -255,10 +255,13 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
   },
   androidCertSha256: {
     env: "RIDORA_SIM_ANDROID_CERT_SHA256",
-    fallback: Array.from({ length: 32 }, (_, i) => (i * 8).toString(16).padStart(2, "0").toUpperCase()).join(":"),
+    fallback: Array.from({ length: 32 }, (_, i) => (i * 8).toString(16).padStart(2, "0").toUpperCase()).join(
+      ":",
+    ),
     about: "the SHA-256 of the Android app's signing certificate, in /.well-known/assetlinks.json",
     parse: (raw) => {
-      if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(raw)) throw new Error("must be 32 hex bytes joined by colons");
+      if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(raw))
+        throw new Error("must be 32 hex bytes joined by colons");
       return raw;
     },
   },

@@ -24,7 +24,8 @@ function pathOf(address: string, webHosts: readonly string[]): string | null {
   }
   // ridora://app/trip/12: "app" is the URL's host
   if (url.protocol === `${LINK_SCHEME}:`) return url.host === "app" ? `/app${url.pathname}` : null;
-  if ((url.protocol === "https:" || url.protocol === "http:") && webHosts.includes(url.host)) return url.pathname;
+  if ((url.protocol === "https:" || url.protocol === "http:") && webHosts.includes(url.host))
+    return url.pathname;
   return null;
 }
 

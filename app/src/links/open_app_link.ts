@@ -1,5 +1,5 @@
-import { rideHistoryApi } from "../api/get/history/ride_history_api";
 import type { SessionReader } from "../api/frame";
+import { rideHistoryApi } from "../api/get/history/ride_history_api";
 import { changeScreen, type ScreenContext } from "../common/navigation";
 import type { RideHistory } from "../model/history/ride_history_model";
 import type { AuthenticationProvider } from "../provider/authentication_provider";
@@ -11,7 +11,10 @@ import type { AppLink } from "./app_links";
 const HISTORY_KINDS = ["1", "2", "4"] as const;
 
 /** The user's own completed booking of that id, from their history; undefined for anyone else's. */
-async function ownCompletedBooking(session: SessionReader, bookingId: number): Promise<RideHistory | undefined> {
+async function ownCompletedBooking(
+  session: SessionReader,
+  bookingId: number,
+): Promise<RideHistory | undefined> {
   const answers = await Promise.all(HISTORY_KINDS.map((kind) => rideHistoryApi(session, "", kind)));
   for (const answer of answers) {
     if (answer.kind !== "ok") continue;
@@ -26,7 +29,11 @@ async function ownCompletedBooking(session: SessionReader, bookingId: number): P
  * checks are done. Only for a signed-in user, and only their own bookings: for anything else the
  * first screen (home, or the login) stays.
  */
-export async function openAppLink(screen: ScreenContext, auth: AuthenticationProvider, link: AppLink): Promise<void> {
+export async function openAppLink(
+  screen: ScreenContext,
+  auth: AuthenticationProvider,
+  link: AppLink,
+): Promise<void> {
   if (!auth.isLoggedIn) return;
   const features = screen.read(FeaturesProvider);
   await features.load(auth);

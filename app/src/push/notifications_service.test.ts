@@ -193,7 +193,13 @@ describe("foreground messages", () => {
         channel: expect.objectContaining({ id: "trips" }),
         smallIcon: "rappicon",
       },
-      { id: 0, title: "Something new", body: "Hello", channel: notificationChannels()[0], smallIcon: "rappicon" },
+      {
+        id: 0,
+        title: "Something new",
+        body: "Hello",
+        channel: notificationChannels()[0],
+        smallIcon: "rappicon",
+      },
     ]);
   });
 

@@ -2,12 +2,20 @@ import { describe, expect, it } from "vitest";
 import { useTestWorld } from "../testing";
 
 const CERT = Array.from({ length: 32 }, () => "AB").join(":");
-const world = useTestWorld({ shared: true, settings: { appleTeamId: "TEAM123456", androidCertSha256: CERT } });
+const world = useTestWorld({
+  shared: true,
+  settings: { appleTeamId: "TEAM123456", androidCertSha256: CERT },
+});
 
 /** Whether iOS would give the address's path to the app, for components of `{ "/": pattern }`. */
 function appleMatches(components: { "/": string }[], path: string): boolean {
   return components.some(({ "/": pattern }) =>
-    new RegExp(`^${pattern.replace(/[.+^${}()|[\]\\]/g, "\\$&").replace(/\*/g, ".*").replace(/\?/g, ".")}$`).test(path),
+    new RegExp(
+      `^${pattern
+        .replace(/[.+^${}()|[\]\\]/g, "\\$&")
+        .replace(/\*/g, ".*")
+        .replace(/\?/g, ".")}$`,
+    ).test(path),
   );
 }
 
@@ -19,7 +27,11 @@ describe("the app-link association files", () => {
     expect(answer.json()).toEqual([
       {
         relation: ["delegate_permission/common.handle_all_urls"],
-        target: { namespace: "android_app", package_name: "app.ridora.passenger", sha256_cert_fingerprints: [CERT] },
+        target: {
+          namespace: "android_app",
+          package_name: "app.ridora.passenger",
+          sha256_cert_fingerprints: [CERT],
+        },
       },
     ]);
   });
@@ -30,9 +42,14 @@ describe("the app-link association files", () => {
     expect(answer.headers["content-type"]).toMatch(/^application\/json/);
     const [details] = answer.json().applinks.details;
     expect(details.appIDs).toEqual(["TEAM123456.app.ridora.passenger"]);
-    const opened = ["/app/trip/12", "/app/invoice/12", "/app/payment-return", "/trip/abc", "/", "/api/app-features"].filter(
-      (path) => appleMatches(details.components, path),
-    );
+    const opened = [
+      "/app/trip/12",
+      "/app/invoice/12",
+      "/app/payment-return",
+      "/trip/abc",
+      "/",
+      "/api/app-features",
+    ].filter((path) => appleMatches(details.components, path));
     expect(opened).toEqual(["/app/trip/12", "/app/invoice/12", "/app/payment-return"]);
   });
 });

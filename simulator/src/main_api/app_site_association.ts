@@ -18,7 +18,11 @@ export function appSiteAssociationRoutes(app: FastifyInstance, ctx: SimContext):
     reply.type("application/json").send([
       {
         relation: ["delegate_permission/common.handle_all_urls"],
-        target: { namespace: "android_app", package_name: APP_ID, sha256_cert_fingerprints: [androidCertSha256] },
+        target: {
+          namespace: "android_app",
+          package_name: APP_ID,
+          sha256_cert_fingerprints: [androidCertSha256],
+        },
       },
     ]),
   );

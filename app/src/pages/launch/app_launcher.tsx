@@ -1,11 +1,11 @@
 import { useEffect } from "react";
 import { afterFirstScreen } from "../../common/first_screen";
-import { config } from "../../config";
-import { appLinkOf } from "../../links/app_links";
-import { platform } from "../../platform/index";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { declareScriptFaces } from "../../common/script_fonts";
+import { config } from "../../config";
+import { appLinkOf } from "../../links/app_links";
+import { platform } from "../../platform/index";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
 import { loadFeatures } from "../../provider/session_features";
