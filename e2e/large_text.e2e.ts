@@ -21,13 +21,27 @@ async function enlargeText(page: Page, factor = 2): Promise<void> {
   }, factor);
 }
 
+// the narrowest phones in common use: what fits there fits on the others
+test.use({ viewport: { width: 360, height: 740 } });
+
+/** Where the element's contents are drawn, overflow included: its text may run out of its own box. */
 async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  expect(found, `${locator} is laid out`).not.toBeNull();
-  return found ?? { x: 0, y: 0, width: 0, height: 0 };
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const [own, drawn] = [element.getBoundingClientRect(), range.getBoundingClientRect()];
+    const left = Math.min(own.left, drawn.left);
+    const top = Math.min(own.top, drawn.top);
+    return {
+      x: left,
+      y: top,
+      width: Math.max(own.right, drawn.right) - left,
+      height: Math.max(own.bottom, drawn.bottom) - top,
+    };
+  });
 }
 
-/** Fails when the two lie over each other by more than a pixel. */
+/** Fails when the two, contents included, lie over each other by more than a pixel. */
 async function expectApart(a: Locator, b: Locator): Promise<void> {
   const [one, two] = [await box(a), await box(b)];
   const overlapX = Math.min(one.x + one.width, two.x + two.width) - Math.max(one.x, two.x);
@@ -35,13 +49,26 @@ async function expectApart(a: Locator, b: Locator): Promise<void> {
   expect(Math.min(overlapX, overlapY), `${a} and ${b} overlap`).toBeLessThanOrEqual(1);
 }
 
-/** Fails when the text runs past its own box, or out of the window. */
+/** Fails when the text runs past its own box, or out of the window or of a box that clips it. */
 async function expectWhole(text: Locator): Promise<void> {
   const clipped = await text.evaluate((element) => {
-    const rect = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const drawn = range.getBoundingClientRect();
+    const own = element.getBoundingClientRect();
+    let clippedBy = false;
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      if (getComputedStyle(parent).overflow === "visible") continue;
+      const edge = parent.getBoundingClientRect();
+      if (drawn.left < edge.left - 1 || drawn.right > edge.right + 1) clippedBy = true;
+    }
     return {
-      overflowing: element.scrollWidth > element.clientWidth + 1,
-      outside: rect.left < 0 || rect.right > window.innerWidth + 1,
+      overflowing:
+        drawn.left < own.left - 1 ||
+        drawn.right > own.right + 1 ||
+        drawn.top < own.top - 1 ||
+        drawn.bottom > own.bottom + 1,
+      outside: drawn.left < 0 || drawn.right > window.innerWidth + 1 || clippedBy,
     };
   });
   expect(clipped, `${text} is cut off`).toEqual({ overflowing: false, outside: false });
