@@ -1,11 +1,12 @@
 import type { SessionReader } from "../api/frame";
 import { rideHistoryApi } from "../api/get/history/ride_history_api";
 import { changeScreen, type ScreenContext } from "../common/navigation";
+import { config } from "../config";
 import type { RideHistory } from "../model/history/ride_history_model";
 import type { AuthenticationProvider } from "../provider/authentication_provider";
 import { FeaturesProvider } from "../provider/features_provider";
 import { appPushReactions } from "../push/push_reactions";
-import type { AppLink } from "./app_links";
+import { type AppLink, appLinkOf } from "./app_links";
 
 /** The history's kinds: car rides, goods bookings, hired drivers (they share booking ids). */
 const HISTORY_KINDS = ["1", "2", "4"] as const;
@@ -50,4 +51,14 @@ export async function openAppLink(
       if (ride && screen.mounted && auth.isLoggedIn) changeScreen(screen, "RideDetailPage", { ride });
     }
   }
+}
+
+/** Opens the screen of an address the app was opened at, if it names one of the app's. */
+export function openAppAddress(
+  screen: ScreenContext,
+  auth: AuthenticationProvider,
+  address: string,
+): Promise<void> {
+  const link = appLinkOf(address, config.linkHosts);
+  return link === null ? Promise.resolve() : openAppLink(screen, auth, link);
 }

@@ -3,8 +3,6 @@ import { afterFirstScreen } from "../../common/first_screen";
 import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead } from "../../common/registry";
 import { declareScriptFaces } from "../../common/script_fonts";
-import { config } from "../../config";
-import { appLinkOf } from "../../links/app_links";
 import { platform } from "../../platform/index";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { LanguageProvider } from "../../provider/language_provider";
@@ -41,10 +39,12 @@ export function AppLauncher() {
       }
       // an address the app was launched at (a link, the checkout's return) opens its screen over
       // the first one, and so does each one it is opened at from now on
+      // (read in a chunk of its own, loaded only when an address comes)
       stopAddresses = platform.shell.onAppAddress((address) => {
-        const link = appLinkOf(address, config.linkHosts);
-        if (link === null || !auth.isLoggedIn) return;
-        void import("../../links/open_app_link").then(({ openAppLink }) => openAppLink(screen, auth, link));
+        if (!auth.isLoggedIn) return;
+        void import("../../links/open_app_link").then(({ openAppAddress }) =>
+          openAppAddress(screen, auth, address),
+        );
       });
       // the push set-up and its socket client load once that screen has been painted (it sets the
       // mark), and so do the faces of the other scripts

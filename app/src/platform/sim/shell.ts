@@ -1,4 +1,3 @@
-import { LINK_PATH } from "../../links/app_links";
 import type { AppShell } from "../types";
 
 const SENTINEL = { ridoraBack: true };
@@ -26,9 +25,9 @@ export const browserShell: AppShell = {
     return true;
   },
   onAppAddress(listener) {
-    // The page opened at one of the app's addresses (/app/trip/12) is the app launched at it; the
-    // address is taken once, so a reload opens the app afresh.
-    if (location.pathname.startsWith(LINK_PATH)) {
+    // The page opened at an address of its own (/app/trip/12) is the app launched at it, whose
+    // screens judge it; the address is taken once, so a reload opens the app afresh.
+    if (location.pathname !== "/") {
       const address = location.href;
       history.replaceState(history.state, "", "/");
       listener(address);
