@@ -27,7 +27,6 @@ async function open(
   { features, history }: { features: string[]; history: Record<string, object[]> },
 ) {
   registry = await signedInRegistry();
-  await registry.read(AuthenticationProvider).gettingId();
   const navigator = mountScreen(registry, <p>home</p>);
   const screen = navigator.top?.context;
   if (!screen) throw new Error("no screen");

@@ -35,7 +35,9 @@ export async function openAppLink(
   auth: AuthenticationProvider,
   link: AppLink,
 ): Promise<void> {
-  if (!auth.isLoggedIn) return;
+  // isLoggedIn tells how the run started; whether a session is kept now, after a sign-in or a
+  // logout during the run, the store says
+  if (!(await auth.hasStoredSession())) return;
   const features = screen.read(FeaturesProvider);
   await features.load(auth);
   if (!screen.mounted) return;
@@ -48,7 +50,8 @@ export async function openAppLink(
       // a finished booking's details and invoice are the extension's screen
       if (!features.has("invoices")) return;
       const ride = await ownCompletedBooking(auth, link.bookingId);
-      if (ride && screen.mounted && auth.isLoggedIn) changeScreen(screen, "RideDetailPage", { ride });
+      if (ride && screen.mounted && (await auth.hasStoredSession()))
+        changeScreen(screen, "RideDetailPage", { ride });
     }
   }
 }

@@ -70,7 +70,7 @@ class FakeLocal implements LocalNotifications {
 
 type Reaction = keyof PushReactions;
 
-function setUp({ mounted = true }: { mounted?: boolean } = {}) {
+function setUp({ mounted = true, signedIn = true }: { mounted?: boolean; signedIn?: boolean } = {}) {
   const messaging = new FakeMessaging();
   const local = new FakeLocal();
   const calls: Reaction[] = [];
@@ -90,7 +90,12 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
     openRideCheck: record("openRideCheck"),
   };
   const screen = { mounted } as ScreenContext;
-  const service = new NotificationsService(() => reactions, messaging, local);
+  const service = new NotificationsService(
+    () => reactions,
+    async () => signedIn,
+    messaging,
+    local,
+  );
   return { service, messaging, local, calls, screen };
 }
 
@@ -150,6 +155,16 @@ describe("reactions by title", () => {
     await settle();
     expect(calls).toEqual(opened);
     expect(local.shown).toEqual([]);
+  });
+});
+
+describe("a notification tapped without a session", () => {
+  it.each(["Ride Completed", "Booking confirmed", "Ride check"])("opens nothing: %s", async (title) => {
+    const { service, messaging, calls, screen } = setUp({ signedIn: false });
+    await service.setUpInteractMessage(screen);
+    messaging.open(message(title));
+    await settle();
+    expect(calls).toEqual([]);
   });
 });
 
@@ -296,6 +311,7 @@ describe("set-up", () => {
       () => {
         throw new Error("no screen");
       },
+      async () => true,
       messaging,
       local,
     );

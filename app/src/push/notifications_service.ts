@@ -71,6 +71,8 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 export class NotificationsService {
   constructor(
     private readonly reactionsFor: (screen: ScreenContext) => PushReactions,
+    /** Whether the phone keeps a session: a notification tapped after the logout opens nothing. */
+    private readonly signedIn: () => Promise<boolean>,
     private readonly messaging: PushMessaging = platform.push,
     private readonly local: LocalNotifications = platform.localNotifications,
   ) {}
@@ -131,9 +133,16 @@ export class NotificationsService {
     });
   }
 
-  /** A system or local notification was tapped, or its message launched the app. */
+  /**
+   * A system or local notification was tapped, or its message launched the app: then this runs once
+   * the start-up checks are done and the first screen is drawn (the set-up waits for it).
+   */
   async handleMessage(screen: ScreenContext, message: PushMessage): Promise<void> {
     if (!message.notification) return;
+    if (!(await this.signedIn())) {
+      log.debug(`Push "${String(message.notification.title)}" tapped without a session: no action`);
+      return;
+    }
     await this.react(screen, message, "opened");
   }
 

@@ -41,7 +41,6 @@ export function AppLauncher() {
       // the first one, and so does each one it is opened at from now on
       // (read in a chunk of its own, loaded only when an address comes)
       stopAddresses = platform.shell.onAppAddress((address) => {
-        if (!auth.isLoggedIn) return;
         void import("../../links/open_app_link").then(({ openAppAddress }) =>
           openAppAddress(screen, auth, address),
         );
