@@ -13,7 +13,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchShowDuration: 10000, launchAutoHide: true, backgroundColor: "#FFFFFF" },
     // a message that arrives in the foreground also shows its alert, badge and sound
     PushNotifications: { presentationOptions: ["alert", "badge", "sound"] },
-    LocalNotifications: { smallIcon: "rappicon" },
+    // the same small icon and amber accent as the pushes Android shows itself (AndroidManifest.xml)
+    LocalNotifications: { smallIcon: "rappicon", iconColor: "#FEA501" },
   },
 };
 

@@ -129,7 +129,10 @@ describe("the Android project", () => {
     const colours = all<{ name: string; "#text": string }>(
       xml.parse(read(`${RES}/values/ic_launcher_background.xml`)).resources.color,
     );
-    expect(colours.find((c) => c.name === "notification_accent")?.["#text"]).toBe("#FEA501");
+    const accent = colours.find((c) => c.name === "notification_accent")?.["#text"];
+    expect(accent).toBe("#FEA501");
+    // and those the app shows itself while open
+    expect(capacitorConfig.plugins?.LocalNotifications).toEqual({ smallIcon: "rappicon", iconColor: accent });
   });
 
   it("opens the app's addresses: its own scheme, and the web host's /app/ only, verified", () => {
