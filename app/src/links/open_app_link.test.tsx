@@ -33,6 +33,8 @@ async function open(
   fetches.answerEach((call) => {
     if (call.url.pathname === "/api/app-features")
       call.reply(200, { status: true, message: "", data: features.map((name) => ({ name, version: 1 })) });
+    else if (call.url.pathname === "/api/user-last-ride-payment")
+      call.reply(200, { status: true, booking: { id: 9, grand_total: "320" } });
     else if (call.url.pathname === "/api/fatch-ride-history")
       call.reply(200, {
         status: true,
@@ -78,6 +80,12 @@ describe("openAppLink", () => {
     );
     expect(asked.filter((path) => path === "/api/fatch-ride-history")).toHaveLength(3);
     expect(openScreens(navigator)).toEqual(["-", "-"]);
+  });
+
+  it("back from the checkout, offers to pay what the last ride still owes", async () => {
+    const { navigator, asked } = await open({ screen: "payment-return" }, { features: [], history: {} });
+    expect(asked).toEqual(["/api/app-features", "/api/user-last-ride-payment"]);
+    expect(topScreen(navigator)).toMatchObject({ name: "PaymentDialog", args: { amount: 320 } });
   });
 
   it("without the invoices extension asks for no history and opens nothing", async () => {
