@@ -46,6 +46,8 @@ const children = [
 // The simulator prints its settings, its addresses and the sign-in code as it starts.
 console.log(`\nRidora is starting:
   app        http://127.0.0.1:${env.RIDORA_APP_PORT}/   (RIDORA_APP_PORT; open it in a phone-sized window)
+  console    http://127.0.0.1:${env.RIDORA_API_PORT}/console/   (this machine only; act as the drivers and the support agent)
+  simulator  main API on port ${env.RIDORA_API_PORT} (RIDORA_API_PORT), support API on port ${env.RIDORA_CRM_PORT} (RIDORA_CRM_PORT), Socket.IO on port ${env.RIDORA_SOCKET_PORT} (RIDORA_SOCKET_PORT)
   ride chat  ${emulator.missing ? "off" : `Firestore emulator on port ${env.RIDORA_FIRESTORE_PORT} (RIDORA_FIRESTORE_PORT), sign-in on port ${env.RIDORA_FIREBASE_AUTH_PORT} (RIDORA_FIREBASE_AUTH_PORT)`}
 Press Ctrl+C to stop.\n`);
 

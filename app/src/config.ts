@@ -21,9 +21,14 @@ const socketPort = setting("SOCKET_PORT", "4000");
 const firestorePort = setting("FIRESTORE_PORT", "8080");
 const mainApiBase = setting("MAIN_API_BASE", sim ? `http://${host}:${apiPort}` : "");
 
+/** The web host whose https addresses under /app/ open the app (named in the native projects too). */
+export const LINK_HOST = "ridora.app";
+
 export const config = {
   /** "live" talks to the real services, "sim" to the simulator and the browser. */
   platform: __RIDORA_PLATFORM__,
+  /** Hosts of the app's web addresses: in the browser, also the page's own. */
+  linkHosts: sim && typeof location !== "undefined" ? [LINK_HOST, location.host] : [LINK_HOST],
   mainApiBase,
   crmApiBase: setting("CRM_API_BASE", sim ? `http://${host}:${crmPort}` : ""),
   uploadsBase: setting("UPLOADS_BASE", `${mainApiBase}/uploads/`),

@@ -33,6 +33,9 @@ export interface Settings {
   /** The operator named on invoices, and its GST registration number. */
   operatorName: string;
   operatorGstin: string;
+  /** The Apple team and the Android signing certificate the app-link association files name. */
+  appleTeamId: string;
+  androidCertSha256: string;
 }
 
 /** Thrown by `loadSettings` with every problem found, so a bad environment is fixed in one go. */
@@ -241,6 +244,27 @@ const RULES: { [K in keyof Settings]: SettingRule<Settings[K]> } = {
       return raw;
     },
   },
+  appleTeamId: {
+    env: "RIDORA_SIM_APPLE_TEAM_ID",
+    fallback: "R1D0RA51MT",
+    about: "the Apple team of the iOS app, in /.well-known/apple-app-site-association",
+    parse: (raw) => {
+      if (!/^[A-Z0-9]{10}$/.test(raw)) throw new Error("must be 10 capital letters or digits");
+      return raw;
+    },
+  },
+  androidCertSha256: {
+    env: "RIDORA_SIM_ANDROID_CERT_SHA256",
+    fallback: Array.from({ length: 32 }, (_, i) => (i * 8).toString(16).padStart(2, "0").toUpperCase()).join(
+      ":",
+    ),
+    about: "the SHA-256 of the Android app's signing certificate, in /.well-known/assetlinks.json",
+    parse: (raw) => {
+      if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(raw))
+        throw new Error("must be 32 hex bytes joined by colons");
+      return raw;
+    },
+  },
   host: {
     env: "RIDORA_HOST",
     fallback: "127.0.0.1",
@@ -291,6 +315,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     features: read("features"),
     operatorName: read("operatorName"),
     operatorGstin: read("operatorGstin"),
+    appleTeamId: read("appleTeamId"),
+    androidCertSha256: read("androidCertSha256"),
   };
   const fixedPorts = [
     settings.apiPort,

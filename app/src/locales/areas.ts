@@ -14,6 +14,7 @@ export const AREAS = [
       "common",
       "platform",
       "push",
+      "links",
       "connection",
       "pages/splash",
       "pages/launch",

@@ -29,13 +29,21 @@ export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
-/** The system back action, closing the app, and handing an address to the system (a "tel:" to the dialler). */
+/**
+ * The system back action, closing the app, handing an address to the system (a "tel:" to the
+ * dialler), and the addresses the system opens the app at.
+ */
 export interface AppShell {
   /** Returns the unsubscribe. */
   onBackButton(listener: () => void): () => void;
   exitApp(): void;
   /** Resolves false when nothing on the device opens the address. */
   openUrl(url: string): Promise<boolean>;
+  /**
+   * The address the app was launched at, if any, then each one it is opened at while it runs (a
+   * link, a tapped notification's). Returns the unsubscribe.
+   */
+  onAppAddress(listener: (address: string) => void): () => void;
 }
 
 /** The native launch screen, shown until the app has drawn its first screen. */

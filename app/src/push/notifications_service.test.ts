@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../common/logger";
 import type { ScreenContext } from "../common/navigation";
 import { toaster } from "../common/toaster";
-import type { LocalNotification, LocalNotifications } from "../platform/local_notifications";
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from "../platform/local_notifications";
 import type { PushAuthorization, PushMessage, PushMessaging } from "../platform/push";
 import {
   NO_DEVICE_TOKEN,
   NotificationsService,
-  notificationChannel,
+  notificationChannels,
   type PushReactions,
 } from "./notifications_service";
 
@@ -48,9 +52,15 @@ class FakeMessaging implements PushMessaging {
 
 class FakeLocal implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
+  readonly channels: NotificationChannel[] = [];
+  channelsRefused = false;
   onTap: (() => void) | undefined;
   async initialize(options: { defaultIcon: string; onTap: () => void }) {
     this.onTap = options.onTap;
+  }
+  async createChannels(channels: readonly NotificationChannel[]) {
+    if (this.channelsRefused) throw new Error("no channels on this phone");
+    this.channels.push(...channels);
   }
   async show(notification: LocalNotification) {
     this.shown.push(notification);
@@ -60,7 +70,7 @@ class FakeLocal implements LocalNotifications {
 
 type Reaction = keyof PushReactions;
 
-function setUp({ mounted = true }: { mounted?: boolean } = {}) {
+function setUp({ mounted = true, signedIn = true }: { mounted?: boolean; signedIn?: boolean } = {}) {
   const messaging = new FakeMessaging();
   const local = new FakeLocal();
   const calls: Reaction[] = [];
@@ -80,7 +90,12 @@ function setUp({ mounted = true }: { mounted?: boolean } = {}) {
     openRideCheck: record("openRideCheck"),
   };
   const screen = { mounted } as ScreenContext;
-  const service = new NotificationsService(() => reactions, messaging, local);
+  const service = new NotificationsService(
+    () => reactions,
+    async () => signedIn,
+    messaging,
+    local,
+  );
   return { service, messaging, local, calls, screen };
 }
 
@@ -143,8 +158,43 @@ describe("reactions by title", () => {
   });
 });
 
+describe("a notification tapped without a session", () => {
+  it.each(["Ride Completed", "Booking confirmed", "Ride check"])("opens nothing: %s", async (title) => {
+    const { service, messaging, calls, screen } = setUp({ signedIn: false });
+    await service.setUpInteractMessage(screen);
+    messaging.open(message(title));
+    await settle();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("the notification channels", () => {
+  it("are the trips' at high importance and the offers' at the default, each named and described", async () => {
+    const { service, local } = setUp();
+    await service.createChannels();
+    expect(local.channels.map(({ id, importance }) => ({ id, importance }))).toEqual([
+      { id: "trips", importance: "high" },
+      { id: "offers", importance: "default" },
+    ]);
+    for (const channel of local.channels) {
+      expect(channel.name).not.toBe("");
+      expect(channel.description.length).toBeGreaterThan(channel.name.length);
+    }
+  });
+
+  it("that cannot be created leave the set-up going, with a line in the log", async () => {
+    const logs: string[] = [];
+    const restore = captureLog(logs);
+    const { service, local } = setUp();
+    local.channelsRefused = true;
+    await expect(service.createChannels()).resolves.toBeUndefined();
+    restore();
+    expect(logs.join("\n")).toMatch(/channels not created: no channels on this phone/);
+  });
+});
+
 describe("foreground messages", () => {
-  it("show each message with the same settings: one channel, id 0", async () => {
+  it("show each message with the same settings: the trips' channel, id 0", async () => {
     const { service, messaging, local, screen } = setUp();
     service.firebaseNotificationInit(screen);
     messaging.deliver(message("Ride Completed", "Pay Rs 320"));
@@ -155,10 +205,16 @@ describe("foreground messages", () => {
         id: 0,
         title: "Ride Completed",
         body: "Pay Rs 320",
-        channel: notificationChannel(),
+        channel: expect.objectContaining({ id: "trips" }),
         smallIcon: "rappicon",
       },
-      { id: 0, title: "Something new", body: "Hello", channel: notificationChannel(), smallIcon: "rappicon" },
+      {
+        id: 0,
+        title: "Something new",
+        body: "Hello",
+        channel: notificationChannels()[0],
+        smallIcon: "rappicon",
+      },
     ]);
   });
 
@@ -255,6 +311,7 @@ describe("set-up", () => {
       () => {
         throw new Error("no screen");
       },
+      async () => true,
       messaging,
       local,
     );

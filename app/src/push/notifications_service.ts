@@ -16,15 +16,29 @@ export const NO_DEVICE_TOKEN = "UserDeniedPermission";
 export const SMALL_ICON = "rappicon";
 
 /**
- * One channel for every notification, so Android does not pile up a new channel per message; named
- * in the language of the moment (the system shows the name in the app's notification settings).
+ * The trip's news: a driver found, arrived, the trip ended, the safety checks. Its id is also the
+ * default channel of pushes that arrive while the app is closed (AndroidManifest.xml).
  */
-export function notificationChannel(): NotificationChannel {
-  return {
-    id: "ridora_high_importance",
-    name: t`High Importance Notification`,
-    description: t`Your channel description`,
-  };
+export const TRIPS_CHANNEL_ID = "trips";
+/** The backend's offers and coupons, which a user may silence without missing a trip. */
+export const OFFERS_CHANNEL_ID = "offers";
+
+/** The channels, named in the language of the moment (shown in the app's notification settings). */
+export function notificationChannels(): readonly [NotificationChannel, NotificationChannel] {
+  return [
+    {
+      id: TRIPS_CHANNEL_ID,
+      name: t`Trips`,
+      description: t`Driver found, driver arrived, trip ended and safety alerts`,
+      importance: "high",
+    },
+    {
+      id: OFFERS_CHANNEL_ID,
+      name: t`Offers`,
+      description: t`Coupons and offers from Ridora`,
+      importance: "default",
+    },
+  ];
 }
 
 /** Every notification has this id, so a new one replaces the one before. */
@@ -57,6 +71,8 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 export class NotificationsService {
   constructor(
     private readonly reactionsFor: (screen: ScreenContext) => PushReactions,
+    /** Whether the phone keeps a session: a notification tapped after the logout opens nothing. */
+    private readonly signedIn: () => Promise<boolean>,
     private readonly messaging: PushMessaging = platform.push,
     private readonly local: LocalNotifications = platform.localNotifications,
   ) {}
@@ -78,6 +94,13 @@ export class NotificationsService {
       log.debug(`No device token: ${describe(error)}`);
       return NO_DEVICE_TOKEN;
     }
+  }
+
+  /** At start, before any notification is shown; again after a change of language renames them. */
+  async createChannels(): Promise<void> {
+    await this.local.createChannels(notificationChannels()).catch((error: unknown) => {
+      log.debug(`Notification channels not created: ${describe(error)}`);
+    });
   }
 
   firebaseNotificationInit(screen: ScreenContext): void {
@@ -105,14 +128,21 @@ export class NotificationsService {
       id: NOTIFICATION_ID,
       title: shownPushTitle(String(message.notification?.title ?? null)),
       body: String(message.notification?.body ?? null),
-      channel: notificationChannel(),
+      channel: notificationChannels()[0],
       smallIcon: SMALL_ICON,
     });
   }
 
-  /** A system or local notification was tapped, or its message launched the app. */
+  /**
+   * A system or local notification was tapped, or its message launched the app: then this runs once
+   * the start-up checks are done and the first screen is drawn (the set-up waits for it).
+   */
   async handleMessage(screen: ScreenContext, message: PushMessage): Promise<void> {
     if (!message.notification) return;
+    if (!(await this.signedIn())) {
+      log.debug(`Push "${String(message.notification.title)}" tapped without a session: no action`);
+      return;
+    }
     await this.react(screen, message, "opened");
   }
 

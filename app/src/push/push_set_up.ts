@@ -8,7 +8,8 @@ import { appPushReactions } from "./push_reactions";
  * another, and the subscriptions last for the whole run.
  */
 export function setUpPush(screen: ScreenContext, auth: AuthenticationProvider): void {
-  const notifications = new NotificationsService(appPushReactions);
+  const notifications = new NotificationsService(appPushReactions, () => auth.hasStoredSession());
+  void notifications.createChannels();
   void notifications.requestNotificationPermision(screen);
   notifications.firebaseNotificationInit(screen);
   void notifications.setUpInteractMessage(screen);

@@ -11,6 +11,7 @@ import { sosRoutes } from "../safety/sos";
 import { tripShareRoutes } from "../safety/trip_share_routes";
 import { controlRoutes } from "../sim/control";
 import { appFeaturesRoutes } from "./app_features";
+import { appSiteAssociationRoutes } from "./app_site_association";
 import { bookingRoutes } from "./bookings";
 import { cancelPreviewRoutes } from "./cancel_preview";
 import { catalogRoutes } from "./catalog";
@@ -62,6 +63,7 @@ const GROUPS: RouteGroup[] = [
   safetyPreferenceRoutes,
   rideCheckRoutes,
   tripShareRoutes,
+  appSiteAssociationRoutes,
   ratingRoutes,
   invoiceRoutes,
 ];

@@ -55,6 +55,17 @@ export const adapters: PlatformAdapters = {
         return false;
       }
     },
+    onAppAddress(listener) {
+      let live = true;
+      void App.getLaunchUrl().then((launch) => {
+        if (live && launch?.url) listener(launch.url);
+      });
+      const handle = App.addListener("appUrlOpen", ({ url }) => listener(url));
+      return () => {
+        live = false;
+        void handle.then((h) => h.remove());
+      };
+    },
   },
   location: capacitorLocation,
   checkout: razorpayCheckout,

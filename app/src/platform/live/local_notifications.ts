@@ -1,17 +1,16 @@
 import { LocalNotifications as Plugin } from "@capacitor/local-notifications";
 import type { LocalNotification, LocalNotifications, NotificationChannel } from "../local_notifications";
 
-/** Android's IMPORTANCE_HIGH: shown as a heads-up notification with sound. */
-const IMPORTANCE_HIGH = 4;
+/** Android's IMPORTANCE_HIGH (a heads-up notification with sound) and IMPORTANCE_DEFAULT (sound). */
+const IMPORTANCE = { high: 4, default: 3 } as const;
 
 /**
  * Capacitor's Local Notifications plugin; the default icon is also set in capacitor.config.ts.
- * Android channels show a badge unless told otherwise.
+ * Android channels show a badge unless told otherwise; creating one that exists only renames it.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private onTap: (() => void) | undefined;
   private listening = false;
-  private readonly channels = new Set<string>();
 
   async initialize(options: { defaultIcon: string; onTap: () => void }): Promise<void> {
     this.onTap = options.onTap;
@@ -22,8 +21,20 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     await Plugin.requestPermissions();
   }
 
+  async createChannels(channels: readonly NotificationChannel[]): Promise<void> {
+    for (const channel of channels) {
+      await Plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: IMPORTANCE[channel.importance],
+        vibration: true,
+        lights: false,
+      });
+    }
+  }
+
   async show(notification: LocalNotification): Promise<void> {
-    await this.ensureChannel(notification.channel);
     await Plugin.schedule({
       notifications: [
         {
@@ -42,18 +53,5 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async clear(): Promise<void> {
     await Plugin.removeAllDeliveredNotifications();
-  }
-
-  private async ensureChannel(channel: NotificationChannel): Promise<void> {
-    if (this.channels.has(channel.id)) return;
-    await Plugin.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE_HIGH,
-      vibration: true,
-      lights: false,
-    });
-    this.channels.add(channel.id);
   }
 }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { notificationChannel } from "../../push/notifications_service";
+import { notificationChannels } from "../../push/notifications_service";
 import { BANNER_SHOWN_MS, HeadsUpBanner } from "./heads_up_banner";
 
 const notification = (title: string, body: string) => ({
   id: 0,
   title,
   body,
-  channel: notificationChannel(),
+  channel: notificationChannels()[0],
   smallIcon: "rappicon",
 });
 

@@ -1,5 +1,5 @@
 import "./heads_up_banner.css";
-import type { LocalNotification, LocalNotifications } from "../local_notifications";
+import type { LocalNotification, LocalNotifications, NotificationChannel } from "../local_notifications";
 
 /** How long a banner stays before it slides away, as a phone's heads-up notification does. */
 export const BANNER_SHOWN_MS = 5000;
@@ -24,6 +24,9 @@ export class HeadsUpBanner implements LocalNotifications {
   async initialize(options: { defaultIcon: string; onTap: () => void }): Promise<void> {
     this.onTap = options.onTap;
   }
+
+  /** The browser has no channels: every banner looks alike. */
+  async createChannels(_channels: readonly NotificationChannel[]): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {
     const banner = this.banner ?? this.create();

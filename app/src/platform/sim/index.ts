@@ -72,7 +72,7 @@ export const adapters: PlatformAdapters = {
   push: relayLoadedOnUse(),
   localNotifications: loadedOnUse<LocalNotifications>(
     () => import("./heads_up_banner").then(({ HeadsUpBanner }) => new HeadsUpBanner()),
-    ["initialize", "show", "clear"],
+    ["initialize", "createChannels", "show", "clear"],
   ),
   photoPicker: loadedOnUse<PhotoPicker>(
     () => import("./photo_picker").then(({ fileInputPhotoPicker }) => fileInputPhotoPicker),

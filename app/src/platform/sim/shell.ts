@@ -24,4 +24,14 @@ export const browserShell: AppShell = {
     window.location.assign(url);
     return true;
   },
+  onAppAddress(listener) {
+    // The page opened at an address of its own (/app/trip/12) is the app launched at it, whose
+    // screens judge it; the address is taken once, so a reload opens the app afresh.
+    if (location.pathname !== "/") {
+      const address = location.href;
+      history.replaceState(history.state, "", "/");
+      listener(address);
+    }
+    return () => {};
+  },
 };
