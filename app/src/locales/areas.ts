@@ -34,6 +34,7 @@ export const AREAS = [
       "pages/policy",
       "pages/terms",
       "pages/notifications",
+      "pages/account",
     ],
   },
   {
@@ -50,6 +51,8 @@ export const AREAS = [
       "pages/chat",
       "pages/safety",
       "pages/rating",
+      "pages/places",
+      "pages/riders",
     ],
   },
   { name: "rental", folders: ["pages/rental"] },

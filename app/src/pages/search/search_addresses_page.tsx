@@ -9,7 +9,9 @@ import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import type { TextEditingController } from "../../common/text_controller";
 import type { LatLng } from "../../platform/map_types";
+import { useExtension } from "../../provider/features_provider";
 import { LocationProvider } from "../../provider/location_provider";
+import { PlacesSection } from "../places/places_section";
 import { AddressSearchField } from "./address_search_field";
 import { SuggestionList } from "./suggestion_list";
 
@@ -19,6 +21,7 @@ export function SearchAddressPage() {
   const screen = useScreen();
   const location = useWatch(LocationProvider);
   const { t } = useLingui();
+  const places = useExtension("places");
   const bothChosen =
     location.finalSourceCoordinates !== undefined && location.finalDestinationCoordinates !== undefined;
 
@@ -40,6 +43,9 @@ export function SearchAddressPage() {
           hint={t`Destination address`}
         />
         <HeightGap h={0.015} />
+        {places && location.placeSuggestions.length === 0 && (
+          <PlacesSection onChosen={(d, p) => chosen(location, d, p)} chosen={activeChoice(location)} />
+        )}
         <SuggestionList holder={LocationProvider} onChosen={(d, p) => chosen(location, d, p)} />
       </div>
       <div className="search-bottom">
@@ -87,6 +93,14 @@ function AddressField({
       }}
     />
   );
+}
+
+/** The place the active field holds once chosen (a suggestion, a saved place or a map pick). */
+function activeChoice(location: LocationProvider): { address: string; point: LatLng } | undefined {
+  const source = location.isSearchingSource;
+  const point = source ? location.finalSourceCoordinates : location.finalDestinationCoordinates;
+  const address = (source ? location.sourceSearchController : location.destinationSearchController).text;
+  return point && address.trim() !== "" ? { address, point } : undefined;
 }
 
 /** A chosen suggestion commits the active field's address and point. */
