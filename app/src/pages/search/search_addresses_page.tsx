@@ -1,6 +1,7 @@
 import "./search.css";
 import { useLingui } from "@lingui/react/macro";
 import { Navigation } from "lucide-react";
+import { useEffect } from "react";
 import { AppBarBackButton } from "../../common/back_buttons";
 import { BottomBarButton } from "../../common/bottom_bar_button";
 import { AppBar } from "../../common/custom_appbar";
@@ -22,6 +23,12 @@ export function SearchAddressPage() {
   const location = useWatch(LocationProvider);
   const { t } = useLingui();
   const places = useExtension("places");
+  // with the pickup filled from the position, the search starts at the destination
+  useEffect(() => {
+    if (places && location.finalSourceCoordinates && !location.finalDestinationCoordinates) {
+      location.selectSearchingDestination();
+    }
+  }, [places, location]);
   const bothChosen =
     location.finalSourceCoordinates !== undefined && location.finalDestinationCoordinates !== undefined;
 
