@@ -2,9 +2,19 @@
 // places in the address search, the pickup filled from the position, and a ride booked for
 // someone else (extensions account, places, ride-for-others).
 import { expectNoSeriousA11yFindings } from "./axe";
-import { chooseTrip, expect, openApp, openHomeAs, presetPhone, SEEDED_MOBILE, test, toast } from "./fixtures";
+import {
+  chooseTrip,
+  expect,
+  openApp,
+  openHomeAs,
+  presetPhone,
+  pressBack,
+  SEEDED_MOBILE,
+  test,
+  toast,
+} from "./fixtures";
 import { E2E } from "./ports";
-import { driverAccepts } from "./trip_steps";
+import { driverAccepts, driverDrives } from "./trip_steps";
 
 const storedToken = (page: import("@playwright/test").Page) =>
   page.evaluate(() => localStorage.getItem("ridora.secure.token"));
@@ -103,7 +113,7 @@ test("the pickup is filled from the position, Home is saved from a search and bo
   // a new trip: the search offers Home first, and two taps make the trip
   await page.getByRole("button", { name: /^Destination Address/ }).click();
   await page.getByPlaceholder("Destination address").fill("");
-  const home = page.getByRole("list", { name: "Saved places" }).getByRole("button", { name: /Home/ });
+  const home = page.getByRole("list", { name: "Saved places" }).getByRole("button", { name: /^Home/ });
   await expectNoSeriousA11yFindings(page, "address search with saved places");
   await home.click();
   await page.getByRole("button", { name: "Confirm" }).click();
@@ -136,6 +146,7 @@ test("a ride for someone else: the summary asks who rides, the tracking card nam
   await expect(page.getByRole("button", { name: "Who is riding? Amma" })).toBeVisible();
   await page.getByRole("button", { name: "Confirm" }).click();
   await driverAccepts(page, sim);
+  await driverDrives(page, sim);
   await expect(page.getByText("Riding: Amma")).toBeVisible();
 
   const desk = await browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -162,7 +173,11 @@ test("with the three extensions off, registration, the profile, the search and t
   await expect(page.getByRole("button", { name: "Privacy Policy" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Delete my account" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Download my data" })).toHaveCount(0);
-  await page.goBack();
+  // back to the home page, and back again closes the menu
+  await pressBack(page);
+  await expect(page.getByRole("button", { name: "Privacy Policy" })).toHaveCount(0);
+  await pressBack(page);
+  await expect(page.locator(".drawer-open")).toHaveCount(0);
 
   await chooseTrip(page, "Indiranagar", "Koramangala");
   await page.getByRole("button", { name: "Destination Address" }).click();
@@ -174,4 +189,19 @@ test("with the three extensions off, registration, the profile, the search and t
   await page.getByRole("button", { name: "Proceed" }).click();
   await expect(page.getByRole("heading", { name: "Summary" })).toBeVisible();
   await expect(page.getByRole("button", { name: /Who is riding/ })).toHaveCount(0);
+});
+
+test("without the account extension, registration asks for the code at once, with no notice", async ({
+  page,
+  sim,
+}) => {
+  await sim.control("features", { features: ["sessions", "dispatch"] });
+  await presetPhone(page, { firstTimeDone: true });
+  await openApp(page);
+  await page.getByRole("button", { name: "Sign Up" }).click();
+  await page.getByPlaceholder("Enter your name").fill("Meera Iyer");
+  await page.getByPlaceholder("Enter phone number").fill("9000000003");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByText("OTP sent to +91-9000000003")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Your privacy at Ridora" })).toHaveCount(0);
 });
