@@ -205,3 +205,22 @@ test("without the account extension, registration asks for the code at once, wit
   await expect(page.getByText("OTP sent to +91-9000000003")).toBeVisible();
   await expect(page.getByRole("dialog", { name: "Your privacy at Ridora" })).toHaveCount(0);
 });
+
+test("a finished ride's drop is saved from its details and offered by the search", async ({ page, sim }) => {
+  await openHomeAs(page, sim);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Ride History").click();
+  // the seeded user's newest car ride went to the airport
+  await page.getByRole("button", { name: "Ride details, 2 Nov 2026, 6:05 am" }).click();
+  await page.getByRole("button", { name: "Save this place" }).click();
+  await page.getByPlaceholder("Another name, such as Amma's house").fill("Airport");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "Save this place" })).toHaveCount(0);
+  // the app again, on the home page of the stored session
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Search" })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: /^Destination Address/ }).click();
+  await expect(page.getByRole("list", { name: "Saved places" })).toContainText(
+    "Kempegowda International Airport",
+  );
+});

@@ -7,17 +7,21 @@ import { ChangeNotifier } from "../common/change_notifier";
  * has a session to record it with (extension `account`).
  */
 export class ConsentProvider extends ChangeNotifier {
-  private agreedVersion: number | undefined;
+  private agreed: { version: number; mobile: string } | undefined;
 
-  agree(version: number): void {
-    this.agreedVersion = version;
+  /** The registration of `mobile` agreed to the notice of `version`. */
+  agree(version: number, mobile: string): void {
+    this.agreed = { version, mobile };
   }
 
-  /** Records the version agreed to, once; nothing when none was. */
-  async recordAgreed(session: SessionReader): Promise<void> {
-    const version = this.agreedVersion;
-    if (version === undefined) return;
-    this.agreedVersion = undefined;
-    await recordConsentApi(session, { version });
+  /**
+   * After the sign-in of `mobile`: records the version its registration agreed to, once; nothing
+   * when none was, or when another number signs in.
+   */
+  async recordAgreed(session: SessionReader, mobile: string): Promise<void> {
+    const agreed = this.agreed;
+    this.agreed = undefined;
+    if (agreed === undefined || agreed.mobile !== mobile) return;
+    await recordConsentApi(session, { version: agreed.version });
   }
 }

@@ -23,6 +23,7 @@ export async function finishSignIn(
   outcome: Outcome<VerifiedSession>,
 ): Promise<void> {
   if (outcome.kind !== "ok") return;
+  const mobile = auth.phoneController.text.trim();
   auth.phoneController.clear();
   if (!screen.mounted) return;
   const { userId, token } = outcome.value;
@@ -34,7 +35,8 @@ export async function finishSignIn(
   await auth.saveTokenLocally(token);
   const { registry } = screen.navigator;
   // the notice agreed to at registration, where the backend announces account
-  if (registry.read(FeaturesProvider).has("account")) await registry.read(ConsentProvider).recordAgreed(auth);
+  if (registry.read(FeaturesProvider).has("account"))
+    await registry.read(ConsentProvider).recordAgreed(auth, mobile);
   if (!screen.mounted) return;
   showToastMessage(shownBackendText(outcome.value.message), "green");
   changeScreen(screen, "HomePage");

@@ -19,13 +19,13 @@ import { validateName } from "./validators";
  * Where the backend has a privacy notice (extension `account`), it is shown before the code is
  * asked for, and registration goes on only once it is agreed to; without one, at once.
  */
-async function agreedToNotice(screen: ScreenContext): Promise<boolean> {
+async function agreedToNotice(screen: ScreenContext, mobile: string): Promise<boolean> {
   const notice = await privacyNoticeApi();
   if (notice.kind !== "ok") return true;
   if (!screen.mounted) return false;
   const agreed =
     (await showOverlay<"ConsentSheet", boolean>(screen, "ConsentSheet", { notice: notice.value })) === true;
-  if (agreed) screen.navigator.registry.read(ConsentProvider).agree(notice.value.version);
+  if (agreed) screen.navigator.registry.read(ConsentProvider).agree(notice.value.version, mobile);
   return agreed && screen.mounted;
 }
 
@@ -40,7 +40,7 @@ export function RegisterPage() {
     if (!form.validate()) return;
     auth.registrationStart();
     try {
-      if (!(await agreedToNotice(screen))) return;
+      if (!(await agreedToNotice(screen, auth.phoneController.text.trim()))) return;
       openOtpWhenSent(screen, await registrationApi(auth.phoneController.text.trim(), name.text.trim()));
     } finally {
       auth.registrationEnd();

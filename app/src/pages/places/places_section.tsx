@@ -15,6 +15,22 @@ function PlaceIcon({ name }: { name: string }) {
   return <Star size={20} aria-hidden="true" />;
 }
 
+/** "Save this place": opens the sheet that names it (extension `places`). */
+export function SavePlaceButton({ place }: { place: { address: string; point: LatLng } }) {
+  const screen = useScreen();
+  const { t } = useLingui();
+  return (
+    <button
+      type="button"
+      className="places-save f-semibold"
+      onClick={() => void showOverlay(screen, "SavePlaceSheet", place)}
+    >
+      <Star size={18} aria-hidden="true" />
+      {t`Save this place`}
+    </button>
+  );
+}
+
 /**
  * The address search's own places (extension `places`): "Home", "Work" and the other saved places,
  * then the recent places of the user's rides; a tap fills the field being searched. Below them,
@@ -28,7 +44,6 @@ export function PlacesSection({
   /** The active field's chosen place, which may be saved. */
   chosen: { address: string; point: LatLng } | undefined;
 }) {
-  const screen = useScreen();
   const places = useWatch(PlacesProvider);
   const { t } = useLingui();
 
@@ -42,16 +57,7 @@ export function PlacesSection({
 
   return (
     <div className="places">
-      {chosen !== undefined && !alreadySaved && (
-        <button
-          type="button"
-          className="places-save f-semibold"
-          onClick={() => void showOverlay(screen, "SavePlaceSheet", chosen)}
-        >
-          <Star size={18} aria-hidden="true" />
-          {t`Save this place`}
-        </button>
-      )}
+      {chosen !== undefined && !alreadySaved && <SavePlaceButton place={chosen} />}
       {saved.length > 0 && (
         <ul className="places-list" aria-label={t`Saved places`}>
           {saved.map((place) => {
