@@ -224,3 +224,26 @@ test("a finished ride's drop is saved from its details and offered by the search
     "Kempegowda International Airport",
   );
 });
+
+test("the drawer's Privacy shows the notice, and the offers are withdrawn with one tap", async ({
+  page,
+  sim,
+}) => {
+  await openHomeAs(page, sim);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Privacy", { exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Your privacy at Ridora" })).toBeVisible();
+  await expect(page.getByText("grievance@ridora.in")).toBeVisible();
+  const offers = page.getByRole("switch", { name: "Offers in notifications" });
+  await expect(offers).toBeChecked();
+  await expect(
+    page.getByRole("switch", { name: "Share every trip automatically between 10 pm and 6 am" }),
+  ).toBeVisible();
+  await expectNoSeriousA11yFindings(page, "the privacy centre");
+  await offers.click();
+  await expect(offers).not.toBeChecked();
+  await page.reload();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Privacy", { exact: true }).click();
+  await expect(page.getByRole("switch", { name: "Offers in notifications" })).not.toBeChecked();
+});
