@@ -40,8 +40,11 @@ async function forgetSession(registry: Registry): Promise<boolean> {
   registry.read(RentDriverProvider).clear();
   registry.read(FeaturesProvider).clear();
   registry.read(PlacesProvider).clear();
-  registry.read(RiderProvider).clear();
-  await Promise.all([registry.read(EmergencyContactsProvider).clear(), registry.read(SosProvider).clear()]);
+  await Promise.all([
+    registry.read(EmergencyContactsProvider).clear(),
+    registry.read(SosProvider).clear(),
+    registry.read(RiderProvider).clear(),
+  ]);
   return true;
 }
 
