@@ -37,6 +37,8 @@ test("first launch: onboarding, an unknown number refused, registration, a wrong
   await page.getByPlaceholder("Enter your name").fill("Meera Iyer");
   await page.getByPlaceholder("Enter phone number").fill("9000000001");
   await page.getByRole("button", { name: "Continue" }).click();
+  // the privacy notice comes before the code (extension account)
+  await page.getByRole("button", { name: "Agree and continue" }).click();
   await expect(toast(page)).toHaveText("OTP sent successfully");
   await expect(page.getByText("OTP sent to +91-9000000001")).toBeVisible();
   await expect(page.getByText(/Re-send otp in\s+\d+ sec/)).toBeVisible();

@@ -158,4 +158,25 @@ export const ROUTES: RouteTable = {
     dismissible: false,
     single: true,
   },
+  SavePlaceSheet: {
+    component: later(() => import("./pages/places/save_place_sheet"), "SavePlaceSheet"),
+    kind: "sheet",
+    single: true,
+  },
+  RiderSheet: {
+    component: later(() => import("./pages/riders/rider_sheet"), "RiderSheet"),
+    kind: "sheet",
+    single: true,
+  },
+  DeleteAccountPage: {
+    component: later(() => import("./pages/account/delete_account_page"), "DeleteAccountPage"),
+  },
+  PrivacyCentrePage: {
+    component: later(() => import("./pages/account/privacy_centre_page"), "PrivacyCentrePage"),
+  },
+  ConsentSheet: {
+    component: later(() => import("./pages/account/consent_sheet"), "ConsentSheet"),
+    kind: "sheet",
+    single: true,
+  },
 };

@@ -2,8 +2,10 @@
 // Kept apart from the route table so that the navigator and every screen can name a screen
 // without importing it.
 import type { SosBookingType } from "./api/post/safety/raise_sos_api";
+import type { PrivacyNotice } from "./model/account/privacy_notice_model";
 import type { RideHistory } from "./model/history/ride_history_model";
 import type { PaymentType } from "./model/payment/payment_type";
+import type { LatLng } from "./platform/map_types";
 
 export interface ScreenArgs {
   SplashPage: undefined;
@@ -60,6 +62,15 @@ export interface ScreenArgs {
   EmergencyContactsInvite: undefined;
   /** After a paid trip (extension `ratings`): its booking and its driver's full name. */
   RatingSheet: { bookingId: number; driverName: string };
+  /** A place chosen in the search, to be saved under a name (extension `places`). */
+  SavePlaceSheet: { address: string; point: LatLng };
+  /** Who rides the booking being made (extension `ride-for-others`). */
+  RiderSheet: undefined;
+  DeleteAccountPage: undefined;
+  /** The privacy notice, the optional uses and the grievance contact (extension `account`). */
+  PrivacyCentrePage: undefined;
+  /** Before registration: the privacy notice of this version, agreed to or not (extension `account`). */
+  ConsentSheet: { notice: PrivacyNotice };
 }
 
 export type ScreenName = keyof ScreenArgs;

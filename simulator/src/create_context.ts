@@ -12,6 +12,7 @@ import { MapsUsage } from "./maps/usage";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
 import { TrackingRooms } from "./realtime/tracking_rooms";
+import { textTheRider } from "./riders/rider_text";
 import { shareAtNight } from "./safety/night_share";
 import { RideChecks } from "./safety/ride_checks";
 import { RideWatch } from "./safety/ride_watch";
@@ -61,6 +62,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const driverAssigned = (bookingId: number) => {
     chat.driverAssigned(bookingId);
     shareAtNight(ctx, bookingId);
+    textTheRider(ctx, bookingId);
   };
   const rideChecks = new RideChecks({ ...core, push });
   const tripWatch = new RideWatch(core, (bookingId, concern) => rideChecks.ask(bookingId, concern));

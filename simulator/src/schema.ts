@@ -1,3 +1,4 @@
+import { CONSENT_SCHEMA } from "./account/privacy_notice";
 import { ACCOUNT_SCHEMA } from "./account_schema";
 import { FLEET_SCHEMA } from "./drivers/fleet";
 import { RATINGS_SCHEMA } from "./drivers/ratings";
@@ -6,14 +7,18 @@ import { STEP_SCHEMA } from "./drivers/step_timers";
 import { TRIP_SCHEMA } from "./drivers/trips";
 import { OUTBOX_SCHEMA } from "./mail/outbox";
 import { INVOICE_SCHEMA } from "./main_api/invoice_record";
+import { PLACES_SCHEMA } from "./places/saved_places";
+import { RIDERS_SCHEMA } from "./riders/booking_riders";
 import { SAFETY_SCHEMA } from "./safety/schema";
 import { TRIP_SHARE_SCHEMA } from "./safety/trip_share";
+import { TEXT_MESSAGES_SCHEMA } from "./sms/text_messages";
 import { SUPPORT_SCHEMA } from "./support/schema";
 
 const CORE_SCHEMA = `
 CREATE TABLE users (
   id           INTEGER PRIMARY KEY AUTOINCREMENT,
-  mobile       TEXT NOT NULL UNIQUE CHECK (length(mobile) = 10),
+  -- NULL once the account was deleted: the row stays for the bookings kept as trip records
+  mobile       TEXT UNIQUE CHECK (mobile IS NULL OR length(mobile) = 10),
   name         TEXT NOT NULL,
   -- the content language the user's requests ask for, kept for the pushes; NULL until one asks
   language     TEXT CHECK (language IN ('en', 'hi', 'kn'))
@@ -177,7 +182,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 20,
+  version: 21,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,
@@ -191,5 +196,9 @@ export const RIDORA_SCHEMA = {
     RATINGS_SCHEMA,
     INVOICE_SCHEMA,
     OUTBOX_SCHEMA,
+    TEXT_MESSAGES_SCHEMA,
+    PLACES_SCHEMA,
+    RIDERS_SCHEMA,
+    CONSENT_SCHEMA,
   ].join("\n"),
 };

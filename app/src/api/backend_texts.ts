@@ -50,6 +50,26 @@ const KNOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
     "This ride already has 5 tickets. Please write in their chats.",
     msg`This ride already has 5 tickets. Please write in their chats.`,
   ],
+  [
+    "You have a ride or a rental under way. Please finish or cancel it before deleting your account.",
+    msg`You have a ride or a rental under way. Please finish or cancel it before deleting your account.`,
+  ],
+  [
+    "You still owe for a trip. Please pay it before deleting your account.",
+    msg`You still owe for a trip. Please pay it before deleting your account.`,
+  ],
+  [
+    "You can save up to 10 places. Remove one to save another.",
+    msg`You can save up to 10 places. Remove one to save another.`,
+  ],
+  [
+    "This place is outside the area Ridora serves (Bengaluru).",
+    msg`This place is outside the area Ridora serves (Bengaluru).`,
+  ],
+  [
+    "This booking has been sent to drivers: who rides can no longer change.",
+    msg`This booking has been sent to drivers: who rides can no longer change.`,
+  ],
 ]);
 
 /** A refusal of a throttled request: its reason, then when to try again. */

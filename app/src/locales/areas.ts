@@ -35,6 +35,7 @@ export const AREAS = [
       "pages/policy",
       "pages/terms",
       "pages/notifications",
+      "pages/account",
     ],
   },
   {
@@ -51,6 +52,8 @@ export const AREAS = [
       "pages/chat",
       "pages/safety",
       "pages/rating",
+      "pages/places",
+      "pages/riders",
     ],
   },
   { name: "rental", folders: ["pages/rental"] },

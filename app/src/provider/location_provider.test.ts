@@ -200,3 +200,35 @@ describe("route", () => {
     expect(Number.isFinite(location.currentZoom)).toBe(true);
   });
 });
+
+describe("the pickup filled from the position", () => {
+  const here = mapPoint(12.9719, 77.6412);
+
+  it("takes the position's address while no pickup is chosen", async () => {
+    vi.spyOn(services, "fetchAddressOfPoint").mockResolvedValue("100 Feet Road, Indiranagar");
+    const location = provider();
+    location.currentPosition = here;
+    await location.fillPickupFromPosition();
+    expect([location.finalSourceAddress, location.sourceSearchController.text]).toEqual([
+      "100 Feet Road, Indiranagar",
+      "100 Feet Road, Indiranagar",
+    ]);
+    expect(location.finalSourceCoordinates).toEqual(here);
+  });
+
+  it("keeps a pickup the user chose while the address was being looked up", async () => {
+    let answer: (address: string) => void = () => undefined;
+    vi.spyOn(services, "fetchAddressOfPoint").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const location = provider();
+    location.currentPosition = here;
+    const filling = location.fillPickupFromPosition();
+    location.selectSearchingSource();
+    location.setSearchControllersInSearchPage("Koramangala");
+    location.setSelectedCoordinates(mapPoint(12.9352, 77.6245));
+    location.setFinalCoordinates();
+    answer("100 Feet Road, Indiranagar");
+    await filling;
+    expect(location.sourceSearchController.text).toBe("Koramangala");
+    expect(location.finalSourceCoordinates).toEqual(mapPoint(12.9352, 77.6245));
+  });
+});

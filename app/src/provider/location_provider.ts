@@ -1,6 +1,6 @@
 import { t } from "@lingui/core/macro";
 import dotIcon from "../../assets/icons/dot.png";
-import { fetchDirections } from "../api/maps/maps_web_services";
+import { fetchAddressOfPoint, fetchDirections } from "../api/maps/maps_web_services";
 import { log } from "../common/logger";
 import { clampZoom, haversineKm, mapPoint, midpoint, zoomForDistanceKm } from "../common/map_point";
 import { TextEditingController } from "../common/text_controller";
@@ -68,6 +68,27 @@ export class LocationProvider extends PlaceSearchHolder {
       log.debug(`Error getting current location: ${String(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Fills the pickup with the address of the device's position, once it is known, while the user
+   * has chosen none; a pickup chosen while the look-up runs stays.
+   */
+  async fillPickupFromPosition(): Promise<void> {
+    const position = this.currentPosition;
+    if (!position || this.finalSourceCoordinates !== undefined) return;
+    let address: string;
+    try {
+      address = await fetchAddressOfPoint(position);
+    } catch (error) {
+      log.debug(`no address for the position: ${String(error)}`);
+      return;
+    }
+    if (this.finalSourceCoordinates !== undefined || this.sourceSearchController.text.trim() !== "") return;
+    this.sourceSearchController.text = address;
+    this.finalSourceCoordinates = position;
+    this.finalSourceAddress = address;
+    this.notifyListeners();
   }
 
   /** Each field has searches of its own: moving to the other field ends the one under way. */

@@ -268,8 +268,10 @@ function renderAlerts({ alerts }) {
   );
 }
 
-function renderContactMessages({ messages }) {
-  const list = document.getElementById("contact-messages");
+const TEXT_KINDS = { "night-share": "night share", rider: "to the rider" };
+
+function renderTexts({ messages }) {
+  const list = document.getElementById("texts");
   if (messages.length === 0) {
     const item = document.createElement("li");
     item.textContent = "None sent.";
@@ -280,7 +282,7 @@ function renderContactMessages({ messages }) {
     ...messages.map((message) => {
       const item = document.createElement("li");
       const sent = new Date(message.sent_at).toLocaleTimeString();
-      item.textContent = `${sent}, booking ${message.booking_id}, to ${message.name} (${message.mobile}): ${message.text}`;
+      item.textContent = `${sent}, booking ${message.booking_id}, ${TEXT_KINDS[message.kind] ?? message.kind}, to ${message.name} (${message.mobile}): ${message.text}`;
       return item;
     }),
   );
@@ -319,14 +321,14 @@ async function refresh() {
   try {
     const [alerts, messages, trips, rentals, outbox] = await Promise.all([
       fetch("/sim/safety/alerts"),
-      fetch("/sim/safety/messages"),
+      fetch("/sim/texts"),
       fetch("/sim/trips"),
       fetch("/sim/rentals"),
       fetch("/sim/outbox"),
     ]);
     basemap ??= await fetch("/maps/sim/basemap.json").then((answer) => answer.json());
     renderAlerts((await alerts.json()).data);
-    renderContactMessages((await messages.json()).data);
+    renderTexts((await messages.json()).data);
     render((await trips.json()).data);
     renderRentals((await rentals.json()).data);
     renderOutbox((await outbox.json()).data);

@@ -45,11 +45,11 @@ const EXTENSION_TEXTS = {
   ratings:
     "once a trip is paid, `POST /api/rate-ride` rates its driver (one to five stars, tags, a comment), once per trip, and `POST /api/tip` adds a tip that goes to the driver; never before the trip has ended.",
   account:
-    "`POST /api/delete-account` deletes the user's account after a fresh sign-in code (the token answers 401 everywhere afterwards), `GET /api/my-data` gives the user's data as one JSON file, and `POST /api/consent` records the version of the privacy notice the user agreed to.",
+    "`GET /api/privacy-notice` (without a token, before registration) names the version of the privacy notice and the grievance officer, `POST /api/consent` `{ version, offers? }` records the version agreed to and the optional use of offers in notifications, `GET /api/my-data` gives the user's data as one JSON file, and `POST /api/delete-account` `{ otp }` deletes the account after a fresh sign-in code asked for with `POST /api/user-login` (every token of the user answers 401 afterwards); it refuses while a ride or rental is under way or money is owed.",
   places:
-    "`GET`, `POST` and `DELETE /api/saved-places` keep the user's home, work and up to ten saved places; the address search offers them first, then the recent places of the user's rides.",
+    "`GET`, `POST` and `DELETE /api/saved-places` keep the user's home, work and other named places, up to ten in all, and `GET` answers the five recent places of the user's rides beside them; the address search offers them first.",
   "ride-for-others":
-    "a booking may carry `rider_name` and `rider_mobile`, the person who rides; the backend tells that person by SMS of the driver, the vehicle and the OTP.",
+    "`new-booking` may carry `rider_name` and `rider_mobile` (both or neither), the person who rides; once a driver takes the booking the backend tells that person by SMS of the driver, the vehicle and the OTP, and with `safety` sends the live trip link.",
   "scheduled-rides":
     "`POST /api/schedule-ride` books a ride for a time from 30 minutes to 7 days ahead, `GET /api/upcoming-rides` lists them; the backend starts the driver search 15 minutes before and reminds the rider 30 minutes before.",
   stops:
@@ -107,6 +107,15 @@ const MAIN_TAGS: Tags = [
     name: "Safety",
     description:
       "SOS to the safety team, emergency contacts, the safety switches, the answers to ride checks and the live trip link.",
+  },
+  {
+    name: "Account",
+    description:
+      "The privacy notice and the consent to it, the user's data as one file, and the deletion of the account.",
+  },
+  {
+    name: "Places",
+    description: "The user's home, work and saved places, and the recent places of their rides.",
   },
 ];
 

@@ -26,6 +26,7 @@ import { knownRoute, streetsBetween } from "../maps/known_routes";
 import { PLACES } from "../maps/places";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
 import { formatDistance, formatDuration } from "../maps/wording";
+import { keepRider, RIDER_FIELDS, riderOfBody } from "../riders/booking_riders";
 import { SEEDED_USERS } from "../seed";
 import { FARE_LINES, fareLinesOf } from "./fare_lines";
 import { fareOf, fareOfBooking, storeFare } from "./fares";
@@ -295,6 +296,8 @@ interface NewBookingBody {
   pickup_location: string;
   destination_location: string;
   material_type: number[];
+  rider_name?: string;
+  rider_mobile?: string;
 }
 
 const NEW_BOOKING_FIELDS = {
@@ -319,6 +322,9 @@ const NEW_BOOKING_FIELDS = {
     description: "a list of different material ids",
   },
 } as const;
+
+/** What `new-booking` takes: the fields it requires, and those an extension adds. */
+const NEW_BOOKING_BODY_FIELDS = { ...NEW_BOOKING_FIELDS, ...RIDER_FIELDS };
 
 const TYPE_NAMES = { [CAR_RIDE]: "car", [GOODS_TRANSPORT]: "goods" } as const;
 
@@ -347,7 +353,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
           type: "object",
           required: Object.keys(NEW_BOOKING_FIELDS),
           additionalProperties: false,
-          properties: NEW_BOOKING_FIELDS,
+          properties: NEW_BOOKING_BODY_FIELDS,
         },
         response: {
           200: {
@@ -374,6 +380,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
       }
       checkMaterials(ctx.db, body);
+      const rider = ctx.settings.features.has("ride-for-others") ? riderOfBody(body) : undefined;
+      if (typeof rider === "string") throw badRequest(rider);
       const from = { lat: body.from_latitude, lng: body.from_longitude };
       const to = { lat: body.to_latitude, lng: body.to_longitude };
       const pointsRefused = refusalOfTripPoints(from, to);
@@ -399,6 +407,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         status: "booked",
         createdAt: ctx.now(),
       });
+      if (rider) keepRider(ctx, bookingId, rider);
       ctx.log.info(`booking ${bookingId}: user ${user.id}, category ${category.name}`);
       return { message: "Booking created successfully", status: true, booking_id: bookingId };
     },

@@ -1,9 +1,14 @@
 import type { FastifyInstance } from "fastify";
+import { deleteAccountRoutes } from "../account/delete_account";
+import { myDataRoutes } from "../account/my_data";
+import { privacyNoticeRoutes } from "../account/privacy_notice";
 import { consoleRoutes } from "../console/index";
 import type { SimContext } from "../core";
 import { referenceRoutes } from "../docs/reference";
 import { type ApiOptions, createApiServer, type RouteGroup, registerAppRoutes } from "../http/api_server";
 import { mapsRoutes } from "../maps/index";
+import { savedPlaceRoutes } from "../places/saved_places";
+import { riderRoutes } from "../riders/rider_routes";
 import { emergencyContactRoutes } from "../safety/emergency_contacts";
 import { rideCheckRoutes } from "../safety/ride_check_routes";
 import { safetyPreferenceRoutes } from "../safety/safety_preferences";
@@ -66,6 +71,11 @@ const GROUPS: RouteGroup[] = [
   appSiteAssociationRoutes,
   ratingRoutes,
   invoiceRoutes,
+  privacyNoticeRoutes,
+  deleteAccountRoutes,
+  myDataRoutes,
+  savedPlaceRoutes,
+  riderRoutes,
 ];
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { allowsOffers } from "../account/privacy_notice";
 import { NOTIFICATION_KINDS } from "../account_schema";
 import type { SimContext } from "../core";
 import { signedInUser } from "../http/auth";
@@ -62,7 +63,13 @@ export function notificationsRoutes(app: FastifyInstance, ctx: SimContext): void
     },
     async (request, reply) => {
       const language = contentLanguage(ctx.settings, request, reply);
-      const rows = notices.all(language, signedInUser(request).id, request.query.notification_type);
+      const userId = signedInUser(request).id;
+      // offers are the "Recommended" notices, which a user may withdraw from (extension `account`)
+      const offersWithdrawn =
+        request.query.notification_type === "Recommended" &&
+        ctx.settings.features.has("account") &&
+        !allowsOffers(ctx, userId);
+      const rows = offersWithdrawn ? [] : notices.all(language, userId, request.query.notification_type);
       return {
         message: "Notifications fetched successfully",
         status: true,

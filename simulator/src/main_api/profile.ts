@@ -121,6 +121,13 @@ function requiredField(fields: Map<string, string>, name: string): string {
   return value.trim();
 }
 
+/** Removes a stored picture; only ever one of the simulator's own files under profiles/. */
+export function removeProfilePicture(ctx: SimContext, relative: string): void {
+  const uploads = resolve(ctx.settings.uploadsDir);
+  const path = resolve(uploads, relative);
+  if (relative !== "" && path.startsWith(join(uploads, PROFILES_FOLDER) + sep)) rmSync(path, { force: true });
+}
+
 /** The signed-in user's profile, and its update with an optional new picture. */
 export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Promise<void> {
   await app.register(multipart, {
@@ -149,11 +156,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: SimContext): Prom
     },
   );
 
-  /** Removes a stored picture; only ever one of the simulator's own files under profiles/. */
-  const removePicture = (relative: string) => {
-    const path = resolve(uploads, relative);
-    if (relative !== "" && path.startsWith(profilesFolder + sep)) rmSync(path, { force: true });
-  };
+  const removePicture = (relative: string) => removeProfilePicture(ctx, relative);
 
   app.get(
     "/api/fetch-user-profile",

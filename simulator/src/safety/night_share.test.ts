@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { istMillis } from "../india_time";
+import { sentTexts } from "../sms/text_messages";
 import { bookCarRide, type SignedInWorld, useSignedInWorld } from "../testing";
-import { contactMessages, inNightShareHours } from "./night_share";
+import { inNightShareHours } from "./night_share";
 
 describe("inNightShareHours", () => {
   it.each([
@@ -52,7 +53,7 @@ describe("the night share", () => {
 
   it("texts each contact a live link to the trip when a driver takes it at night", async () => {
     const bookingId = await takenRide(night, { nightShare: true, contacts: 2 });
-    const messages = contactMessages(night.ctx);
+    const messages = sentTexts(night.ctx, "night-share");
     expect(messages.map((message) => message.mobile).sort()).toEqual(["9812345670", "9812345671"]);
     const link = /(http:\S+\/trip\/\S+)$/.exec(messages[0]?.text ?? "")?.[1];
     expect(messages.every((message) => message.booking_id === bookingId)).toBe(true);
@@ -67,7 +68,7 @@ describe("the night share", () => {
     { case: "without contacts", nightShare: true, contacts: 0 },
   ])("sends nothing $case", async ({ nightShare, contacts }) => {
     await takenRide(night, { nightShare, contacts });
-    expect(contactMessages(night.ctx)).toEqual([]);
+    expect(sentTexts(night.ctx, "night-share")).toEqual([]);
   });
 });
 
@@ -76,6 +77,6 @@ describe("by day", () => {
 
   it("shares nothing, the switch on", async () => {
     await takenRide(day, { nightShare: true, contacts: 1 });
-    expect(contactMessages(day.ctx)).toEqual([]);
+    expect(sentTexts(day.ctx, "night-share")).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { SimContext } from "../core";
 import { bookingOf } from "../drivers/trips";
 import { istHour } from "../india_time";
+import { sendTexts } from "../sms/text_messages";
 import { emergencyContactsOf } from "./emergency_contacts";
 import { nightAutoShareOf } from "./safety_preferences";
 import { bookingTypeOf, createTripShare } from "./trip_share";
@@ -9,15 +10,6 @@ import { bookingTypeOf, createTripShare } from "./trip_share";
 export function inNightShareHours(ms: number): boolean {
   const hour = istHour(ms);
   return hour >= 22 || hour < 6;
-}
-
-export interface ContactMessage {
-  id: number;
-  booking_id: number;
-  name: string;
-  mobile: string;
-  text: string;
-  sent_at: number;
 }
 
 /**
@@ -38,19 +30,7 @@ export function shareAtNight(ctx: SimContext, bookingId: number): void {
     .prepare<[number], { name: string }>("SELECT name FROM users WHERE id = ?")
     .get(booking.user_id);
   const text = `Ridora: ${passenger?.name || "Your contact"} is on a trip and shares it with you. Follow it live: ${share.url}`;
-  const insert = ctx.db.prepare<[number, string, string, string, number]>(
-    "INSERT INTO contact_messages (booking_id, name, mobile, text, sent_at) VALUES (?, ?, ?, ?, ?)",
-  );
-  ctx.db.transaction(() => {
-    for (const contact of contacts) insert.run(bookingId, contact.name, contact.mobile, text, ctx.now());
-  })();
+  sendTexts(ctx, "night-share", bookingId, contacts, text);
   // the link is the contacts' only: the log names the booking, never the link
   ctx.log.info(`booking ${bookingId}: the night share went to ${contacts.length} emergency contact(s)`);
-}
-
-/** The newest texts to emergency contacts first, for the console. */
-export function contactMessages(ctx: SimContext, limit = 20): ContactMessage[] {
-  return ctx.db
-    .prepare<[number], ContactMessage>("SELECT * FROM contact_messages ORDER BY id DESC LIMIT ?")
-    .all(limit);
 }

@@ -1,4 +1,4 @@
-/** The tables of the rider's safety: alerts of the control room, ride checks, contacts, their texts and the switch. */
+/** The tables of the rider's safety: alerts of the control room, ride checks, contacts and the switch. */
 export const SAFETY_SCHEMA = `
 -- what the control room sees: an SOS of a passenger, or a ride check that ended in one
 CREATE TABLE safety_alerts (
@@ -41,16 +41,6 @@ CREATE TABLE emergency_contacts (
   name    TEXT NOT NULL,
   mobile  TEXT NOT NULL CHECK (length(mobile) = 10),
   UNIQUE (user_id, mobile)
-);
-
--- the texts the backend sent to emergency contacts (the night share): what an SMS gateway carries
-CREATE TABLE contact_messages (
-  id         INTEGER PRIMARY KEY AUTOINCREMENT,
-  booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
-  name       TEXT NOT NULL,
-  mobile     TEXT NOT NULL,
-  text       TEXT NOT NULL,
-  sent_at    INTEGER NOT NULL
 );
 
 -- a user without a row has every switch at its default

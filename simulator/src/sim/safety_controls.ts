@@ -3,7 +3,6 @@ import type { SimContext } from "../core";
 import { ON_THE_WAY, tripOf } from "../drivers/trips";
 import { HttpError } from "../http/errors";
 import { acknowledgeAlert, openAlerts } from "../safety/alerts";
-import { contactMessages } from "../safety/night_share";
 import type { RideConcern } from "../safety/ride_watch";
 import { bookingIdOrNewest, emptyBodyIsObject, type TripBody, tripBody } from "./trip_controls";
 
@@ -19,12 +18,6 @@ export function safetyControlRoutes(app: FastifyInstance, ctx: SimContext): void
     status: true,
     message: "Open alerts",
     data: { alerts: openAlerts(ctx.db) },
-  }));
-
-  app.get("/safety/messages", async () => ({
-    status: true,
-    message: "Texts to emergency contacts",
-    data: { messages: contactMessages(ctx) },
   }));
 
   app.post<{ Body: { alert_id: number } }>(

@@ -7,8 +7,10 @@ import { AuthenticationProvider } from "../../provider/authentication_provider";
 import { EmergencyContactsProvider } from "../../provider/emergency_contacts_provider";
 import { FeaturesProvider } from "../../provider/features_provider";
 import { HomeProvider } from "../../provider/home_provider";
+import { PlacesProvider } from "../../provider/places_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
 import { RentDriverProvider } from "../../provider/rent_driver_provider";
+import { RiderProvider } from "../../provider/rider_provider";
 import { SosProvider } from "../../provider/sos_provider";
 import { HelpAndSupportProvider } from "../../provider/support_provider";
 
@@ -37,7 +39,12 @@ async function forgetSession(registry: Registry): Promise<boolean> {
   registry.read(HelpAndSupportProvider).clearUserData();
   registry.read(RentDriverProvider).clear();
   registry.read(FeaturesProvider).clear();
-  await Promise.all([registry.read(EmergencyContactsProvider).clear(), registry.read(SosProvider).clear()]);
+  registry.read(PlacesProvider).clear();
+  await Promise.all([
+    registry.read(EmergencyContactsProvider).clear(),
+    registry.read(SosProvider).clear(),
+    registry.read(RiderProvider).clear(),
+  ]);
   return true;
 }
 
@@ -51,6 +58,19 @@ export function logOut(registry: Registry): Promise<boolean> {
     const auth = registry.read(AuthenticationProvider);
     if (registry.read(FeaturesProvider).has("sessions")) await logoutApi(auth);
     return forgetSession(registry);
+  });
+}
+
+/**
+ * The account was deleted (extension `account`): its sessions are over at the backend, so the phone
+ * forgets this one and the login opens saying so.
+ */
+export function endDeletedAccount(navigator: Navigator): Promise<boolean> {
+  return exclusively(async () => {
+    if (!(await forgetSession(navigator.registry))) return false;
+    showToastMessage(t`Your account has been deleted`, "green");
+    navigator.open("LoginPage", undefined);
+    return true;
   });
 }
 

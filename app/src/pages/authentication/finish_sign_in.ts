@@ -7,6 +7,8 @@ import type { VerifiedSession } from "../../api/post/authentication/otp_verify_a
 import { changeScreen, type ScreenContext } from "../../common/navigation";
 import { showToastMessage } from "../../common/toaster";
 import type { AuthenticationProvider } from "../../provider/authentication_provider";
+import { ConsentProvider } from "../../provider/consent_provider";
+import { FeaturesProvider } from "../../provider/features_provider";
 import { loadFeatures } from "../../provider/session_features";
 
 /**
@@ -21,6 +23,7 @@ export async function finishSignIn(
   outcome: Outcome<VerifiedSession>,
 ): Promise<void> {
   if (outcome.kind !== "ok") return;
+  const mobile = auth.phoneController.text.trim();
   auth.phoneController.clear();
   if (!screen.mounted) return;
   const { userId, token } = outcome.value;
@@ -30,6 +33,10 @@ export async function finishSignIn(
   if (!screen.mounted) return;
   await auth.saveUserIdLocally(userId);
   await auth.saveTokenLocally(token);
+  const { registry } = screen.navigator;
+  // the notice agreed to at registration, where the backend announces account
+  if (registry.read(FeaturesProvider).has("account"))
+    await registry.read(ConsentProvider).recordAgreed(auth, mobile);
   if (!screen.mounted) return;
   showToastMessage(shownBackendText(outcome.value.message), "green");
   changeScreen(screen, "HomePage");

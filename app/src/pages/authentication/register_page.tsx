@@ -1,17 +1,33 @@
 import { Trans, useLingui } from "@lingui/react/macro";
 import { useState } from "react";
+import { privacyNoticeApi } from "../../api/get/account/privacy_notice_api";
 import { registrationApi } from "../../api/post/authentication/registration_api";
 import { HeightGap } from "../../common/dimensions";
 import { Form, useFormState } from "../../common/form";
-import { useScreen } from "../../common/navigation";
+import { type ScreenContext, showOverlay, useScreen } from "../../common/navigation";
 import { useWatch } from "../../common/registry";
 import { TextEditingController } from "../../common/text_controller";
 import { MyTextformField } from "../../common/textformfield";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { ConsentProvider } from "../../provider/consent_provider";
 import { PhoneField } from "./phone_field";
 import { openOtpWhenSent } from "./sign_in_flow";
 import { SignInLayout, SwitchLink } from "./sign_in_layout";
 import { validateName } from "./validators";
+
+/**
+ * Where the backend has a privacy notice (extension `account`), it is shown before the code is
+ * asked for, and registration goes on only once it is agreed to; without one, at once.
+ */
+async function agreedToNotice(screen: ScreenContext, mobile: string): Promise<boolean> {
+  const notice = await privacyNoticeApi();
+  if (notice.kind !== "ok") return true;
+  if (!screen.mounted) return false;
+  const agreed =
+    (await showOverlay<"ConsentSheet", boolean>(screen, "ConsentSheet", { notice: notice.value })) === true;
+  if (agreed) screen.navigator.registry.read(ConsentProvider).agree(notice.value.version, mobile);
+  return agreed && screen.mounted;
+}
 
 export function RegisterPage() {
   const screen = useScreen();
@@ -23,8 +39,12 @@ export function RegisterPage() {
   const onContinue = async () => {
     if (!form.validate()) return;
     auth.registrationStart();
-    openOtpWhenSent(screen, await registrationApi(auth.phoneController.text.trim(), name.text.trim()));
-    auth.registrationEnd();
+    try {
+      if (!(await agreedToNotice(screen, auth.phoneController.text.trim()))) return;
+      openOtpWhenSent(screen, await registrationApi(auth.phoneController.text.trim(), name.text.trim()));
+    } finally {
+      auth.registrationEnd();
+    }
   };
 
   return (

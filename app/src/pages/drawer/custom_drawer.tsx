@@ -1,5 +1,5 @@
 import { useLingui } from "@lingui/react/macro";
-import { Languages, ShieldCheck } from "lucide-react";
+import { Languages, LockKeyhole, ShieldCheck } from "lucide-react";
 import { type ReactNode, useRef } from "react";
 import avatarIcon from "../../../assets/icons/avatar.png";
 import destinationIcon from "../../../assets/icons/destination.png";
@@ -85,6 +85,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const panel = useRef<HTMLElement>(null);
   useFocusWhileOpen(panel, open);
   const safety = useExtension("safety");
+  const account = useExtension("account");
 
   const entries: Entry[] = [
     { title: t`My Profile`, icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
@@ -113,6 +114,15 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
             title: t`Safety`,
             icon: <ShieldCheck size={20} color="var(--accent)" aria-hidden="true" />,
             onTap: () => changeScreen(screen, "SafetyPage"),
+          },
+        ]
+      : []),
+    ...(account
+      ? [
+          {
+            title: t`Privacy`,
+            icon: <LockKeyhole size={20} color="var(--accent)" aria-hidden="true" />,
+            onTap: () => changeScreen(screen, "PrivacyCentrePage"),
           },
         ]
       : []),

@@ -17,8 +17,10 @@ import type { RideHistory } from "../../model/history/ride_history_model";
 import { LastThreeRides } from "../../model/support/last_three_rides_model";
 import { platform } from "../../platform";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { useExtension } from "../../provider/features_provider";
 import { HelpAndSupportProvider } from "../../provider/support_provider";
 import { RideRouteMap } from "../maps/ride_route_map";
+import { SavePlaceButton } from "../places/places_section";
 import { fareLineName, historyKindName, invoiceRefusalText } from "./history_texts";
 import "./ride_detail.css";
 
@@ -95,6 +97,7 @@ function RideDetail({ invoice, ride }: { invoice: Invoice; ride: RideHistory }) 
     [invoice],
   );
   const session = screen.read(AuthenticationProvider);
+  const places = useExtension("places");
 
   const download = async () => {
     setBusy("download");
@@ -211,6 +214,7 @@ function RideDetail({ invoice, ride }: { invoice: Invoice; ride: RideHistory }) 
             <AccentButton label={t`E-mail invoice`} onTap={() => void email()} busy={busy === "email"} />
           </div>
         </section>
+        {places && drop && <SavePlaceButton place={{ address: invoice.drop.address, point: drop }} />}
         <HelpButton ride={ride} />
       </div>
     </div>

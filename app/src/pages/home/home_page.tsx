@@ -140,7 +140,12 @@ function AddressTile({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="address-tile" onClick={onTap} aria-label={text ?? placeholder}>
+    <button
+      type="button"
+      className="address-tile"
+      onClick={onTap}
+      aria-label={text === undefined ? placeholder : `${placeholder}: ${text}`}
+    >
       <img src={topRightIcon} alt="" height={20} className="address-tile-icon" />
       <span className={`address-tile-text ellipsis${text === undefined ? " text-grey" : ""}`}>
         {text ?? placeholder}

@@ -1,10 +1,12 @@
 import "./maps.css";
 import { Trans } from "@lingui/react/macro";
 import { useEffect, useState } from "react";
+import { extensionsAsked } from "../../api/frame";
 import { usePaintedOnce } from "../../common/after_paint";
 import { mapPoint } from "../../common/map_point";
 import { Progress } from "../../common/progress";
 import { useRead, useWatch } from "../../common/registry";
+import { FeaturesProvider } from "../../provider/features_provider";
 import { LocationProvider } from "../../provider/location_provider";
 import { mapStyle } from "./map_style";
 import { MapView } from "./map_view";
@@ -12,19 +14,27 @@ import { MapView } from "./map_view";
 /** The device's surroundings, behind the home page. */
 export function CurrentLocationMap() {
   const location = useWatch(LocationProvider);
+  const features = useRead(FeaturesProvider);
   const [waited, setWaited] = useState(false);
   // the map is drawn in a task after the page's first frame, which then comes up sooner
   const painted = usePaintedOnce();
 
   useEffect(() => {
     let live = true;
-    void location.getCurrentLocation().finally(() => {
-      if (live) setWaited(true);
-    });
+    void location
+      .getCurrentLocation()
+      .then(async () => {
+        // the pickup is filled only where the backend announces places: its answer first
+        await extensionsAsked.answer;
+        if (live && features.has("places")) void location.fillPickupFromPosition();
+      })
+      .finally(() => {
+        if (live) setWaited(true);
+      });
     return () => {
       live = false;
     };
-  }, [location]);
+  }, [location, features]);
 
   if (!waited && !location.currentPosition) {
     return (

@@ -1,5 +1,6 @@
 import { Trans, useLingui } from "@lingui/react/macro";
-import { ChevronRight } from "lucide-react";
+import { ChevronRight, Download, Trash2 } from "lucide-react";
+import type { ReactNode } from "react";
 import logoutIcon from "../../../assets/icons/logout.png";
 import privacyIcon from "../../../assets/icons/privacy.png";
 import termsIcon from "../../../assets/icons/terms.png";
@@ -9,15 +10,18 @@ import { changeScreen, showOverlay, useScreen } from "../../common/navigation";
 import { Placeholder } from "../../common/placeholder";
 import { useWatch } from "../../common/registry";
 import { TintedIcon } from "../../common/tinted_icon";
+import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { useExtension } from "../../provider/features_provider";
 import { ProfileProvider } from "../../provider/profile_provider";
+import { downloadMyData } from "../account/download_my_data";
 import { ProfileAvatar } from "./profile_avatar";
 import "./profile.css";
 
-function LinkRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
+function LinkRow({ icon, title, onTap }: { icon: string | ReactNode; title: string; onTap: () => void }) {
   return (
     <button type="button" className="profile-link" onClick={onTap}>
       <span className="profile-link-icon">
-        <TintedIcon src={icon} size={20} />
+        {typeof icon === "string" ? <TintedIcon src={icon} size={20} /> : icon}
       </span>
       <span className="profile-link-title f-semibold">{title}</span>
       <ChevronRight className="text-grey" size={20} aria-hidden="true" />
@@ -31,6 +35,7 @@ export function ProfilePage() {
   const loading = useLoadOnShow(() => profile.fetchUserProfile());
   const { data } = profile.userProfile;
   const { t } = useLingui();
+  const account = useExtension("account");
 
   return (
     <div className="screen profile-page">
@@ -69,6 +74,20 @@ export function ProfilePage() {
             title={t`Privacy Policy`}
             onTap={() => changeScreen(screen, "PrivacyPolicyPage")}
           />
+          {account && (
+            <>
+              <LinkRow
+                icon={<Download size={20} color="var(--accent)" aria-hidden="true" />}
+                title={t`Download my data`}
+                onTap={() => void downloadMyData(screen.read(AuthenticationProvider))}
+              />
+              <LinkRow
+                icon={<Trash2 size={20} color="var(--accent)" aria-hidden="true" />}
+                title={t`Delete my account`}
+                onTap={() => changeScreen(screen, "DeleteAccountPage")}
+              />
+            </>
+          )}
           <LinkRow
             icon={logoutIcon}
             title={t`Logout`}

@@ -7,7 +7,6 @@ import { useWatch } from "../../common/registry";
 import { TextEditingController } from "../../common/text_controller";
 import { MyTextformField } from "../../common/textformfield";
 import { showToastMessage } from "../../common/toaster";
-import { platform } from "../../platform";
 import { EmergencyContactsProvider } from "../../provider/emergency_contacts_provider";
 import { validateName } from "../authentication/validators";
 import {
@@ -16,33 +15,8 @@ import {
   MAX_EMERGENCY_CONTACTS,
   validateContactMobile,
 } from "./contact_rules";
+import { PickFromContacts } from "./pick_from_contacts";
 import "./safety.css";
-
-/** The phone's contacts, where there are any to open, after a plain sentence of why. */
-function PickFromContacts({ onPicked }: { onPicked: (name: string, mobile: string) => void }) {
-  const { t } = useLingui();
-  const [denied, setDenied] = useState(false);
-  const picker = platform.contactPicker;
-  if (!picker) return null;
-  const pick = async () => {
-    const picked = await picker.pick();
-    setDenied(picked.kind === "denied");
-    if (picked.kind === "picked") onPicked(picked.contact.name, picked.contact.mobile);
-  };
-  return (
-    <div className="safety-pick">
-      <p className="safety-note">
-        <Trans>Ridora asks to open your contacts only to fill in the person you choose.</Trans>
-      </p>
-      <MyButton label={t`Pick from contacts`} fill="outline" size="medium" onTap={() => void pick()} />
-      {denied && (
-        <p role="alert" className="safety-note">
-          <Trans>Ridora may not open your contacts. You can type the name and number instead.</Trans>
-        </p>
-      )}
-    </div>
-  );
-}
 
 /** Emergency contacts (up to five) and the night-time trip sharing, where the backend announces `safety`. */
 export function SafetyPage() {

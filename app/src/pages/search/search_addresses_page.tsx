@@ -1,6 +1,7 @@
 import "./search.css";
 import { useLingui } from "@lingui/react/macro";
 import { Navigation } from "lucide-react";
+import { useEffect } from "react";
 import { AppBarBackButton } from "../../common/back_buttons";
 import { BottomBarButton } from "../../common/bottom_bar_button";
 import { AppBar } from "../../common/custom_appbar";
@@ -9,7 +10,9 @@ import { changeScreen, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import type { TextEditingController } from "../../common/text_controller";
 import type { LatLng } from "../../platform/map_types";
+import { useExtension } from "../../provider/features_provider";
 import { LocationProvider } from "../../provider/location_provider";
+import { PlacesSection } from "../places/places_section";
 import { AddressSearchField } from "./address_search_field";
 import { SuggestionList } from "./suggestion_list";
 
@@ -19,6 +22,13 @@ export function SearchAddressPage() {
   const screen = useScreen();
   const location = useWatch(LocationProvider);
   const { t } = useLingui();
+  const places = useExtension("places");
+  // with the pickup filled from the position, the search starts at the destination
+  useEffect(() => {
+    if (places && location.finalSourceCoordinates && !location.finalDestinationCoordinates) {
+      location.selectSearchingDestination();
+    }
+  }, [places, location]);
   const bothChosen =
     location.finalSourceCoordinates !== undefined && location.finalDestinationCoordinates !== undefined;
 
@@ -40,6 +50,9 @@ export function SearchAddressPage() {
           hint={t`Destination address`}
         />
         <HeightGap h={0.015} />
+        {places && location.placeSuggestions.length === 0 && (
+          <PlacesSection onChosen={(d, p) => chosen(location, d, p)} chosen={activeChoice(location)} />
+        )}
         <SuggestionList holder={LocationProvider} onChosen={(d, p) => chosen(location, d, p)} />
       </div>
       <div className="search-bottom">
@@ -87,6 +100,14 @@ function AddressField({
       }}
     />
   );
+}
+
+/** The place the active field holds once chosen (a suggestion, a saved place or a map pick). */
+function activeChoice(location: LocationProvider): { address: string; point: LatLng } | undefined {
+  const source = location.isSearchingSource;
+  const point = source ? location.finalSourceCoordinates : location.finalDestinationCoordinates;
+  const address = (source ? location.sourceSearchController : location.destinationSearchController).text;
+  return point && address.trim() !== "" ? { address, point } : undefined;
 }
 
 /** A chosen suggestion commits the active field's address and point. */

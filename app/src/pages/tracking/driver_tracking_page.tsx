@@ -19,6 +19,7 @@ import "../booking/booking.css";
 import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provider";
 import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
+import { RidingLine } from "../riders/who_is_riding";
 import { SosButton } from "../safety/sos_button";
 import { TrackingDriverCheck } from "./driver_check_panel";
 import { ShareTripButton } from "./share_button";
@@ -179,6 +180,7 @@ function TrackingCard() {
           })
         }
       />
+      <RidingLine bookingId={trip.id} />
       <TrackingDriverCheck trip={trip} />
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressTile label={t`From`} address={trip.pickupLocation} />

@@ -13,6 +13,7 @@ import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { useExtension } from "../../../provider/features_provider";
 import { LocationProvider } from "../../../provider/location_provider";
 import { VehicleProvider } from "../../../provider/vehicles_provider";
+import { WhoIsRiding } from "../../riders/who_is_riding";
 import { FareCard, FareLinesCard, SummaryCard, SummaryRow, SummaryScreen } from "./fare_summary";
 
 /** "Apply Coupons" while the fare has no coupon, otherwise "Applied" and the coupon's code. */
@@ -44,6 +45,7 @@ export function BookingSummaryPage() {
   const location = useWatch(LocationProvider);
   const { t } = useLingui();
   const itemised = useExtension("fare-estimates");
+  const forOthers = useExtension("ride-for-others");
   const loading = useLoadOnShow(() => carBooking.fetchCarBookingSummary());
 
   if (loading) {
@@ -106,6 +108,7 @@ export function BookingSummaryPage() {
         />
       )}
       <CouponRow summary={summary} onTap={() => changeScreen(screen, "CouponsPage")} />
+      {forOthers && vehicles.serviceType === "CARBOOK" && <WhoIsRiding bookingId={carBooking.bookingId} />}
     </SummaryScreen>
   );
 }
