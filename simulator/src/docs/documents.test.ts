@@ -71,11 +71,13 @@ describe("the extension marks", () => {
       "POST /api/ride-check safety",
       "GET /api/safety-preferences safety",
       "POST /api/safety-preferences safety",
+      "POST /api/schedule-ride scheduled-rides",
       "GET /api/shared-trip safety",
       "GET /api/sos safety",
       "POST /api/sos safety",
       "POST /api/tip ratings",
       "POST /api/trip-share safety",
+      "GET /api/upcoming-rides scheduled-rides",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),
@@ -101,6 +103,7 @@ describe("the extension marks", () => {
       "POST /api/booking-price-pay",
       "POST /api/generate-ticket",
       "POST /api/new-booking",
+      "POST /api/schedule-ride",
       "POST /api/sos",
     ]);
   });

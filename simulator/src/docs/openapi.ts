@@ -51,7 +51,7 @@ const EXTENSION_TEXTS = {
   "ride-for-others":
     "a booking may carry `rider_name` and `rider_mobile`, the person who rides; the backend tells that person by SMS of the driver, the vehicle and the OTP.",
   "scheduled-rides":
-    "`POST /api/schedule-ride` books a ride for a time from 30 minutes to 7 days ahead, `GET /api/upcoming-rides` lists them; the backend starts the driver search 15 minutes before and reminds the rider 30 minutes before.",
+    '`POST /api/schedule-ride` books a ride for a time from 30 minutes to 7 days ahead (`scheduled_at`, ISO 8601 with India\'s offset), priced for that time as `GET /api/fare-estimates` with the same `scheduled_at` estimates it; `GET /api/upcoming-rides` lists them, and `ride-cancel-User` cancels one, free until an hour before. The backend reminds the rider 30 minutes before ("Ride reminder") and starts the driver search 15 minutes before ("Looking for your driver"); from then on it is an ordinary ride.',
   stops:
     "a booking may carry `stops`, up to two points between pickup and drop, priced and visited in order.",
   "change-drop":

@@ -375,11 +375,14 @@ export class Autopilot extends DriverAutopilot {
     this.offerWaiting(booking.kind);
   }
 
-  /** The passenger cancels, before or after a driver accepted; an ended booking cannot be. */
+  /**
+   * The passenger cancels, before or after a driver accepted, or a ride booked for later before
+   * its time; an ended booking cannot be.
+   */
   cancelByUser(bookingId: number): void {
     const booking = this.booking(bookingId);
     const trip = tripOf(this.ctx.db, bookingId);
-    const waiting = booking.status === "booked" || booking.status === "requested";
+    const waiting = ["booked", "requested", "scheduled"].includes(booking.status);
     if (!waiting || (trip && !ON_THE_WAY.includes(trip.stage))) {
       throw conflict(`Booking ${bookingId} has ended and cannot be cancelled`);
     }

@@ -128,7 +128,7 @@ export interface NewTrip {
   pickup: string;
   destination: string;
   materialIds: readonly number[];
-  status: "booked" | "completed";
+  status: "booked" | "scheduled" | "completed";
   createdAt: number;
 }
 
@@ -284,7 +284,7 @@ export const longitude = {
 export const address = labelField("an address", 500);
 export const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
 
-interface NewBookingBody {
+export interface NewBookingBody {
   user_id: number;
   category_id: number;
   ride_type: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
@@ -297,7 +297,7 @@ interface NewBookingBody {
   material_type: number[];
 }
 
-const NEW_BOOKING_FIELDS = {
+export const NEW_BOOKING_FIELDS = {
   user_id: id,
   category_id: id,
   ride_type: {
@@ -331,6 +331,41 @@ function checkMaterials(db: Database, body: NewBookingBody): void {
   if (unknown !== undefined) throw badRequest(`Field "material_type" names an unknown material: ${unknown}`);
 }
 
+/** The category and the points of a booking's body, checked; a 400 or 422 for what cannot be booked. */
+export function checkedTrip(
+  ctx: SimContext,
+  body: NewBookingBody,
+): { category: Category; from: LatLng; to: LatLng } {
+  const category = categoryById(ctx.db, body.category_id);
+  if (!category) throw badRequest(`Field "category_id" names an unknown category: ${body.category_id}`);
+  if (category.type_id !== body.ride_type) {
+    throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
+  }
+  checkMaterials(ctx.db, body);
+  const from = { lat: body.from_latitude, lng: body.from_longitude };
+  const to = { lat: body.to_latitude, lng: body.to_longitude };
+  const pointsRefused = refusalOfTripPoints(from, to);
+  if (pointsRefused !== undefined) throw new HttpError(422, pointsRefused);
+  return { category, from, to };
+}
+
+/** The refusal of a new booking while an earlier trip is unpaid; undefined when nothing is owed. */
+export function owedRefusal(ctx: SimContext, userId: number) {
+  const owed = unpaidTotal(ctx.db, userId, RIDE_KINDS);
+  if (owed <= 0) return undefined;
+  return {
+    message: "Please pay for your previous trip before booking a new one",
+    status: false,
+    pending_amount: String(owed),
+  };
+}
+
+/** The answer of a booking refused while an earlier trip is unpaid. */
+export const OWED_REFUSAL = refusal(
+  "An earlier car ride or goods transport is finished but unpaid: the app asks for it to be paid first.",
+  { pending_amount: pendingAmount },
+);
+
 /** Booking a car or goods vehicle, its fare summary, coupons and the request to drivers. */
 export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post<{ Body: NewBookingBody }>(
@@ -354,10 +389,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
             ...envelope(undefined, { more: { booking_id: { type: "integer" } } }),
             description: "Booked: the new booking's id.",
           },
-          201: refusal(
-            "An earlier car ride or goods transport is finished but unpaid: the app asks for it to be paid first.",
-            { pending_amount: pendingAmount },
-          ),
+          201: OWED_REFUSAL,
           409: failureAnswer(
             `The user has a ride under way (a booking with the drivers, or a trip on its way): one at a time. \`message\` says so ("${ONE_RIDE_AT_A_TIME}"); an app speaking the dispatch extension shows it, one that does not shows its failure text.`,
           ),
@@ -368,25 +400,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (request, reply) => {
       const body = request.body;
       const user = signedInUser(request);
-      const category = categoryById(ctx.db, body.category_id);
-      if (!category) throw badRequest(`Field "category_id" names an unknown category: ${body.category_id}`);
-      if (category.type_id !== body.ride_type) {
-        throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
-      }
-      checkMaterials(ctx.db, body);
-      const from = { lat: body.from_latitude, lng: body.from_longitude };
-      const to = { lat: body.to_latitude, lng: body.to_longitude };
-      const pointsRefused = refusalOfTripPoints(from, to);
-      if (pointsRefused !== undefined) throw new HttpError(422, pointsRefused);
+      const { category, from, to } = checkedTrip(ctx, body);
       if (rideUnderWayOfUser(ctx.db, user.id) !== undefined) throw new HttpError(409, ONE_RIDE_AT_A_TIME);
-      const owed = unpaidTotal(ctx.db, user.id, RIDE_KINDS);
-      if (owed > 0) {
-        return reply.code(201).send({
-          message: "Please pay for your previous trip before booking a new one",
-          status: false,
-          pending_amount: String(owed),
-        });
-      }
+      const owed = owedRefusal(ctx, user.id);
+      if (owed) return reply.code(201).send(owed);
       const bookingId = insertBooking(ctx.db, {
         userId: user.id,
         kind: body.ride_type,

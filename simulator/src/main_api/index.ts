@@ -25,6 +25,7 @@ import { pictureRoutes } from "./pictures";
 import { profileRoutes } from "./profile";
 import { ratingRoutes } from "./ratings";
 import { rentalRoutes } from "./rentals";
+import { scheduledRideRoutes } from "./scheduled_rides";
 import { sessionRoutes } from "./sessions";
 import { signInRoutes } from "./sign_in";
 import { simCheckoutRoutes } from "./sim_checkout";
@@ -47,6 +48,7 @@ const GROUPS: RouteGroup[] = [
   catalogRoutes,
   bookingRoutes,
   fareEstimateRoutes,
+  scheduledRideRoutes,
   paymentRoutes,
   simCheckoutRoutes,
   profileRoutes,

@@ -75,7 +75,7 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
       preHandler: app.requireUser,
       schema: {
         tags: ["Trips"],
-        summary: "Cancel a booking, before or after a driver accepted it",
+        summary: "Cancel a booking, before or after a driver accepted it, or a ride booked for later",
         body: {
           type: "object",
           required: ["booking_id"],
@@ -95,7 +95,10 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
     async (request) => {
       const booking = ownRideBooking(ctx, request, request.body.booking_id);
-      cancelWithTerms(ctx, booking, request.body.reason, () => ctx.drivers.cancelByUser(booking.id));
+      cancelWithTerms(ctx, booking, request.body.reason, () => {
+        ctx.drivers.cancelByUser(booking.id);
+        ctx.schedule.cancel(booking.id);
+      });
       return { message: "Booking cancelled successfully", status: true };
     },
   );

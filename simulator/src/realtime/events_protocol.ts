@@ -438,6 +438,40 @@ export const TRIP_PUSHES = {
   }),
 } as const;
 
+/** The push messages of rides booked for later. */
+export const SCHEDULE_PUSHES = {
+  reminder: pushMessage({
+    title: "Ride reminder",
+    extension: "scheduled-rides",
+    body: "Your ride to {destination} is at {time}.",
+    translated: {
+      hi: "{destination} के लिए आपकी राइड {time} बजे है।",
+      kn: "{destination} ಗೆ ನಿಮ್ಮ ರೈಡ್ {time} ಕ್ಕೆ ಇದೆ.",
+    },
+    fields: {
+      destination: { description: "the drop's address", pattern: ".+", example: "Koramangala, Bengaluru" },
+      time: { description: "the ride's time on the Indian clock", pattern: ".+", example: "9:30 AM" },
+    },
+    sentWhen: "30 minutes before the time of a ride booked for later",
+    appReaction: "shows the notification",
+  }),
+  searching: pushMessage({
+    title: "Looking for your driver",
+    extension: "scheduled-rides",
+    body: "Your ride at {time} is now with the drivers near your pickup.",
+    translated: {
+      hi: "{time} बजे की आपकी राइड अब आपके पिकअप के पास के ड्राइवरों को भेज दी गई है।",
+      kn: "{time} ರ ನಿಮ್ಮ ರೈಡ್ ಈಗ ನಿಮ್ಮ ಪಿಕಪ್ ಬಳಿಯ ಚಾಲಕರಿಗೆ ಕಳುಹಿಸಲಾಗಿದೆ.",
+    },
+    fields: {
+      time: { description: "the ride's time on the Indian clock", pattern: ".+", example: "9:30 AM" },
+    },
+    sentWhen:
+      '15 minutes before the time of a ride booked for later: the backend has sent it to the drivers, and from then on it is an ordinary ride ("Booking confirmed" when a driver takes it)',
+    appReaction: "shows the notification and follows the ride as the one being booked",
+  }),
+} as const;
+
 /** The push messages of drivers hired for the user's own car. */
 export const RENTAL_PUSHES = {
   confirmed: pushMessage({
@@ -523,6 +557,8 @@ export const PUSH_MESSAGES = {
   rideCompleted: TRIP_PUSHES.completed,
   bookingCancelledByDriver: TRIP_PUSHES.cancelledByDriver,
   noDriverFound: TRIP_PUSHES.noDriverFound,
+  rideReminder: SCHEDULE_PUSHES.reminder,
+  lookingForDriver: SCHEDULE_PUSHES.searching,
   rentalConfirmed: RENTAL_PUSHES.confirmed,
   rentalCompleted: RENTAL_PUSHES.completed,
   rentalCancelled: RENTAL_PUSHES.cancelled,
