@@ -60,6 +60,11 @@ export interface ScreenArgs {
   EmergencyContactsInvite: undefined;
   /** After a paid trip (extension `ratings`): its booking and its driver's full name. */
   RatingSheet: { bookingId: number; driverName: string };
+  /** "Later" (extension `scheduled-rides`): closes with the chosen time, ISO 8601, or nothing. */
+  RideTimeSheet: undefined;
+  /** The summary of a ride booked for later: a goods ride's materials beside the shared choice. */
+  ScheduledRideSummaryPage: { materialIds: readonly number[] };
+  UpcomingRidesPage: undefined;
 }
 
 export type ScreenName = keyof ScreenArgs;

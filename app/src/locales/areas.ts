@@ -50,6 +50,7 @@ export const AREAS = [
       "pages/chat",
       "pages/safety",
       "pages/rating",
+      "pages/scheduled",
     ],
   },
   { name: "rental", folders: ["pages/rental"] },

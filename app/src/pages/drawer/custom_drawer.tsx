@@ -1,5 +1,5 @@
 import { useLingui } from "@lingui/react/macro";
-import { Languages, ShieldCheck } from "lucide-react";
+import { CalendarClock, Languages, ShieldCheck } from "lucide-react";
 import { type ReactNode, useRef } from "react";
 import avatarIcon from "../../../assets/icons/avatar.png";
 import destinationIcon from "../../../assets/icons/destination.png";
@@ -85,6 +85,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   const panel = useRef<HTMLElement>(null);
   useFocusWhileOpen(panel, open);
   const safety = useExtension("safety");
+  const scheduling = useExtension("scheduled-rides");
 
   const entries: Entry[] = [
     { title: t`My Profile`, icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
@@ -93,6 +94,15 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       icon: destinationIcon,
       onTap: () => changeScreen(screen, "RideHistoryPage"),
     },
+    ...(scheduling
+      ? [
+          {
+            title: t`Upcoming rides`,
+            icon: <CalendarClock size={20} color="var(--accent)" aria-hidden="true" />,
+            onTap: () => changeScreen(screen, "UpcomingRidesPage"),
+          },
+        ]
+      : []),
     {
       title: t`Rent a Driver`,
       icon: driverIcon,
