@@ -20,12 +20,13 @@ function UpcomingRideCard({ ride }: { ride: UpcomingRide }) {
   const fare = rupeesBefore(ride.grandTotal);
   const freeUntil = formatRideTime(ride.freeCancelUntil);
   const fee = rupeesBefore(ride.cancelFee);
+  const { pickup, destination } = ride;
   return (
     <li className="scheduled-card" aria-label={t`Ride at ${when}`}>
       <span className="scheduled-card-time f-bold">{when}</span>
       <span className="scheduled-card-route">
         <Trans>
-          {ride.pickup} to {ride.destination}
+          {pickup} to {destination}
         </Trans>
       </span>
       <span className="text-grey">
