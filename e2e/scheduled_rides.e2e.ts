@@ -48,7 +48,9 @@ test("book a ride for tomorrow, see it under Upcoming, and ride it when its time
   // "Upcoming" with the ride, free to cancel until an hour before
   await expect(page.getByRole("heading", { name: "Upcoming" })).toBeVisible();
   const ride = page.getByRole("listitem", { name: /^Ride at .*, 10:00 am$/i });
-  await expect(ride.getByText("Indiranagar, Bengaluru, Karnataka, India to Koramangala, Bengaluru, Karnataka, India")).toBeVisible();
+  await expect(
+    ride.getByText("Indiranagar, Bengaluru, Karnataka, India to Koramangala, Bengaluru, Karnataka, India"),
+  ).toBeVisible();
   await expect(ride.getByText(`Mini · ₹ ${tilePrice}`)).toBeVisible();
   await expect(ride.getByText(/^Free to cancel until .*, 9:00 am$/i)).toBeVisible();
   await expectNoSeriousA11yFindings(page, "upcoming rides");
