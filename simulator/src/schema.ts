@@ -7,6 +7,7 @@ import { STEP_SCHEMA } from "./drivers/step_timers";
 import { TRIP_SCHEMA } from "./drivers/trips";
 import { OUTBOX_SCHEMA } from "./mail/outbox";
 import { INVOICE_SCHEMA } from "./main_api/invoice_record";
+import { STOPS_SCHEMA } from "./main_api/stops";
 import { SAFETY_SCHEMA } from "./safety/schema";
 import { TRIP_SHARE_SCHEMA } from "./safety/trip_share";
 import { SUPPORT_SCHEMA } from "./support/schema";
@@ -180,7 +181,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 21,
+  version: 22,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,
@@ -195,5 +196,6 @@ export const RIDORA_SCHEMA = {
     RATINGS_SCHEMA,
     INVOICE_SCHEMA,
     OUTBOX_SCHEMA,
+    STOPS_SCHEMA,
   ].join("\n"),
 };

@@ -53,7 +53,7 @@ const EXTENSION_TEXTS = {
   "scheduled-rides":
     '`POST /api/schedule-ride` books a ride for a time from 30 minutes to 7 days ahead (`scheduled_at`, ISO 8601 with India\'s offset), priced for that time as `GET /api/fare-estimates` with the same `scheduled_at` estimates it; `GET /api/upcoming-rides` lists them, and `ride-cancel-User` cancels one, free until an hour before. The backend reminds the rider 30 minutes before ("Ride reminder") and starts the driver search 15 minutes before ("Looking for your driver"); from then on it is an ordinary ride.',
   stops:
-    "a booking may carry `stops`, up to two points between pickup and drop, priced and visited in order.",
+    'new-booking and schedule-ride take `stops: [{ latitude, longitude, location }]`, up to two points between pickup and drop, priced as the route through them and visited in that order (the driver waits a minute at each, pushing "Arrived at stop"); fare-estimates takes them as `stops=lat,lng|lat,lng`; ride-request-status lists them with `reached`.',
   "change-drop":
     "`POST /api/change-drop/preview` answers the fare and time of a new drop during the trip, `POST /api/change-drop` makes it the trip's drop and fare.",
 } satisfies Record<ExtensionName, string>;

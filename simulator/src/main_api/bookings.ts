@@ -29,6 +29,7 @@ import { formatDistance, formatDuration } from "../maps/wording";
 import { SEEDED_USERS } from "../seed";
 import { FARE_LINES, fareLinesOf } from "./fare_lines";
 import { fareOf, fareOfBooking, storeFare } from "./fares";
+import { checkedStops, STOPS_FIELD, type Stop, type StopBody, storeStops } from "./stops";
 
 /** The refusal of a second ride while one is under way; the app compares it in English. */
 export const ONE_RIDE_AT_A_TIME = "You already have a ride under way. Please finish or cancel it first.";
@@ -99,6 +100,18 @@ export function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: num
   return { meters, seconds: Math.round(meters / ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600)) };
 }
 
+/** Length and duration of a trip through the points in order: the sum of its legs. */
+export function tripThrough(points: readonly LatLng[]): { meters: number; seconds: number } {
+  let meters = 0;
+  let seconds = 0;
+  for (let leg = 1; leg < points.length; leg++) {
+    const part = tripOf(points[leg - 1] as LatLng, points[leg] as LatLng);
+    meters += part.meters;
+    seconds += part.seconds;
+  }
+  return { meters, seconds };
+}
+
 /**
  * The bookings a user owes for, as an SQL condition on `bookings`: a finished trip not yet paid, or
  * a cancellation that left a fee, owed the same way and settled by the same payments.
@@ -130,11 +143,14 @@ export interface NewTrip {
   materialIds: readonly number[];
   status: "booked" | "scheduled" | "completed";
   createdAt: number;
+  /** Stops between the pickup and the drop, in order (extension `stops`). */
+  stops?: readonly Stop[];
 }
 
 /** Stores a booking priced from its trip, without a coupon; answers its id. */
 export function insertBooking(db: Database, trip: NewTrip): number {
-  const { meters, seconds } = tripOf(trip.from, trip.to);
+  const stops = trip.stops ?? [];
+  const { meters, seconds } = tripThrough([trip.from, ...stops, trip.to]);
   const fare = fareOf(trip.category, { distanceMeters: meters, pricedAt: trip.createdAt });
   const row = db
     .prepare(
@@ -167,6 +183,7 @@ export function insertBooking(db: Database, trip: NewTrip): number {
       grandTotal: String(fare.grandTotal),
       createdAt: trip.createdAt,
     }) as { id: number };
+  storeStops(db, row.id, stops);
   return row.id;
 }
 
@@ -255,7 +272,7 @@ const SUMMARY = {
 
 /** The answer to points no trip can be made between. */
 export const TRIP_POINTS_REFUSED = failureAnswer(
-  `No trip can be made between the points: the pickup or the drop is outside the service area (Bengaluru, latitudes ${SERVICE_AREA.south} to ${SERVICE_AREA.north}, longitudes ${SERVICE_AREA.west} to ${SERVICE_AREA.east}), or they are the same place (less than ${SAME_PLACE_METERS} m apart). \`message\` says which ("${TRIP_POINT_REFUSALS.pickupOutside}", "${TRIP_POINT_REFUSALS.dropOutside}", "${TRIP_POINT_REFUSALS.samePlace}"); the app shows it.`,
+  `No trip can be made between the points: the pickup or the drop is outside the service area (Bengaluru, latitudes ${SERVICE_AREA.south} to ${SERVICE_AREA.north}, longitudes ${SERVICE_AREA.west} to ${SERVICE_AREA.east}), or they are the same place (less than ${SAME_PLACE_METERS} m apart). \`message\` says which ("${TRIP_POINT_REFUSALS.pickupOutside}", "${TRIP_POINT_REFUSALS.dropOutside}", "${TRIP_POINT_REFUSALS.samePlace}"); the app shows it. Where \`stops\` are announced, also stops that cannot be made (see the field \`stops\`).`,
 );
 
 export const NO_BOOKING = failureAnswer(
@@ -295,6 +312,7 @@ export interface NewBookingBody {
   pickup_location: string;
   destination_location: string;
   material_type: number[];
+  stops?: StopBody[];
 }
 
 export const NEW_BOOKING_FIELDS = {
@@ -335,7 +353,7 @@ function checkMaterials(db: Database, body: NewBookingBody): void {
 export function checkedTrip(
   ctx: SimContext,
   body: NewBookingBody,
-): { category: Category; from: LatLng; to: LatLng } {
+): { category: Category; from: LatLng; to: LatLng; stops: Stop[] } {
   const category = categoryById(ctx.db, body.category_id);
   if (!category) throw badRequest(`Field "category_id" names an unknown category: ${body.category_id}`);
   if (category.type_id !== body.ride_type) {
@@ -346,7 +364,12 @@ export function checkedTrip(
   const to = { lat: body.to_latitude, lng: body.to_longitude };
   const pointsRefused = refusalOfTripPoints(from, to);
   if (pointsRefused !== undefined) throw new HttpError(422, pointsRefused);
-  return { category, from, to };
+  return {
+    category,
+    from,
+    to,
+    stops: checkedStops(ctx.settings.features.has("stops"), from, to, body.stops),
+  };
 }
 
 /** The refusal of a new booking while an earlier trip is unpaid; undefined when nothing is owed. */
@@ -382,7 +405,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
           type: "object",
           required: Object.keys(NEW_BOOKING_FIELDS),
           additionalProperties: false,
-          properties: NEW_BOOKING_FIELDS,
+          properties: { ...NEW_BOOKING_FIELDS, stops: STOPS_FIELD },
         },
         response: {
           200: {
@@ -400,7 +423,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (request, reply) => {
       const body = request.body;
       const user = signedInUser(request);
-      const { category, from, to } = checkedTrip(ctx, body);
+      const { category, from, to, stops } = checkedTrip(ctx, body);
       if (rideUnderWayOfUser(ctx.db, user.id) !== undefined) throw new HttpError(409, ONE_RIDE_AT_A_TIME);
       const owed = owedRefusal(ctx, user.id);
       if (owed) return reply.code(201).send(owed);
@@ -415,6 +438,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         materialIds: body.material_type,
         status: "booked",
         createdAt: ctx.now(),
+        stops,
       });
       ctx.log.info(`booking ${bookingId}: user ${user.id}, category ${category.name}`);
       return { message: "Booking created successfully", status: true, booking_id: bookingId };

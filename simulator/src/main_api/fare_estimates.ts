@@ -7,12 +7,20 @@ import { contentLanguage } from "../http/content_language";
 import { HttpError } from "../http/errors";
 import { EXTENSION_KEYWORD } from "../http/protocol";
 import { CONTENT_LANGUAGE_HEADERS, envelope } from "../http/schemas";
-import type { LatLng } from "../maps/geo";
+import { type LatLng, parseLatLng } from "../maps/geo";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
-import { latitude, longitude, refusalOfTripPoints, TRIP_POINTS_REFUSED, tripOf } from "./bookings";
+import {
+  latitude,
+  longitude,
+  refusalOfTripPoints,
+  TRIP_POINTS_REFUSED,
+  tripOf,
+  tripThrough,
+} from "./bookings";
 import { FARE_LINES, fareLinesOf } from "./fare_lines";
 import { fareOf } from "./fares";
 import { instantOf, refusalOfScheduledTime, SCHEDULED_AT } from "./scheduled_rides";
+import { refusalOfStops } from "./stops";
 
 interface EstimateQuery {
   from_latitude: number;
@@ -21,6 +29,18 @@ interface EstimateQuery {
   to_longitude: number;
   type_id: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
   scheduled_at?: string;
+  stops?: string;
+}
+
+/** The stops of an estimate, "lat,lng|lat,lng", checked as a booking's are; none without `stops`. */
+function stopsOfQuery(ctx: SimContext, from: LatLng, to: LatLng, text: string | undefined): LatLng[] {
+  if (text === undefined || text === "" || !ctx.settings.features.has("stops")) return [];
+  const stops = text.split("|").map((part) => parseLatLng(part));
+  const points = stops.filter((stop): stop is LatLng => stop !== undefined);
+  if (points.length !== stops.length) throw new HttpError(400, 'Query "stops" must be "lat,lng|lat,lng"');
+  const refused = refusalOfStops(from, to, points);
+  if (refused !== undefined) throw new HttpError(422, refused);
+  return points;
 }
 
 const ESTIMATE = {
@@ -110,6 +130,13 @@ export function fareEstimateRoutes(app: FastifyInstance, ctx: SimContext): void 
               description: `${SCHEDULED_AT.description}: the estimate of a ride booked for then (schedule-ride), priced at that hour; the same window is kept`,
               [EXTENSION_KEYWORD]: "scheduled-rides",
             },
+            stops: {
+              type: "string",
+              maxLength: 200,
+              description:
+                'the stops between pickup and drop in order, "lat,lng|lat,lng": the estimate of the route through them, as a booking with these `stops` is priced; refused (422) as a booking\'s stops are',
+              [EXTENSION_KEYWORD]: "stops",
+            },
           },
         },
         response: {
@@ -129,7 +156,8 @@ export function fareEstimateRoutes(app: FastifyInstance, ctx: SimContext): void 
       if (refused !== undefined) throw new HttpError(422, refused);
       const later = laterTimeOf(ctx, query.scheduled_at);
       const language = contentLanguage(ctx.settings, request, reply);
-      const { meters } = tripOf(from, to);
+      const stops = stopsOfQuery(ctx, from, to, query.stops);
+      const { meters } = tripThrough([from, ...stops, to]);
       const waitMinutes = later === undefined ? nearestDriverMinutes(ctx, query.type_id, from) : null;
       const data = categoriesOfService(ctx.db, query.type_id).map((category) => {
         const fare = fareOf(category, { distanceMeters: meters, pricedAt: later ?? ctx.now() });

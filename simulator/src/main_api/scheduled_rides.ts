@@ -17,6 +17,7 @@ import {
   TRIP_POINTS_REFUSED,
 } from "./bookings";
 import { scheduledCancellationTerms } from "./cancel_preview";
+import { STOPS_FIELD } from "./stops";
 
 // Rides booked for later (extension scheduled-rides): the booking, the list of those to come, and
 // the time they are asked for, which the fare estimates price too.
@@ -137,7 +138,7 @@ export function scheduledRideRoutes(app: FastifyInstance, ctx: SimContext): void
           type: "object",
           required: [...Object.keys(NEW_BOOKING_FIELDS), "scheduled_at"],
           additionalProperties: false,
-          properties: { ...NEW_BOOKING_FIELDS, scheduled_at: SCHEDULED_AT },
+          properties: { ...NEW_BOOKING_FIELDS, stops: STOPS_FIELD, scheduled_at: SCHEDULED_AT },
         },
         response: {
           200: {
@@ -157,7 +158,7 @@ export function scheduledRideRoutes(app: FastifyInstance, ctx: SimContext): void
       const body = request.body;
       const user = signedInUser(request);
       const scheduledAt = instantOf(body.scheduled_at);
-      const { category, from, to } = checkedTrip(ctx, body);
+      const { category, from, to, stops } = checkedTrip(ctx, body);
       const refused = refusalOfScheduledTime(scheduledAt, ctx.now());
       if (refused !== undefined) throw new HttpError(422, refused);
       const owed = owedRefusal(ctx, user.id);
@@ -173,6 +174,7 @@ export function scheduledRideRoutes(app: FastifyInstance, ctx: SimContext): void
         materialIds: body.material_type,
         status: "scheduled",
         createdAt: scheduledAt,
+        stops,
       });
       ctx.schedule.add(bookingId, scheduledAt);
       ctx.log.info(`booking ${bookingId}: user ${user.id} booked for ${istIsoDateTime(scheduledAt)}`);

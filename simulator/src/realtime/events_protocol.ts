@@ -422,6 +422,21 @@ export const TRIP_PUSHES = {
     sentWhen: "the driver has given the trip up",
     appReaction: "opens the cancellation pop-up",
   }),
+  stopReached: pushMessage({
+    title: "Arrived at stop",
+    extension: "stops",
+    body: "Arrived at stop {position}: {location}. The ride goes on in a minute.",
+    translated: {
+      hi: "स्टॉप {position} पर पहुँच गए: {location}। राइड एक मिनट में आगे बढ़ेगी।",
+      kn: "ನಿಲುಗಡೆ {position} ತಲುಪಿದೆ: {location}. ಒಂದು ನಿಮಿಷದಲ್ಲಿ ರೈಡ್ ಮುಂದುವರಿಯುತ್ತದೆ.",
+    },
+    fields: {
+      position: { description: "the stop's number, 1 for the first", pattern: "[12]", example: "1" },
+      location: { description: "the stop's address", pattern: ".+", example: "MG Road, Bengaluru" },
+    },
+    sentWhen: "the driver is at one of the booking's stops, and waits a minute there before driving on",
+    appReaction: "shows the notification; the tracking card names the next stop or the drop",
+  }),
   noDriverFound: pushMessage({
     title: "No driver found",
     extension: "dispatch",
@@ -557,6 +572,7 @@ export const PUSH_MESSAGES = {
   rideCompleted: TRIP_PUSHES.completed,
   bookingCancelledByDriver: TRIP_PUSHES.cancelledByDriver,
   noDriverFound: TRIP_PUSHES.noDriverFound,
+  arrivedAtStop: TRIP_PUSHES.stopReached,
   rideReminder: SCHEDULE_PUSHES.reminder,
   lookingForDriver: SCHEDULE_PUSHES.searching,
   rentalConfirmed: RENTAL_PUSHES.confirmed,
