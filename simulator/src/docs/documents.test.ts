@@ -58,6 +58,8 @@ describe("the extension marks", () => {
     expect(marked.map(({ name, operation }) => `${name} ${operation["x-ridora-extension"]}`)).toEqual([
       "GET /api/app-features app-features",
       "GET /api/cancel-preview cancel-preview",
+      "POST /api/change-drop change-drop",
+      "POST /api/change-drop/preview change-drop",
       "GET /api/chat-token private-chat",
       "DELETE /api/emergency-contacts safety",
       "GET /api/emergency-contacts safety",
@@ -94,6 +96,7 @@ describe("the extension marks", () => {
       "GET /api/fetch-term-condition",
       "GET /api/fetch-user-notification",
       "POST /api/apply-coupon",
+      "POST /api/change-drop/preview",
     ]);
     const keyed = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/IdempotencyKey"),

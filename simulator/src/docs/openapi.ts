@@ -55,7 +55,7 @@ const EXTENSION_TEXTS = {
   stops:
     'new-booking and schedule-ride take `stops: [{ latitude, longitude, location }]`, up to two points between pickup and drop, priced as the route through them and visited in that order (the driver waits a minute at each, pushing "Arrived at stop"); fare-estimates takes them as `stops=lat,lng|lat,lng`; ride-request-status lists them with `reached`.',
   "change-drop":
-    "`POST /api/change-drop/preview` answers the fare and time of a new drop during the trip, `POST /api/change-drop` makes it the trip's drop and fare.",
+    "during the trip (the passenger aboard), `POST /api/change-drop/preview` with `{ booking_id, to_latitude, to_longitude, destination_location }` answers the new drop's fare (the route from the pickup through the stops to it) and the time to it, changing nothing; `POST /api/change-drop` with the same body makes it the trip's drop and fare, answers the trip as ride-request-status does, and the driver drives on to it; the fare owed at the end is the new one. Refused: 404 another user's booking, 409 before the pickup or after the end, 422 a drop outside the service area or at the pickup.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(

@@ -325,6 +325,16 @@ export class Autopilot extends DriverAutopilot {
     this.schedule(bookingId, "atStop", this.paced(PACE.atStopMs), () => this.drive(bookingId));
   }
 
+  /**
+   * The passenger changed the drop: the driver heads for it from where they are, once done waiting
+   * at a stop if they are at one.
+   */
+  dropChanged(bookingId: number): void {
+    this.runningTrip(bookingId);
+    this.ctx.tripWatch?.routeChanged(bookingId);
+    if (this.enabled && this.steps.pendingStep(bookingId) === "drive") this.drive(bookingId);
+  }
+
   /** The driver is at `point`: stored, and sent to the app pages that follow the driver. */
   moveTo(bookingId: number, point: LatLng): void {
     const trip = this.runningTrip(bookingId);

@@ -80,6 +80,14 @@ export class StepTimers {
       .all(this.pilot);
   }
 
+  /** The name of the booking's pending step; undefined when none is. */
+  pendingStep(bookingId: number): string | undefined {
+    return this.core.db
+      .prepare<[number, Pilot], string>("SELECT step FROM pending_steps WHERE booking_id = ? AND pilot = ?")
+      .pluck()
+      .get(bookingId, this.pilot);
+  }
+
   /** How long until a stored step is due; 0 when it is overdue. */
   remainingMs(step: PendingStep): number {
     return Math.max(0, step.due_at - this.core.now());

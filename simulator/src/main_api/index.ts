@@ -14,6 +14,7 @@ import { appFeaturesRoutes } from "./app_features";
 import { bookingRoutes } from "./bookings";
 import { cancelPreviewRoutes } from "./cancel_preview";
 import { catalogRoutes } from "./catalog";
+import { changeDropRoutes } from "./change_drop";
 import { chatTokenRoutes } from "./chat_token";
 import { fareEstimateRoutes } from "./fare_estimates";
 import { historyRoutes } from "./history";
@@ -48,6 +49,7 @@ const GROUPS: RouteGroup[] = [
   catalogRoutes,
   bookingRoutes,
   fareEstimateRoutes,
+  changeDropRoutes,
   scheduledRideRoutes,
   paymentRoutes,
   simCheckoutRoutes,

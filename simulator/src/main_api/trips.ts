@@ -12,7 +12,7 @@ const PENDING_TRACKING = "Pending Tracking";
 
 const decimal = (what: string) => ({ type: "string", description: `${what} as decimal text` });
 
-/** The running trip as the tracking screen reads it. */
+/** The running trip as the tracking screen reads it (and the change of its drop answers it). */
 const TRIP_FIELDS = objectOf({
   id: { type: "integer", description: "the booking id" },
   vendor_id: { type: "integer", description: "the driver's id: the room of the tracking socket" },
@@ -35,7 +35,7 @@ const TRIP_FIELDS = objectOf({
   // spelt as the app reads it
   vehicledatail: objectOf({ vehicle_number: { type: "string" } }),
 });
-const TRIP = { ...TRIP_FIELDS, properties: { ...TRIP_FIELDS.properties, stops: STOPS_ANSWER } };
+export const TRIP = { ...TRIP_FIELDS, properties: { ...TRIP_FIELDS.properties, stops: STOPS_ANSWER } };
 
 /** A 200 that says "not (yet)": the app tells it apart by `status`. */
 const NOT_YET = envelope(undefined, { status: FALSE });

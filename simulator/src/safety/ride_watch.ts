@@ -87,6 +87,10 @@ export class RideWatch implements TripWatch {
     this.legs.delete(bookingId);
   }
 
+  routeChanged(bookingId: number): void {
+    this.legs.delete(bookingId);
+  }
+
   /** Every trip is forgotten: the reset control. */
   reset(): void {
     this.legs.clear();
