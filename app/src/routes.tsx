@@ -166,6 +166,7 @@ export const ROUTES: RouteTable = {
   UpcomingRidesPage: {
     component: later(() => import("./pages/scheduled/upcoming_rides_page"), "UpcomingRidesPage"),
   },
+  ChangeDropPage: { component: later(() => import("./pages/tracking/change_drop_page"), "ChangeDropPage") },
   RatingSheet: {
     component: later(() => import("./pages/rating/rating_sheet"), "RatingSheet"),
     kind: "sheet",

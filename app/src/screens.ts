@@ -65,6 +65,8 @@ export interface ScreenArgs {
   /** The summary of a ride booked for later: a goods ride's materials beside the shared choice. */
   ScheduledRideSummaryPage: { materialIds: readonly number[] };
   UpcomingRidesPage: undefined;
+  /** "Change drop" during the trip (extension `change-drop`). */
+  ChangeDropPage: { bookingId: number };
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -20,6 +20,7 @@ import { LiveDriverTrackProvider } from "../../provider/live_driver_track_provid
 import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
 import { SosButton } from "../safety/sos_button";
+import { ChangeDropButton } from "./change_drop_button";
 import { TrackingDriverCheck } from "./driver_check_panel";
 import { ShareTripButton } from "./share_button";
 import { connectingSocket } from "./tracking_socket";
@@ -184,6 +185,7 @@ function TrackingCard() {
       <AddressTile label={t`From`} address={trip.pickupLocation} />
       <AddressTile label={t`To`} address={trip.destinationLocation} />
       <ShareTripButton bookingId={trip.id} bookingType="ride" />
+      <ChangeDropButton bookingId={trip.id} />
       <ButtonRow>
         {carBooking.cancelBookingLoader ? (
           <div className="tracking-button-spinner">
