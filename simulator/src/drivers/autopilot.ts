@@ -260,9 +260,10 @@ export class Autopilot extends DriverAutopilot {
       const arrived = travelled >= path.lengthMeters;
       this.moveTo(bookingId, arrived ? target : path.pointAt(travelled));
       if (!arrived) this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
+      // a stop is reached by hand too; the pickup and the drop take their own controls then
+      else if (stop) this.reachStop(stop);
       else if (!this.enabled) return;
       else if (trip.stage === "accepted") this.arrive(bookingId);
-      else if (stop) this.reachStop(stop);
       else this.complete(bookingId);
     };
     this.moveTo(bookingId, from);
@@ -312,7 +313,10 @@ export class Autopilot extends DriverAutopilot {
     return stop ? { lat: stop.latitude, lng: stop.longitude } : dropOf(booking);
   }
 
-  /** At one of the booking's stops: the passenger is told, and the driver waits there before driving on. */
+  /**
+   * At one of the booking's stops: the passenger is told, and with the autopilot on the driver waits
+   * there before driving on (by hand, the next drive does).
+   */
   private reachStop(stop: StopRow): void {
     const bookingId = stop.booking_id;
     const booking = this.booking(bookingId);
@@ -322,7 +326,8 @@ export class Autopilot extends DriverAutopilot {
       position: stop.position,
       location: stop.location,
     });
-    this.schedule(bookingId, "atStop", this.paced(PACE.atStopMs), () => this.drive(bookingId));
+    if (this.enabled)
+      this.schedule(bookingId, "atStop", this.paced(PACE.atStopMs), () => this.drive(bookingId));
   }
 
   /**

@@ -141,6 +141,26 @@ describe("a ride through its stops", () => {
     expectProtocolPushes(world.ctx.push.recent());
   });
 
+  it("by hand, reaches each stop with a drive of its own, then the drop", async () => {
+    await world.main.inject({ method: "POST", url: "/sim/autopilot", payload: { enabled: false } });
+    const bookingId = await booked([DOMLUR]);
+    await get(`/api/ride-booking-request?booking_id=${bookingId}`);
+    const control = (step: string) =>
+      world.main.inject({ method: "POST", url: `/sim/trips/${step}`, payload: { booking_id: bookingId } });
+    await control("accept");
+    await control("arrive");
+    await control("drive");
+    runUntil(() => lastPushTitle() === TRIP_PUSHES.stopReached.title);
+    pass(10 * PACE.atStopMs);
+    expect(driverAt(bookingId)).toEqual({ lat: DOMLUR.latitude, lng: DOMLUR.longitude });
+    await control("drive");
+    const drop = carRide(world.aarav);
+    runUntil(
+      () => driverAt(bookingId).lat === drop.to_latitude && driverAt(bookingId).lng === drop.to_longitude,
+    );
+    expect(tripOf(world.ctx.db, bookingId)?.stage).toBe("startTrip");
+  });
+
   it("tells on the tracking answer which stops are reached", async () => {
     const bookingId = await booked([DOMLUR]);
     await get(`/api/ride-booking-request?booking_id=${bookingId}`);
