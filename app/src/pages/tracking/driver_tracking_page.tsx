@@ -184,8 +184,11 @@ function TrackingCard() {
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressTile label={t`From`} address={trip.pickupLocation} />
       <AddressTile label={t`To`} address={trip.destinationLocation} />
-      <ShareTripButton bookingId={trip.id} bookingType="ride" />
-      <ChangeDropButton bookingId={trip.id} />
+      {/* side by side: "Change drop" coming at the pickup leaves the card's height, and the map, as they were */}
+      <div className="tracking-trip-actions">
+        <ShareTripButton bookingId={trip.id} bookingType="ride" />
+        <ChangeDropButton bookingId={trip.id} />
+      </div>
       <ButtonRow>
         {carBooking.cancelBookingLoader ? (
           <div className="tracking-button-spinner">
