@@ -152,6 +152,21 @@ export const ROUTES: RouteTable = {
     component: later(() => import("./pages/safety/emergency_contacts_invite"), "EmergencyContactsInvite"),
     kind: "sheet",
   },
+  RideTimeSheet: {
+    component: later(() => import("./pages/scheduled/ride_time_sheet"), "RideTimeSheet"),
+    kind: "sheet",
+    single: true,
+  },
+  ScheduledRideSummaryPage: {
+    component: later(
+      () => import("./pages/scheduled/scheduled_ride_summary_page"),
+      "ScheduledRideSummaryPage",
+    ),
+  },
+  UpcomingRidesPage: {
+    component: later(() => import("./pages/scheduled/upcoming_rides_page"), "UpcomingRidesPage"),
+  },
+  ChangeDropPage: { component: later(() => import("./pages/tracking/change_drop_page"), "ChangeDropPage") },
   RatingSheet: {
     component: later(() => import("./pages/rating/rating_sheet"), "RatingSheet"),
     kind: "sheet",

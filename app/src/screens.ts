@@ -71,6 +71,13 @@ export interface ScreenArgs {
   PrivacyCentrePage: undefined;
   /** Before registration: the privacy notice of this version, agreed to or not (extension `account`). */
   ConsentSheet: { notice: PrivacyNotice };
+  /** "Later" (extension `scheduled-rides`): closes with the chosen time, ISO 8601, or nothing. */
+  RideTimeSheet: undefined;
+  /** The summary of a ride booked for later: a goods ride's materials beside the shared choice. */
+  ScheduledRideSummaryPage: { materialIds: readonly number[] };
+  UpcomingRidesPage: undefined;
+  /** "Change drop" during the trip (extension `change-drop`). */
+  ChangeDropPage: { bookingId: number };
 }
 
 export type ScreenName = keyof ScreenArgs;

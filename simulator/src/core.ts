@@ -1,6 +1,7 @@
 import type { DriverChat } from "./chat/driver_chat";
 import type { Autopilot } from "./drivers/autopilot";
 import type { RentalAutopilot } from "./drivers/rental_autopilot";
+import type { RideSchedule } from "./drivers/ride_schedule";
 import type { MapsUsage } from "./maps/usage";
 import type { PushRelay } from "./realtime/push_relay";
 import type { SupportDesk } from "./realtime/support_desk";
@@ -19,6 +20,8 @@ export interface SimContext extends SimCore {
   support: SupportDesk;
   /** The simulated support agents. */
   agents: SupportAutopilot;
+  /** The rides booked for later, waiting for their time. */
+  schedule: RideSchedule;
   /** The simulated drivers hired for the user's own car. */
   rentals: RentalAutopilot;
   /** The ride checks of the trips under way, and their answers. */

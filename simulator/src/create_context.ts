@@ -8,6 +8,7 @@ import type { SimContext } from "./core";
 import { openDatabase } from "./db";
 import { Autopilot } from "./drivers/autopilot";
 import { RentalAutopilot } from "./drivers/rental_autopilot";
+import { RideSchedule } from "./drivers/ride_schedule";
 import { MapsUsage } from "./maps/usage";
 import { PushRelay } from "./realtime/push_relay";
 import { SupportDesk } from "./realtime/support_desk";
@@ -67,6 +68,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const rideChecks = new RideChecks({ ...core, push });
   const tripWatch = new RideWatch(core, (bookingId, concern) => rideChecks.ask(bookingId, concern));
   const drivers = new Autopilot({ ...core, push, tracking, driverAssigned, tripWatch });
+  const schedule = new RideSchedule({ ...core, push, requestDrivers: (id) => drivers.bookingRequested(id) });
   const support = new SupportDesk(core);
   const agents = new SupportAutopilot(core, support);
   const rentals = new RentalAutopilot({ ...core, push, tracking, driverAssigned });
@@ -75,6 +77,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     push,
     tracking,
     drivers,
+    schedule,
     rentals,
     support,
     agents,
@@ -85,6 +88,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   };
   ctx.resetHooks.push(
     () => drivers.reset(),
+    () => schedule.reset(),
     () => rentals.reset(),
     () => push.clear(),
     () => rideChecks.stopAll(),

@@ -3,10 +3,12 @@ import { ACCOUNT_SCHEMA } from "./account_schema";
 import { FLEET_SCHEMA } from "./drivers/fleet";
 import { RATINGS_SCHEMA } from "./drivers/ratings";
 import { RENTAL_SCHEMA } from "./drivers/rentals";
+import { SCHEDULE_SCHEMA } from "./drivers/ride_schedule";
 import { STEP_SCHEMA } from "./drivers/step_timers";
 import { TRIP_SCHEMA } from "./drivers/trips";
 import { OUTBOX_SCHEMA } from "./mail/outbox";
 import { INVOICE_SCHEMA } from "./main_api/invoice_record";
+import { STOPS_SCHEMA } from "./main_api/stops";
 import { PLACES_SCHEMA } from "./places/saved_places";
 import { RIDERS_SCHEMA } from "./riders/booking_riders";
 import { SAFETY_SCHEMA } from "./safety/schema";
@@ -121,7 +123,8 @@ CREATE TABLE bookings (
   -- JSON array of material ids, in the order chosen (goods only)
   material_ids         TEXT NOT NULL DEFAULT '[]',
   -- 'booked', then 'requested' (sent to drivers), then 'completed'; or 'cancelled'; a request no
-  -- driver took within the give-up time is 'booked' again
+  -- driver took within the give-up time is 'booked' again; a ride booked for later is 'scheduled'
+  -- until its search starts (drivers/ride_schedule.ts)
   status               TEXT NOT NULL,
   distance_meters      INTEGER NOT NULL,
   duration_seconds     INTEGER NOT NULL,
@@ -137,7 +140,8 @@ CREATE TABLE bookings (
   -- once paid: 'online' (with the checkout's payment id) or 'cash'
   payment_method       TEXT CHECK (payment_method IN ('online', 'cash')),
   payment_id           TEXT,
-  -- milliseconds since the epoch
+  -- milliseconds since the epoch; a ride booked for later has the time it is booked for, at which
+  -- it is priced
   created_at           INTEGER NOT NULL,
   -- when it was last sent to drivers (milliseconds since the epoch); NULL while it is not with them
   requested_at         INTEGER,
@@ -182,7 +186,7 @@ CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
 
 /** Every table of the simulator; bump the version whenever one of them changes. */
 export const RIDORA_SCHEMA = {
-  version: 21,
+  version: 23,
   tables: [
     CORE_SCHEMA,
     ACCOUNT_SCHEMA,
@@ -190,6 +194,7 @@ export const RIDORA_SCHEMA = {
     TRIP_SCHEMA,
     RENTAL_SCHEMA,
     STEP_SCHEMA,
+    SCHEDULE_SCHEMA,
     SUPPORT_SCHEMA,
     SAFETY_SCHEMA,
     TRIP_SHARE_SCHEMA,
@@ -200,5 +205,6 @@ export const RIDORA_SCHEMA = {
     PLACES_SCHEMA,
     RIDERS_SCHEMA,
     CONSENT_SCHEMA,
+    STOPS_SCHEMA,
   ].join("\n"),
 };

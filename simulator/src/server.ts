@@ -35,6 +35,7 @@ export async function startSimulator(
   const realtime = createRealtime(ctx);
   // trips and rentals go on where the last run left them
   ctx.drivers.resume();
+  ctx.schedule.resume();
   ctx.rentals.resume();
   ctx.rideChecks.resume();
   let closed = false;
@@ -42,6 +43,7 @@ export async function startSimulator(
     if (closed) return;
     closed = true;
     ctx.drivers.stopAll();
+    ctx.schedule.stopAll();
     ctx.rentals.stopAll();
     ctx.agents.stopAll();
     ctx.rideChecks.stopAll();

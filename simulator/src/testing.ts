@@ -102,6 +102,7 @@ async function openWorld(options: WorldOptions): Promise<OpenedWorld> {
     takeAnswerProblems: () => answerProblems.splice(0),
     close: async () => {
       ctx.drivers.stopAll();
+      ctx.schedule.stopAll();
       ctx.agents.stopAll();
       ctx.rentals.stopAll();
       ctx.rideChecks.stopAll();

@@ -46,6 +46,7 @@ const KNOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
     "The pickup and the drop are the same place. Please choose another drop.",
     msg`The pickup and the drop are the same place. Please choose another drop.`,
   ],
+  ["The drop can only be changed during the trip.", msg`The drop can only be changed during the trip.`],
   [
     "This ride already has 5 tickets. Please write in their chats.",
     msg`This ride already has 5 tickets. Please write in their chats.`,

@@ -54,6 +54,7 @@ export const AREAS = [
       "pages/rating",
       "pages/places",
       "pages/riders",
+      "pages/scheduled",
     ],
   },
   { name: "rental", folders: ["pages/rental"] },

@@ -1,8 +1,7 @@
-import { fareEstimatesApi } from "../api/get/bookings/fare_estimates_api";
+import { type EstimatedRoute, fareEstimatesApi } from "../api/get/bookings/fare_estimates_api";
 import { ChangeNotifier } from "../common/change_notifier";
 import type { Registry } from "../common/registry";
 import type { FareEstimate } from "../model/bookings/fare_estimates_model";
-import type { LatLng } from "../platform/map_types";
 import { AuthenticationProvider } from "./authentication_provider";
 
 const NONE: ReadonlyMap<number, FareEstimate> = new Map();
@@ -28,7 +27,7 @@ export class FareEstimatesProvider extends ChangeNotifier {
   }
 
   /** Asks for the route's estimates; those of another route are dropped at once, a failure keeps none. */
-  async fetchEstimates(route: { from: LatLng; to: LatLng; typeId: 1 | 2 }): Promise<void> {
+  async fetchEstimates(route: EstimatedRoute): Promise<void> {
     const request = ++this.latestRequest;
     const key = JSON.stringify(route);
     if (key !== this.routeKey) {

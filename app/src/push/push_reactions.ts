@@ -33,7 +33,15 @@ export function appPushReactions(screen: ScreenContext): PushReactions {
           m.lastRentalRidePaymentApi(auth()),
         ),
       ),
-    openDriverFound: async () => void showOverlay(screen, "DriverFoundDialog"),
+    openDriverFound: async () => {
+      // a ride booked for later had its search started by the backend: the running trip names it
+      if (screen.read(FeaturesProvider).has("scheduled-rides")) {
+        const outcome = await checkRideStatusApi(auth());
+        if (outcome.kind === "ok" && outcome.value !== null)
+          screen.read(CarBookingProvider).setBookingId(outcome.value.bookingId);
+      }
+      if (screen.mounted) void showOverlay(screen, "DriverFoundDialog");
+    },
     openRentalDriverFound: () => void showOverlay(screen, "RentalDriverFoundDialog"),
     setTripStarted: () => screen.read(LiveDriverTrackProvider).setTripStatus(TRIP_STARTED),
     showNoDriverFound: () => {

@@ -1,6 +1,7 @@
 import { i18n, type MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
 import { SAFETY_PUSH_TITLES } from "../pages/safety/safety_push_titles";
+import { SCHEDULE_PUSH_TITLES } from "../pages/scheduled/schedule_push_titles";
 
 // Push titles arrive in English and are compared in English (push_titles.ts); the notification
 // shows the known ones in the user's language.
@@ -14,6 +15,7 @@ const SHOWN: ReadonlyMap<string, MessageDescriptor> = new Map([
   ["Driver reached your location", msg`Driver reached your location`],
   ["No driver found", msg`No driver found`],
   ...SAFETY_PUSH_TITLES,
+  ...SCHEDULE_PUSH_TITLES,
 ]);
 
 /** The title as the notification shows it: translated when it is a known one. */

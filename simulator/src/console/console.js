@@ -317,12 +317,34 @@ function renderOutbox(mails) {
   );
 }
 
+const SCHEDULE_STEPS = { remind: "Reminder", search: "Driver search" };
+
+function renderScheduledRides({ rides }) {
+  document.getElementById("scheduled-rides").replaceChildren(
+    ...rides.map((ride) => {
+      const row = document.createElement("tr");
+      cell(row, String(ride.booking_id));
+      cell(row, String(ride.user_id));
+      cell(row, ride.scheduled_at);
+      cell(row, `${ride.pickup_location} → ${ride.destination_location}`);
+      cell(row, ride.status === "scheduled" ? "Waiting for its time" : ride.status);
+      cell(row, ride.next_step === null ? "" : `${SCHEDULE_STEPS[ride.next_step]} at ${ride.next_due_at}`);
+      const actions = cell(row, "");
+      if (ride.status === "scheduled") {
+        actions.append(stepButton("Run forward", "scheduled-rides/run-forward", ride.booking_id));
+      }
+      return row;
+    }),
+  );
+}
+
 async function refresh() {
   try {
-    const [alerts, messages, trips, rentals, outbox] = await Promise.all([
+    const [alerts, messages, trips, scheduled, rentals, outbox] = await Promise.all([
       fetch("/sim/safety/alerts"),
       fetch("/sim/texts"),
       fetch("/sim/trips"),
+      fetch("/sim/scheduled-rides"),
       fetch("/sim/rentals"),
       fetch("/sim/outbox"),
     ]);
@@ -330,6 +352,7 @@ async function refresh() {
     renderAlerts((await alerts.json()).data);
     renderTexts((await messages.json()).data);
     render((await trips.json()).data);
+    renderScheduledRides((await scheduled.json()).data);
     renderRentals((await rentals.json()).data);
     renderOutbox((await outbox.json()).data);
     await refreshChat();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { CATEGORIES } from "../catalog/catalog";
+import { insertBooking } from "../main_api/bookings";
 import { leaveRentalUnpaid } from "../main_api/rentals";
 import { useTestWorld } from "../testing";
 
@@ -48,5 +50,40 @@ describe("the console", () => {
         ],
       },
     });
+  });
+
+  it("lists the rides booked for later with the step each waits for", async () => {
+    const scheduledAt = world.ctx.now() + 2 * 60 * 60_000;
+    const point = { lat: 12.9719, lng: 77.6412 };
+    const bookingId = insertBooking(world.ctx.db, {
+      userId: 1,
+      kind: 1,
+      category: CATEGORIES[0],
+      from: point,
+      to: { lat: 12.9352, lng: 77.6245 },
+      pickup: "Indiranagar, Bengaluru",
+      destination: "Koramangala, Bengaluru",
+      materialIds: [],
+      status: "scheduled",
+      createdAt: scheduledAt,
+    });
+    world.ctx.schedule.add(bookingId, scheduledAt);
+    const response = await world.main.inject({ method: "GET", url: "/sim/scheduled-rides" });
+    expect(response.json()).toMatchObject({
+      data: {
+        rides: [
+          {
+            booking_id: bookingId,
+            status: "scheduled",
+            // 15 January 2025, 3 pm in India: the ride at 5 pm, its reminder at 4:30
+            scheduled_at: "2025-01-15T17:00:00+05:30",
+            next_step: "remind",
+            next_due_at: "2025-01-15T16:30:00+05:30",
+          },
+        ],
+      },
+    });
+    const page = await world.main.inject({ method: "GET", url: "/console/" });
+    expect(page.body).toContain('id="scheduled-rides"');
   });
 });

@@ -59,6 +59,8 @@ describe("the extension marks", () => {
       "GET /api/app-features app-features",
       "POST /api/booking-rider ride-for-others",
       "GET /api/cancel-preview cancel-preview",
+      "POST /api/change-drop change-drop",
+      "POST /api/change-drop/preview change-drop",
       "GET /api/chat-token private-chat",
       "GET /api/consent account",
       "POST /api/consent account",
@@ -80,11 +82,13 @@ describe("the extension marks", () => {
       "DELETE /api/saved-places places",
       "GET /api/saved-places places",
       "POST /api/saved-places places",
+      "POST /api/schedule-ride scheduled-rides",
       "GET /api/shared-trip safety",
       "GET /api/sos safety",
       "POST /api/sos safety",
       "POST /api/tip ratings",
       "POST /api/trip-share safety",
+      "GET /api/upcoming-rides scheduled-rides",
     ]);
     const localised = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/AcceptLanguage"),
@@ -101,6 +105,7 @@ describe("the extension marks", () => {
       "GET /api/fetch-term-condition",
       "GET /api/fetch-user-notification",
       "POST /api/apply-coupon",
+      "POST /api/change-drop/preview",
     ]);
     const keyed = all.filter(({ operation }) =>
       operation.parameters?.some((parameter) => parameter.$ref === "#/components/parameters/IdempotencyKey"),
@@ -110,6 +115,7 @@ describe("the extension marks", () => {
       "POST /api/booking-price-pay",
       "POST /api/generate-ticket",
       "POST /api/new-booking",
+      "POST /api/schedule-ride",
       "POST /api/sos",
     ]);
   });

@@ -43,6 +43,9 @@ describe("the events document", () => {
     );
     expect(extensionPushes.map((push) => [push.title, push.extension])).toEqual([
       ["No driver found", "dispatch"],
+      ["Arrived at stop", "stops"],
+      ["Ride reminder", "scheduled-rides"],
+      ["Looking for your driver", "scheduled-rides"],
       ["SOS received", "safety"],
       ["Ride check", "safety"],
       ["Ride check", "safety"],

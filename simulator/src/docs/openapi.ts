@@ -51,11 +51,11 @@ const EXTENSION_TEXTS = {
   "ride-for-others":
     "`new-booking` may carry `rider_name` and `rider_mobile` (both or neither), the person who rides; once a driver takes the booking the backend tells that person by SMS of the driver, the vehicle and the OTP, and with `safety` sends the live trip link.",
   "scheduled-rides":
-    "`POST /api/schedule-ride` books a ride for a time from 30 minutes to 7 days ahead, `GET /api/upcoming-rides` lists them; the backend starts the driver search 15 minutes before and reminds the rider 30 minutes before.",
+    '`POST /api/schedule-ride` books a ride for a time from 30 minutes to 7 days ahead (`scheduled_at`, ISO 8601 with India\'s offset), priced for that time as `GET /api/fare-estimates` with the same `scheduled_at` estimates it; `GET /api/upcoming-rides` lists them, and `ride-cancel-User` cancels one, free until an hour before. The backend reminds the rider 30 minutes before ("Ride reminder") and starts the driver search 15 minutes before ("Looking for your driver"); from then on it is an ordinary ride.',
   stops:
-    "a booking may carry `stops`, up to two points between pickup and drop, priced and visited in order.",
+    'new-booking and schedule-ride take `stops: [{ latitude, longitude, location }]`, up to two points between pickup and drop, priced as the route through them and visited in that order (the driver waits a minute at each, pushing "Arrived at stop"); fare-estimates takes them as `stops=lat,lng|lat,lng`; ride-request-status lists them with `reached`.',
   "change-drop":
-    "`POST /api/change-drop/preview` answers the fare and time of a new drop during the trip, `POST /api/change-drop` makes it the trip's drop and fare.",
+    "during the trip (the passenger aboard), `POST /api/change-drop/preview` with `{ booking_id, to_latitude, to_longitude, destination_location }` answers the new drop's fare (the route from the pickup through the stops to it) and the time to it, changing nothing; `POST /api/change-drop` with the same body makes it the trip's drop and fare, answers the trip as ride-request-status does, and the driver drives on to it; the fare owed at the end is the new one. Refused: 404 another user's booking, 409 before the pickup or after the end, 422 a drop outside the service area or at the pickup.",
 } satisfies Record<ExtensionName, string>;
 
 const extensionList = EXTENSIONS.map(

@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import { CAR_RIDE, DRIVER_RENTAL, GOODS_TRANSPORT } from "../catalog/catalog";
 import { conflict, notFound } from "../domain_error";
 import { fareOfBooking, type PricedBooking, storeFare } from "../main_api/fares";
+import { markStopReached, nextStopOf, type StopRow } from "../main_api/stops";
 import { distanceMeters, isInServiceArea, type LatLng } from "../maps/geo";
 import { streetsBetween } from "../maps/known_routes";
 import { PLACES } from "../maps/places";
@@ -31,6 +32,8 @@ export const PACE = {
   boardingMs: 8000,
   /** How long a driver told to stop stands still before driving on. */
   stopMs: 4 * 60_000,
+  /** How long a driver waits at each stop of the booking before driving on. */
+  atStopMs: 60_000,
 } as const;
 
 /** A driver told to leave the route drives by a place at least this far from it. */
@@ -49,7 +52,7 @@ const METRES_PER_SECOND = (AVERAGE_CITY_SPEED_KMH * 1000) / 3600;
  * What a trip waits for: a driver to accept, a driver to become free (or the request to be given
  * up), the next position, or the passenger to board.
  */
-type TripStep = "accept" | "waitForDriver" | "drive" | "depart" | "stop";
+type TripStep = "accept" | "waitForDriver" | "drive" | "depart" | "stop" | "atStop";
 
 const pickupOf = (booking: Pick<TripBooking, "from_lat" | "from_lng">): LatLng => ({
   lat: booking.from_lat,
@@ -72,7 +75,7 @@ export class Autopilot extends DriverAutopilot {
 
   /**
    * A stored acceptance dispatches, a stored wait for a driver gives up when it is due; a stored
-   * position, departure or stop drives on from where the driver is.
+   * position, departure, stop or wait at a booking's stop drives on from where the driver is.
    */
   protected stepNamed({ booking_id: bookingId, step }: PendingStep): () => void {
     if (step === "accept") return () => this.dispatch(bookingId);
@@ -231,7 +234,7 @@ export class Autopilot extends DriverAutopilot {
   }
 
   /**
-   * Drives along the streets towards the trip's target (the pickup, then the drop), one position a
+   * Drives along the streets towards the trip's target (the pickup, then each stop, then the drop), one position a
    * second, by way of `via` when given. Arriving there runs the next step when the autopilot is on;
    * by hand the driver stops.
    */
@@ -239,6 +242,7 @@ export class Autopilot extends DriverAutopilot {
     const trip = this.runningTrip(bookingId);
     const booking = this.booking(bookingId);
     const from: LatLng = { lat: trip.driver_lat, lng: trip.driver_lng };
+    const stop = trip.stage === "startTrip" ? nextStopOf(this.ctx.db, bookingId) : undefined;
     const target = this.targetOf(trip, booking);
     if (trip.stage === "startTrip" && trip.departed_at === null) {
       this.ctx.db
@@ -256,7 +260,11 @@ export class Autopilot extends DriverAutopilot {
       const arrived = travelled >= path.lengthMeters;
       this.moveTo(bookingId, arrived ? target : path.pointAt(travelled));
       if (!arrived) this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
-      else if (this.enabled) trip.stage === "accepted" ? this.arrive(bookingId) : this.complete(bookingId);
+      // a stop is reached by hand too; the pickup and the drop take their own controls then
+      else if (stop) this.reachStop(stop);
+      else if (!this.enabled) return;
+      else if (trip.stage === "accepted") this.arrive(bookingId);
+      else this.complete(bookingId);
     };
     this.moveTo(bookingId, from);
     this.schedule(bookingId, "drive", DRIVE_TICK_MS, step);
@@ -298,8 +306,38 @@ export class Autopilot extends DriverAutopilot {
     stand();
   }
 
+  /** Where the driver is heading: the pickup, then the next stop not reached, then the drop. */
   private targetOf(trip: TripRow, booking: TripBooking): LatLng {
-    return trip.stage === "accepted" ? pickupOf(booking) : dropOf(booking);
+    if (trip.stage === "accepted") return pickupOf(booking);
+    const stop = nextStopOf(this.ctx.db, booking.id);
+    return stop ? { lat: stop.latitude, lng: stop.longitude } : dropOf(booking);
+  }
+
+  /**
+   * At one of the booking's stops: the passenger is told, and with the autopilot on the driver waits
+   * there before driving on (by hand, the next drive does).
+   */
+  private reachStop(stop: StopRow): void {
+    const bookingId = stop.booking_id;
+    const booking = this.booking(bookingId);
+    markStopReached(this.ctx.db, stop, this.ctx.now());
+    this.ctx.log.info(`booking ${bookingId}: the driver is at stop ${stop.position}`);
+    this.ctx.push.send(booking.user_id, TRIP_PUSHES.stopReached, {
+      position: stop.position,
+      location: stop.location,
+    });
+    if (this.enabled)
+      this.schedule(bookingId, "atStop", this.paced(PACE.atStopMs), () => this.drive(bookingId));
+  }
+
+  /**
+   * The passenger changed the drop: the driver heads for it from where they are, once done waiting
+   * at a stop if they are at one.
+   */
+  dropChanged(bookingId: number): void {
+    this.runningTrip(bookingId);
+    this.ctx.tripWatch?.routeChanged(bookingId);
+    if (this.enabled && this.steps.pendingStep(bookingId) === "drive") this.drive(bookingId);
   }
 
   /** The driver is at `point`: stored, and sent to the app pages that follow the driver. */
@@ -375,11 +413,14 @@ export class Autopilot extends DriverAutopilot {
     this.offerWaiting(booking.kind);
   }
 
-  /** The passenger cancels, before or after a driver accepted; an ended booking cannot be. */
+  /**
+   * The passenger cancels, before or after a driver accepted, or a ride booked for later before
+   * its time; an ended booking cannot be.
+   */
   cancelByUser(bookingId: number): void {
     const booking = this.booking(bookingId);
     const trip = tripOf(this.ctx.db, bookingId);
-    const waiting = booking.status === "booked" || booking.status === "requested";
+    const waiting = ["booked", "requested", "scheduled"].includes(booking.status);
     if (!waiting || (trip && !ON_THE_WAY.includes(trip.stage))) {
       throw conflict(`Booking ${bookingId} has ended and cannot be cancelled`);
     }

@@ -9,6 +9,8 @@ import { type PendingStep, type Pilot, StepTimers } from "./step_timers";
 export interface TripWatch {
   driverMoved(bookingId: number, point: LatLng): void;
   tripEnded(bookingId: number): void;
+  /** The trip's drop changed: its way is the new one from the next position on. */
+  routeChanged(bookingId: number): void;
 }
 
 export type PilotContext = SimCore & {

@@ -34,6 +34,7 @@ function start(): SimContext {
 /** The process ends: its timers with it. */
 function stop(ctx: SimContext): void {
   ctx.drivers.stopAll();
+  ctx.schedule.stopAll();
   ctx.rentals.stopAll();
   ctx.db.close();
   running = undefined;
@@ -207,5 +208,43 @@ describe("a restart in the middle of a rental", () => {
     third.rentals.resume();
     pass(RENTAL_PACE.driveMs / SPEED);
     expect(rentalOf(third.db, bookingId)).toMatchObject({ stage: "completed", status: "completed" });
+  });
+});
+
+describe("a restart while a ride booked for later waits for its time", () => {
+  it("sends it to the drivers when its time comes, as if the simulator had run on", async () => {
+    const first = start();
+    const category = categoryById(first.db, CATEGORIES[0].id);
+    if (!category) throw new Error("no category");
+    const scheduledAt = Date.now() + 60 * 60_000;
+    const bookingId = insertBooking(first.db, {
+      userId: 1,
+      kind: 1,
+      category,
+      from: INDIRANAGAR,
+      to: KORAMANGALA,
+      pickup: "Indiranagar, Bengaluru",
+      destination: "Koramangala, Bengaluru",
+      materialIds: [],
+      status: "scheduled",
+      createdAt: scheduledAt,
+    });
+    first.schedule.add(bookingId, scheduledAt);
+    // the search is due 45 minutes of the simulator's clock ahead, at its speed
+    const searchInMs = (45 * 60_000) / SPEED;
+    pass(searchInMs / 2);
+    stop(first);
+
+    const second = start();
+    second.schedule.resume();
+    second.drivers.resume();
+    pass(searchInMs / 2 - 1);
+    const statusOf = () =>
+      second.db.prepare<[number], string>("SELECT status FROM bookings WHERE id = ?").pluck().get(bookingId);
+    expect(statusOf()).toBe("scheduled");
+    pass(1);
+    expect(statusOf()).toBe("requested");
+    pass(PACE.acceptMs / SPEED);
+    expect(stageOf(second, bookingId)).toBe("accepted");
   });
 });

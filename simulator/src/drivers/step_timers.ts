@@ -4,8 +4,8 @@ import type { SimCore } from "../sim_core";
 export const STEP_SCHEMA = `
 CREATE TABLE pending_steps (
   booking_id INTEGER PRIMARY KEY REFERENCES bookings (id) ON DELETE CASCADE,
-  -- 'trips' (car and goods drivers) or 'rentals' (hired drivers)
-  pilot      TEXT NOT NULL CHECK (pilot IN ('trips', 'rentals')),
+  -- 'trips' (car and goods drivers), 'rentals' (hired drivers) or 'schedule' (rides booked for later)
+  pilot      TEXT NOT NULL CHECK (pilot IN ('trips', 'rentals', 'schedule')),
   -- what runs next, in the words of its pilot ('accept', 'drive'...)
   step       TEXT NOT NULL,
   -- when it runs, milliseconds since the epoch
@@ -13,7 +13,7 @@ CREATE TABLE pending_steps (
 );
 `;
 
-export type Pilot = "trips" | "rentals";
+export type Pilot = "trips" | "rentals" | "schedule";
 
 export interface PendingStep {
   booking_id: number;
@@ -78,6 +78,14 @@ export class StepTimers {
     return this.core.db
       .prepare<[Pilot], PendingStep>("SELECT booking_id, step, due_at FROM pending_steps WHERE pilot = ?")
       .all(this.pilot);
+  }
+
+  /** The name of the booking's pending step; undefined when none is. */
+  pendingStep(bookingId: number): string | undefined {
+    return this.core.db
+      .prepare<[number, Pilot], string>("SELECT step FROM pending_steps WHERE booking_id = ? AND pilot = ?")
+      .pluck()
+      .get(bookingId, this.pilot);
   }
 
   /** How long until a stored step is due; 0 when it is overdue. */

@@ -30,6 +30,7 @@ import { keepRider, RIDER_FIELDS, riderOfBody } from "../riders/booking_riders";
 import { SEEDED_USERS } from "../seed";
 import { FARE_LINES, fareLinesOf } from "./fare_lines";
 import { fareOf, fareOfBooking, storeFare } from "./fares";
+import { checkedStops, STOPS_FIELD, type Stop, type StopBody, storeStops } from "./stops";
 
 /** The refusal of a second ride while one is under way; the app compares it in English. */
 export const ONE_RIDE_AT_A_TIME = "You already have a ride under way. Please finish or cancel it first.";
@@ -100,6 +101,18 @@ export function tripOf(from: LatLng, to: LatLng): { meters: number; seconds: num
   return { meters, seconds: Math.round(meters / ((AVERAGE_CITY_SPEED_KMH * 1000) / 3600)) };
 }
 
+/** Length and duration of a trip through the points in order: the sum of its legs. */
+export function tripThrough(points: readonly LatLng[]): { meters: number; seconds: number } {
+  let meters = 0;
+  let seconds = 0;
+  for (let leg = 1; leg < points.length; leg++) {
+    const part = tripOf(points[leg - 1] as LatLng, points[leg] as LatLng);
+    meters += part.meters;
+    seconds += part.seconds;
+  }
+  return { meters, seconds };
+}
+
 /**
  * The bookings a user owes for, as an SQL condition on `bookings`: a finished trip not yet paid, or
  * a cancellation that left a fee, owed the same way and settled by the same payments.
@@ -129,13 +142,16 @@ export interface NewTrip {
   pickup: string;
   destination: string;
   materialIds: readonly number[];
-  status: "booked" | "completed";
+  status: "booked" | "scheduled" | "completed";
   createdAt: number;
+  /** Stops between the pickup and the drop, in order (extension `stops`). */
+  stops?: readonly Stop[];
 }
 
 /** Stores a booking priced from its trip, without a coupon; answers its id. */
 export function insertBooking(db: Database, trip: NewTrip): number {
-  const { meters, seconds } = tripOf(trip.from, trip.to);
+  const stops = trip.stops ?? [];
+  const { meters, seconds } = tripThrough([trip.from, ...stops, trip.to]);
   const fare = fareOf(trip.category, { distanceMeters: meters, pricedAt: trip.createdAt });
   const row = db
     .prepare(
@@ -168,6 +184,7 @@ export function insertBooking(db: Database, trip: NewTrip): number {
       grandTotal: String(fare.grandTotal),
       createdAt: trip.createdAt,
     }) as { id: number };
+  storeStops(db, row.id, stops);
   return row.id;
 }
 
@@ -256,7 +273,7 @@ const SUMMARY = {
 
 /** The answer to points no trip can be made between. */
 export const TRIP_POINTS_REFUSED = failureAnswer(
-  `No trip can be made between the points: the pickup or the drop is outside the service area (Bengaluru, latitudes ${SERVICE_AREA.south} to ${SERVICE_AREA.north}, longitudes ${SERVICE_AREA.west} to ${SERVICE_AREA.east}), or they are the same place (less than ${SAME_PLACE_METERS} m apart). \`message\` says which ("${TRIP_POINT_REFUSALS.pickupOutside}", "${TRIP_POINT_REFUSALS.dropOutside}", "${TRIP_POINT_REFUSALS.samePlace}"); the app shows it.`,
+  `No trip can be made between the points: the pickup or the drop is outside the service area (Bengaluru, latitudes ${SERVICE_AREA.south} to ${SERVICE_AREA.north}, longitudes ${SERVICE_AREA.west} to ${SERVICE_AREA.east}), or they are the same place (less than ${SAME_PLACE_METERS} m apart). \`message\` says which ("${TRIP_POINT_REFUSALS.pickupOutside}", "${TRIP_POINT_REFUSALS.dropOutside}", "${TRIP_POINT_REFUSALS.samePlace}"); the app shows it. Where \`stops\` are announced, also stops that cannot be made (see the field \`stops\`).`,
 );
 
 export const NO_BOOKING = failureAnswer(
@@ -285,7 +302,7 @@ export const longitude = {
 export const address = labelField("an address", 500);
 export const id = { type: "integer", minimum: 1, description: "a positive whole number" } as const;
 
-interface NewBookingBody {
+export interface NewBookingBody {
   user_id: number;
   category_id: number;
   ride_type: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
@@ -298,9 +315,10 @@ interface NewBookingBody {
   material_type: number[];
   rider_name?: string;
   rider_mobile?: string;
+  stops?: StopBody[];
 }
 
-const NEW_BOOKING_FIELDS = {
+export const NEW_BOOKING_FIELDS = {
   user_id: id,
   category_id: id,
   ride_type: {
@@ -324,7 +342,7 @@ const NEW_BOOKING_FIELDS = {
 } as const;
 
 /** What `new-booking` takes: the fields it requires, and those an extension adds. */
-const NEW_BOOKING_BODY_FIELDS = { ...NEW_BOOKING_FIELDS, ...RIDER_FIELDS };
+const NEW_BOOKING_BODY_FIELDS = { ...NEW_BOOKING_FIELDS, ...RIDER_FIELDS, stops: STOPS_FIELD };
 
 const TYPE_NAMES = { [CAR_RIDE]: "car", [GOODS_TRANSPORT]: "goods" } as const;
 
@@ -336,6 +354,46 @@ function checkMaterials(db: Database, body: NewBookingBody): void {
   const unknown = body.material_type.find((materialId) => known.get(materialId) === undefined);
   if (unknown !== undefined) throw badRequest(`Field "material_type" names an unknown material: ${unknown}`);
 }
+
+/** The category and the points of a booking's body, checked; a 400 or 422 for what cannot be booked. */
+export function checkedTrip(
+  ctx: SimContext,
+  body: NewBookingBody,
+): { category: Category; from: LatLng; to: LatLng; stops: Stop[] } {
+  const category = categoryById(ctx.db, body.category_id);
+  if (!category) throw badRequest(`Field "category_id" names an unknown category: ${body.category_id}`);
+  if (category.type_id !== body.ride_type) {
+    throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
+  }
+  checkMaterials(ctx.db, body);
+  const from = { lat: body.from_latitude, lng: body.from_longitude };
+  const to = { lat: body.to_latitude, lng: body.to_longitude };
+  const pointsRefused = refusalOfTripPoints(from, to);
+  if (pointsRefused !== undefined) throw new HttpError(422, pointsRefused);
+  return {
+    category,
+    from,
+    to,
+    stops: checkedStops(ctx.settings.features.has("stops"), from, to, body.stops),
+  };
+}
+
+/** The refusal of a new booking while an earlier trip is unpaid; undefined when nothing is owed. */
+export function owedRefusal(ctx: SimContext, userId: number) {
+  const owed = unpaidTotal(ctx.db, userId, RIDE_KINDS);
+  if (owed <= 0) return undefined;
+  return {
+    message: "Please pay for your previous trip before booking a new one",
+    status: false,
+    pending_amount: String(owed),
+  };
+}
+
+/** The answer of a booking refused while an earlier trip is unpaid. */
+export const OWED_REFUSAL = refusal(
+  "An earlier car ride or goods transport is finished but unpaid: the app asks for it to be paid first.",
+  { pending_amount: pendingAmount },
+);
 
 /** Booking a car or goods vehicle, its fare summary, coupons and the request to drivers. */
 export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
@@ -360,10 +418,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
             ...envelope(undefined, { more: { booking_id: { type: "integer" } } }),
             description: "Booked: the new booking's id.",
           },
-          201: refusal(
-            "An earlier car ride or goods transport is finished but unpaid: the app asks for it to be paid first.",
-            { pending_amount: pendingAmount },
-          ),
+          201: OWED_REFUSAL,
           409: failureAnswer(
             `The user has a ride under way (a booking with the drivers, or a trip on its way): one at a time. \`message\` says so ("${ONE_RIDE_AT_A_TIME}"); an app speaking the dispatch extension shows it, one that does not shows its failure text.`,
           ),
@@ -374,27 +429,12 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (request, reply) => {
       const body = request.body;
       const user = signedInUser(request);
-      const category = categoryById(ctx.db, body.category_id);
-      if (!category) throw badRequest(`Field "category_id" names an unknown category: ${body.category_id}`);
-      if (category.type_id !== body.ride_type) {
-        throw badRequest(`Category ${category.id} is not a ${TYPE_NAMES[body.ride_type]} category`);
-      }
-      checkMaterials(ctx.db, body);
+      const { category, from, to, stops } = checkedTrip(ctx, body);
       const rider = ctx.settings.features.has("ride-for-others") ? riderOfBody(body) : undefined;
       if (typeof rider === "string") throw badRequest(rider);
-      const from = { lat: body.from_latitude, lng: body.from_longitude };
-      const to = { lat: body.to_latitude, lng: body.to_longitude };
-      const pointsRefused = refusalOfTripPoints(from, to);
-      if (pointsRefused !== undefined) throw new HttpError(422, pointsRefused);
       if (rideUnderWayOfUser(ctx.db, user.id) !== undefined) throw new HttpError(409, ONE_RIDE_AT_A_TIME);
-      const owed = unpaidTotal(ctx.db, user.id, RIDE_KINDS);
-      if (owed > 0) {
-        return reply.code(201).send({
-          message: "Please pay for your previous trip before booking a new one",
-          status: false,
-          pending_amount: String(owed),
-        });
-      }
+      const owed = owedRefusal(ctx, user.id);
+      if (owed) return reply.code(201).send(owed);
       const bookingId = insertBooking(ctx.db, {
         userId: user.id,
         kind: body.ride_type,
@@ -406,6 +446,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
         materialIds: body.material_type,
         status: "booked",
         createdAt: ctx.now(),
+        stops,
       });
       if (rider) keepRider(ctx, bookingId, rider);
       ctx.log.info(`booking ${bookingId}: user ${user.id}, category ${category.name}`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { DRIVER_RENTAL } from "../catalog/catalog";
 import type { SimContext } from "../core";
+import { SCHEDULE_RULES, scheduledAtOf } from "../drivers/ride_schedule";
 import { contentLanguage } from "../http/content_language";
 import { HttpError } from "../http/errors";
 import { EXTENSION_KEYWORD } from "../http/protocol";
@@ -34,13 +35,29 @@ export function cancellationTerms(
   graceMs: number,
 ): CancellationTerms {
   if (acceptedAt === null) return { fee: 0, freeUntil: null };
-  const freeUntil = acceptedAt + graceMs;
+  return termsFreeUntil(fare, acceptedAt + graceMs, now);
+}
+
+/** Free before `freeUntil`, the fee from then on. */
+function termsFreeUntil(fare: number, freeUntil: number, now: number): CancellationTerms {
   if (now < freeUntil) return { fee: 0, freeUntil };
   // rounded to whole rupees like every step of a fare
   return {
     fee: Math.min(CANCEL_FEE_CAP_RUPEES, Math.round((fare * CANCEL_FEE_PERCENT) / 100)),
     freeUntil: null,
   };
+}
+
+/**
+ * The terms of cancelling a ride booked for `scheduledAt`: free until an hour before, whether or
+ * not a driver has it by then; the fee after that.
+ */
+export function scheduledCancellationTerms(
+  fare: number,
+  scheduledAt: number,
+  now: number,
+): CancellationTerms {
+  return termsFreeUntil(fare, scheduledAt - SCHEDULE_RULES.freeCancelBeforeMs, now);
 }
 
 /** The reasons a passenger chooses from, by code; the texts are shown in the user's language. */
@@ -91,8 +108,12 @@ function acceptedAtOf(ctx: SimContext, booking: BookingRow): number | null {
   return row?.accepted_at ?? null;
 }
 
-const termsOf = (ctx: SimContext, booking: BookingRow): CancellationTerms =>
-  cancellationTerms(Number(booking.grand_total), acceptedAtOf(ctx, booking), ctx.now(), CANCEL_GRACE_MS);
+function termsOf(ctx: SimContext, booking: BookingRow): CancellationTerms {
+  const fare = Number(booking.grand_total);
+  const scheduledAt = scheduledAtOf(ctx.db, booking.id);
+  if (scheduledAt !== undefined) return scheduledCancellationTerms(fare, scheduledAt, ctx.now());
+  return cancellationTerms(fare, acceptedAtOf(ctx, booking), ctx.now(), CANCEL_GRACE_MS);
+}
 
 const hasEnded = (booking: BookingRow) => booking.status === "completed" || booking.status === "cancelled";
 
@@ -127,7 +148,7 @@ export function cancelPreviewRoutes(app: FastifyInstance, ctx: SimContext): void
         headers: CONTENT_LANGUAGE_HEADERS,
         tags: ["Trips"],
         summary: "What cancelling a booking (a ride, goods or a rental) would cost now",
-        description: `Rides and rentals share their booking ids, so \`booking_id\` alone names either. Free while no driver has accepted, and for ${CANCEL_GRACE_MS / 60_000} minutes after the driver's acceptance; after that ${CANCEL_FEE_PERCENT} % of the booking's \`grand_total\`, rounded to whole rupees, at most Rs ${CANCEL_FEE_CAP_RUPEES}. The cancellation (\`ride-cancel-User\`, \`rdriver-request-cancel-user\`) leaves the fee it costs then owed like an unpaid trip: \`pending-ride-payment\` names it and the payments settle it.`,
+        description: `Rides and rentals share their booking ids, so \`booking_id\` alone names either. Free while no driver has accepted, and for ${CANCEL_GRACE_MS / 60_000} minutes after the driver's acceptance; after that ${CANCEL_FEE_PERCENT} % of the booking's \`grand_total\`, rounded to whole rupees, at most Rs ${CANCEL_FEE_CAP_RUPEES}. A ride booked for later (extension scheduled-rides) is free until ${SCHEDULE_RULES.freeCancelBeforeMs / 60_000} minutes before its time, and costs the same share from then on. The cancellation (\`ride-cancel-User\`, \`rdriver-request-cancel-user\`) leaves the fee it costs then owed like an unpaid trip: \`pending-ride-payment\` names it and the payments settle it.`,
         querystring: { type: "object", required: ["booking_id"], properties: { booking_id: id } },
         response: {
           200: envelope(

@@ -5,12 +5,22 @@ import { freeDriverPointNear } from "../drivers/driver_autopilot";
 import { freeDrivers } from "../drivers/trips";
 import { contentLanguage } from "../http/content_language";
 import { HttpError } from "../http/errors";
+import { EXTENSION_KEYWORD } from "../http/protocol";
 import { CONTENT_LANGUAGE_HEADERS, envelope } from "../http/schemas";
-import type { LatLng } from "../maps/geo";
+import { type LatLng, parseLatLng } from "../maps/geo";
 import { AVERAGE_CITY_SPEED_KMH } from "../maps/roads";
-import { latitude, longitude, refusalOfTripPoints, TRIP_POINTS_REFUSED, tripOf } from "./bookings";
+import {
+  latitude,
+  longitude,
+  refusalOfTripPoints,
+  TRIP_POINTS_REFUSED,
+  tripOf,
+  tripThrough,
+} from "./bookings";
 import { FARE_LINES, fareLinesOf } from "./fare_lines";
 import { fareOf } from "./fares";
+import { instantOf, refusalOfScheduledTime, SCHEDULED_AT } from "./scheduled_rides";
+import { refusalOfStops } from "./stops";
 
 interface EstimateQuery {
   from_latitude: number;
@@ -18,6 +28,19 @@ interface EstimateQuery {
   to_latitude: number;
   to_longitude: number;
   type_id: typeof CAR_RIDE | typeof GOODS_TRANSPORT;
+  scheduled_at?: string;
+  stops?: string;
+}
+
+/** The stops of an estimate, "lat,lng|lat,lng", checked as a booking's are; none without `stops`. */
+function stopsOfQuery(ctx: SimContext, from: LatLng, to: LatLng, text: string | undefined): LatLng[] {
+  if (text === undefined || text === "" || !ctx.settings.features.has("stops")) return [];
+  const stops = text.split("|").map((part) => parseLatLng(part));
+  const points = stops.filter((stop): stop is LatLng => stop !== undefined);
+  if (points.length !== stops.length) throw new HttpError(400, 'Query "stops" must be "lat,lng|lat,lng"');
+  const refused = refusalOfStops(from, to, points);
+  if (refused !== undefined) throw new HttpError(422, refused);
+  return points;
 }
 
 const ESTIMATE = {
@@ -35,7 +58,7 @@ const ESTIMATE = {
       type: ["integer", "null"],
       minimum: 0,
       description:
-        "minutes until the nearest free driver of the service could be at the pickup; null while every driver is busy",
+        "minutes until the nearest free driver of the service could be at the pickup; null while every driver is busy, and for a ride at a later time",
     },
     seats: { type: "integer", minimum: 1, description: "passengers the car takes (car categories only)" },
     load_kg: {
@@ -67,6 +90,15 @@ const capacityOf = (category: Category) =>
       ? { load_kg: category.load_kg }
       : {};
 
+/** The later time an estimate is asked for, checked as a booking for then is; undefined: now. */
+function laterTimeOf(ctx: SimContext, text: string | undefined): number | undefined {
+  if (text === undefined || !ctx.settings.features.has("scheduled-rides")) return undefined;
+  const at = instantOf(text);
+  const refused = refusalOfScheduledTime(at, ctx.now());
+  if (refused !== undefined) throw new HttpError(422, refused);
+  return at;
+}
+
 /** The price of each vehicle category for a route before the rider chooses (extension `fare-estimates`). */
 export function fareEstimateRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.get<{ Querystring: EstimateQuery }>(
@@ -93,6 +125,18 @@ export function fareEstimateRoutes(app: FastifyInstance, ctx: SimContext): void 
               enum: [CAR_RIDE, GOODS_TRANSPORT],
               description: "1 (car rides) or 2 (goods transport), as fetch-category-list takes it",
             },
+            scheduled_at: {
+              ...SCHEDULED_AT,
+              description: `${SCHEDULED_AT.description}: the estimate of a ride booked for then (schedule-ride), priced at that hour; the same window is kept`,
+              [EXTENSION_KEYWORD]: "scheduled-rides",
+            },
+            stops: {
+              type: "string",
+              maxLength: 200,
+              description:
+                'the stops between pickup and drop in order, "lat,lng|lat,lng": the estimate of the route through them, as a booking with these `stops` is priced; refused (422) as a booking\'s stops are',
+              [EXTENSION_KEYWORD]: "stops",
+            },
           },
         },
         response: {
@@ -110,11 +154,13 @@ export function fareEstimateRoutes(app: FastifyInstance, ctx: SimContext): void 
       const to = { lat: query.to_latitude, lng: query.to_longitude };
       const refused = refusalOfTripPoints(from, to);
       if (refused !== undefined) throw new HttpError(422, refused);
+      const later = laterTimeOf(ctx, query.scheduled_at);
       const language = contentLanguage(ctx.settings, request, reply);
-      const { meters } = tripOf(from, to);
-      const waitMinutes = nearestDriverMinutes(ctx, query.type_id, from);
+      const stops = stopsOfQuery(ctx, from, to, query.stops);
+      const { meters } = tripThrough([from, ...stops, to]);
+      const waitMinutes = later === undefined ? nearestDriverMinutes(ctx, query.type_id, from) : null;
       const data = categoriesOfService(ctx.db, query.type_id).map((category) => {
-        const fare = fareOf(category, { distanceMeters: meters, pricedAt: ctx.now() });
+        const fare = fareOf(category, { distanceMeters: meters, pricedAt: later ?? ctx.now() });
         return {
           category_id: category.id,
           total: String(fare.grandTotal),

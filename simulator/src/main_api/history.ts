@@ -18,9 +18,13 @@ export const KIND_NAMES: Record<string, string> = {
   "4": "Driver Booking",
 };
 
-/** A booking's status as the history words it; "" for one never confirmed, which the app leaves out. */
+/**
+ * A booking's status as the history words it; "" for one never confirmed, and for a ride booked for
+ * later whose time has not come (listed by upcoming-rides), which the app leaves out.
+ */
 const STATUS_TEXTS: Record<string, string> = {
   booked: "",
+  scheduled: "",
   requested: "Ongoing",
   completed: "Completed",
   cancelled: "Cancelled",
@@ -91,7 +95,7 @@ export function historyRoutes(app: FastifyInstance, ctx: SimContext): void {
                 booking_status: {
                   type: "string",
                   description:
-                    '"Ongoing", "Completed" or "Cancelled"; "" for a booking never sent to drivers, which the app leaves out',
+                    '"Ongoing", "Completed" or "Cancelled"; "" for a booking never sent to drivers (also a ride booked for later, before its driver search), which the app leaves out',
                 },
                 booked_at: {
                   type: "string",

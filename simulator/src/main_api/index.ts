@@ -20,6 +20,7 @@ import { appSiteAssociationRoutes } from "./app_site_association";
 import { bookingRoutes } from "./bookings";
 import { cancelPreviewRoutes } from "./cancel_preview";
 import { catalogRoutes } from "./catalog";
+import { changeDropRoutes } from "./change_drop";
 import { chatTokenRoutes } from "./chat_token";
 import { fareEstimateRoutes } from "./fare_estimates";
 import { historyRoutes } from "./history";
@@ -31,6 +32,7 @@ import { pictureRoutes } from "./pictures";
 import { profileRoutes } from "./profile";
 import { ratingRoutes } from "./ratings";
 import { rentalRoutes } from "./rentals";
+import { scheduledRideRoutes } from "./scheduled_rides";
 import { sessionRoutes } from "./sessions";
 import { signInRoutes } from "./sign_in";
 import { simCheckoutRoutes } from "./sim_checkout";
@@ -53,6 +55,8 @@ const GROUPS: RouteGroup[] = [
   catalogRoutes,
   bookingRoutes,
   fareEstimateRoutes,
+  changeDropRoutes,
+  scheduledRideRoutes,
   paymentRoutes,
   simCheckoutRoutes,
   profileRoutes,

@@ -5,14 +5,15 @@ import { signedInUser } from "../http/auth";
 import { anyOf, envelope, FALSE, failureAnswer, objectOf, TRUE } from "../http/schemas";
 import { id, NO_BOOKING, ownRideBooking } from "./bookings";
 import { type CancelReason, cancelReasonField, cancelWithTerms } from "./cancel_preview";
+import { STOPS_ANSWER, stopsAnswer, stopsOf } from "./stops";
 
 /** The `message` the app looks for: any other means no trip to show. */
 const PENDING_TRACKING = "Pending Tracking";
 
 const decimal = (what: string) => ({ type: "string", description: `${what} as decimal text` });
 
-/** The running trip as the tracking screen reads it. */
-const TRIP = objectOf({
+/** The running trip as the tracking screen reads it (and the change of its drop answers it). */
+const TRIP_FIELDS = objectOf({
   id: { type: "integer", description: "the booking id" },
   vendor_id: { type: "integer", description: "the driver's id: the room of the tracking socket" },
   user_pickup_lat: decimal("the pickup's latitude"),
@@ -34,6 +35,7 @@ const TRIP = objectOf({
   // spelt as the app reads it
   vehicledatail: objectOf({ vehicle_number: { type: "string" } }),
 });
+export const TRIP = { ...TRIP_FIELDS, properties: { ...TRIP_FIELDS.properties, stops: STOPS_ANSWER } };
 
 /** A 200 that says "not (yet)": the app tells it apart by `status`. */
 const NOT_YET = envelope(undefined, { status: FALSE });
@@ -65,7 +67,14 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
       const trip = tripOf(ctx.db, booking.id);
       if (!trip) return { message: "No driver has accepted this booking yet", status: false };
       if (trip.stage === "cancelled") return { message: "This booking was cancelled", status: false };
-      return { message: "Driver assigned", status: true, data: rideStatusRecord(ctx.db, trip) };
+      const stops = ctx.settings.features.has("stops")
+        ? { stops: stopsAnswer(stopsOf(ctx.db, booking.id)) }
+        : {};
+      return {
+        message: "Driver assigned",
+        status: true,
+        data: { ...rideStatusRecord(ctx.db, trip), ...stops },
+      };
     },
   );
 
@@ -75,7 +84,7 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
       preHandler: app.requireUser,
       schema: {
         tags: ["Trips"],
-        summary: "Cancel a booking, before or after a driver accepted it",
+        summary: "Cancel a booking, before or after a driver accepted it, or a ride booked for later",
         body: {
           type: "object",
           required: ["booking_id"],
@@ -95,7 +104,10 @@ export function tripRoutes(app: FastifyInstance, ctx: SimContext): void {
     },
     async (request) => {
       const booking = ownRideBooking(ctx, request, request.body.booking_id);
-      cancelWithTerms(ctx, booking, request.body.reason, () => ctx.drivers.cancelByUser(booking.id));
+      cancelWithTerms(ctx, booking, request.body.reason, () => {
+        ctx.drivers.cancelByUser(booking.id);
+        ctx.schedule.cancel(booking.id);
+      });
       return { message: "Booking cancelled successfully", status: true };
     },
   );

@@ -422,6 +422,21 @@ export const TRIP_PUSHES = {
     sentWhen: "the driver has given the trip up",
     appReaction: "opens the cancellation pop-up",
   }),
+  stopReached: pushMessage({
+    title: "Arrived at stop",
+    extension: "stops",
+    body: "Arrived at stop {position}: {location}. The ride goes on in a minute.",
+    translated: {
+      hi: "स्टॉप {position} पर पहुँच गए: {location}। राइड एक मिनट में आगे बढ़ेगी।",
+      kn: "ನಿಲುಗಡೆ {position} ತಲುಪಿದೆ: {location}. ಒಂದು ನಿಮಿಷದಲ್ಲಿ ರೈಡ್ ಮುಂದುವರಿಯುತ್ತದೆ.",
+    },
+    fields: {
+      position: { description: "the stop's number, 1 for the first", pattern: "[12]", example: "1" },
+      location: { description: "the stop's address", pattern: ".+", example: "MG Road, Bengaluru" },
+    },
+    sentWhen: "the driver is at one of the booking's stops, and waits a minute there before driving on",
+    appReaction: "shows the notification; the tracking card names the next stop or the drop",
+  }),
   noDriverFound: pushMessage({
     title: "No driver found",
     extension: "dispatch",
@@ -435,6 +450,40 @@ export const TRIP_PUSHES = {
       "no driver has taken the ride request within the give-up time (`give_up_seconds` of ride-booking-request): the booking is no longer with the drivers, and can be sent again or cancelled",
     appReaction:
       'the search screen shows "No drivers nearby right now" with "Try again" (sends the request again) and "Cancel"',
+  }),
+} as const;
+
+/** The push messages of rides booked for later. */
+export const SCHEDULE_PUSHES = {
+  reminder: pushMessage({
+    title: "Ride reminder",
+    extension: "scheduled-rides",
+    body: "Your ride to {destination} is at {time}.",
+    translated: {
+      hi: "{destination} के लिए आपकी राइड {time} बजे है।",
+      kn: "{destination} ಗೆ ನಿಮ್ಮ ರೈಡ್ {time} ಕ್ಕೆ ಇದೆ.",
+    },
+    fields: {
+      destination: { description: "the drop's address", pattern: ".+", example: "Koramangala, Bengaluru" },
+      time: { description: "the ride's time on the Indian clock", pattern: ".+", example: "9:30 AM" },
+    },
+    sentWhen: "30 minutes before the time of a ride booked for later",
+    appReaction: "shows the notification",
+  }),
+  searching: pushMessage({
+    title: "Looking for your driver",
+    extension: "scheduled-rides",
+    body: "Your ride at {time} is now with the drivers near your pickup.",
+    translated: {
+      hi: "{time} बजे की आपकी राइड अब आपके पिकअप के पास के ड्राइवरों को भेज दी गई है।",
+      kn: "{time} ರ ನಿಮ್ಮ ರೈಡ್ ಈಗ ನಿಮ್ಮ ಪಿಕಪ್ ಬಳಿಯ ಚಾಲಕರಿಗೆ ಕಳುಹಿಸಲಾಗಿದೆ.",
+    },
+    fields: {
+      time: { description: "the ride's time on the Indian clock", pattern: ".+", example: "9:30 AM" },
+    },
+    sentWhen:
+      '15 minutes before the time of a ride booked for later: the backend has sent it to the drivers, and from then on it is an ordinary ride ("Booking confirmed" when a driver takes it)',
+    appReaction: "shows the notification and follows the ride as the one being booked",
   }),
 } as const;
 
@@ -523,6 +572,9 @@ export const PUSH_MESSAGES = {
   rideCompleted: TRIP_PUSHES.completed,
   bookingCancelledByDriver: TRIP_PUSHES.cancelledByDriver,
   noDriverFound: TRIP_PUSHES.noDriverFound,
+  arrivedAtStop: TRIP_PUSHES.stopReached,
+  rideReminder: SCHEDULE_PUSHES.reminder,
+  lookingForDriver: SCHEDULE_PUSHES.searching,
   rentalConfirmed: RENTAL_PUSHES.confirmed,
   rentalCompleted: RENTAL_PUSHES.completed,
   rentalCancelled: RENTAL_PUSHES.cancelled,

@@ -1,6 +1,7 @@
 import type { TripWatch } from "../drivers/driver_autopilot";
 import { RoutePath } from "../drivers/route_path";
 import { bookingOf, ON_THE_WAY, type TripStage, tripOf } from "../drivers/trips";
+import { stopsOf } from "../main_api/stops";
 import { distanceMeters, type LatLng } from "../maps/geo";
 import { streetsBetween } from "../maps/known_routes";
 import type { SimCore } from "../sim_core";
@@ -30,7 +31,7 @@ interface Leg {
 /**
  * Watches the positions of the drivers of trips under way (from the acceptance to the drop) while
  * the backend announces `safety`. Each leg's way is the street route from where the leg began to
- * its target, the pickup or the drop (the passenger's leg is the booking's route). Leaving it by
+ * its target, the pickup or the drop (the passenger's leg is the booking's route, through its stops). Leaving it by
  * more than 300 m, or standing still for more than 3 minutes, is a concern told once for each
  * time it happens: the driver must come back to the way, or move, before the next.
  */
@@ -50,13 +51,20 @@ export class RideWatch implements TripWatch {
     const now = this.core.now();
     const leg = this.legs.get(bookingId);
     if (!leg || leg.stage !== trip.stage) {
-      const target =
+      // the passenger's leg goes by the booking's stops not reached yet
+      const targets =
         trip.stage === "accepted"
-          ? { lat: booking.from_lat, lng: booking.from_lng }
-          : { lat: booking.to_lat, lng: booking.to_lng };
+          ? [{ lat: booking.from_lat, lng: booking.from_lng }]
+          : [
+              ...stopsOf(this.core.db, bookingId)
+                .filter((stop) => stop.reached_at === null)
+                .map((stop) => ({ lat: stop.latitude, lng: stop.longitude })),
+              { lat: booking.to_lat, lng: booking.to_lng },
+            ];
+      const streets = targets.flatMap((target, index) => streetsBetween(targets[index - 1] ?? point, target));
       this.legs.set(bookingId, {
         stage: trip.stage,
-        way: new RoutePath(streetsBetween(point, target)),
+        way: new RoutePath(streets),
         offRoute: false,
         stillAt: point,
         stillSince: now,
@@ -76,6 +84,10 @@ export class RideWatch implements TripWatch {
   }
 
   tripEnded(bookingId: number): void {
+    this.legs.delete(bookingId);
+  }
+
+  routeChanged(bookingId: number): void {
     this.legs.delete(bookingId);
   }
 

@@ -11,6 +11,7 @@ import { outboxControlRoutes } from "./outbox_controls";
 import { rentalControlRoutes } from "./rental_controls";
 import { safetyControlRoutes } from "./safety_controls";
 import { applyScenario, SCENARIO_NAMES } from "./scenarios";
+import { scheduleControlRoutes } from "./schedule_controls";
 import { supportControlRoutes } from "./support_controls";
 import { tripControlRoutes } from "./trip_controls";
 
@@ -54,6 +55,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   mapsControlRoutes(app, ctx);
   safetyControlRoutes(app, ctx);
   outboxControlRoutes(app, ctx);
+  scheduleControlRoutes(app, ctx);
 
   app.get("/health", async (_request, reply) => {
     const notWritable = whyNotWritable(ctx.db);

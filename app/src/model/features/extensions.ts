@@ -31,8 +31,6 @@ export const SPOKEN_EXTENSIONS = {
   "ride-for-others": [1],
   // a ride booked for later, listed under "Upcoming"
   "scheduled-rides": [1],
-  // up to two stops between pickup and drop
-  stops: [1],
   // the drop changed on the tracking screen, re-priced first
   "change-drop": [1],
 } as const satisfies Record<string, readonly number[]>;

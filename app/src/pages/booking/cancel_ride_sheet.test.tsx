@@ -1,6 +1,6 @@
 import { act, screen as view } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { formatTimeOfDay } from "../../common/formats";
+import { indiaWallClock } from "../../common/india_clock";
 import { changeScreen, type Navigator } from "../../common/navigation";
 import type { Registry } from "../../common/registry";
 import { toaster } from "../../common/toaster";
@@ -47,11 +47,10 @@ describe("the cancellation sheet", () => {
   it("inside the grace time shows free until when, and cancels naming the reason chosen", async () => {
     const { navigator, preview } = await openSheet();
     expect(view.getByRole("status").textContent).toContain("Checking the cancellation fee");
-    await act(async () => preview.reply(200, terms("0", "2025-01-15T15:03:00+05:30")));
-    const until = new Date("2025-01-15T15:03:00+05:30");
-    expect(
-      view.getByText(`Free until ${formatTimeOfDay({ hour: until.getHours(), minute: until.getMinutes() })}`),
-    ).toBeTruthy();
+    // today on the Indian clock, whatever the phone's zone: the time alone
+    const today = indiaWallClock(Date.now()).date;
+    await act(async () => preview.reply(200, terms("0", `${today}T23:59:00+05:30`)));
+    expect(view.getByText("Free until 11:59 PM")).toBeTruthy();
     const reasons = view.getByRole("group", { name: "Why are you cancelling?" });
     expect(reasons).toBeTruthy();
     await act(async () => view.getByRole("radio", { name: "My plans changed" }).click());
@@ -69,6 +68,12 @@ describe("the cancellation sheet", () => {
   it.each([
     { case: "a fee", fee: "40", freeUntil: null, shown: "Cancellation fee: ₹ 40" },
     { case: "free before a driver", fee: "0", freeUntil: null, shown: "Free" },
+    {
+      case: "free until a later day, on the Indian clock",
+      fee: "0",
+      freeUntil: "2030-01-20T09:00:00+05:30",
+      shown: "Free until 20 Jan 2030, 9:00 am",
+    },
   ])("shows $case; Keep ride closes the sheet and cancels nothing", async ({ fee, freeUntil, shown }) => {
     const { navigator, preview } = await openSheet();
     await act(async () => preview.reply(200, terms(fee, freeUntil)));

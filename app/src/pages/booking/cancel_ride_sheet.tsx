@@ -3,7 +3,8 @@ import { useEffect, useState } from "react";
 import { cancelPreviewApi } from "../../api/get/bookings/cancel_preview_api";
 import { ButtonRow } from "../../common/button_row";
 import { AccentButton, MyButton } from "../../common/buttons";
-import { formatTimeOfDay, rupeesBefore } from "../../common/formats";
+import { formatRideTime, formatTimeOfDay, rupeesBefore } from "../../common/formats";
+import { indiaWallClock } from "../../common/india_clock";
 import { useScreen } from "../../common/navigation";
 import { Progress } from "../../common/progress";
 import { useWatch } from "../../common/registry";
@@ -17,6 +18,17 @@ import "./cancel_ride_sheet.css";
 
 type Preview = { state: "asking" } | { state: "known"; terms: CancelTerms } | { state: "unknown" };
 
+/**
+ * Until when cancelling is free, on the Indian clock (the service runs in India): the time alone
+ * today, with the date for a ride booked for a later day.
+ */
+function freeUntilText(until: Date): string {
+  const { date, time } = indiaWallClock(until.getTime());
+  if (date !== indiaWallClock(Date.now()).date) return formatRideTime(until.toISOString());
+  const [hour = 0, minute = 0] = time.split(":").map(Number);
+  return formatTimeOfDay({ hour, minute });
+}
+
 /** The fee as the sheet shows it: free (until when, if the grace time runs), or the amount. */
 function FeeLine({ terms }: { terms: CancelTerms }) {
   if (terms.fee > 0) {
@@ -28,7 +40,7 @@ function FeeLine({ terms }: { terms: CancelTerms }) {
     );
   }
   if (terms.freeUntil === null) return <Trans>Free</Trans>;
-  const until = formatTimeOfDay({ hour: terms.freeUntil.getHours(), minute: terms.freeUntil.getMinutes() });
+  const until = freeUntilText(terms.freeUntil);
   return <Trans>Free until {until}</Trans>;
 }
 

@@ -1,5 +1,5 @@
 import { useLingui } from "@lingui/react/macro";
-import { Languages, LockKeyhole, ShieldCheck } from "lucide-react";
+import { CalendarClock, Languages, LockKeyhole, ShieldCheck } from "lucide-react";
 import { type ReactNode, useRef } from "react";
 import avatarIcon from "../../../assets/icons/avatar.png";
 import destinationIcon from "../../../assets/icons/destination.png";
@@ -86,6 +86,7 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
   useFocusWhileOpen(panel, open);
   const safety = useExtension("safety");
   const account = useExtension("account");
+  const scheduling = useExtension("scheduled-rides");
 
   const entries: Entry[] = [
     { title: t`My Profile`, icon: avatarIcon, onTap: () => changeScreen(screen, "ProfilePage") },
@@ -94,6 +95,15 @@ export function CustomDrawer({ open, onClose }: { open: boolean; onClose: () => 
       icon: destinationIcon,
       onTap: () => changeScreen(screen, "RideHistoryPage"),
     },
+    ...(scheduling
+      ? [
+          {
+            title: t`Upcoming rides`,
+            icon: <CalendarClock size={20} color="var(--accent)" aria-hidden="true" />,
+            onTap: () => changeScreen(screen, "UpcomingRidesPage"),
+          },
+        ]
+      : []),
     {
       title: t`Rent a Driver`,
       icon: driverIcon,

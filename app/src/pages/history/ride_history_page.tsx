@@ -115,6 +115,7 @@ export function RideHistoryPage() {
   useState(() => home.resetPickedDate());
   const firstLoading = useLoadOnShow(() => home.fetchRideHistory());
   const invoices = useExtension("invoices");
+  const scheduling = useExtension("scheduled-rides");
 
   if (firstLoading) {
     return (
@@ -130,6 +131,9 @@ export function RideHistoryPage() {
     home.stopHistoryLoading();
   };
   const menuItems: MenuItem[] = [
+    ...(scheduling
+      ? [{ label: t`Upcoming rides`, onTap: () => changeScreen(screen, "UpcomingRidesPage") }]
+      : []),
     { label: t`Pick Date`, onTap: () => void home.selectDate(screen) },
     {
       label: t`Reset Date`,

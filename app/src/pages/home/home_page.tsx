@@ -10,11 +10,13 @@ import { CustomAppbar } from "../../common/custom_appbar";
 import { HeightGap, screenWidth } from "../../common/dimensions";
 import { EXIT_HINT, useDoubleBackGuard } from "../../common/double_back";
 import { useFirstScreenMark } from "../../common/first_screen";
-import { changeScreen, useScreen } from "../../common/navigation";
+import { changeScreen, showOverlay, useScreen } from "../../common/navigation";
 import { useRead, useWatch } from "../../common/registry";
 import { showToastMessage } from "../../common/toaster";
 import { AuthenticationProvider } from "../../provider/authentication_provider";
+import { useExtension } from "../../provider/features_provider";
 import { LocationProvider } from "../../provider/location_provider";
+import { RideTimeProvider } from "../../provider/ride_time_provider";
 import { type ServiceType, VehicleProvider } from "../../provider/vehicles_provider";
 import { CustomDrawer } from "../drawer/custom_drawer";
 import { CurrentLocationMap } from "../maps/current_location_map";
@@ -71,6 +73,11 @@ function BookingPanel() {
   const location = useWatch(LocationProvider);
   const vehicles = useWatch(VehicleProvider);
   const auth = useRead(AuthenticationProvider);
+  const rideTime = useRead(RideTimeProvider);
+  // a ride booked for later is priced by its estimate: both extensions are needed
+  const scheduling = useExtension("scheduled-rides");
+  const estimating = useExtension("fare-estimates");
+  const offersLater = scheduling && estimating;
   const [tab, setTab] = useState(0);
   const { t, i18n } = useLingui();
   const complete = location.pickupAndDropComplete;
@@ -83,12 +90,29 @@ function BookingPanel() {
     changeScreen(screen, "SearchAddressPage");
   };
 
-  const onSearch = () => {
+  const addressesChosen = () => {
     vehicles.setServiceType(TABS[tab]?.type ?? "CARBOOK");
-    if (!location.pickupAndDropComplete) {
-      showToastMessage(t`Please select both addresses`, "red");
-      return;
-    }
+    if (location.pickupAndDropComplete) return true;
+    showToastMessage(t`Please select both addresses`, "red");
+    return false;
+  };
+
+  const onSearch = () => {
+    if (!addressesChosen()) return;
+    rideTime.setNow();
+    openVehicles();
+  };
+
+  // "Later" (extension scheduled-rides): the time first, then the vehicles priced for it
+  const onLater = async () => {
+    if (!addressesChosen()) return;
+    const at = await showOverlay<"RideTimeSheet", string>(screen, "RideTimeSheet");
+    if (at === undefined || !screen.mounted) return;
+    rideTime.setLater(at);
+    openVehicles();
+  };
+
+  const openVehicles = () => {
     location.calculateMidPointOfJourney();
     location.calculateStraightDistanceAndCurrentZoom();
     vehicles.resetVehicle();
@@ -124,7 +148,19 @@ function BookingPanel() {
         onTap={openSearch}
       />
       <HeightGap h={0.02} />
-      <MyButton label={t`Search`} onTap={onSearch} tone={complete ? "accent" : "grey"} />
+      {offersLater ? (
+        <div className="home-search-row">
+          <MyButton label={t`Search`} onTap={onSearch} tone={complete ? "accent" : "grey"} />
+          <MyButton
+            label={t`Later`}
+            onTap={() => void onLater()}
+            tone={complete ? "accent" : "grey"}
+            fill="outline"
+          />
+        </div>
+      ) : (
+        <MyButton label={t`Search`} onTap={onSearch} tone={complete ? "accent" : "grey"} />
+      )}
       <HeightGap h={0.02} />
     </div>
   );

@@ -6,7 +6,7 @@ import type { PlaceSearchHolder } from "../../provider/place_search_holder";
 
 /**
  * An address field: its changes ask for place suggestions once typing pauses, and its location
- * icon opens the map pick. The search under way ends when the field goes.
+ * icon (where there is a map pick) opens the map pick. The search under way ends when the field goes.
  */
 export function AddressSearchField({
   lookup,
@@ -22,12 +22,10 @@ export function AddressSearchField({
   controller: TextEditingController;
   hint: string;
   prefix: ReactNode;
-  mapLabel: string;
   /** Runs before the suggestions are asked for. */
   onChange: (text: string) => void;
   onTap?: () => void;
-  onMap: () => void;
-}) {
+} & ({ mapLabel: string; onMap: () => void } | { mapLabel?: undefined; onMap?: undefined })) {
   useEffect(() => () => lookup.endPlaceSearch(), [lookup]);
   return (
     <SearchTextformField
@@ -42,9 +40,11 @@ export function AddressSearchField({
       }}
       prefix={prefix}
       suffix={
-        <button type="button" className="search-map-button" aria-label={mapLabel} onClick={onMap}>
-          <LocateFixed size={22} color="var(--accent)" />
-        </button>
+        onMap && (
+          <button type="button" className="search-map-button" aria-label={mapLabel} onClick={onMap}>
+            <LocateFixed size={22} color="var(--accent)" />
+          </button>
+        )
       }
     />
   );

@@ -21,6 +21,7 @@ import { DRIVER_ROUTE_COLOUR, mapStyle } from "../maps/map_style";
 import { MapView } from "../maps/map_view";
 import { RidingLine } from "../riders/who_is_riding";
 import { SosButton } from "../safety/sos_button";
+import { ChangeDropButton } from "./change_drop_button";
 import { TrackingDriverCheck } from "./driver_check_panel";
 import { ShareTripButton } from "./share_button";
 import { connectingSocket } from "./tracking_socket";
@@ -185,7 +186,11 @@ function TrackingCard() {
       <TripFacts trip={trip} tone="card" distance={track.drivingDistance} time={track.drivingTime} />
       <AddressTile label={t`From`} address={trip.pickupLocation} />
       <AddressTile label={t`To`} address={trip.destinationLocation} />
-      <ShareTripButton bookingId={trip.id} bookingType="ride" />
+      {/* side by side: "Change drop" coming at the pickup leaves the card's height, and the map, as they were */}
+      <div className="tracking-trip-actions">
+        <ShareTripButton bookingId={trip.id} bookingType="ride" />
+        <ChangeDropButton bookingId={trip.id} />
+      </div>
       <ButtonRow>
         {carBooking.cancelBookingLoader ? (
           <div className="tracking-button-spinner">

@@ -4,6 +4,7 @@ import { useLingui } from "@lingui/react/macro";
 import type { ReactNode } from "react";
 import { bookCarApi } from "../../../api/post/bookings/car_book_api";
 import { AccentButton } from "../../../common/buttons";
+import { formatRideTime } from "../../../common/formats";
 import { changeScreen, type ScreenContext, useScreen } from "../../../common/navigation";
 import { type Registry, useRegistry, useWatch } from "../../../common/registry";
 import { showToastMessage } from "../../../common/toaster";
@@ -11,6 +12,7 @@ import { AuthenticationProvider } from "../../../provider/authentication_provide
 import { CarBookingProvider } from "../../../provider/car_booking_provider";
 import { FeaturesProvider } from "../../../provider/features_provider";
 import { LocationProvider } from "../../../provider/location_provider";
+import { RideTimeProvider } from "../../../provider/ride_time_provider";
 import { typeIdOf, VehicleProvider } from "../../../provider/vehicles_provider";
 import { RouteMap } from "../../maps/route_map";
 import { showPaymentDialog } from "../../payment/show_payment_dialog";
@@ -45,6 +47,11 @@ export async function bookSelectedVehicle(
   const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = location;
   // this screen is reached only through the home page's search, which makes sure of both
   if (!from || !to) return;
+  // a ride for later is booked from its own summary, priced for its time
+  if (registry.read(RideTimeProvider).scheduledAt !== undefined) {
+    changeScreen(screen, "ScheduledRideSummaryPage", { materialIds });
+    return;
+  }
   loader.startBookingLoader();
   try {
     const outcome = await bookCarApi(
@@ -82,6 +89,7 @@ export function VehicleSelection({
   extra?: ReactNode;
 }) {
   const location = useWatch(LocationProvider);
+  const { scheduledAt } = useWatch(RideTimeProvider);
   const { t } = useLingui();
   return (
     <div className="screen vehicle-selection">
@@ -92,6 +100,7 @@ export function VehicleSelection({
         <VehicleTilesRow />
         <AddressTile label={t`From`} address={location.finalSourceAddress ?? ""} />
         <AddressTile label={t`To`} address={location.finalDestinationAddress ?? ""} />
+        {scheduledAt !== undefined && <AddressTile label={t`When`} address={formatRideTime(scheduledAt)} />}
         {extra}
         <div className="booking-action">
           <AccentButton label={t`Proceed`} busy={loading} onTap={onProceed} />

@@ -11,6 +11,7 @@ import type { VehicleDetails } from "../../../model/vehicle/vehicle_list_model";
 import { FareEstimatesProvider } from "../../../provider/fare_estimates_provider";
 import { useExtension } from "../../../provider/features_provider";
 import { LocationProvider } from "../../../provider/location_provider";
+import { RideTimeProvider } from "../../../provider/ride_time_provider";
 import { typeIdOf, VehicleProvider } from "../../../provider/vehicles_provider";
 
 const PLACEHOLDER_CARDS = [0, 1, 2];
@@ -127,9 +128,12 @@ function useRouteEstimates() {
   const holder = useWatch(FareEstimatesProvider);
   const vehicles = useWatch(VehicleProvider);
   const location = useWatch(LocationProvider);
+  // a ride booked for later is estimated for its time
+  const { scheduledAt } = useWatch(RideTimeProvider);
   const { finalSourceCoordinates: from, finalDestinationCoordinates: to } = location;
   const loading = useLoadOnShow(async () => {
-    if (from && to) await holder.fetchEstimates({ from, to, typeId: typeIdOf(vehicles.serviceType) });
+    if (from && to)
+      await holder.fetchEstimates({ from, to, typeId: typeIdOf(vehicles.serviceType), scheduledAt });
   }, announced);
   return { holder, loading: announced && loading };
 }
