@@ -242,5 +242,23 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     },
+    // the icons' 1,700 modules, bundled into one file once, with the one Preact they draw with
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: [
+            "lucide-react",
+            "preact",
+            "preact/hooks",
+            "preact/compat",
+            "preact/compat/client",
+            "preact/compat/jsx-runtime",
+            "preact/compat/jsx-dev-runtime",
+            "preact/test-utils",
+          ],
+        },
+      },
+    },
   },
 }));
