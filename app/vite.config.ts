@@ -238,7 +238,8 @@ export default defineConfig(({ mode }) => ({
       deps: {
         inline: [
           /@?firebase\/(firestore|firestore-compat|compat|rules-unit-testing)\//,
-          /\/node_modules\/(@testing-library\/react|@lingui\/react|lucide-react|embla-carousel-react)\//,
+          // user-event too: it acts through the one DOM testing library that the React one sets up
+          /\/node_modules\/(@testing-library\/(react|dom|user-event)|@lingui\/react|lucide-react|embla-carousel-react)\//,
         ],
       },
     },

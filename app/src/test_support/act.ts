@@ -26,7 +26,7 @@ export function act<T>(callback: () => T): unknown {
     return (async () => {
       value = await returned;
       await nextTask();
-    })() as unknown as void;
+    })();
   });
   return awaited ? done.then(() => value) : value;
 }
