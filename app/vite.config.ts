@@ -136,7 +136,7 @@ function refuseLiveBuildWithoutSettings(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     refuseLiveBuildWithoutSettings(),
     linguiMacros(),
@@ -149,7 +149,17 @@ export default defineConfig({
   ],
   publicDir: false,
   resolve: {
+    // The tests load the libraries' ES module builds, as the app's build does: their CommonJS ones,
+    // which Node would pick, require React past the aliases.
+    ...(mode === "test" ? { mainFields: ["module"], conditions: ["module"] } : {}),
     alias: {
+      // The UI runs on Preact through its React compatibility layer: the app, its tests and the
+      // libraries made for React (Lingui's binding, the icons, the pager, the testing library) all
+      // import "react", and each of these names reaches the one Preact.
+      react: "preact/compat",
+      // the testing library's act, on Preact's
+      "react-dom/test-utils": fileURLToPath(new URL("./src/test_support/act.ts", import.meta.url)),
+      "react-dom": "preact/compat",
       "@platform-impl": fileURLToPath(new URL(`./src/platform/${platform}/index.ts`, import.meta.url)),
       "@platform-map": fileURLToPath(new URL(`./src/platform/${platform}/map/index.ts`, import.meta.url)),
       "@platform-share": fileURLToPath(
@@ -222,7 +232,34 @@ export default defineConfig({
     setupFiles: ["src/test_setup.ts"],
     globalSetup: ["../scripts/vitest_firestore_emulator.mjs"],
     // through Vite, so the chat store's tests run Firestore with the build's stand-in for re2js (the
-    // rules' test kit too, so that both use the one Firestore)
-    server: { deps: { inline: [/@?firebase\/(firestore|firestore-compat|compat|rules-unit-testing)\//] } },
+    // rules' test kit too, so that both use the one Firestore), and the libraries made for React
+    // reach Preact as the app does
+    server: {
+      deps: {
+        inline: [
+          /@?firebase\/(firestore|firestore-compat|compat|rules-unit-testing)\//,
+          // user-event too: it acts through the one DOM testing library that the React one sets up
+          /\/node_modules\/(@testing-library\/(react|dom|user-event)|@lingui\/react|lucide-react|embla-carousel-react)\//,
+        ],
+      },
+    },
+    // the icons' 1,700 modules, bundled into one file once, with the one Preact they draw with
+    deps: {
+      optimizer: {
+        client: {
+          enabled: true,
+          include: [
+            "lucide-react",
+            "preact",
+            "preact/hooks",
+            "preact/compat",
+            "preact/compat/client",
+            "preact/compat/jsx-runtime",
+            "preact/compat/jsx-dev-runtime",
+            "preact/test-utils",
+          ],
+        },
+      },
+    },
   },
-});
+}));

@@ -1,4 +1,3 @@
-import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import "./common/i18n";
 import "./common/theme.css";
@@ -10,9 +9,5 @@ import { platform } from "./platform";
 void platform.orientation.lockPortrait().catch(() => {});
 
 const root = document.getElementById("root");
-// The page's static splash is already on screen: the app's first draw is a transition, done in
-// slices between which the page stays responsive.
-if (root) {
-  const app = createRoot(root);
-  startTransition(() => app.render(<MyApp />));
-}
+// The page's static splash is already on screen until the app's first draw replaces it.
+if (root) createRoot(root).render(<MyApp />);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 
 /** Resolves in a task of its own, so the work after it does not lengthen the current one. */
 export function nextTask(): Promise<void> {
@@ -18,9 +18,8 @@ export function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let live = true;
-    // drawn as a transition: in slices, between which the page stays responsive
     afterNextPaint(() => {
-      if (live) startTransition(() => setPainted(true));
+      if (live) setPainted(true);
     });
     return () => {
       live = false;

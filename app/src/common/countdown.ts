@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 
 /**
  * A one-second countdown owned by a screen: each tick lowers the count by one until it reaches 0,
@@ -33,10 +33,14 @@ export class Countdown {
   }
 }
 
-/** The seconds left of a countdown that starts when the component is shown and ends with it. */
+/**
+ * The seconds left of a countdown that starts when the component is shown and ends with it: started
+ * as the component is drawn, not in an effect that Preact runs only after the next frame, which
+ * would make its first second a frame longer than the others.
+ */
 export function useCountdown(from: number): number {
   const [remaining, setRemaining] = useState(from);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const countdown = new Countdown(from, setRemaining);
     countdown.start();
     return () => countdown.stop();

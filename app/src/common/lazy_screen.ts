@@ -6,7 +6,7 @@ const loaders = new WeakMap<object, () => Promise<unknown>>();
 /**
  * A screen exported by name from a module that loads on first use. Once the module is in (loaded
  * early, from the splash), the screen draws at once: a suspended first draw would show the
- * fallback for a frame, and React holds back what follows a fallback for a moment more.
+ * fallback for a frame at least.
  */
 export function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   let loaded: ComponentType<object> | undefined;

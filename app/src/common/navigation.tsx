@@ -7,7 +7,6 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -372,13 +371,13 @@ export function showOverlay<K extends ScreenName, T = unknown>(
 }
 
 /**
- * The stack, redrawn as a transition: a screen that opens is drawn in slices between which the
- * page stays responsive, instead of in one long task.
+ * The stack, redrawn after each change: the changes made in one task are drawn together, in a
+ * microtask after it (Preact batches a component's updates so).
  */
 function useNavigatorState(navigator: Navigator): readonly Route[] {
   const [, setVersion] = useState(navigator.getVersion);
   useLayoutEffect(() => {
-    const redraw = () => startTransition(() => setVersion(navigator.getVersion()));
+    const redraw = () => setVersion(navigator.getVersion());
     // a change between the first draw and this subscription is drawn too
     redraw();
     return navigator.subscribe(redraw);

@@ -176,7 +176,7 @@ function MarkerView({ marker, open }: { marker: MarkerSpec; open: boolean }) {
 
 function StillMarkerView({ marker, open }: { marker: MarkerSpec; open: boolean }) {
   const ref = useAnchor<HTMLDivElement>(marker.position);
-  return <MarkerBody ref={ref} marker={marker} open={open} />;
+  return <MarkerBody anchorRef={ref} marker={marker} open={open} />;
 }
 
 function GlidingMarkerView({
@@ -189,16 +189,17 @@ function GlidingMarkerView({
   glideMs: number;
 }) {
   const { anchor, body } = useGlidingAnchor(marker.position, glideMs);
-  return <MarkerBody ref={anchor} bodyRef={body} marker={marker} open={open} />;
+  return <MarkerBody anchorRef={anchor} bodyRef={body} marker={marker} open={open} />;
 }
 
 function MarkerBody({
-  ref,
+  anchorRef,
   bodyRef,
   marker,
   open,
 }: {
-  ref: RefObject<HTMLDivElement | null>;
+  /** The element pinned to the marker's point (Preact passes no `ref` prop to a component). */
+  anchorRef: RefObject<HTMLDivElement | null>;
   /** The part a glide moves, inside the pinned element. */
   bodyRef?: RefObject<HTMLDivElement | null>;
   marker: MarkerSpec;
@@ -209,7 +210,7 @@ function MarkerBody({
   const { title, snippet } = marker.info ?? {};
   return (
     <div
-      ref={ref}
+      ref={anchorRef}
       className={open ? "sim-map-anchor sim-map-open" : "sim-map-anchor"}
       data-marker-id={marker.id}
     >
