@@ -4,18 +4,18 @@ import { BENCH_DEVICE_TOKEN, moveDriver, PICKUP, type Session, tripWithDriver } 
 import { judgeBudgets, SHORT_FORM, sized } from "./short_form";
 
 // Drives the tracking screen for ten minutes of the app's clock at one driver position a second,
-// then closes it, and prints what it cost: heap growth, React commits per position, and the timers
+// then closes it, and prints what it cost: heap growth, the page's document updates per position, and the timers
 // and sockets the screen left behind. The page's clock is Playwright's, so ten minutes take far
 // less; the positions come from the simulator over the real socket.
 
-const BUDGET = { heapGrowthBytes: 5 * 1024 * 1024, commitsPerPosition: 2, timersLeft: 0, socketsLeft: 0 };
+const BUDGET = { heapGrowthBytes: 5 * 1024 * 1024, updatesPerPosition: 2, timersLeft: 0, socketsLeft: 0 };
 const POSITIONS = sized(600, 20);
 /** Positions before the heap baseline: the map, fonts and first routes are loaded by then. */
 const WARM_UP = sized(60, 5);
 const METRES_PER_SECOND = 20_000 / 3600;
 const mainApi = `http://127.0.0.1:${BENCH.apiPort}`;
 
-/** Before the app loads: the stored session, and counters of React commits and of WebSockets. */
+/** Before the app loads: the stored session, and counters of the document's updates and of WebSockets. */
 function instrumentBeforeLoad(page: Page, session: Session) {
   return page.addInitScript(
     ({ session, deviceToken }) => {
@@ -24,28 +24,20 @@ function instrumentBeforeLoad(page: Page, session: Session) {
       localStorage.setItem("ridora.secure.token", session.token);
       localStorage.setItem("ridora.push_device_token", deviceToken);
       const bench = {
-        commits: 0,
+        updates: 0,
         positions: 0,
         sockets: [] as { socket: WebSocket; tracking: boolean }[],
         epoch: 0,
       };
       Object.assign(window, { __bench: bench });
-      // React reports every commit to the developer tools' hook when one is present
-      Object.assign(window, {
-        __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-          supportsFiber: true,
-          isDisabled: false,
-          renderers: new Map(),
-          inject: () => 1,
-          checkDCE: () => {},
-          onScheduleFiberRoot: () => {},
-          onCommitFiberRoot: () => {
-            bench.commits++;
-          },
-          onCommitFiberUnmount: () => {},
-          onPostCommitFiberRoot: () => {},
-        },
-      });
+      // each batch of changes the page makes to its document (the UI runtime writes one render's
+      // changes together) reaches the observer as one call
+      const countUpdates = () =>
+        new MutationObserver(() => {
+          bench.updates++;
+        }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", countUpdates);
+      else countUpdates();
       const Native = WebSocket;
       class CountedWebSocket extends Native {
         constructor(url: string | URL, protocols?: string | string[]) {
@@ -115,7 +107,7 @@ const readBench = (page: Page) =>
     const bench = (
       window as unknown as {
         __bench: {
-          commits: number;
+          updates: number;
           positions: number;
           epoch: number;
           pending: Map<string, { epoch: number; madeAt: string }>;
@@ -124,7 +116,7 @@ const readBench = (page: Page) =>
       }
     ).__bench;
     return {
-      commits: bench.commits,
+      updates: bench.updates,
       positions: bench.positions,
       timersOfScreen: [...bench.pending.entries()]
         .filter(([, timer]) => timer.epoch === 1)
@@ -171,7 +163,7 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   // from 3.3 km south of the pickup, north along the street towards it
   const metresPerDegree = 110_574;
   const start = { lat: PICKUP.lat - (POSITIONS * METRES_PER_SECOND) / metresPerDegree, lng: PICKUP.lng };
-  let baseline = { heap: 0, commits: 0 };
+  let baseline = { heap: 0, updates: 0 };
   for (let second = 0; second < POSITIONS; second++) {
     const lat = start.lat + (second * METRES_PER_SECOND) / metresPerDegree;
     await moveDriver(mainApi, bookingId, { lat, lng: start.lng });
@@ -179,13 +171,13 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
     await page.clock.runFor(1000);
     if (second === WARM_UP - 1) {
       await expect(page.getByTestId("tracking-map")).toBeVisible();
-      baseline = { heap: await heap(), commits: (await readBench(page)).commits };
+      baseline = { heap: await heap(), updates: (await readBench(page)).updates };
     }
   }
   // the last refresh's Directions answers are in
   await page.clock.runFor(2000);
   await page.waitForTimeout(500);
-  const end = { heap: await heap(), commits: (await readBench(page)).commits };
+  const end = { heap: await heap(), updates: (await readBench(page)).updates };
 
   // leave by the double back press, then let every pending timer of the screen come due: past the
   // minute the chat store's client keeps a stream open once its last listener (the screen's chat
@@ -202,7 +194,7 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   const figures = {
     positions: left.positions,
     heapGrowthMB: (end.heap - baseline.heap) / (1024 * 1024),
-    commitsPerPosition: (end.commits - baseline.commits) / measured,
+    updatesPerPosition: (end.updates - baseline.updates) / measured,
     timersLeft: left.timersOfScreen.length,
     socketsLeft: left.socketsOfScreen,
   };
@@ -211,7 +203,7 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
       `tracking benchmark${SHORT_FORM ? " (short form)" : ""}`,
       `  positions received        ${figures.positions} (${POSITIONS} s at 1/s)`,
       `  heap growth               ${figures.heapGrowthMB.toFixed(2)} MB over ${measured} positions (budget < 5 MB)`,
-      `  React commits / position  ${figures.commitsPerPosition.toFixed(2)} (budget <= ${BUDGET.commitsPerPosition})`,
+      `  document updates / position  ${figures.updatesPerPosition.toFixed(2)} (budget <= ${BUDGET.updatesPerPosition})`,
       `  timers left after close   ${figures.timersLeft}${left.timersOfScreen.length ? ` (${left.timersOfScreen.join(", ")})` : ""}`,
       `  sockets left after close  ${figures.socketsLeft}`,
     ].join("\n"),
@@ -219,8 +211,8 @@ test("tracking: ten minutes at one position a second", async ({ page }) => {
   judgeBudgets(() => {
     expect.soft(end.heap - baseline.heap, "heap growth").toBeLessThan(BUDGET.heapGrowthBytes);
     expect
-      .soft(figures.commitsPerPosition, "commits per position")
-      .toBeLessThanOrEqual(BUDGET.commitsPerPosition);
+      .soft(figures.updatesPerPosition, "document updates per position")
+      .toBeLessThanOrEqual(BUDGET.updatesPerPosition);
     expect.soft(figures.timersLeft, "timers left").toBe(BUDGET.timersLeft);
     expect.soft(figures.socketsLeft, "sockets left").toBe(BUDGET.socketsLeft);
   });
