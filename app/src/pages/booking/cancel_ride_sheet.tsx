@@ -15,6 +15,7 @@ import { RentDriverProvider } from "../../provider/rent_driver_provider";
 import { cancelRentalBooking } from "../rental/cancel_rental_booking";
 import { cancelBooking } from "./cancel_booking";
 import "./cancel_ride_sheet.css";
+import "../../common/sheet_panel.css";
 
 type Preview = { state: "asking" } | { state: "known"; terms: CancelTerms } | { state: "unknown" };
 
@@ -77,9 +78,9 @@ export function CancelRideSheet({ bookingId, kind }: { bookingId: number; kind: 
       : cancelRentalBooking(screen, bookingId, reason));
 
   return (
-    <div className="cancel-ride-sheet">
+    <div className="sheet-panel">
       <div className="sheet-handle" aria-hidden="true" />
-      <h2 id={screen.titleId} className="f-semibold cancel-ride-sheet-title">
+      <h2 id={screen.titleId} className="f-semibold sheet-panel-title">
         <Trans>Cancel this ride?</Trans>
       </h2>
       {preview.state === "asking" && (

@@ -9,6 +9,7 @@ import { TextEditingController } from "../../common/text_controller";
 import { MyTextformField } from "../../common/textformfield";
 import type { LatLng } from "../../platform/map_types";
 import { HOME, PlacesProvider, WORK } from "../../provider/places_provider";
+import "../../common/sheet_panel.css";
 
 /** Saves a chosen place as "Home", as "Work", or under a name the user types (extension `places`). */
 export function SavePlaceSheet({ address, point }: { address: string; point: LatLng }) {
@@ -31,9 +32,9 @@ export function SavePlaceSheet({ address, point }: { address: string; point: Lat
   };
 
   return (
-    <div className="places-sheet">
+    <div className="sheet-panel">
       <div className="sheet-handle" aria-hidden="true" />
-      <h2 id={screen.titleId} className="f-semibold places-sheet-title">
+      <h2 id={screen.titleId} className="f-semibold sheet-panel-title">
         <Trans>Save this place</Trans>
       </h2>
       <p className="places-address">{address}</p>

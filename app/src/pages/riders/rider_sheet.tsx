@@ -12,6 +12,7 @@ import { RiderProvider } from "../../provider/rider_provider";
 import { validateName } from "../authentication/validators";
 import { contactMobile, validateContactMobile } from "../safety/contact_rules";
 import { PickFromContacts } from "../safety/pick_from_contacts";
+import "../../common/sheet_panel.css";
 
 /**
  * Who rides the booking being made (extension `ride-for-others`): "Me", or a person typed or picked
@@ -40,9 +41,9 @@ export function RiderSheet() {
   };
 
   return (
-    <div className="riders-sheet">
+    <div className="sheet-panel">
       <div className="sheet-handle" aria-hidden="true" />
-      <h2 id={screen.titleId} className="f-semibold riders-sheet-title">
+      <h2 id={screen.titleId} className="f-semibold sheet-panel-title">
         <Trans>Who is riding?</Trans>
       </h2>
       <MyButton label={t`Me`} fill="outline" size="medium" onTap={() => void choose(undefined)} />

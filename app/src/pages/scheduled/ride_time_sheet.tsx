@@ -5,6 +5,7 @@ import { MyButton } from "../../common/buttons";
 import { useScreen } from "../../common/navigation";
 import { checkLaterChoice, firstOffered, offeredDays } from "./ride_time_rules";
 import "./scheduled.css";
+import "../../common/sheet_panel.css";
 
 /**
  * "Later": the date and the time of the ride, in the platform's own pickers (date and time inputs),
@@ -38,9 +39,9 @@ export function RideTimeSheet() {
   };
 
   return (
-    <div className="scheduled-sheet">
+    <div className="sheet-panel">
       <div className="sheet-handle" aria-hidden="true" />
-      <h2 id={screen.titleId} className="f-semibold scheduled-sheet-title">
+      <h2 id={screen.titleId} className="f-semibold sheet-panel-title">
         <Trans>When do you want to ride?</Trans>
       </h2>
       <p className="scheduled-sheet-hint">
