@@ -7,6 +7,7 @@ import { platform } from "./platform";
 
 // Portrait only; not waited for.
 void platform.orientation.lockPortrait().catch(() => {});
+platform.textSize.followSystem();
 
 const root = document.getElementById("root");
 // The page's static splash is already on screen until the app's first draw replaces it.

@@ -29,6 +29,11 @@ export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
+/** The size of the app's text, which follows the one the user chose for the whole phone. */
+export interface TextSize {
+  followSystem(): void;
+}
+
 /**
  * The system back action, closing the app, handing an address to the system (a "tel:" to the
  * dialler), and the addresses the system opens the app at.
@@ -73,6 +78,7 @@ export interface PlatformAdapters {
   secrets: KeyValueStore;
   connectivity: ConnectivityMonitor;
   orientation: OrientationLock;
+  textSize: TextSize;
   shell: AppShell;
   location: DeviceLocation;
   checkout: Checkout;

@@ -16,6 +16,7 @@ import { nativeWebServices } from "./native_http";
 import { cameraPhotoPicker } from "./photo_picker";
 import { CapacitorPushMessaging } from "./push_messaging";
 import { CapacitorPreferencesStore, SecureStorageStore } from "./stores";
+import { followSystemTextSize } from "./text_size";
 
 function toType(connected: boolean, type: string): ConnectionType {
   if (!connected || type === "none") return "none";
@@ -40,6 +41,7 @@ export const adapters: PlatformAdapters = {
   orientation: {
     lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }),
   },
+  textSize: { followSystem: followSystemTextSize },
   shell: {
     onBackButton(listener) {
       const handle = App.addListener("backButton", () => listener());

@@ -49,6 +49,8 @@ export const adapters: PlatformAdapters = {
   secrets: new LocalStorageStore("ridora.secure."),
   connectivity: browserConnectivity,
   orientation: { lockPortrait: async () => {} },
+  // the browser applies its own text size
+  textSize: { followSystem: () => {} },
   shell: browserShell,
   // the location, the test checkout, the push relay, the banner, the picker and the downloads load when first
   // used: none is needed to start
