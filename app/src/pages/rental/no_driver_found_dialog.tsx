@@ -2,7 +2,7 @@ import "../booking/search_driver/search_driver.css";
 import "./rental.css";
 import { Plural, useLingui } from "@lingui/react/macro";
 import { CircleX } from "lucide-react";
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { useCountdown } from "../../common/countdown";
 import { changeScreen, useScreen } from "../../common/navigation";
 
@@ -11,7 +11,9 @@ export function NoDriverFoundDialog() {
   const screen = useScreen();
   const remaining = useCountdown(4);
   const { t } = useLingui();
-  useEffect(() => {
+  // as the count reaches 0, not in an effect that waits for the next frame: the home page comes
+  // with the last second, however busy the phone is
+  useLayoutEffect(() => {
     if (remaining === 0) changeScreen(screen, "HomePage");
   }, [remaining, screen]);
   return (
