@@ -355,11 +355,11 @@ function checkMaterials(db: Database, body: NewBookingBody): void {
   if (unknown !== undefined) throw badRequest(`Field "material_type" names an unknown material: ${unknown}`);
 }
 
-/** The category and the points of a booking's body, checked; a 400 or 422 for what cannot be booked. */
+/** The trip a booking's body asks for, checked; a 400 or 422 for what cannot be booked. */
 export function checkedTrip(
   ctx: SimContext,
   body: NewBookingBody,
-): { category: Category; from: LatLng; to: LatLng; stops: Stop[] } {
+): Omit<NewTrip, "userId" | "status" | "createdAt"> {
   const category = categoryById(ctx.db, body.category_id);
   if (!category) throw badRequest(`Field "category_id" names an unknown category: ${body.category_id}`);
   if (category.type_id !== body.ride_type) {
@@ -371,9 +371,13 @@ export function checkedTrip(
   const pointsRefused = refusalOfTripPoints(from, to);
   if (pointsRefused !== undefined) throw new HttpError(422, pointsRefused);
   return {
+    kind: body.ride_type,
     category,
     from,
     to,
+    pickup: body.pickup_location.trim(),
+    destination: body.destination_location.trim(),
+    materialIds: body.material_type,
     stops: checkedStops(ctx.settings.features.has("stops"), from, to, body.stops),
   };
 }
@@ -429,27 +433,20 @@ export function bookingRoutes(app: FastifyInstance, ctx: SimContext): void {
     async (request, reply) => {
       const body = request.body;
       const user = signedInUser(request);
-      const { category, from, to, stops } = checkedTrip(ctx, body);
+      const trip = checkedTrip(ctx, body);
       const rider = ctx.settings.features.has("ride-for-others") ? riderOfBody(body) : undefined;
       if (typeof rider === "string") throw badRequest(rider);
       if (rideUnderWayOfUser(ctx.db, user.id) !== undefined) throw new HttpError(409, ONE_RIDE_AT_A_TIME);
       const owed = owedRefusal(ctx, user.id);
       if (owed) return reply.code(201).send(owed);
       const bookingId = insertBooking(ctx.db, {
+        ...trip,
         userId: user.id,
-        kind: body.ride_type,
-        category,
-        from,
-        to,
-        pickup: body.pickup_location.trim(),
-        destination: body.destination_location.trim(),
-        materialIds: body.material_type,
         status: "booked",
         createdAt: ctx.now(),
-        stops,
       });
       if (rider) keepRider(ctx, bookingId, rider);
-      ctx.log.info(`booking ${bookingId}: user ${user.id}, category ${category.name}`);
+      ctx.log.info(`booking ${bookingId}: user ${user.id}, category ${trip.category.name}`);
       return { message: "Booking created successfully", status: true, booking_id: bookingId };
     },
   );

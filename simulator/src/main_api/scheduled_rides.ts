@@ -158,23 +158,16 @@ export function scheduledRideRoutes(app: FastifyInstance, ctx: SimContext): void
       const body = request.body;
       const user = signedInUser(request);
       const scheduledAt = instantOf(body.scheduled_at);
-      const { category, from, to, stops } = checkedTrip(ctx, body);
+      const trip = checkedTrip(ctx, body);
       const refused = refusalOfScheduledTime(scheduledAt, ctx.now());
       if (refused !== undefined) throw new HttpError(422, refused);
       const owed = owedRefusal(ctx, user.id);
       if (owed) return reply.code(201).send(owed);
       const bookingId = insertBooking(ctx.db, {
+        ...trip,
         userId: user.id,
-        kind: body.ride_type,
-        category,
-        from,
-        to,
-        pickup: body.pickup_location.trim(),
-        destination: body.destination_location.trim(),
-        materialIds: body.material_type,
         status: "scheduled",
         createdAt: scheduledAt,
-        stops,
       });
       ctx.schedule.add(bookingId, scheduledAt);
       ctx.log.info(`booking ${bookingId}: user ${user.id} booked for ${istIsoDateTime(scheduledAt)}`);
